@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+
+export default function SeriesDetailsScreen() {
+  return <PlaceholderScreen title="Series Details" framed />;
+}

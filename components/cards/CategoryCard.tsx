@@ -1,0 +1,193 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { memo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { theme } from '@/constants/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+type GradientStops = ComponentProps<typeof LinearGradient>['colors'];
+
+const LIVE_RED = '#FF3B30';
+const VEIL_WHITE = 'rgba(255, 255, 255, 0.05)';
+const BOX_WHITE = 'rgba(255, 255, 255, 0.2)';
+const BOX_BORDER = 'rgba(255, 255, 255, 0.3)';
+const PILL_BLACK = 'rgba(0, 0, 0, 0.2)';
+const DOT_WHITE = 'rgba(255, 255, 255, 0.6)';
+
+export interface CategoryCardProps {
+  title: string;
+  icon: IconName;
+  count: number;
+  countLabel: string;
+  gradientColors: GradientStops;
+  onPress: () => void;
+  isLive?: boolean;
+  /** Merged over the card's own outer style. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A count in the locale's digit grouping: 12345 reads "12,345" in English. */
+export function formatCount(count: number, locale?: string): string {
+  return count.toLocaleString(locale);
+}
+
+function CategoryCardView({
+  title,
+  icon,
+  count,
+  countLabel,
+  gradientColors,
+  onPress,
+  isLive = false,
+  style,
+}: CategoryCardProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+
+  const springTo = (toValue: number, bounciness: number) => {
+    Animated.spring(scale, { toValue, speed: 50, bounciness, useNativeDriver: true }).start();
+  };
+
+  return (
+    <Animated.View style={[styles.outer, style, { transform: [{ scale }] }]}>
+      <Pressable
+        style={styles.pressable}
+        onPress={onPress}
+        onPressIn={() => springTo(0.95, 4)}
+        onPressOut={() => springTo(1, 8)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <LinearGradient
+          colors={gradientColors}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.gradient}
+        >
+          <View style={styles.veil} pointerEvents="none" />
+          {isLive ? (
+            <View style={styles.liveBadge}>
+              <View style={styles.liveDot} />
+              <Text style={styles.liveText}>LIVE</Text>
+            </View>
+          ) : null}
+          <View style={styles.iconBox}>
+            <Ionicons name={icon} size={32} color={theme.colors.text} />
+          </View>
+          <View style={styles.footer}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            <View style={styles.countPill}>
+              <View style={styles.countDot} />
+              <Text style={styles.countText}>{`${formatCount(count)} ${countLabel}`}</Text>
+            </View>
+          </View>
+        </LinearGradient>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+// The gradient, the action and the container style are fixed for the card's life.
+function sameCard(prev: CategoryCardProps, next: CategoryCardProps): boolean {
+  return (
+    prev.title === next.title &&
+    prev.icon === next.icon &&
+    prev.count === next.count &&
+    prev.isLive === next.isLive &&
+    prev.countLabel === next.countLabel
+  );
+}
+
+/** The large gradient card that leads to a catalogue. */
+export const CategoryCard = memo(CategoryCardView, sameCard);
+
+const styles = StyleSheet.create({
+  outer: {
+    minWidth: 160,
+    aspectRatio: 1.1,
+    borderRadius: theme.borderRadius.xxl,
+    ...theme.shadows.xl,
+  },
+  pressable: {
+    flex: 1,
+  },
+  gradient: {
+    flex: 1,
+    borderRadius: theme.borderRadius.xxl,
+    overflow: 'hidden',
+    padding: theme.spacing.xl,
+    justifyContent: 'space-between',
+  },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: VEIL_WHITE,
+  },
+  liveBadge: {
+    position: 'absolute',
+    top: theme.spacing.xl,
+    right: theme.spacing.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    backgroundColor: LIVE_RED,
+    borderRadius: theme.borderRadius.full,
+    paddingHorizontal: theme.spacing.sm,
+    paddingVertical: theme.spacing.xs,
+  },
+  liveDot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: theme.colors.text,
+  },
+  liveText: {
+    ...theme.typography.tiny,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+    color: theme.colors.text,
+  },
+  iconBox: {
+    width: 64,
+    height: 64,
+    borderRadius: theme.borderRadius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BOX_WHITE,
+    borderWidth: 1,
+    borderColor: BOX_BORDER,
+  },
+  footer: {
+    gap: theme.spacing.sm,
+  },
+  title: {
+    fontSize: 24,
+    lineHeight: 30,
+    fontWeight: '700',
+    color: theme.colors.text,
+  },
+  countPill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: PILL_BLACK,
+    borderRadius: theme.borderRadius.full,
+    paddingHorizontal: 10,
+    paddingVertical: theme.spacing.xs,
+  },
+  countDot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: DOT_WHITE,
+  },
+  countText: {
+    ...theme.typography.caption,
+    fontWeight: '600',
+    color: theme.colors.text,
+  },
+});

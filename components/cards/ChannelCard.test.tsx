@@ -1,0 +1,91 @@
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { ChannelCard } from '@/components/cards/ChannelCard';
+import type { ChannelCardProps } from '@/components/cards/ChannelCard';
+import { renderWithSettings, TEST_PIN } from '@/components/cards/testSettings';
+
+// Icons draw only once their font is loaded.
+beforeAll(() => Ionicons.loadFont());
+
+const LOGO = 'https://img.example.com/logo.png';
+
+function card(props: Partial<ChannelCardProps> = {}) {
+  return (
+    <ChannelCard name="Essex Radio" category="Local" logo={LOGO} onPress={jest.fn()} {...props} />
+  );
+}
+
+describe('ChannelCard', () => {
+  test('a locked tile keeps its name and category but shows a lock instead of the logo', () => {
+    renderWithSettings(card(), true);
+    expect(screen.getByText('Essex Radio')).toBeOnTheScreen();
+    expect(screen.getByText('Local')).toBeOnTheScreen();
+    expect(screen.getByTestId('channel-lock-icon')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  test('a harmless channel stays open with parental controls on and runs its tap at once', () => {
+    const onPress = jest.fn();
+    renderWithSettings(card({ name: 'BBC One HD', category: 'UK | General', onPress }), true);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: LOGO });
+    fireEvent.press(screen.getByRole('button', { name: 'BBC One HD' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('PIN')).toBeNull();
+  });
+
+  test('a channel without a logo shows the television icon on its brand colour', () => {
+    renderWithSettings(card({ name: 'CNN', logo: undefined, backgroundColor: '#CC0000' }), true);
+    expect(screen.getByTestId('channel-tv-icon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('channel-lock-icon')).toBeNull();
+  });
+
+  test('the menu button shows only when an action is given', () => {
+    renderWithSettings(card({ name: 'CNN' }), false);
+    expect(screen.queryByRole('button', { name: 'Channel options' })).toBeNull();
+  });
+
+  describe('locked tile with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function enterPin(pin: string) {
+      fireEvent.changeText(screen.getByLabelText('PIN'), pin);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+    }
+
+    test('the menu button asks for the PIN first, then opens the menu only', async () => {
+      const onPress = jest.fn();
+      const onMenuPress = jest.fn();
+      renderWithSettings(card({ onPress, onMenuPress }), true);
+      fireEvent.press(screen.getByRole('button', { name: 'Channel options' }));
+      expect(screen.getByText('Restricted Channel')).toBeOnTheScreen();
+      expect(screen.getByText('Enter PIN to access "Essex Radio"')).toBeOnTheScreen();
+      expect(onMenuPress).not.toHaveBeenCalled();
+
+      await enterPin(TEST_PIN);
+      act(() => jest.advanceTimersByTime(299));
+      expect(onMenuPress).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(onMenuPress).toHaveBeenCalledTimes(1);
+      expect(onPress).not.toHaveBeenCalled();
+    });
+
+    test('a tap, cancelled, runs nothing; asked again, it runs the tap', async () => {
+      const onPress = jest.fn();
+      const onMenuPress = jest.fn();
+      renderWithSettings(card({ onPress, onMenuPress }), true);
+      fireEvent.press(screen.getByRole('button', { name: 'Essex Radio, locked' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      act(() => jest.runOnlyPendingTimers());
+      expect(onPress).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Essex Radio, locked' }));
+      await enterPin(TEST_PIN);
+      act(() => jest.advanceTimersByTime(300));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(onMenuPress).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,156 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useParentalLock } from '@/components/cards/useParentalLock';
+import { PinModal } from '@/components/parental/PinModal';
+import { theme } from '@/constants/theme';
+
+const WHITE_95 = 'rgba(255, 255, 255, 0.95)';
+const WHITE_90 = 'rgba(255, 255, 255, 0.9)';
+const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+const WHITE_50 = 'rgba(255, 255, 255, 0.5)';
+const MENU_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
+
+export interface ChannelCardProps {
+  name: string;
+  logo?: string;
+  category?: string;
+  backgroundColor?: string;
+  size?: 'normal' | 'large';
+  onPress: () => void;
+  onMenuPress?: () => void;
+}
+
+function ChannelCardView({
+  name,
+  logo,
+  category,
+  backgroundColor = theme.colors.surface,
+  size = 'normal',
+  onPress,
+  onMenuPress,
+}: ChannelCardProps) {
+  const lock = useParentalLock(name, category);
+  const showLogo = Boolean(logo) && !lock.locked;
+
+  return (
+    <View
+      style={[styles.card, { backgroundColor }, size === 'large' ? styles.large : styles.normal]}
+    >
+      <Pressable
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+        onPress={() => lock.guard(onPress)}
+        accessibilityRole="button"
+        accessibilityLabel={lock.locked ? `${name}, locked` : name}
+      >
+        <View style={styles.logoArea}>
+          {showLogo ? (
+            <Image
+              source={{ uri: logo }}
+              style={styles.logo}
+              contentFit="contain"
+              transition={150}
+              cachePolicy="memory-disk"
+              accessibilityIgnoresInvertColors
+            />
+          ) : lock.locked ? (
+            <Ionicons name="lock-closed" size={48} color={WHITE_50} testID="channel-lock-icon" />
+          ) : (
+            <Ionicons name="tv" size={48} color={WHITE_90} testID="channel-tv-icon" />
+          )}
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {category ? (
+          <Text style={styles.category} numberOfLines={1}>
+            {category}
+          </Text>
+        ) : null}
+      </Pressable>
+      {onMenuPress ? (
+        <Pressable
+          style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+          onPress={() => lock.guard(onMenuPress)}
+          hitSlop={MENU_HIT_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel="Channel options"
+        >
+          <Ionicons name="ellipsis-vertical" size={18} color={theme.colors.text} />
+        </Pressable>
+      ) : null}
+      {lock.locked ? (
+        <PinModal
+          visible={lock.promptVisible}
+          onSuccess={lock.onSuccess}
+          onCancel={lock.onCancel}
+          verifyPin={lock.verifyPin}
+          title="Restricted Channel"
+          message={`Enter PIN to access "${name}"`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The tile of a live channel; redraws when any input changes. */
+export const ChannelCard = memo(ChannelCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: theme.borderRadius.xl,
+    ...theme.shadows.lg,
+  },
+  normal: {
+    minHeight: 140,
+  },
+  large: {
+    minHeight: 180,
+  },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.lg,
+    borderRadius: theme.borderRadius.xl,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  logoArea: {
+    width: '80%',
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: theme.spacing.md,
+  },
+  logo: {
+    width: '100%',
+    height: '100%',
+  },
+  name: {
+    ...theme.typography.h4,
+    fontWeight: '700',
+    color: WHITE_95,
+    textAlign: 'center',
+  },
+  category: {
+    ...theme.typography.caption,
+    color: WHITE_70,
+    textAlign: 'center',
+    marginTop: theme.spacing.xs,
+  },
+  menuButton: {
+    position: 'absolute',
+    top: theme.spacing.md,
+    right: theme.spacing.md,
+    width: 32,
+    height: 32,
+    borderRadius: theme.borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.overlayLight,
+  },
+});

@@ -1,0 +1,156 @@
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { StreamCard } from '@/components/cards/StreamCard';
+import { renderWithSettings, TEST_PIN } from '@/components/cards/testSettings';
+import type { StreamCardProps } from '@/components/cards/StreamCard';
+
+// Icons draw only once their font is loaded.
+beforeAll(() => Ionicons.loadFont());
+
+const POSTER = 'https://img.example.com/poster.jpg';
+
+function card(props: Partial<StreamCardProps> = {}) {
+  return (
+    <StreamCard title="Late Night Erotica" thumbnail={POSTER} onPress={jest.fn()} {...props} />
+  );
+}
+
+async function enterPin(pin: string) {
+  fireEvent.changeText(screen.getByLabelText('PIN'), pin);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+}
+
+describe('StreamCard lock', () => {
+  test('with parental controls on, an adult title hides its poster behind a lock', () => {
+    renderWithSettings(card(), true);
+    expect(screen.getByText('Restricted Content')).toBeOnTheScreen();
+    expect(screen.getByText('Late Night Erotica')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  test('with parental controls off, the same poster shows and opens at once', () => {
+    const onPress = jest.fn();
+    renderWithSettings(card({ onPress }), false);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: POSTER });
+    expect(screen.queryByText('Restricted Content')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Late Night Erotica' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('PIN')).toBeNull();
+  });
+
+  test('an adult category locks a harmless title', () => {
+    renderWithSettings(card({ title: 'Family Matters', category: 'Adult Animation' }), true);
+    expect(screen.getByText('Restricted Content')).toBeOnTheScreen();
+    expect(screen.getByText('Adult Animation')).toBeOnTheScreen();
+  });
+
+  test('switching parental controls on locks an already drawn card', () => {
+    const ui = card();
+    const { setEnabled } = renderWithSettings(ui, false);
+    expect(screen.queryByText('Restricted Content')).toBeNull();
+    setEnabled(true, ui);
+    expect(screen.getByText('Restricted Content')).toBeOnTheScreen();
+  });
+});
+
+describe('StreamCard PIN flow', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a correct PIN closes the prompt and opens the item 300 ms later; the next tap asks again', async () => {
+    const onPress = jest.fn();
+    renderWithSettings(card({ onPress }), true);
+    fireEvent.press(screen.getByRole('button', { name: 'Late Night Erotica, locked' }));
+    expect(screen.getByText('Enter PIN to access "Late Night Erotica"')).toBeOnTheScreen();
+    expect(onPress).not.toHaveBeenCalled();
+
+    await enterPin(TEST_PIN);
+    expect(screen.queryByLabelText('PIN')).toBeNull();
+    act(() => jest.advanceTimersByTime(299));
+    expect(onPress).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Late Night Erotica, locked' }));
+    expect(screen.getByLabelText('PIN')).toBeOnTheScreen();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('Cancel closes the prompt and nothing opens', () => {
+    const onPress = jest.fn();
+    renderWithSettings(card({ onPress }), true);
+    fireEvent.press(screen.getByRole('button', { name: 'Late Night Erotica, locked' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByLabelText('PIN')).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('a wrong PIN keeps the prompt open and opens nothing', async () => {
+    const onPress = jest.fn();
+    renderWithSettings(card({ onPress }), true);
+    fireEvent.press(screen.getByRole('button', { name: 'Late Night Erotica, locked' }));
+    await enterPin('0000');
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('Incorrect PIN')).toBeOnTheScreen();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('leaving the screen during the pause forgets the action', async () => {
+    const onPress = jest.fn();
+    const { unmount } = renderWithSettings(card({ onPress }), true);
+    fireEvent.press(screen.getByRole('button', { name: 'Late Night Erotica, locked' }));
+    await enterPin(TEST_PIN);
+    unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('StreamCard badges', () => {
+  test.each<[StreamCardProps['rating'], string | null]>([
+    ['7.5', '7.5'],
+    [8, '8'],
+    ['0', '0'],
+    ['', null],
+    [0, null],
+    [undefined, null],
+    [null, null],
+  ])('rating %j shows %j', (rating, shown) => {
+    renderWithSettings(card({ title: 'Quiet River', rating }), false);
+    if (shown === null) {
+      expect(screen.queryByTestId('rating-badge')).toBeNull();
+    } else {
+      expect(screen.getByTestId('rating-badge')).toHaveTextContent(shown, { exact: false });
+    }
+  });
+
+  test.each<[Partial<StreamCardProps>, `${number}%` | null]>([
+    [{ showProgress: true, progress: 45 }, '45%'],
+    [{ showProgress: true, progress: 130 }, '100%'],
+    [{ showProgress: true, progress: 0 }, null],
+    [{ showProgress: true }, null],
+    [{ showProgress: false, progress: 45 }, null],
+    [{ progress: 45 }, null],
+  ])('progress %j fills %j', (props, width) => {
+    renderWithSettings(card({ title: 'Quiet River', ...props }), false);
+    if (width === null) {
+      expect(screen.queryByTestId('progress-track')).toBeNull();
+    } else {
+      expect(screen.getByTestId('progress-fill')).toHaveStyle({ width });
+    }
+  });
+
+  test('the LIVE badge shows only for live items', () => {
+    renderWithSettings(card({ title: 'Quiet River', isLive: true }), false);
+    expect(screen.getByText('LIVE')).toBeOnTheScreen();
+  });
+
+  test('without a poster the film placeholder shows', () => {
+    renderWithSettings(card({ title: 'Quiet River', thumbnail: undefined }), false);
+    expect(screen.getByTestId('film-icon')).toBeOnTheScreen();
+    expect(screen.queryByText('LIVE')).toBeNull();
+  });
+});

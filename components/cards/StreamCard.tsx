@@ -1,0 +1,262 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useParentalLock } from '@/components/cards/useParentalLock';
+import { PinModal } from '@/components/parental/PinModal';
+import { appBranding } from '@/constants/branding';
+import { theme } from '@/constants/theme';
+
+const TITLE_SCRIM = ['rgba(15, 15, 26, 0)', 'rgba(15, 15, 26, 0.98)'] as const;
+const BADGE_BLACK = 'rgba(0, 0, 0, 0.7)';
+const TRACK_WHITE = 'rgba(255, 255, 255, 0.2)';
+const TITLE_SHADOW = 'rgba(0, 0, 0, 0.75)';
+
+export interface StreamCardProps {
+  title: string;
+  thumbnail?: string;
+  category?: string;
+  /** As the server sends it: text or a number. */
+  rating?: string | number | null;
+  /** Percentage watched. */
+  progress?: number;
+  showProgress?: boolean;
+  isLive?: boolean;
+  onPress: () => void;
+}
+
+/** The rating shows unchanged unless it is absent, empty or the number 0. */
+export function ratingText(rating: StreamCardProps['rating']): string | null {
+  if (rating === undefined || rating === null || rating === '' || rating === 0) return null;
+  return String(rating);
+}
+
+function StreamCardView({
+  title,
+  thumbnail,
+  category,
+  rating,
+  progress,
+  showProgress = false,
+  isLive = false,
+  onPress,
+}: StreamCardProps) {
+  const lock = useParentalLock(title, category);
+  const shownRating = ratingText(rating);
+  const progressShown =
+    showProgress && typeof progress === 'number' && Number.isFinite(progress) && progress > 0;
+
+  return (
+    <>
+      <Pressable
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        onPress={() => lock.guard(onPress)}
+        accessibilityRole="button"
+        accessibilityLabel={lock.locked ? `${title}, locked` : title}
+      >
+        <View style={styles.picture}>
+          {thumbnail && !lock.locked ? (
+            <Image
+              source={{ uri: thumbnail }}
+              placeholder={appBranding.logoImage}
+              placeholderContentFit="contain"
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              transition={200}
+              cachePolicy="memory-disk"
+              accessibilityIgnoresInvertColors
+            />
+          ) : lock.locked ? (
+            <View style={[styles.placeholder, styles.lockedPlaceholder]}>
+              <Ionicons name="lock-closed" size={48} color={theme.colors.error} />
+              <Text style={styles.restricted}>Restricted Content</Text>
+            </View>
+          ) : (
+            <View style={[styles.placeholder, styles.filmPlaceholder]}>
+              <Ionicons name="film" size={48} color={theme.colors.textMuted} testID="film-icon" />
+            </View>
+          )}
+          <LinearGradient colors={TITLE_SCRIM} style={styles.scrim} pointerEvents="none" />
+          {isLive ? (
+            <View style={styles.liveBadge}>
+              <View style={styles.liveDot} />
+              <Text style={styles.liveText}>LIVE</Text>
+            </View>
+          ) : null}
+          {shownRating !== null ? (
+            <View style={styles.ratingBadge} testID="rating-badge">
+              <Ionicons name="star" size={12} color={theme.colors.warning} />
+              <Text style={styles.ratingText}>{shownRating}</Text>
+            </View>
+          ) : null}
+          {progressShown ? (
+            <View style={styles.progressTrack} testID="progress-track">
+              <LinearGradient
+                colors={theme.gradients.primary}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={[styles.progressFill, { width: `${Math.min(progress, 100)}%` }]}
+                testID="progress-fill"
+              />
+            </View>
+          ) : null}
+          <View style={styles.caption}>
+            <Text style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+            {category ? (
+              <Text style={styles.category} numberOfLines={1}>
+                {category}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+      {lock.locked ? (
+        <PinModal
+          visible={lock.promptVisible}
+          onSuccess={lock.onSuccess}
+          onCancel={lock.onCancel}
+          verifyPin={lock.verifyPin}
+          title="Restricted Content"
+          message={`Enter PIN to access "${title}"`}
+        />
+      ) : null}
+    </>
+  );
+}
+
+// A new onPress alone does not redraw the card: callers give an action that
+// stays valid for the item. Settings changes redraw it through the store.
+function sameCard(prev: StreamCardProps, next: StreamCardProps): boolean {
+  return (
+    prev.title === next.title &&
+    prev.thumbnail === next.thumbnail &&
+    prev.rating === next.rating &&
+    prev.progress === next.progress &&
+    prev.category === next.category &&
+    prev.isLive === next.isLive &&
+    prev.showProgress === next.showProgress
+  );
+}
+
+/** The poster card of a movie, a series or a recently played item. */
+export const StreamCard = memo(StreamCardView, sameCard);
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    borderRadius: theme.borderRadius.lg,
+    backgroundColor: theme.colors.surface,
+    ...theme.shadows.md,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  picture: {
+    width: '100%',
+    aspectRatio: 2 / 3,
+    borderRadius: theme.borderRadius.lg,
+    overflow: 'hidden',
+    backgroundColor: theme.colors.surfaceDark,
+  },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filmPlaceholder: {
+    backgroundColor: theme.colors.surfaceLight,
+  },
+  lockedPlaceholder: {
+    backgroundColor: theme.colors.surfaceDark,
+    gap: theme.spacing.sm,
+  },
+  restricted: {
+    ...theme.typography.captionBold,
+    color: theme.colors.error,
+  },
+  scrim: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '70%',
+  },
+  liveBadge: {
+    position: 'absolute',
+    top: theme.spacing.sm,
+    left: theme.spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    backgroundColor: theme.colors.live,
+    borderRadius: theme.borderRadius.xs,
+    paddingHorizontal: theme.spacing.sm,
+    paddingVertical: 2,
+  },
+  liveDot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: theme.colors.text,
+  },
+  liveText: {
+    ...theme.typography.tiny,
+    fontWeight: '700',
+    color: theme.colors.text,
+  },
+  ratingBadge: {
+    position: 'absolute',
+    top: theme.spacing.sm,
+    right: theme.spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: BADGE_BLACK,
+    borderRadius: theme.borderRadius.xs,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  ratingText: {
+    ...theme.typography.tiny,
+    fontWeight: '700',
+    color: theme.colors.text,
+  },
+  progressTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: TRACK_WHITE,
+  },
+  progressFill: {
+    height: '100%',
+  },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: theme.spacing.sm,
+    paddingBottom: theme.spacing.md,
+  },
+  title: {
+    fontSize: 13,
+    lineHeight: 17,
+    fontWeight: '700',
+    color: theme.colors.text,
+    textShadowColor: TITLE_SHADOW,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  category: {
+    fontSize: 11,
+    lineHeight: 14,
+    color: theme.colors.textSecondary,
+    marginTop: 2,
+  },
+});

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Sidebar } from '@/components/layout/Sidebar';
+import { LAYOUT } from '@/constants/layout';
+import { theme } from '@/constants/theme';
+
+export interface ScreenLayoutProps {
+  children?: ReactNode;
+  /** Drawn above the content, inside the content column. */
+  header?: ReactNode;
+  /** The content fills the remaining space and scrolls its own lists. */
+  noScroll?: boolean;
+  /** False keeps the narrow arrangement even on a wide window. */
+  showSidebar?: boolean;
+  /** Merged over the content area's style. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Merged over the scrolled content's style (only when the frame scrolls). */
+  scrollContentStyle?: StyleProp<ViewStyle>;
+}
+
+export function ScreenLayout({
+  children,
+  header,
+  noScroll = false,
+  showSidebar = true,
+  contentStyle,
+  scrollContentStyle,
+}: ScreenLayoutProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const wide = showSidebar && width >= LAYOUT.BREAKPOINTS.DESKTOP;
+
+  const content = noScroll ? (
+    <View style={[styles.content, contentStyle]}>{children}</View>
+  ) : (
+    <ScrollView
+      style={[styles.content, contentStyle]}
+      contentContainerStyle={[
+        // the last row clears the system's navigation area on narrow screens
+        !wide && { paddingBottom: insets.bottom + theme.spacing.xl },
+        scrollContentStyle,
+      ]}
+      showsVerticalScrollIndicator={false}
+    >
+      {children}
+    </ScrollView>
+  );
+
+  return (
+    <View style={[styles.frame, wide && styles.row, { paddingTop: insets.top }]}>
+      {wide ? <Sidebar /> : null}
+      <View style={styles.column}>
+        {header}
+        {content}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    backgroundColor: theme.colors.background,
+  },
+  row: {
+    flexDirection: 'row',
+  },
+  column: {
+    flex: 1,
+  },
+  content: {
+    flex: 1,
+  },
+});

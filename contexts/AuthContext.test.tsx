@@ -1,0 +1,194 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { useAuth } from '@/contexts/AuthContext';
+import { useFavorites } from '@/contexts/FavoritesContext';
+import { usePlayer } from '@/contexts/PlayerContext';
+import { useSettings } from '@/contexts/SettingsContext';
+import { AllStores, createTestStorage, fakeClientFactory } from '@/contexts/testProviders';
+import { setLogSink } from '@/platform/log';
+import type { AuthAnswer } from '@/services/types';
+
+const SERVER = 'https://demo.example.com';
+const ok: AuthAnswer = { user_info: { auth: 1, username: 'alice', status: 'Active' } };
+
+function setup(answer: () => Promise<AuthAnswer> = async () => ok) {
+  const { storage, kv, secure } = createTestStorage();
+  const { factory, built } = fakeClientFactory(answer);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AllStores storage={storage} factory={factory}>
+      {children}
+    </AllStores>
+  );
+  const hook = renderHook(
+    () => ({
+      auth: useAuth(),
+      settings: useSettings(),
+      favorites: useFavorites(),
+      player: usePlayer(),
+    }),
+    { wrapper },
+  );
+  return { ...hook, storage, kv, secure, built };
+}
+
+let logs: string[] = [];
+beforeEach(() => {
+  logs = [];
+  setLogSink((line) => logs.push(line));
+});
+afterAll(() => setLogSink(null));
+
+describe('account store', () => {
+  test('starts loading, then signed out with nothing saved', async () => {
+    const { result } = setup();
+    expect(result.current.auth.loading).toBe(true);
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    expect(result.current.auth.user).toBeNull();
+    expect(result.current.auth.api).toBeNull();
+  });
+
+  test('login saves a new account, makes it current and keeps the password out of the list', async () => {
+    const { result, kv, storage } = setup();
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    await act(() =>
+      result.current.auth.login(
+        { serverUrl: SERVER, username: 'alice', password: 'pw' },
+        'Living room',
+      ),
+    );
+    const user = result.current.auth.user!;
+    expect(user).toMatchObject({ username: 'alice', displayName: 'Living room', password: 'pw' });
+    expect(user.id).toMatch(/^alice_\d+$/);
+    expect(result.current.auth.api?.defaultExtension).toBe('m3u8');
+    expect(result.current.auth.users.map((u) => u.id)).toEqual([user.id]);
+    expect(await kv.getItem('iptv_users')).not.toContain('pw');
+    expect((await storage.getCurrentUser())?.password).toBe('pw');
+  });
+
+  test.each<[string, AuthAnswer]>([
+    ['auth 0', { user_info: { auth: 0 } }],
+    ['auth as the text "1"', { user_info: { auth: '1' } }],
+    ['no user_info', {}],
+  ])(
+    'a server answer with %s fails with "Invalid credentials" and saves nothing',
+    async (_, answer) => {
+      const { result, storage } = setup(async () => answer);
+      await waitFor(() => expect(result.current.auth.loading).toBe(false));
+      await expect(
+        act(() => result.current.auth.login({ serverUrl: SERVER, username: 'a', password: 'b' })),
+      ).rejects.toThrow('Invalid credentials');
+      expect(await storage.getUsers()).toEqual([]);
+      expect(result.current.auth.loading).toBe(false);
+      expect(logs).toContain('Login error: Invalid credentials');
+    },
+  );
+
+  test('signing in twice to the same account saves two accounts', async () => {
+    let clock = 1000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock++);
+    const { result } = setup();
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    const credentials = { serverUrl: SERVER, username: 'alice', password: 'pw' };
+    await act(() => result.current.auth.login(credentials));
+    await act(() => result.current.auth.login(credentials));
+    expect(result.current.auth.users).toHaveLength(2);
+    jest.restoreAllMocks();
+  });
+
+  test('a change of stream format rebuilds the client with the new extension', async () => {
+    const { result, built } = setup();
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    await act(() => result.current.auth.login({ serverUrl: SERVER, username: 'a', password: 'b' }));
+    const first = result.current.auth.api;
+    await act(() => result.current.settings.updateSettings({ streamFormat: 'ts' }));
+    await waitFor(() => expect(result.current.auth.api).not.toBe(first));
+    expect(result.current.auth.api?.defaultExtension).toBe('ts');
+    expect(result.current.auth.api?.getLiveStreamUrl(7)).toMatch(/\/live\/a\/b\/7\.ts$/);
+    expect(built.length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('logout keeps the account saved; switchUser restores another with its password', async () => {
+    let clock = 5000;
+    jest.spyOn(Date, 'now').mockImplementation(() => (clock += 10));
+    const { result } = setup();
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    await act(() =>
+      result.current.auth.login({ serverUrl: SERVER, username: 'one', password: 'p1' }),
+    );
+    const first = result.current.auth.user!;
+    await act(() =>
+      result.current.auth.login({ serverUrl: SERVER, username: 'two', password: 'p2' }),
+    );
+    await act(() => result.current.auth.logout());
+    expect(result.current.auth.user).toBeNull();
+    expect(result.current.auth.api).toBeNull();
+    expect(result.current.auth.users).toHaveLength(2);
+    await act(() => result.current.auth.switchUser(first.id));
+    expect(result.current.auth.user).toMatchObject({ id: first.id, password: 'p1' });
+    expect(result.current.auth.api?.username).toBe('one');
+    jest.restoreAllMocks();
+  });
+
+  test('deleting the signed-in account signs out; deleting another leaves it', async () => {
+    let clock = 9000;
+    jest.spyOn(Date, 'now').mockImplementation(() => (clock += 10));
+    const { result } = setup();
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    await act(() =>
+      result.current.auth.login({ serverUrl: SERVER, username: 'one', password: 'p1' }),
+    );
+    const other = result.current.auth.user!;
+    await act(() =>
+      result.current.auth.login({ serverUrl: SERVER, username: 'two', password: 'p2' }),
+    );
+    const current = result.current.auth.user!;
+    await act(() => result.current.auth.deleteUser(other.id));
+    expect(result.current.auth.user?.id).toBe(current.id);
+    expect(result.current.auth.users.map((u) => u.id)).toEqual([current.id]);
+    await act(() => result.current.auth.deleteUser(current.id));
+    expect(result.current.auth.user).toBeNull();
+    expect(result.current.auth.users).toEqual([]);
+    jest.restoreAllMocks();
+  });
+
+  test('updateUser renames the current account, keeps its password, and ignores unknown ids', async () => {
+    const { result, storage } = setup();
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    await act(() =>
+      result.current.auth.login({ serverUrl: SERVER, username: 'a', password: 'pw' }, 'Old'),
+    );
+    const id = result.current.auth.user!.id;
+    await act(() => result.current.auth.updateUser(id, { displayName: 'New' }));
+    expect(result.current.auth.user).toMatchObject({ displayName: 'New', password: 'pw' });
+    await act(() => result.current.auth.updateUser(id, { displayName: undefined }));
+    expect(result.current.auth.user?.displayName).toBeUndefined();
+    expect((await storage.getUsers())[0]).not.toHaveProperty('displayName');
+    expect((await storage.getCurrentUser())?.password).toBe('pw');
+    await act(() => result.current.auth.updateUser('nobody_1', { displayName: 'X' }));
+    expect(logs.filter((line) => line.startsWith('Update user error'))).toEqual([]);
+  });
+
+  test('a saved current id that names no account counts as signed out', async () => {
+    const { storage, kv } = createTestStorage();
+    await kv.setItem('iptv_current_user', 'ghost_1');
+    const { factory } = fakeClientFactory(async () => ok);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AllStores storage={storage} factory={factory}>
+        {children}
+      </AllStores>
+    );
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.user).toBeNull();
+  });
+
+  test('reading a store outside its provider names the store', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useAuth())).toThrow(/AuthProvider/);
+    expect(() => renderHook(() => useSettings())).toThrow(/SettingsProvider/);
+    expect(() => renderHook(() => useFavorites())).toThrow(/FavoritesProvider/);
+    expect(() => renderHook(() => usePlayer())).toThrow(/PlayerProvider/);
+    jest.restoreAllMocks();
+  });
+});

@@ -1,0 +1,219 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import { useSettings } from '@/contexts/SettingsContext';
+import { logError } from '@/platform/log';
+import { StorageService } from '@/services/storage';
+import type { StorageServiceApi } from '@/services/storage';
+import type { Credentials, StreamFormat, User } from '@/services/types';
+import { XtreamAPI } from '@/services/xtream';
+
+export interface AuthContextValue {
+  user: User | null;
+  users: User[];
+  api: XtreamAPI | null;
+  loading: boolean;
+  login: (credentials: Credentials, displayName?: string) => Promise<void>;
+  logout: () => Promise<void>;
+  switchUser: (id: string) => Promise<void>;
+  deleteUser: (id: string) => Promise<void>;
+  updateUser: (id: string, changes: Partial<Omit<User, 'id'>>) => Promise<void>;
+  refreshUsers: () => Promise<void>;
+}
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** "default" plays live channels as HLS. */
+export function extensionForFormat(format: StreamFormat): string {
+  return format === 'ts' ? 'ts' : 'm3u8';
+}
+
+export type ClientFactory = (credentials: Credentials) => XtreamAPI;
+const defaultFactory: ClientFactory = (credentials) => new XtreamAPI(credentials);
+
+export function AuthProvider({
+  children,
+  storage = StorageService,
+  createClient = defaultFactory,
+  now = Date.now,
+}: {
+  children: ReactNode;
+  storage?: StorageServiceApi;
+  createClient?: ClientFactory;
+  now?: () => number;
+}) {
+  const { settings } = useSettings();
+  const streamFormat = settings.streamFormat;
+  const [user, setUser] = useState<User | null>(null);
+  const [users, setUsers] = useState<User[]>([]);
+  const [api, setApi] = useState<XtreamAPI | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  // The restore step always reads the format in force when it runs.
+  const formatRef = useRef(streamFormat);
+  const userRef = useRef<User | null>(null);
+  useEffect(() => {
+    formatRef.current = streamFormat;
+    userRef.current = user;
+  }, [streamFormat, user]);
+
+  const refreshUsers = useCallback(async () => {
+    setUsers(await storage.getUsers());
+  }, [storage]);
+
+  const loadCurrentUser = useCallback(async () => {
+    setLoading(true);
+    try {
+      const current = await storage.getCurrentUser();
+      const saved = await storage.getUsers();
+      setUser(current);
+      setUsers(saved);
+      if (current) {
+        const client = createClient({
+          serverUrl: current.serverUrl,
+          username: current.username,
+          password: current.password ?? '',
+        });
+        client.setDefaultExtension(extensionForFormat(formatRef.current));
+        setApi(client);
+      }
+    } catch (error) {
+      logError('Error loading current user:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, [storage, createClient]);
+
+  useEffect(() => {
+    // The restore step publishes `loading` at once, on mount and on each format change.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadCurrentUser();
+  }, [loadCurrentUser, streamFormat]);
+
+  const login = useCallback(
+    async (credentials: Credentials, displayName?: string) => {
+      setLoading(true);
+      try {
+        const client = createClient(credentials);
+        const answer = await client.authenticate();
+        const info = answer?.user_info;
+        if (!info || info.auth !== 1) throw new Error('Invalid credentials');
+        const time = now();
+        const record: User = {
+          id: `${credentials.username}_${time}`,
+          username: credentials.username,
+          serverUrl: credentials.serverUrl,
+          password: credentials.password,
+          createdAt: time,
+        };
+        if (displayName) record.displayName = displayName;
+        await storage.saveUser(record);
+        await storage.setCurrentUser(record.id);
+        setUser(record);
+        setApi(client);
+        await refreshUsers();
+      } catch (error) {
+        logError('Login error:', error);
+        throw error;
+      } finally {
+        setLoading(false);
+      }
+    },
+    [storage, createClient, now, refreshUsers],
+  );
+
+  const logout = useCallback(async () => {
+    try {
+      await storage.clearCurrentUser();
+      setUser(null);
+      setApi(null);
+    } catch (error) {
+      logError('Logout error:', error);
+      throw error;
+    }
+  }, [storage]);
+
+  const switchUser = useCallback(
+    async (id: string) => {
+      setLoading(true);
+      try {
+        await storage.setCurrentUser(id);
+        await loadCurrentUser();
+      } catch (error) {
+        logError('Switch user error:', error);
+        throw error;
+      } finally {
+        setLoading(false);
+      }
+    },
+    [storage, loadCurrentUser],
+  );
+
+  const deleteUser = useCallback(
+    async (id: string) => {
+      try {
+        await storage.deleteUser(id);
+        if (userRef.current?.id === id) await logout();
+        await refreshUsers();
+      } catch (error) {
+        logError('Delete user error:', error);
+        throw error;
+      }
+    },
+    [storage, logout, refreshUsers],
+  );
+
+  const updateUser = useCallback(
+    async (id: string, changes: Partial<Omit<User, 'id'>>) => {
+      try {
+        const saved = await storage.getUsers();
+        const existing = saved.find((entry) => entry.id === id);
+        if (!existing) return;
+        const changed: User = { ...existing };
+        for (const [field, value] of Object.entries(changes) as [keyof User, unknown][]) {
+          if (value === undefined) delete changed[field];
+          else (changed as unknown as Record<string, unknown>)[field] = value;
+        }
+        await storage.saveUser(changed);
+        const current = userRef.current;
+        if (current?.id === id) setUser({ ...changed, password: current.password });
+        await refreshUsers();
+      } catch (error) {
+        logError('Update user error:', error);
+        throw error;
+      }
+    },
+    [storage, refreshUsers],
+  );
+
+  const value = useMemo(
+    () => ({
+      user,
+      users,
+      api,
+      loading,
+      login,
+      logout,
+      switchUser,
+      deleteUser,
+      updateUser,
+      refreshUsers,
+    }),
+    [user, users, api, loading, login, logout, switchUser, deleteUser, updateUser, refreshUsers],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}

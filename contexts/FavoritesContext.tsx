@@ -1,0 +1,133 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import { useAuth } from '@/contexts/AuthContext';
+import { logError } from '@/platform/log';
+import { StorageService } from '@/services/storage';
+import type { StorageServiceApi } from '@/services/storage';
+import type { FavoriteItem, NewFavorite, StreamType } from '@/services/types';
+
+export interface FavoritesContextValue {
+  favorites: FavoriteItem[];
+  loading: boolean;
+  loadFavorites: () => Promise<void>;
+  addFavorite: (item: NewFavorite) => Promise<void>;
+  removeFavorite: (streamId: number, streamType: StreamType) => Promise<void>;
+  isFavorite: (streamId: number, streamType: StreamType) => boolean;
+}
+
+export const FavoritesContext = createContext<FavoritesContextValue | null>(null);
+
+const sameItem = (item: FavoriteItem, streamId: number, streamType: StreamType) =>
+  item.streamId === streamId && item.streamType === streamType;
+
+export function FavoritesProvider({
+  children,
+  storage = StorageService,
+  now = Date.now,
+}: {
+  children: ReactNode;
+  storage?: StorageServiceApi;
+  now?: () => number;
+}) {
+  const { user } = useAuth();
+  const [favorites, setFavorites] = useState<FavoriteItem[]>([]);
+  const [loading, setLoading] = useState(false);
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
+  const loadFavorites = useCallback(async () => {
+    const current = userRef.current;
+    if (!current) {
+      setFavorites([]);
+      return;
+    }
+    setLoading(true);
+    try {
+      const stored = await storage.getFavorites(current.id);
+      // A reload started for an account that is no longer signed in is stale.
+      if (userRef.current?.id === current.id) setFavorites(stored);
+    } catch (error) {
+      logError('Error loading favorites:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, [storage]);
+
+  useEffect(() => {
+    void loadFavorites();
+  }, [user, loadFavorites]);
+
+  const addFavorite = useCallback(
+    async (item: NewFavorite) => {
+      const current = userRef.current;
+      if (!current) return;
+      const time = now();
+      setFavorites((list) =>
+        list.some((entry) => sameItem(entry, item.streamId, item.streamType))
+          ? list
+          : [
+              {
+                ...item,
+                id: `${item.streamType}_${item.streamId}_${time}`,
+                userId: current.id,
+                addedAt: time,
+              },
+              ...list,
+            ],
+      );
+      try {
+        await storage.addFavorite(current.id, item);
+      } catch (error) {
+        logError('Error adding favorite:', error);
+        await loadFavorites();
+        throw error;
+      }
+    },
+    [storage, now, loadFavorites],
+  );
+
+  const removeFavorite = useCallback(
+    async (streamId: number, streamType: StreamType) => {
+      const current = userRef.current;
+      if (!current) return;
+      setFavorites((list) => list.filter((entry) => !sameItem(entry, streamId, streamType)));
+      try {
+        await storage.removeFavorite(current.id, streamId, streamType);
+      } catch (error) {
+        logError('Error removing favorite:', error);
+        await loadFavorites();
+        throw error;
+      }
+    },
+    [storage, loadFavorites],
+  );
+
+  const isFavorite = useCallback(
+    (streamId: number, streamType: StreamType) =>
+      favorites.some((entry) => sameItem(entry, streamId, streamType)),
+    [favorites],
+  );
+
+  const value = useMemo(
+    () => ({ favorites, loading, loadFavorites, addFavorite, removeFavorite, isFavorite }),
+    [favorites, loading, loadFavorites, addFavorite, removeFavorite, isFavorite],
+  );
+  return <FavoritesContext.Provider value={value}>{children}</FavoritesContext.Provider>;
+}
+
+export function useFavorites(): FavoritesContextValue {
+  const value = useContext(FavoritesContext);
+  if (!value) throw new Error('useFavorites must be used within a FavoritesProvider');
+  return value;
+}

@@ -1,0 +1,97 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { useAuth } from '@/contexts/AuthContext';
+import { usePlayer } from '@/contexts/PlayerContext';
+import { AllStores, createTestStorage, fakeClientFactory } from '@/contexts/testProviders';
+import { setLogSink } from '@/platform/log';
+
+function setup() {
+  const test = createTestStorage();
+  const { factory } = fakeClientFactory(async () => ({ user_info: { auth: 1 } }));
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AllStores storage={test.storage} factory={factory}>
+      {children}
+    </AllStores>
+  );
+  return { ...renderHook(() => ({ auth: useAuth(), player: usePlayer() }), { wrapper }), ...test };
+}
+
+async function signIn(result: ReturnType<typeof setup>['result']) {
+  await waitFor(() => expect(result.current.auth.loading).toBe(false));
+  await act(() =>
+    result.current.auth.login({ serverUrl: 'https://x.example', username: 'a', password: 'pw' }),
+  );
+}
+
+const stream = {
+  streamId: 1,
+  streamType: 'vod' as const,
+  title: 'Film',
+  thumbnail: 'https://img/1',
+};
+
+beforeEach(() => setLogSink(() => {}));
+afterAll(() => setLogSink(null));
+
+describe('playback store', () => {
+  test('nothing is saved without a current stream or without an account', async () => {
+    const { result, storage } = setup();
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    act(() => result.current.player.setCurrentStream(stream));
+    await act(() => result.current.player.updateProgress(1, 'vod', 10_000, 60_000));
+    await signIn(result);
+    act(() => result.current.player.setCurrentStream(null));
+    await act(() => result.current.player.updateProgress(1, 'vod', 10_000, 60_000));
+    expect(await storage.getContinueWatching(result.current.auth.user!.id)).toEqual([]);
+  });
+
+  test('a report takes title and thumbnail from the current stream and updates in place', async () => {
+    const { result } = setup();
+    await signIn(result);
+    act(() => result.current.player.setCurrentStream(stream));
+    await act(() => result.current.player.updateProgress(1, 'vod', 10_000, 60_000));
+    act(() => result.current.player.setCurrentStream({ ...stream, streamId: 2, title: 'Other' }));
+    await act(() => result.current.player.updateProgress(2, 'vod', 5_000, 60_000));
+    act(() => result.current.player.setCurrentStream(stream));
+    await act(() => result.current.player.updateProgress(1, 'vod', 20_000, 60_000));
+    const list = result.current.player.continueWatching;
+    expect(list.map((item) => [item.streamId, item.position])).toEqual([
+      [2, 5_000],
+      [1, 20_000],
+    ]);
+    expect(list[1]).toMatchObject({ title: 'Film', thumbnail: 'https://img/1' });
+  });
+
+  test('overlapping reports of two streams both land; "vod" and "series" with one id are two entries', async () => {
+    const { result } = setup();
+    await signIn(result);
+    act(() => result.current.player.setCurrentStream(stream));
+    await act(() =>
+      Promise.all([
+        result.current.player.updateProgress(1, 'vod', 1_000, 9_000),
+        result.current.player.updateProgress(1, 'series', 2_000, 9_000),
+      ]),
+    );
+    await act(() => result.current.player.loadContinueWatching());
+    expect(result.current.player.continueWatching.map((item) => item.streamType).sort()).toEqual([
+      'series',
+      'vod',
+    ]);
+  });
+
+  test('a 21st stream pushes out the oldest entry; removing drops the entry', async () => {
+    const { result } = setup();
+    await signIn(result);
+    act(() => result.current.player.setCurrentStream(stream));
+    for (let id = 1; id <= 21; id += 1) {
+      await act(() => result.current.player.updateProgress(id, 'live', 0, 0));
+    }
+    const ids = result.current.player.continueWatching.map((item) => item.streamId);
+    expect(ids).toHaveLength(20);
+    expect(ids[0]).toBe(21);
+    expect(ids).not.toContain(1);
+    await act(() => result.current.player.removeFromContinueWatching(21, 'live'));
+    expect(result.current.player.continueWatching.map((item) => item.streamId)).not.toContain(21);
+  });
+});

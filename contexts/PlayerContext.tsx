@@ -1,0 +1,131 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import { useAuth } from '@/contexts/AuthContext';
+import { logError } from '@/platform/log';
+import { StorageService } from '@/services/storage';
+import type { StorageServiceApi } from '@/services/storage';
+import type { ContinueWatchingItem, CurrentStream, StreamType } from '@/services/types';
+
+export interface PlayerContextValue {
+  currentStream: CurrentStream | null;
+  continueWatching: ContinueWatchingItem[];
+  setCurrentStream: (stream: CurrentStream | null) => void;
+  updateProgress: (
+    streamId: number,
+    streamType: StreamType,
+    position: number,
+    duration: number,
+  ) => Promise<void>;
+  loadContinueWatching: () => Promise<void>;
+  removeFromContinueWatching: (streamId: number, streamType: StreamType) => Promise<void>;
+}
+
+export const PlayerContext = createContext<PlayerContextValue | null>(null);
+
+export function PlayerProvider({
+  children,
+  storage = StorageService,
+  now = Date.now,
+}: {
+  children: ReactNode;
+  storage?: StorageServiceApi;
+  now?: () => number;
+}) {
+  const { user } = useAuth();
+  const [currentStream, setCurrentStreamState] = useState<CurrentStream | null>(null);
+  const [continueWatching, setContinueWatching] = useState<ContinueWatchingItem[]>([]);
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+  const streamRef = useRef<CurrentStream | null>(null);
+
+  const setCurrentStream = useCallback((stream: CurrentStream | null) => {
+    streamRef.current = stream;
+    setCurrentStreamState(stream);
+  }, []);
+
+  const loadContinueWatching = useCallback(async () => {
+    const current = userRef.current;
+    if (!current) return;
+    try {
+      setContinueWatching(await storage.getContinueWatching(current.id));
+    } catch (error) {
+      logError('Error loading continue watching:', error);
+    }
+  }, [storage]);
+
+  const updateProgress = useCallback(
+    async (streamId: number, streamType: StreamType, position: number, duration: number) => {
+      const current = userRef.current;
+      const stream = streamRef.current;
+      if (!current || !stream) return;
+      try {
+        const item: ContinueWatchingItem = {
+          streamId,
+          streamType,
+          title: stream.title,
+          position,
+          duration,
+          lastWatched: now(),
+          userId: current.id,
+        };
+        if (stream.thumbnail !== undefined) item.thumbnail = stream.thumbnail;
+        await storage.saveContinueWatching(current.id, item);
+        await loadContinueWatching();
+      } catch (error) {
+        logError('Error updating progress:', error);
+      }
+    },
+    [storage, now, loadContinueWatching],
+  );
+
+  const removeFromContinueWatching = useCallback(
+    async (streamId: number, streamType: StreamType) => {
+      const current = userRef.current;
+      if (!current) return;
+      try {
+        await storage.removeContinueWatching(current.id, streamId, streamType);
+        await loadContinueWatching();
+      } catch (error) {
+        logError('Error removing from continue watching:', error);
+      }
+    },
+    [storage, loadContinueWatching],
+  );
+
+  const value = useMemo(
+    () => ({
+      currentStream,
+      continueWatching,
+      setCurrentStream,
+      updateProgress,
+      loadContinueWatching,
+      removeFromContinueWatching,
+    }),
+    [
+      currentStream,
+      continueWatching,
+      setCurrentStream,
+      updateProgress,
+      loadContinueWatching,
+      removeFromContinueWatching,
+    ],
+  );
+  return <PlayerContext.Provider value={value}>{children}</PlayerContext.Provider>;
+}
+
+export function usePlayer(): PlayerContextValue {
+  const value = useContext(PlayerContext);
+  if (!value) throw new Error('usePlayer must be used within a PlayerProvider');
+  return value;
+}

@@ -1,0 +1,104 @@
+import { generateCatalogue, type Catalogue, type JsonRecord } from './catalogue';
+
+const ADULT_KEYWORDS = [
+  'adult',
+  'porn',
+  'xxx',
+  '18+',
+  '+18',
+  'sex',
+  'uncensored',
+  'erotic',
+  'hardcore',
+  'softcore',
+  'nsfw',
+];
+const ADULT_CATEGORIES = new Set(['6', '19', '26']);
+const hasAdultKeyword = (text: string) =>
+  ADULT_KEYWORDS.some((keyword) => text.toLowerCase().includes(keyword));
+
+const make = (seed = 42, channels = 60, movies = 400, series = 50) =>
+  generateCatalogue({ channels, movies, series, seed });
+
+const lists = (c: Catalogue): [string, JsonRecord[], string][] => [
+  ['channels', c.liveStreams, 'stream_id'],
+  ['movies', c.vodStreams, 'stream_id'],
+  ['series', c.series, 'series_id'],
+];
+
+describe('generateCatalogue', () => {
+  it('gives the same catalogue for the same seed and another one for another seed', () => {
+    const first = make();
+    expect(JSON.stringify(make())).toBe(JSON.stringify(first));
+    expect(JSON.stringify(make().vodInfo(2100))).toBe(JSON.stringify(first.vodInfo(2100)));
+    expect(JSON.stringify(make().seriesInfo(6010))).toBe(JSON.stringify(first.seriesInfo(6010)));
+    const other = make(7);
+    expect(other.vodStreams.map((m) => m.name)).not.toEqual(first.vodStreams.map((m) => m.name));
+  });
+
+  it('keeps ids and names of an item whatever the catalogue size', () => {
+    const small = make(42, 40, 300, 40);
+    const bigger = make(42, 500, 3000, 600);
+    for (const [kind, list, field] of lists(small)) {
+      const other = lists(bigger).find(([k]) => k === kind)![1];
+      expect(other.slice(0, list.length).map((r) => [r[field], r.name])).toEqual(
+        list.map((r) => [r[field], r.name]),
+      );
+    }
+  });
+
+  it('makes exactly the requested counts, numbered in order', () => {
+    const c = make(42, 123, 456, 78);
+    expect([c.liveStreams.length, c.vodStreams.length, c.series.length]).toEqual([123, 456, 78]);
+    expect(c.vodStreams.map((m) => m.num)).toEqual(c.vodStreams.map((_, i) => i + 1));
+  });
+
+  it('sends ids and fields with the types real servers use', () => {
+    const c = make();
+    for (const cat of [...c.liveCategories, ...c.vodCategories, ...c.seriesCategories]) {
+      expect(cat.category_id).toMatch(/^\d+$/);
+    }
+    for (const [, list, field] of lists(c)) {
+      const textIds = list.filter((r) => typeof r[field] !== 'number').map((r) => r[field]);
+      expect(textIds).toEqual([expect.stringMatching(/^\d+$/)]);
+      for (const r of list) {
+        if (r.category_id !== null) expect(typeof r.category_id).toBe('string');
+      }
+    }
+    expect(c.liveStreams.every((r) => r.stream_type === 'live' || r.stream_id === 20)).toBe(true);
+    const ratings = c.vodStreams.map((m) => typeof m.rating);
+    expect(ratings).toContain('string');
+    expect(ratings).toContain('number');
+  });
+
+  it('puts adult keywords only in adult categories and a few known odd names', () => {
+    const c = make(42, 2000, 4000, 1000);
+    const allowed = new Set(['Essex TV', 'Essex Diaries (2016)']);
+    for (const [, list] of lists(c)) {
+      for (const r of list) {
+        const name = typeof r.name === 'string' ? r.name : '';
+        const adultCategory = ADULT_CATEGORIES.has(String(r.category_id));
+        if (!allowed.has(name))
+          expect([name, hasAdultKeyword(name)]).toEqual([name, adultCategory]);
+      }
+    }
+  });
+
+  it('serves the fixed test items', () => {
+    const c = make();
+    const movie = (id: number) => c.vodStreams.find((m) => m.stream_id === id);
+    expect(movie(1001)?.name).toBe('The Matrix (1999) [HD]');
+    expect(c.vodInfo(1003)).toEqual({ info: [] });
+    expect(c.vodInfo(999999)).toEqual({ info: [] });
+    const sintel = (c.vodInfo(1002) as { info: JsonRecord }).info;
+    for (const field of ['plot', 'cast', 'director', 'releasedate'])
+      expect(sintel[field]).toBeUndefined();
+    expect(c.seriesInfo(5002)).toEqual([]);
+    const seasons = c.seriesInfo(5001) as { episodes: Record<string, JsonRecord[]> };
+    expect(Object.keys(seasons.episodes)).toEqual(['1', '2', '10']);
+    expect(seasons.episodes['2'][2]).toMatchObject({ id: '5001083', episode_num: 3, season: 2 });
+    expect(c.isDeadChannel(13)).toBe(true);
+    expect(c.liveStreams.find((r) => r.stream_id === 13)?.name).toBe('Dead Channel');
+    expect(c.liveStreams.find((r) => r.stream_id === 17)).not.toHaveProperty('name');
+  });
+});

@@ -1,0 +1,205 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { generateCatalogue } from './catalogue';
+import { createDemoHandler, livePlaylist, parseRange, type DemoResponse } from './handler';
+
+const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
+const ORIGIN = 'https://127.0.0.1:9999';
+const AUTH = 'username=demo&password=demo1234';
+
+function setup(webDir = path.join(tmpdir(), 'quorvi-no-such-web-dir')) {
+  const handler = createDemoHandler({
+    catalogue: generateCatalogue({ channels: 40, movies: 300, series: 40, seed: 42 }),
+    port: 9999,
+    webDir,
+    now: () => NOW,
+  });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    handler.handle({ method: 'GET', url, headers: { host: '127.0.0.1:9999', ...headers } });
+  const post = (url: string, body: unknown) =>
+    handler.handle({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  return { get, post };
+}
+
+function bodyOf(answer: DemoResponse): Buffer {
+  if (answer.body?.kind !== 'data') throw new Error(`no data body (status ${answer.status})`);
+  const data = Buffer.from(answer.body.data);
+  return answer.headers['Content-Encoding'] === 'gzip' ? gunzipSync(data) : data;
+}
+
+const jsonOf = (answer: DemoResponse) => JSON.parse(bodyOf(answer).toString('utf8'));
+
+describe('player_api', () => {
+  it('answers bad credentials with auth 0 and good ones with the account', async () => {
+    const { get, post } = setup();
+    for (const query of ['', '?username=demo&password=nope', '?username=x&password=demo1234']) {
+      const answer = await get(`/player_api.php${query}`);
+      expect([answer.status, jsonOf(answer)]).toEqual([200, { user_info: { auth: 0 } }]);
+    }
+    await post('/__demo/accounts', { username: 'ann lee', password: 'p&ss+w/rd' });
+    const signIn = jsonOf(
+      await get(`/player_api.php?username=ann%20lee&password=p%26ss%2Bw%2Frd&action=`),
+    );
+    expect(signIn.user_info).toMatchObject({ auth: 1, username: 'ann lee', status: 'Active' });
+    expect(signIn.server_info).toMatchObject({ port: '9999', time_now: '2026-01-15 12:00:00' });
+    const unlimited = jsonOf(await get('/player_api.php?username=unlimited&password=unlimited1'));
+    expect(unlimited.user_info.exp_date).toBeNull();
+  });
+
+  it('filters lists by category as text and makes picture addresses absolute', async () => {
+    const { get } = setup();
+    const sports = jsonOf(
+      await get(`/player_api.php?${AUTH}&action=get_live_streams&category_id=2`),
+    );
+    expect(sports.length).toBeGreaterThan(0);
+    expect(sports.every((c: { category_id: string }) => c.category_id === '2')).toBe(true);
+    expect(sports[0].stream_icon).toMatch(new RegExp(`^${ORIGIN}/images/logo/\\d+\\.svg$`));
+    const padded = jsonOf(
+      await get(`/player_api.php?${AUTH}&action=get_live_streams&category_id=02`),
+    );
+    expect(padded).toEqual([]);
+    expect(jsonOf(await get(`/player_api.php?${AUTH}&action=get_epg`))).toEqual([]);
+  });
+
+  it('gzips large answers for clients that accept it', async () => {
+    const { get } = setup();
+    const url = `/player_api.php?${AUTH}&action=get_vod_streams`;
+    const plain = await get(url);
+    const zipped = await get(url, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(plain.headers['Content-Encoding']).toBeUndefined();
+    expect(zipped.headers['Content-Encoding']).toBe('gzip');
+    expect(bodyOf(zipped).equals(bodyOf(plain))).toBe(true);
+    expect(jsonOf(plain)).toHaveLength(300);
+  });
+
+  it('fails the chosen actions on demand and recovers on reset', async () => {
+    const { get, post } = setup();
+    await post('/__demo/fail', { mode: 'http500', actions: ['get_vod_streams'] });
+    expect((await get(`/player_api.php?${AUTH}&action=get_vod_streams`)).status).toBe(500);
+    expect((await get(`/player_api.php?${AUTH}&action=get_series`)).status).toBe(200);
+    await post('/__demo/fail', { mode: 'html' });
+    const html = await get(`/player_api.php?${AUTH}`);
+    expect(() => JSON.parse(bodyOf(html).toString())).toThrow();
+    expect((await post('/__demo/fail', { mode: 'broken' })).status).toBe(400);
+    await post('/__demo/reset', {});
+    expect(jsonOf(await get(`/player_api.php?${AUTH}`)).user_info.auth).toBe(1);
+  });
+});
+
+describe('streams', () => {
+  it.each([
+    ['/live/demo/demo1234/1.m3u8', 200],
+    ['/live/demo/demo1234/1.ts', 200],
+    ['/live/demo/wrong/1.m3u8', 403],
+    ['/live/demo/demo1234/13.m3u8', 404],
+    ['/live/demo/demo1234/424242.ts', 404],
+    ['/movie/d%65mo/demo1234/1004.mkv', 200],
+    ['/movie/demo/demo1234/424242.mp4', 404],
+    ['/series/demo/demo1234/5001083.mkv', 200],
+    ['/series/demo/demo1234/12.mp4', 404],
+    ['/live/demo/demo%ZZ/1.ts', 400],
+  ])('%s answers %i', async (url, status) => {
+    expect((await setup().get(url)).status).toBe(status);
+  });
+
+  it('serves byte ranges of a movie', async () => {
+    const { get } = setup();
+    const answer = await get('/movie/demo/demo1234/1001.mp4', { range: 'bytes=100-199' });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['Content-Length']).toBe('100');
+    expect(answer.body).toMatchObject({ kind: 'file', start: 100, end: 199 });
+    const past = await get('/movie/demo/demo1234/1001.mp4', { range: 'bytes=999999999-' });
+    expect(past.status).toBe(416);
+  });
+
+  it('records requests without credentials', async () => {
+    const { get } = setup();
+    await get(`/player_api.php?${AUTH}&action=get_vod_info&vod_id=1001`);
+    await get('/live/demo/demo1234/1.m3u8');
+    await get('/tmdb/3/search/movie?query=Dune&api_key=0123456789abcdef');
+    const log = await get(`/__demo/requests?since=${NOW}`);
+    const text = bodyOf(log).toString();
+    expect(text).not.toMatch(/demo1234|0123456789abcdef/);
+    expect(JSON.parse(text)).toEqual([
+      expect.objectContaining({ path: '/player_api.php', kind: 'api', action: 'get_vod_info' }),
+      expect.objectContaining({ path: '/live/1.m3u8', kind: 'media', status: 200 }),
+      expect.objectContaining({ path: '/tmdb/3/search/movie', kind: 'tmdb' }),
+    ]);
+  });
+});
+
+describe('livePlaylist', () => {
+  it('slides with the clock and marks the loop back to the first segment', () => {
+    const at = (ms: number) => livePlaylist(ms).split('\n');
+    const sequence = (lines: string[]) =>
+      Number(lines.find((l) => l.startsWith('#EXT-X-MEDIA-SEQUENCE:'))!.split(':')[1]);
+    const start = 1_000_000 * 2000 + 8 * 2000; // first segment shown: index 4
+    expect(sequence(at(start + 2000))).toBe(sequence(at(start)) + 1);
+    const wrapped = at(start + 4 * 2000);
+    expect(wrapped.filter((l) => l.endsWith('.ts'))).toEqual([
+      '/hls/seg008.ts',
+      '/hls/seg009.ts',
+      '/hls/seg000.ts',
+      '/hls/seg001.ts',
+    ]);
+    expect(wrapped.indexOf('#EXT-X-DISCONTINUITY')).toBe(wrapped.indexOf('/hls/seg000.ts') - 2);
+    expect(wrapped).not.toContain('#EXT-X-ENDLIST');
+  });
+});
+
+describe('parseRange', () => {
+  it.each([
+    [undefined, null],
+    ['bytes=0-99', { start: 0, end: 99 }],
+    ['bytes=900-', { start: 900, end: 999 }],
+    ['bytes=-100', { start: 900, end: 999 }],
+    ['bytes=900-5000', { start: 900, end: 999 }],
+    ['bytes=1000-', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=0-1,5-9', null],
+    ['bytes=50-10', null],
+    ['items=0-1', null],
+  ])('%s of 1000 bytes gives %j', (header, expected) => {
+    expect(parseRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('TMDB stand-in', () => {
+  it('needs a key and finds the known titles', async () => {
+    const { get } = setup();
+    const noKey = await get('/tmdb/3/search/movie?query=Sintel%20Quest');
+    expect([noKey.status, jsonOf(noKey).status_code]).toEqual([401, 7]);
+    const found = jsonOf(await get('/tmdb/3/search/movie?query=Sintel+Quest&api_key=k'));
+    expect(found.results[0].id).toBe(4242);
+    const details = jsonOf(await get('/tmdb/3/movie/4242?api_key=k&append_to_response=credits'));
+    expect(details.credits.cast.length).toBeGreaterThanOrEqual(10);
+    expect(
+      details.credits.crew.find((c: { job: string }) => c.job === 'Director').name,
+    ).toBeTruthy();
+    expect(jsonOf(await get('/tmdb/3/search/movie?query=Unknown&api_key=k')).results).toEqual([]);
+  });
+});
+
+describe('web app', () => {
+  it('serves files, falls back to index.html for routes and asks for a build when absent', async () => {
+    expect((await setup().get('/login')).status).toBe(503);
+    const dir = mkdtempSync(path.join(tmpdir(), 'quorvi-web-'));
+    writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+    writeFileSync(path.join(dir, 'favicon.ico'), 'icon');
+    const { get } = setup(dir);
+    const route = await get('/movie-details?streamId=1');
+    expect(route.body).toMatchObject({ kind: 'file', path: path.join(dir, 'index.html') });
+    expect((await get('/favicon.ico')).headers['Content-Type']).toBe('image/x-icon');
+    expect((await get('/..%2f..%2fetc%2fpasswd')).body).toMatchObject({
+      path: path.join(dir, 'index.html'),
+    });
+  });
+});

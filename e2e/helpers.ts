@@ -1,0 +1,66 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export const DEMO = { username: 'demo', password: 'demo1234' };
+
+/** The server address as a user types it (the origin the web app is served from). */
+export function serverUrl(baseURL: string | undefined): string {
+  if (!baseURL) throw new Error('baseURL is not configured');
+  return baseURL;
+}
+
+export async function addAccount(
+  request: APIRequestContext,
+  username: string,
+  password: string,
+): Promise<void> {
+  const answer = await request.post('/__demo/accounts', { data: { username, password } });
+  if (!answer.ok()) throw new Error(`could not add demo account: ${answer.status()}`);
+}
+
+export async function fillLogin(
+  page: Page,
+  fields: { server: string; username: string; password: string; accountName?: string },
+): Promise<void> {
+  await page.getByPlaceholder(/^Server URL/).fill(fields.server);
+  await page.getByPlaceholder('Username').fill(fields.username);
+  if (fields.accountName)
+    await page.getByPlaceholder('Account Name (Optional)').fill(fields.accountName);
+  await page.getByPlaceholder('Password').fill(fields.password);
+}
+
+export async function signIn(
+  page: Page,
+  baseURL: string | undefined,
+  username = DEMO.username,
+  password = DEMO.password,
+): Promise<void> {
+  await page.goto('/login');
+  await fillLogin(page, { server: serverUrl(baseURL), username, password });
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+/** Every entry of the web key-value store, as stored. */
+export async function readKeyValueStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('quorvi-kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) return resolve({});
+          const store = db.transaction('kv', 'readonly').objectStore('kv');
+          const entries: Record<string, string> = {};
+          const cursor = store.openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const current = cursor.result;
+            if (!current) return resolve(entries);
+            entries[String(current.key)] = String(current.value);
+            current.continue();
+          };
+        };
+      }),
+  );
+}

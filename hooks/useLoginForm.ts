@@ -1,0 +1,66 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { showAlert } from '@/components/dialogs/dialogs';
+import { useAuth } from '@/contexts/AuthContext';
+import { logError, logInfo } from '@/platform/log';
+import { normalizeUrl } from '@/services/xtream';
+import { validateInputs } from '@/utils/validateLogin';
+import type { LoginErrors, LoginFields } from '@/utils/validateLogin';
+
+const FALLBACK_MESSAGE = 'Invalid credentials or server URL. Please try again.';
+
+export function useLoginForm(addUser: boolean) {
+  const { login } = useAuth();
+  const router = useRouter();
+  const [fields, setFields] = useState<LoginFields & { accountName: string }>({
+    serverUrl: '',
+    username: '',
+    password: '',
+    accountName: '',
+  });
+  const [errors, setErrors] = useState<LoginErrors>({});
+  const [generalError, setGeneralError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const setField = useCallback((name: keyof typeof fields, value: string) => {
+    setFields((current) => ({ ...current, [name]: value }));
+    if (name !== 'accountName') setErrors((current) => ({ ...current, [name]: undefined }));
+  }, []);
+
+  const handleLogin = useCallback(async () => {
+    if (busyRef.current) return;
+    setGeneralError(null);
+    const found = validateInputs(fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      logInfo('Attempting login with:', fields.serverUrl, fields.username);
+      const displayName = fields.accountName.trim();
+      await login(
+        {
+          serverUrl: normalizeUrl(fields.serverUrl.trim()),
+          username: fields.username.trim(),
+          password: fields.password.trim(),
+        },
+        displayName || undefined,
+      );
+      logInfo('Login successful');
+      if (addUser) router.back();
+      else router.replace('/');
+    } catch (error) {
+      logError('Login failed:', error);
+      const message = (error instanceof Error && error.message) || FALLBACK_MESSAGE;
+      setGeneralError(message);
+      showAlert('Login Failed', message);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, [fields, login, addUser, router]);
+
+  return { fields, setField, errors, generalError, busy, handleLogin };
+}

@@ -1,0 +1,2 @@
+// Shared test setup: quiet, deterministic logging captured per test.
+import 'react-native-gesture-handler/jestSetup';

@@ -1,0 +1,80 @@
+/**
+ * JSON over HTTP GET with a time-out. Request addresses carry the account's
+ * password, so no error raised here ever names the address: messages hold a
+ * status or a short cause only.
+ */
+export const DEFAULT_TIMEOUT_MS = 30000;
+
+export interface FetchJsonOptions {
+  /** Milliseconds until the request and its body are given up; 0 waits for ever. */
+  timeoutMs?: number;
+  fetchImpl?: typeof fetch;
+  headers?: Record<string, string>;
+}
+
+/** The server answered with a status outside 200 to 299. */
+export class HttpError extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpError';
+    this.status = status;
+  }
+}
+
+export class TimeoutError extends Error {
+  constructor() {
+    super('Request timed out');
+    this.name = 'TimeoutError';
+  }
+}
+
+const NETWORK_FAILURE = 'Network request failed';
+const INVALID_JSON = 'Invalid JSON in response';
+
+export async function fetchJson(url: string, options: FetchJsonOptions = {}): Promise<unknown> {
+  const { timeoutMs = DEFAULT_TIMEOUT_MS, headers } = options;
+  const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  // The race also covers a fetch that ignores the abort signal.
+  const timedOut = new Promise<never>((_, reject) => {
+    if (timeoutMs > 0) {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutError());
+      }, timeoutMs);
+    }
+  });
+
+  const request = async (): Promise<string> => {
+    let response: Response;
+    try {
+      response = await fetchImpl(url, { method: 'GET', headers, signal: controller.signal });
+    } catch {
+      // The platform's own message may hold the address.
+      throw new Error(NETWORK_FAILURE);
+    }
+    if (!response.ok) throw new HttpError(response.status);
+    try {
+      return await response.text();
+    } catch {
+      throw new Error(NETWORK_FAILURE);
+    }
+  };
+
+  let body: string;
+  try {
+    body = await Promise.race([request(), timedOut]);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new Error(INVALID_JSON);
+  }
+}

@@ -1,0 +1,462 @@
+import { setLogSink } from '../platform/log';
+import {
+  createMemoryKeyValueStore,
+  createMemorySecureStore,
+  type MemoryKeyValueStore,
+  type MemorySecureStore,
+} from '../platform/memoryStores';
+import { STORAGE_KEYS, createStorageService, type StorageServiceApi } from './storage';
+import {
+  DEFAULT_SETTINGS,
+  type AppSettings,
+  type ContinueWatchingItem,
+  type NewFavorite,
+  type User,
+} from './types';
+
+let kv: MemoryKeyValueStore;
+let secure: MemorySecureStore;
+let clock: number;
+let storage: StorageServiceApi;
+let logs: string[];
+
+beforeEach(() => {
+  kv = createMemoryKeyValueStore();
+  secure = createMemorySecureStore();
+  clock = 1_700_000_000_000;
+  storage = createStorageService({ kv, secure, now: () => clock });
+  logs = [];
+  setLogSink((line) => logs.push(line));
+});
+afterEach(() => setLogSink(null));
+
+const stored = (key: string): unknown => JSON.parse(kv.snapshot()[key]);
+
+const user = (id: string, extra: Partial<User> = {}): User => ({
+  id,
+  username: id.split('_')[0],
+  serverUrl: 'https://tv.example',
+  createdAt: 1,
+  ...extra,
+});
+
+const watching = (streamId: number, extra: Partial<ContinueWatchingItem> = {}) =>
+  ({
+    streamId,
+    streamType: 'vod',
+    title: `Movie ${streamId}`,
+    position: 1000,
+    duration: 5000,
+    lastWatched: 1,
+    userId: 'u_1',
+    ...extra,
+  }) satisfies ContinueWatchingItem;
+
+const movie: NewFavorite = { streamId: 7, streamType: 'vod', title: 'Seven', rating: '8.1' };
+const channel: NewFavorite = { streamId: 7, streamType: 'live', title: 'Channel 7' };
+
+describe('first start', () => {
+  it('reads empty values and the default settings without writing anything', async () => {
+    expect(await storage.getUsers()).toEqual([]);
+    expect(await storage.getCurrentUser()).toBeNull();
+    expect(await storage.getFavorites('u_1')).toEqual([]);
+    expect(await storage.getContinueWatching('u_1')).toEqual([]);
+    expect(await storage.isFavorite('u_1', 1, 'vod')).toBe(false);
+    expect(await storage.getSettings()).toEqual(DEFAULT_SETTINGS);
+    expect(await storage.verifyParentalPin('')).toBe(false);
+    expect(kv.snapshot()).toEqual({});
+    expect(secure.snapshot()).toEqual({});
+    expect(logs).toEqual([]);
+  });
+});
+
+describe('accounts', () => {
+  it('keeps the password only in the secure store and hands it back for the current account', async () => {
+    await storage.saveUser(user('john_1', { password: 's3cret' }));
+    await storage.setCurrentUser('john_1');
+
+    expect(stored('iptv_users')).toEqual([user('john_1')]);
+    expect(kv.snapshot()['iptv_current_user']).toBe('john_1');
+    expect(secure.snapshot()).toEqual({ user_john_1_password: 's3cret' });
+    expect(await storage.getCurrentUser()).toEqual(user('john_1', { password: 's3cret' }));
+  });
+
+  it('renames in place and keeps the stored password', async () => {
+    await storage.saveUser(user('a_1', { password: 'pa' }));
+    await storage.saveUser(user('b_2', { password: 'pb' }));
+    await storage.saveUser(user('a_1', { displayName: 'Living room' }));
+
+    expect(stored('iptv_users')).toEqual([
+      user('a_1', { displayName: 'Living room' }),
+      user('b_2'),
+    ]);
+    await storage.setCurrentUser('a_1');
+    expect((await storage.getCurrentUser())?.password).toBe('pa');
+  });
+
+  it('moves a password left in the saved list to the secure store on the next write', async () => {
+    await kv.setItem(
+      'iptv_users',
+      JSON.stringify([
+        user('old_1', { password: 'legacy' }),
+        user('kept_1', { password: 'stale' }),
+      ]),
+    );
+    await secure.setItem('user_kept_1_password', 'current');
+    await kv.setItem('iptv_current_user', 'old_1');
+    expect((await storage.getCurrentUser())?.password).toBe('legacy');
+
+    await storage.saveUser(user('new_1', { password: 'n' }));
+
+    expect(kv.snapshot()['iptv_users']).not.toMatch(/password/);
+    expect(secure.snapshot()).toEqual({
+      user_old_1_password: 'legacy',
+      user_kept_1_password: 'current',
+      user_new_1_password: 'n',
+    });
+  });
+
+  it('writes nothing to the saved list when the password cannot be stored', async () => {
+    secure.failWrites(true);
+    await expect(storage.saveUser(user('a_1', { password: 'p' }))).rejects.toThrow('Write failed');
+    expect(kv.snapshot()).toEqual({});
+    expect(logs).toEqual(['Error saving user: Write failed']);
+  });
+
+  it('deletes the entry and its password but leaves the current id alone', async () => {
+    await storage.saveUser(user('a_1', { password: 'pa' }));
+    await storage.saveUser(user('b_1', { password: 'pb' }));
+    await storage.setCurrentUser('a_1');
+    await storage.deleteUser('a_1');
+
+    expect(stored('iptv_users')).toEqual([user('b_1')]);
+    expect(secure.snapshot()).toEqual({ user_b_1_password: 'pb' });
+    expect(kv.snapshot()['iptv_current_user']).toBe('a_1');
+    expect(await storage.getCurrentUser()).toBeNull();
+  });
+
+  it('starts signed out when the password cannot be read', async () => {
+    await storage.saveUser(user('a_1', { password: 'pa' }));
+    await storage.setCurrentUser('a_1');
+    secure.failReads(true);
+    expect(await storage.getCurrentUser()).toBeNull();
+    expect(logs).toEqual(['Error getting current user: Read failed']);
+  });
+
+  it('clears the current id', async () => {
+    await storage.setCurrentUser('a_1');
+    await storage.clearCurrentUser();
+    expect(kv.snapshot()).toEqual({});
+  });
+});
+
+describe('secure-store keys of passwords', () => {
+  it('keeps the plain key for an id the secure store accepts', () => {
+    expect(STORAGE_KEYS.userPassword('john.doe-2_1700000000000')).toBe(
+      'user_john.doe-2_1700000000000_password',
+    );
+  });
+
+  it.each(['john@mail.com_1700000000000', 'a b_1', 'Ωmega_1', 'x\ud800_1'])(
+    'derives a valid key for %j and round-trips its password',
+    async (id) => {
+      const key = STORAGE_KEYS.userPassword(id);
+      expect(key).toMatch(/^[A-Za-z0-9._-]+$/);
+      expect(key.startsWith('user_')).toBe(false);
+
+      await storage.saveUser(user(id, { password: 'pw' }));
+      await storage.setCurrentUser(id);
+      expect((await storage.getCurrentUser())?.password).toBe('pw');
+      await storage.deleteUser(id);
+      expect(secure.snapshot()).toEqual({});
+    },
+  );
+
+  it('gives distinct ids distinct keys', () => {
+    const ids = [
+      'a b_1',
+      'a_b_1',
+      'a%20b_1',
+      'Ωmega_1',
+      'ωmega_1',
+      'x\ud800_1',
+      'x\ud801_1',
+      'é_1',
+    ];
+    const derived = new Set(ids.map(STORAGE_KEYS.userPassword));
+    expect(derived.size).toBe(ids.length);
+  });
+});
+
+describe('continue watching', () => {
+  it('replaces a known stream in place, puts a new one first and keeps 20', async () => {
+    for (let id = 1; id <= 20; id += 1) await storage.saveContinueWatching('u_1', watching(id));
+    await storage.saveContinueWatching('u_1', watching(5, { position: 4200 }));
+
+    let list = await storage.getContinueWatching('u_1');
+    expect(list.map((item) => item.streamId)).toEqual(Array.from({ length: 20 }, (_, i) => 20 - i));
+    expect(list.find((item) => item.streamId === 5)?.position).toBe(4200);
+
+    await storage.saveContinueWatching('u_1', watching(21));
+    list = await storage.getContinueWatching('u_1');
+    expect(list).toHaveLength(20);
+    expect(list[0].streamId).toBe(21);
+    expect(list.some((item) => item.streamId === 1)).toBe(false);
+  });
+
+  it('removes only the entry of that stream and type', async () => {
+    await storage.saveContinueWatching('u_1', watching(3));
+    await storage.saveContinueWatching('u_1', watching(3, { streamType: 'series' }));
+    await storage.removeContinueWatching('u_1', 3, 'vod');
+    await storage.removeContinueWatching('u_1', 99, 'vod');
+    expect(await storage.getContinueWatching('u_1')).toEqual([
+      watching(3, { streamType: 'series' }),
+    ]);
+  });
+});
+
+describe('favorites', () => {
+  it('adds once, keeps the first id and time, and tells a movie from a channel', async () => {
+    await storage.addFavorite('u_1', movie);
+    clock += 5000;
+    await storage.addFavorite('u_1', movie);
+    await storage.addFavorite('u_1', channel);
+
+    expect(await storage.getFavorites('u_1')).toEqual([
+      { ...channel, id: 'live_7_1700000005000', userId: 'u_1', addedAt: 1_700_000_005_000 },
+      { ...movie, id: 'vod_7_1700000000000', userId: 'u_1', addedAt: 1_700_000_000_000 },
+    ]);
+    expect(await storage.isFavorite('u_1', 7, 'vod')).toBe(true);
+    expect(await storage.isFavorite('u_1', 7, 'series')).toBe(false);
+    expect(await storage.isFavorite('u_2', 7, 'vod')).toBe(false);
+  });
+
+  it('removes the matching favorite and rewrites the list when none matches', async () => {
+    await storage.addFavorite('u_1', movie);
+    await storage.addFavorite('u_1', channel);
+    await storage.removeFavorite('u_1', 7, 'vod');
+    await storage.removeFavorite('u_1', 8, 'live');
+    expect((await storage.getFavorites('u_1')).map((item) => item.streamType)).toEqual(['live']);
+  });
+});
+
+describe('changes started together', () => {
+  it('keeps both favorites added at once', async () => {
+    await Promise.all([
+      storage.addFavorite('u_1', movie),
+      storage.addFavorite('u_1', channel),
+      storage.addFavorite('u_2', movie),
+    ]);
+    expect(await storage.getFavorites('u_1')).toHaveLength(2);
+    expect(await storage.getFavorites('u_2')).toHaveLength(1);
+  });
+
+  it('keeps both overlapping progress reports', async () => {
+    await Promise.all([
+      storage.saveContinueWatching('u_1', watching(1)),
+      storage.saveContinueWatching('u_1', watching(2)),
+      storage.removeContinueWatching('u_1', 3, 'vod'),
+    ]);
+    expect((await storage.getContinueWatching('u_1')).map((item) => item.streamId)).toEqual([2, 1]);
+  });
+
+  it('keeps both accounts saved at once and both settings changes', async () => {
+    await Promise.all([
+      storage.saveUser(user('a_1', { password: 'pa' })),
+      storage.saveUser(user('b_1', { password: 'pb' })),
+      storage.updateSettings({ timeFormat: '24h' }),
+      storage.updateSettings({ general: { autoplayNextEpisode: false } }),
+    ]);
+    expect((await storage.getUsers()).map((entry) => entry.id)).toEqual(['a_1', 'b_1']);
+    const settings = await storage.getSettings();
+    expect(settings.timeFormat).toBe('24h');
+    expect(settings.general.autoplayNextEpisode).toBe(false);
+  });
+
+  it('goes on after a failed step', async () => {
+    kv.failWrites(true);
+    const failing = storage.addFavorite('u_1', movie);
+    await expect(failing).rejects.toThrow('Write failed');
+    kv.failWrites(false);
+    await storage.addFavorite('u_1', channel);
+    expect(await storage.getFavorites('u_1')).toHaveLength(1);
+  });
+});
+
+describe('settings and PIN', () => {
+  it('changes one field and keeps every other', async () => {
+    await storage.updateSettings({ general: { recentlyAddedLimitLiveTV: 50 }, streamFormat: 'ts' });
+    await storage.updateSettings({ timeFormat: '24h' });
+    expect(await storage.getSettings()).toEqual({
+      ...DEFAULT_SETTINGS,
+      general: { ...DEFAULT_SETTINGS.general, recentlyAddedLimitLiveTV: 50 },
+      streamFormat: 'ts',
+      timeFormat: '24h',
+    });
+  });
+
+  it('keeps the PIN in the secure store only, verifies it, and clears the field', async () => {
+    await storage.updateSettings({ parentalControls: { enabled: true, pin: '4321' } });
+    expect(secure.snapshot()).toEqual({ parental_pin: '4321' });
+    expect(stored('iptv_settings')).toEqual({
+      ...DEFAULT_SETTINGS,
+      parentalControls: { enabled: true },
+    });
+    expect(await storage.verifyParentalPin('4321')).toBe(true);
+    expect(await storage.verifyParentalPin('1234')).toBe(false);
+
+    await storage.updateSettings({ parentalControls: { enabled: false, pin: undefined } });
+    expect((await storage.getSettings()).parentalControls).toEqual({ enabled: false });
+  });
+
+  it('moves a PIN left in the stored record to the secure store on the next write', async () => {
+    const legacy: AppSettings = {
+      ...DEFAULT_SETTINGS,
+      parentalControls: { enabled: true, pin: '1111' },
+    };
+    await kv.setItem('iptv_settings', JSON.stringify(legacy));
+    expect(await storage.getSettings()).toEqual(legacy);
+
+    await storage.updateSettings({ timeFormat: '24h' });
+    expect(kv.snapshot()['iptv_settings']).not.toMatch(/pin/);
+    expect(await storage.verifyParentalPin('1111')).toBe(true);
+  });
+
+  it('fills fields missing from a stored record with the defaults', async () => {
+    await kv.setItem('iptv_settings', JSON.stringify({ timeFormat: '24h', general: {} }));
+    expect(await storage.getSettings()).toEqual({ ...DEFAULT_SETTINGS, timeFormat: '24h' });
+  });
+
+  it('writes no record when the PIN cannot be stored', async () => {
+    secure.failWrites(true);
+    await expect(
+      storage.saveSettings({ ...DEFAULT_SETTINGS, parentalControls: { enabled: true, pin: '1' } }),
+    ).rejects.toThrow('Write failed');
+    expect(kv.snapshot()).toEqual({});
+    expect(logs).toEqual(['Error saving settings: Write failed']);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['getUsers', (s: StorageServiceApi) => s.getUsers(), 'Error getting users:', []],
+    [
+      'getCurrentUser',
+      (s: StorageServiceApi) => s.getCurrentUser(),
+      'Error getting current user:',
+      null,
+    ],
+    [
+      'getContinueWatching',
+      (s: StorageServiceApi) => s.getContinueWatching('u_1'),
+      'Error getting continue watching:',
+      [],
+    ],
+    [
+      'getFavorites',
+      (s: StorageServiceApi) => s.getFavorites('u_1'),
+      'Error getting favorites:',
+      [],
+    ],
+    [
+      'isFavorite',
+      (s: StorageServiceApi) => s.isFavorite('u_1', 1, 'vod'),
+      'Error checking favorite:',
+      false,
+    ],
+    [
+      'getSettings',
+      (s: StorageServiceApi) => s.getSettings(),
+      'Error getting settings:',
+      DEFAULT_SETTINGS,
+    ],
+  ])('%s logs a failed read and gives its empty value', async (_op, run, text, empty) => {
+    kv.failReads(true);
+    expect(await run(storage)).toEqual(empty);
+    expect(logs).toEqual([`${text} Read failed`]);
+  });
+
+  it('verifyParentalPin logs a failed read and gives false', async () => {
+    secure.failReads(true);
+    expect(await storage.verifyParentalPin('1234')).toBe(false);
+    expect(logs).toEqual(['Error verifying PIN: Read failed']);
+  });
+
+  it.each([
+    ['saveUser', (s: StorageServiceApi) => s.saveUser(user('a_1')), ['Error saving user:']],
+    ['deleteUser', (s: StorageServiceApi) => s.deleteUser('a_1'), ['Error deleting user:']],
+    [
+      'setCurrentUser',
+      (s: StorageServiceApi) => s.setCurrentUser('a_1'),
+      ['Error setting current user:'],
+    ],
+    [
+      'clearCurrentUser',
+      (s: StorageServiceApi) => s.clearCurrentUser(),
+      ['Error clearing current user:'],
+    ],
+    [
+      'saveContinueWatching',
+      (s: StorageServiceApi) => s.saveContinueWatching('u_1', watching(1)),
+      ['Error saving continue watching:'],
+    ],
+    [
+      'removeContinueWatching',
+      (s: StorageServiceApi) => s.removeContinueWatching('u_1', 1, 'vod'),
+      ['Error removing continue watching:'],
+    ],
+    [
+      'addFavorite',
+      (s: StorageServiceApi) => s.addFavorite('u_1', movie),
+      ['Error adding favorite:'],
+    ],
+    [
+      'removeFavorite',
+      (s: StorageServiceApi) => s.removeFavorite('u_1', 7, 'vod'),
+      ['Error removing favorite:'],
+    ],
+    [
+      'saveSettings',
+      (s: StorageServiceApi) => s.saveSettings(DEFAULT_SETTINGS),
+      ['Error saving settings:'],
+    ],
+    [
+      'updateSettings',
+      (s: StorageServiceApi) => s.updateSettings({ timeFormat: '24h' }),
+      ['Error saving settings:', 'Error updating settings:'],
+    ],
+  ])('%s logs a failed write and passes it on', async (_op, run, texts) => {
+    kv.failWrites(true);
+    await expect(run(storage)).rejects.toThrow('Write failed');
+    expect(logs).toEqual(texts.map((text) => `${text} Write failed`));
+  });
+
+  it('replaces a list it cannot parse', async () => {
+    await kv.setItem('iptv_favorites_u_1', '{broken');
+    await storage.addFavorite('u_1', movie);
+    expect(await storage.getFavorites('u_1')).toHaveLength(1);
+    expect(logs).toEqual([expect.stringMatching(/^Error getting favorites: /)]);
+  });
+
+  it('skips damaged entries of a stored list', async () => {
+    await kv.setItem('iptv_favorites_u_1', '[null, 3, {"streamId":1,"streamType":"live"}]');
+    await storage.addFavorite('u_1', movie);
+    expect((await storage.getFavorites('u_1')).map((item) => item.streamId)).toEqual([7, 1]);
+  });
+
+  it('never overwrites a list it could not read', async () => {
+    await storage.addFavorite('u_1', movie);
+    await storage.saveUser(user('a_1'));
+    await storage.updateSettings({ parentalControls: { enabled: true, pin: '1234' } });
+    kv.failReads(true);
+
+    await expect(storage.addFavorite('u_1', channel)).rejects.toThrow('Read failed');
+    await expect(storage.saveUser(user('b_1'))).rejects.toThrow('Read failed');
+    await expect(storage.updateSettings({ timeFormat: '24h' })).rejects.toThrow('Read failed');
+
+    kv.failReads(false);
+    expect(await storage.getFavorites('u_1')).toHaveLength(1);
+    expect(await storage.getUsers()).toEqual([user('a_1')]);
+    expect((await storage.getSettings()).parentalControls.enabled).toBe(true);
+  });
+});

@@ -1,0 +1,434 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { logError } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
+import type { KeyValueStore, SecureStore } from '../platform/types';
+import {
+  DEFAULT_SETTINGS,
+  type AppSettings,
+  type ContinueWatchingItem,
+  type FavoriteItem,
+  type NewFavorite,
+  type SettingsChanges,
+  type StreamType,
+  type User,
+} from './types';
+
+export const CONTINUE_WATCHING_LIMIT = 20;
+
+// Characters expo-secure-store accepts in a key.
+const SECURE_KEY_SAFE = /^[A-Za-z0-9._-]+$/;
+
+/** UTF-8 bytes as hex; a lone surrogate gets its 3-byte form, so distinct ids stay distinct. */
+function hexOfUtf8(text: string): string {
+  const bytes: number[] = [];
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code < 0x80) bytes.push(code);
+    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+    else if (code < 0x10000)
+      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+    else
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 0x3f),
+        0x80 | ((code >> 6) & 0x3f),
+        0x80 | (code & 0x3f),
+      );
+  }
+  return bytes.map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+export const STORAGE_KEYS = {
+  USERS: 'iptv_users',
+  CURRENT_USER: 'iptv_current_user',
+  SETTINGS: 'iptv_settings',
+  PARENTAL_PIN: 'parental_pin',
+  favorites: (userId: string) => `iptv_favorites_${userId}`,
+  continueWatching: (userId: string) => `iptv_continue_watching_${userId}`,
+  /**
+   * Secure-store key of an account's password. An id with characters the
+   * secure store refuses (an e-mail user name, a space, non-Latin letters) is
+   * written as hex under "userhex_", which no "user_" key can ever equal.
+   */
+  userPassword: (userId: string) =>
+    SECURE_KEY_SAFE.test(userId)
+      ? `user_${userId}_password`
+      : `userhex_${hexOfUtf8(userId)}_password`,
+} as const;
+
+export interface StorageServiceApi {
+  getUsers(): Promise<User[]>;
+  saveUser(user: User): Promise<void>;
+  deleteUser(userId: string): Promise<void>;
+  getCurrentUser(): Promise<User | null>;
+  setCurrentUser(userId: string): Promise<void>;
+  clearCurrentUser(): Promise<void>;
+  getContinueWatching(userId: string): Promise<ContinueWatchingItem[]>;
+  saveContinueWatching(userId: string, item: ContinueWatchingItem): Promise<void>;
+  removeContinueWatching(userId: string, streamId: number, streamType: StreamType): Promise<void>;
+  getFavorites(userId: string): Promise<FavoriteItem[]>;
+  addFavorite(userId: string, item: NewFavorite): Promise<void>;
+  removeFavorite(userId: string, streamId: number, streamType: StreamType): Promise<void>;
+  isFavorite(userId: string, streamId: number, streamType: StreamType): Promise<boolean>;
+  getSettings(): Promise<AppSettings>;
+  saveSettings(settings: AppSettings): Promise<void>;
+  updateSettings(changes: SettingsChanges): Promise<void>;
+  verifyParentalPin(pin: string): Promise<boolean>;
+}
+
+interface Identified {
+  streamId: number;
+  streamType: StreamType;
+}
+
+const sameItem = (a: Identified, streamId: number, streamType: StreamType) =>
+  a.streamId === streamId && a.streamType === streamType;
+
+function parseList<T>(raw: string | null, what: string): T[] {
+  if (raw === null) return [];
+  const parsed: unknown = JSON.parse(raw);
+  if (!Array.isArray(parsed)) throw new Error(`Stored ${what} is not a list`);
+  // A stray null or number in a damaged list would break every later change.
+  return parsed.filter(isRecord) as T[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored record over the defaults, so a record missing a field still reads whole. */
+const defaultSettings = (): AppSettings => ({
+  ...DEFAULT_SETTINGS,
+  general: { ...DEFAULT_SETTINGS.general },
+  parentalControls: { ...DEFAULT_SETTINGS.parentalControls },
+});
+
+function parseSettings(raw: string | null): AppSettings {
+  if (raw === null) return defaultSettings();
+  const parsed: unknown = JSON.parse(raw);
+  if (!isRecord(parsed)) throw new Error('Stored settings are not a record');
+  const stored = parsed as Partial<AppSettings>;
+  return {
+    ...DEFAULT_SETTINGS,
+    ...stored,
+    general: { ...DEFAULT_SETTINGS.general, ...(isRecord(stored.general) ? stored.general : {}) },
+    parentalControls: {
+      ...DEFAULT_SETTINGS.parentalControls,
+      ...(isRecord(stored.parentalControls) ? stored.parentalControls : {}),
+    },
+  };
+}
+
+/** Lays changes over a record; a field named with the value undefined is removed. */
+function mergeGroup<T extends object>(stored: T, changes: Partial<T>): T {
+  const merged: Record<string, unknown> = { ...(stored as Record<string, unknown>) };
+  for (const [field, value] of Object.entries(changes)) {
+    if (value === undefined) delete merged[field];
+    else merged[field] = value;
+  }
+  return merged as unknown as T;
+}
+
+function applyChanges(stored: AppSettings, changes: SettingsChanges): AppSettings {
+  const { general, parentalControls, ...topLevel } = changes;
+  const merged = mergeGroup(stored, topLevel);
+  if (general) merged.general = mergeGroup(stored.general, general);
+  if (parentalControls) {
+    merged.parentalControls = mergeGroup(stored.parentalControls, parentalControls);
+  }
+  return merged;
+}
+
+export function createStorageService(deps: {
+  kv: KeyValueStore;
+  secure: SecureStore;
+  now?: () => number;
+}): StorageServiceApi {
+  const { kv, secure } = deps;
+  const now = deps.now ?? Date.now;
+
+  // The secure-store wrappers leave failures to their callers.
+  const setSecureItem = (key: string, value: string) => secure.setItem(key, value);
+  const getSecureItem = (key: string) => secure.getItem(key);
+  const deleteSecureItem = (key: string) => secure.deleteItem(key);
+
+  /*
+   * Read-modify-write steps on one key run one after another, so two changes
+   * started together both land. A failed step does not hold up the next.
+   */
+  const tails = new Map<string, Promise<void>>();
+  const serialised = <T>(key: string, step: () => Promise<T>): Promise<T> => {
+    const result = (tails.get(key) ?? Promise.resolve()).then(step);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return result;
+  };
+
+  /*
+   * The read before a write. A value that cannot be parsed is logged like a
+   * failed read and replaced; a store that cannot be read fails the write, so
+   * a passing fault never overwrites a whole list.
+   */
+  const readForUpdate = async <T>(
+    key: string,
+    parse: (raw: string | null) => T,
+    fallback: T,
+    prefix: string,
+  ) => {
+    const raw = await kv.getItem(key);
+    try {
+      return parse(raw);
+    } catch (error) {
+      logError(prefix, error);
+      return fallback;
+    }
+  };
+  const readListForUpdate = <T>(key: string, what: string, prefix: string) =>
+    readForUpdate<T[]>(key, (raw) => parseList<T>(raw, what), [], prefix);
+  const readUsersForUpdate = () =>
+    readListForUpdate<User>(STORAGE_KEYS.USERS, 'users', 'Error getting users:');
+
+  /** Writes the list with every password moved to the secure store first. */
+  const writeUsers = async (users: User[]): Promise<void> => {
+    const entries: User[] = [];
+    for (const user of users) {
+      const { password, ...entry } = user;
+      if (password) {
+        const key = STORAGE_KEYS.userPassword(user.id);
+        if (!(await getSecureItem(key))) await setSecureItem(key, password);
+      }
+      entries.push(entry);
+    }
+    await kv.setItem(STORAGE_KEYS.USERS, JSON.stringify(entries));
+  };
+
+  const getUsers = async (): Promise<User[]> => {
+    try {
+      return parseList<User>(await kv.getItem(STORAGE_KEYS.USERS), 'users');
+    } catch (error) {
+      logError('Error getting users:', error);
+      return [];
+    }
+  };
+
+  const getSettings = async (): Promise<AppSettings> => {
+    try {
+      return parseSettings(await kv.getItem(STORAGE_KEYS.SETTINGS));
+    } catch (error) {
+      logError('Error getting settings:', error);
+      return defaultSettings();
+    }
+  };
+
+  const writeSettings = async (settings: AppSettings): Promise<void> => {
+    try {
+      const { pin, ...parentalControls } = settings.parentalControls ?? { enabled: false };
+      if (pin) await setSecureItem(STORAGE_KEYS.PARENTAL_PIN, pin);
+      await kv.setItem(STORAGE_KEYS.SETTINGS, JSON.stringify({ ...settings, parentalControls }));
+    } catch (error) {
+      logError('Error saving settings:', error);
+      throw error;
+    }
+  };
+
+  /** Logs a failure under the operation's text and passes it on. */
+  const rethrowing = async <T>(prefix: string, run: () => Promise<T>): Promise<T> => {
+    try {
+      return await run();
+    } catch (error) {
+      logError(prefix, error);
+      throw error;
+    }
+  };
+
+  const getList = async <T>(key: string, what: string, prefix: string): Promise<T[]> => {
+    try {
+      return parseList<T>(await kv.getItem(key), what);
+    } catch (error) {
+      logError(prefix, error);
+      return [];
+    }
+  };
+
+  const rewriteList = <T>(
+    key: string,
+    what: string,
+    prefixes: { get: string; change: string },
+    change: (list: T[]) => T[] | null,
+  ): Promise<void> =>
+    rethrowing(prefixes.change, () =>
+      serialised(key, async () => {
+        const list = await readListForUpdate<T>(key, what, prefixes.get);
+        const next = change(list);
+        if (next) await kv.setItem(key, JSON.stringify(next));
+      }),
+    );
+
+  const continueWatchingPrefixes = (change: string) => ({
+    get: 'Error getting continue watching:',
+    change,
+  });
+  const favoritesPrefixes = (change: string) => ({ get: 'Error getting favorites:', change });
+
+  return {
+    getUsers,
+
+    saveUser: (user) =>
+      rethrowing('Error saving user:', () =>
+        serialised(STORAGE_KEYS.USERS, async () => {
+          const users = await readUsersForUpdate();
+          const { password, ...entry } = user;
+          if (password) await setSecureItem(STORAGE_KEYS.userPassword(user.id), password);
+          const at = users.findIndex((stored) => stored.id === user.id);
+          // A stored entry still holding a password hands it on when the record brings none.
+          if (at >= 0) users[at] = password ? entry : { ...entry, password: users[at].password };
+          else users.push(entry);
+          await writeUsers(users);
+        }),
+      ),
+
+    deleteUser: (userId) =>
+      rethrowing('Error deleting user:', () =>
+        serialised(STORAGE_KEYS.USERS, async () => {
+          const users = await readUsersForUpdate();
+          await writeUsers(users.filter((user) => user.id !== userId));
+          await deleteSecureItem(STORAGE_KEYS.userPassword(userId));
+        }),
+      ),
+
+    async getCurrentUser() {
+      try {
+        const currentId = await kv.getItem(STORAGE_KEYS.CURRENT_USER);
+        if (!currentId) return null;
+        const user = (await getUsers()).find((entry) => entry.id === currentId);
+        if (!user) return null;
+        const password = await getSecureItem(STORAGE_KEYS.userPassword(user.id));
+        return password ? { ...user, password } : user;
+      } catch (error) {
+        logError('Error getting current user:', error);
+        return null;
+      }
+    },
+
+    setCurrentUser: (userId) =>
+      rethrowing('Error setting current user:', () =>
+        kv.setItem(STORAGE_KEYS.CURRENT_USER, userId),
+      ),
+
+    clearCurrentUser: () =>
+      rethrowing('Error clearing current user:', () => kv.removeItem(STORAGE_KEYS.CURRENT_USER)),
+
+    getContinueWatching: (userId) =>
+      getList<ContinueWatchingItem>(
+        STORAGE_KEYS.continueWatching(userId),
+        'continue watching',
+        'Error getting continue watching:',
+      ),
+
+    saveContinueWatching: (userId, item) =>
+      rewriteList<ContinueWatchingItem>(
+        STORAGE_KEYS.continueWatching(userId),
+        'continue watching',
+        continueWatchingPrefixes('Error saving continue watching:'),
+        (list) => {
+          const at = list.findIndex((entry) => sameItem(entry, item.streamId, item.streamType));
+          // A stream already in the list keeps its place; a new one goes first.
+          if (at >= 0) list[at] = item;
+          else list.unshift(item);
+          return list.slice(0, CONTINUE_WATCHING_LIMIT);
+        },
+      ),
+
+    removeContinueWatching: (userId, streamId, streamType) =>
+      rewriteList<ContinueWatchingItem>(
+        STORAGE_KEYS.continueWatching(userId),
+        'continue watching',
+        continueWatchingPrefixes('Error removing continue watching:'),
+        (list) => list.filter((entry) => !sameItem(entry, streamId, streamType)),
+      ),
+
+    getFavorites: (userId) =>
+      getList<FavoriteItem>(
+        STORAGE_KEYS.favorites(userId),
+        'favorites',
+        'Error getting favorites:',
+      ),
+
+    addFavorite: (userId, item) =>
+      rewriteList<FavoriteItem>(
+        STORAGE_KEYS.favorites(userId),
+        'favorites',
+        favoritesPrefixes('Error adding favorite:'),
+        (list) => {
+          if (list.some((entry) => sameItem(entry, item.streamId, item.streamType))) return null;
+          const addedAt = now();
+          const favorite: FavoriteItem = {
+            streamId: item.streamId,
+            streamType: item.streamType,
+            title: item.title,
+            thumbnail: item.thumbnail,
+            rating: item.rating,
+            id: `${item.streamType}_${item.streamId}_${addedAt}`,
+            userId,
+            addedAt,
+          };
+          return [favorite, ...list];
+        },
+      ),
+
+    removeFavorite: (userId, streamId, streamType) =>
+      rewriteList<FavoriteItem>(
+        STORAGE_KEYS.favorites(userId),
+        'favorites',
+        favoritesPrefixes('Error removing favorite:'),
+        (list) => list.filter((entry) => !sameItem(entry, streamId, streamType)),
+      ),
+
+    async isFavorite(userId, streamId, streamType) {
+      try {
+        const raw = await kv.getItem(STORAGE_KEYS.favorites(userId));
+        return parseList<FavoriteItem>(raw, 'favorites').some((entry) =>
+          sameItem(entry, streamId, streamType),
+        );
+      } catch (error) {
+        logError('Error checking favorite:', error);
+        return false;
+      }
+    },
+
+    getSettings,
+
+    saveSettings: (settings) => serialised(STORAGE_KEYS.SETTINGS, () => writeSettings(settings)),
+
+    updateSettings: (changes) =>
+      rethrowing('Error updating settings:', () =>
+        serialised(STORAGE_KEYS.SETTINGS, async () => {
+          const stored = await readForUpdate(
+            STORAGE_KEYS.SETTINGS,
+            parseSettings,
+            defaultSettings(),
+            'Error getting settings:',
+          );
+          await writeSettings(applyChanges(stored, changes));
+        }),
+      ),
+
+    async verifyParentalPin(pin) {
+      try {
+        const stored = await getSecureItem(STORAGE_KEYS.PARENTAL_PIN);
+        return !!stored && stored === pin;
+      } catch (error) {
+        logError('Error verifying PIN:', error);
+        return false;
+      }
+    },
+  };
+}
+
+export const StorageService = createStorageService({ kv: keyValueStore, secure: secureStore });

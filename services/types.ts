@@ -1,0 +1,198 @@
+/** Records the device keeps and the server sends, shared across the app. */
+
+export type StreamType = 'live' | 'vod' | 'series';
+
+/** A saved account. `password` is held in memory for the current account only. */
+export interface User {
+  id: string;
+  username: string;
+  displayName?: string;
+  serverUrl: string;
+  password?: string;
+  createdAt: number;
+}
+
+/** What a sign-in starts from and what builds a client. */
+export interface Credentials {
+  serverUrl: string;
+  username: string;
+  password: string;
+}
+
+export interface FavoriteItem {
+  streamId: number;
+  streamType: StreamType;
+  title: string;
+  thumbnail?: string;
+  rating?: string;
+  id: string;
+  userId: string;
+  addedAt: number;
+}
+
+export type NewFavorite = Pick<FavoriteItem, 'streamId' | 'streamType' | 'title'> & {
+  thumbnail?: string;
+  rating?: string;
+};
+
+export interface ContinueWatchingItem {
+  streamId: number;
+  streamType: StreamType;
+  title: string;
+  thumbnail?: string;
+  position: number;
+  duration: number;
+  lastWatched: number;
+  userId: string;
+}
+
+export interface CurrentStream {
+  streamId: number;
+  streamType: StreamType;
+  title: string;
+  thumbnail?: string;
+}
+
+export type StreamFormat = 'default' | 'ts' | 'm3u8';
+export type TimeFormat = '12h' | '24h';
+
+export interface AppSettings {
+  general: {
+    autoplayNextEpisode: boolean;
+    recentlyAddedLimitMoviesSeries: number;
+    recentlyAddedLimitLiveTV: number;
+  };
+  streamFormat: StreamFormat;
+  timeFormat: TimeFormat;
+  parentalControls: {
+    enabled: boolean;
+    pin?: string;
+  };
+}
+
+/** Some fields of the settings; a field set to `undefined` is removed. */
+export interface SettingsChanges {
+  general?: Partial<AppSettings['general']>;
+  streamFormat?: StreamFormat;
+  timeFormat?: TimeFormat;
+  parentalControls?: { enabled?: boolean; pin?: string | undefined };
+}
+
+export const DEFAULT_SETTINGS: AppSettings = {
+  general: {
+    autoplayNextEpisode: true,
+    recentlyAddedLimitMoviesSeries: 30,
+    recentlyAddedLimitLiveTV: 30,
+  },
+  streamFormat: 'default',
+  timeFormat: '12h',
+  parentalControls: { enabled: false },
+};
+
+/*
+ * Server answers, typed loosely as real servers send them: any field may be
+ * missing or null, numbers often arrive as text, and an object may be `[]`.
+ */
+export type Loose<T> = { [K in keyof T]?: T[K] | null };
+
+export interface UserInfo {
+  username: string;
+  password: string;
+  auth: number | string;
+  status: string;
+  is_trial: string;
+  exp_date: string;
+  created_at: string;
+  message: string;
+  active_cons: number | string;
+  max_connections: number | string;
+}
+
+export interface ServerInfo {
+  url: string;
+  port: string | number;
+  https_port: string | number;
+  rtmp_port: string | number;
+  server_protocol: string;
+  timezone: string;
+  time_now: string;
+}
+
+export interface AuthAnswer {
+  user_info?: Loose<UserInfo> | null;
+  server_info?: Loose<ServerInfo> | null;
+}
+
+export interface Category {
+  category_id?: string | number | null;
+  category_name?: string | null;
+  parent_id?: number | string | null;
+}
+
+export interface LiveStream {
+  stream_id?: number | string | null;
+  name?: string | null;
+  stream_icon?: string | null;
+  category_id?: string | number | null;
+  stream_type?: string | null;
+  num?: number | string | null;
+  epg_channel_id?: string | null;
+}
+
+export interface VodStream {
+  stream_id?: number | string | null;
+  name?: string | null;
+  stream_icon?: string | null;
+  rating?: string | number | null;
+  category_id?: string | number | null;
+  container_extension?: string | null;
+  added?: string | null;
+}
+
+export interface SeriesItem {
+  series_id?: number | string | null;
+  name?: string | null;
+  cover?: string | null;
+  rating?: string | number | null;
+  genre?: string | null;
+  category_id?: string | number | null;
+}
+
+export interface VodInfo {
+  info?: Loose<{
+    plot: string;
+    cast: string;
+    director: string;
+    releasedate: string;
+    rating: string | number;
+    duration: string;
+    genre: string;
+    tmdb_id: string | number;
+    movie_image: string;
+  }> | null | unknown[];
+  movie_data?: unknown;
+}
+
+export interface Episode {
+  id?: string | number | null;
+  episode_num?: number | string | null;
+  season?: number | string | null;
+  title?: string | null;
+  container_extension?: string | null;
+  info?: Loose<{ movie_image: string; duration: string; plot: string }> | null | unknown[];
+}
+
+export interface SeriesInfo {
+  info?: Loose<{
+    name: string;
+    plot: string;
+    genre: string;
+    cast: string;
+    director: string;
+    releaseDate: string;
+    rating: string | number;
+    cover: string;
+  }> | null | unknown[];
+  episodes?: Record<string, Episode[] | null> | Episode[][] | null;
+  seasons?: unknown;
+}

@@ -1,0 +1,321 @@
+import { setLogSink } from '../platform/log';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform/memoryStores';
+import { createCacheService, type CacheServiceApi } from './cache';
+import { XtreamAPI, formatTime, normalizeUrl } from './xtream';
+
+type Reply = { status?: number; body: string } | 'unreachable' | 'silent';
+
+/** A stand-in server: records every request and answers with `reply`. */
+function fakeServer(reply: (url: URL) => Reply = () => ({ body: '[]' })) {
+  const requests: URL[] = [];
+  const fetchImpl = async (input: RequestInfo | URL): Promise<Response> => {
+    const url = new URL(String(input));
+    requests.push(url);
+    const answer = reply(url);
+    if (answer === 'unreachable') throw new TypeError(`Network request to ${url} failed`);
+    if (answer === 'silent') return new Promise<Response>(() => {});
+    const status = answer.status ?? 200;
+    return { ok: status < 300, status, text: async () => answer.body } as Response;
+  };
+  return { fetch: fetchImpl as typeof fetch, requests };
+}
+
+const credentials = { serverUrl: 'https://tv.example:8080', username: 'john', password: 'pw1' };
+
+let kv: MemoryKeyValueStore;
+let clock: number;
+let cache: CacheServiceApi;
+let logs: string[];
+
+beforeEach(() => {
+  kv = createMemoryKeyValueStore();
+  clock = 5_000_000;
+  cache = createCacheService({ kv, now: () => clock });
+  logs = [];
+  setLogSink((line) => logs.push(line));
+});
+afterEach(() => setLogSink(null));
+
+const client = (server = fakeServer(), creds = credentials, timeouts = {}) =>
+  new XtreamAPI(creds, { fetch: server.fetch, cache, ...timeouts });
+
+describe('normalizeUrl', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['   ', ''],
+    ['tv.example', 'https://tv.example'],
+    ['http://tv.example', 'https://tv.example'],
+    ['HTTP://tv.example', 'https://tv.example'],
+    ['https://tv.example/', 'https://tv.example'],
+    ['https://tv.example//', 'https://tv.example/'],
+    ['  http://tv.example:80  ', 'https://tv.example'],
+    ['tv.example:80/', 'https://tv.example'],
+    ['http://tv.example:8080', 'https://tv.example:8080'],
+    ['https://tv.example:8443/', 'https://tv.example:8443'],
+  ])('%j gives %j', (address, expected) => {
+    expect(normalizeUrl(address)).toBe(expected);
+  });
+});
+
+describe('formatTime', () => {
+  it.each([
+    [0, '0:00'],
+    [999, '0:00'],
+    [59_999, '0:59'],
+    [65_000, '1:05'],
+    [600_000, '10:00'],
+    [3_599_999, '59:59'],
+    [3_600_000, '1:00:00'],
+    [3_723_000, '1:02:03'],
+    [36_000_000, '10:00:00'],
+    [-5_000, '0:00'],
+    [Number.NaN, '0:00'],
+  ])('%p ms gives %p', (ms, expected) => {
+    expect(formatTime(ms)).toBe(expected);
+  });
+});
+
+describe('addresses', () => {
+  it('builds request and stream addresses from plain credentials exactly', () => {
+    const api = client(fakeServer(), { ...credentials, serverUrl: 'http://tv.example:80/' });
+    expect(api.baseUrl).toBe('https://tv.example');
+    expect(api.getApiUrl('get_live_streams', { category_id: 5 })).toBe(
+      'https://tv.example/player_api.php?username=john&password=pw1&action=get_live_streams&category_id=5',
+    );
+    expect(api.getApiUrl('')).toBe(
+      'https://tv.example/player_api.php?username=john&password=pw1&action=',
+    );
+    expect(api.getLiveStreamUrl(10)).toBe('https://tv.example/live/john/pw1/10.m3u8');
+    expect(api.getLiveStreamUrl(10, '')).toBe('https://tv.example/live/john/pw1/10.m3u8');
+    expect(api.getLiveStreamUrl(10, 'ts')).toBe('https://tv.example/live/john/pw1/10.ts');
+    expect(api.getVodStreamUrl(11)).toBe('https://tv.example/movie/john/pw1/11.mp4');
+    expect(api.getVodStreamUrl(11, 'mkv')).toBe('https://tv.example/movie/john/pw1/11.mkv');
+    expect(api.getSeriesStreamUrl('12')).toBe('https://tv.example/series/john/pw1/12.mp4');
+    expect(api.getRadioStreamUrl(13)).toBe('https://tv.example/live/john/pw1/13.mp3');
+
+    api.setDefaultExtension('ts');
+    expect(api.getLiveStreamUrl(10)).toBe('https://tv.example/live/john/pw1/10.ts');
+  });
+
+  it('passes a password with reserved characters to the server whole', async () => {
+    const password = 'p&action=x#?/% w+';
+    const server = fakeServer();
+    const api = client(server, { ...credentials, username: 'me@mail.com', password });
+    await api.getVodStreams('3');
+
+    const [request] = server.requests;
+    expect(request.searchParams.get('username')).toBe('me@mail.com');
+    expect(request.searchParams.get('password')).toBe(password);
+    expect(request.searchParams.getAll('action')).toEqual(['get_vod_streams']);
+    expect(request.searchParams.get('category_id')).toBe('3');
+    expect(request.hash).toBe('');
+
+    const stream = new URL(api.getLiveStreamUrl('7/8'));
+    const segments = stream.pathname.split('/').slice(1).map(decodeURIComponent);
+    expect(segments).toEqual(['live', 'me@mail.com', password, '7/8.m3u8']);
+    expect(stream.search + stream.hash).toBe('');
+  });
+
+  it('never shows the password when the client is serialised', () => {
+    expect(JSON.stringify(client())).not.toContain('pw1');
+  });
+});
+
+describe('catalogue reads', () => {
+  it.each([
+    [
+      'getLiveCategories',
+      (api: XtreamAPI) => api.getLiveCategories(),
+      'get_live_categories',
+      'live_categories',
+      600000,
+    ],
+    [
+      'getLiveStreams',
+      (api: XtreamAPI) => api.getLiveStreams(),
+      'get_live_streams',
+      'live_streams_all',
+      300000,
+    ],
+    [
+      'getVodCategories',
+      (api: XtreamAPI) => api.getVodCategories(),
+      'get_vod_categories',
+      'vod_categories',
+      600000,
+    ],
+    [
+      'getVodStreams',
+      (api: XtreamAPI) => api.getVodStreams('4'),
+      'get_vod_streams',
+      'vod_streams_4',
+      300000,
+    ],
+    ['getVodInfo', (api: XtreamAPI) => api.getVodInfo(9), 'get_vod_info', 'vod_info_9', 900000],
+    [
+      'getSeriesCategories',
+      (api: XtreamAPI) => api.getSeriesCategories(),
+      'get_series_categories',
+      'series_categories',
+      600000,
+    ],
+    ['getSeries', (api: XtreamAPI) => api.getSeries(), 'get_series', 'series_all', 300000],
+    [
+      'getSeriesInfo',
+      (api: XtreamAPI) => api.getSeriesInfo(2),
+      'get_series_info',
+      'series_info_2',
+      900000,
+    ],
+  ])(
+    '%s asks once, then answers from the cache for its lifetime',
+    async (_op, read, action, suffix, ttl) => {
+      const server = fakeServer(() => ({ body: '{"answer":[1]}' }));
+      const api = client(server);
+
+      expect(await read(api)).toEqual({ answer: [1] });
+      expect(server.requests[0].searchParams.get('action')).toBe(action);
+      expect(kv.snapshot()).toHaveProperty([`iptv_cache_https://tv.example:8080_john_${suffix}`]);
+
+      clock += ttl - 1;
+      expect(await read(api)).toEqual({ answer: [1] });
+      expect(server.requests).toHaveLength(1);
+
+      clock += 1;
+      await read(api);
+      expect(server.requests).toHaveLength(2);
+    },
+  );
+
+  it('sends no category_id for the whole list and the id for one category', async () => {
+    const server = fakeServer();
+    const api = client(server);
+    await api.getLiveStreams();
+    await api.getSeries(12);
+    expect(server.requests[0].searchParams.has('category_id')).toBe(false);
+    expect(server.requests[1].searchParams.get('category_id')).toBe('12');
+    expect(server.requests[1].searchParams.get('action')).toBe('get_series');
+  });
+
+  it('takes a cached empty list as an answer', async () => {
+    const server = fakeServer(() => ({ body: '[]' }));
+    const api = client(server);
+    expect(await api.getVodCategories()).toEqual([]);
+    expect(await api.getVodCategories()).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('reads and parses a cached answer once per request', async () => {
+    const api = client();
+    await cache.set(api.getCacheKey('vod_streams_all'), [{ stream_id: 1 }]);
+    const getItem = jest.spyOn(kv, 'getItem');
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      expect(await api.getVodStreams()).toEqual([{ stream_id: 1 }]);
+      expect(getItem).toHaveBeenCalledTimes(1);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('keeps two servers with the same user name apart', async () => {
+    const first = client(fakeServer(() => ({ body: '["first"]' })));
+    const secondServer = fakeServer(() => ({ body: '["second"]' }));
+    const second = client(secondServer, { ...credentials, serverUrl: 'other.example' });
+    expect(await first.getLiveCategories()).toEqual(['first']);
+    expect(await second.getLiveCategories()).toEqual(['second']);
+    expect(secondServer.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['an HTTP error', { status: 500, body: '' }, 'HTTP 500'],
+    ['an answer that is not JSON', { body: '<html>' }, 'Invalid JSON in response'],
+    ['no answer', 'unreachable', 'Network request failed'],
+  ] as const)('gives the failure value on %s and caches nothing', async (_case, reply, message) => {
+    const server = fakeServer(() => reply);
+    const api = client(server);
+
+    expect(await api.getLiveStreams('1')).toEqual([]);
+    expect(await api.getSeriesInfo(3)).toBeNull();
+    expect(await api.getLiveStreams('1')).toEqual([]);
+    expect(server.requests).toHaveLength(3);
+    expect(kv.snapshot()).toEqual({});
+    expect(logs).toEqual([
+      `Error fetching live streams: ${message}`,
+      `Error fetching series info: ${message}`,
+      `Error fetching live streams: ${message}`,
+    ]);
+  });
+
+  it('gives up a catalogue request that never answers', async () => {
+    const api = client(
+      fakeServer(() => 'silent'),
+      credentials,
+      { timeoutMs: 5 },
+    );
+    expect(await api.getVodInfo(1)).toBeNull();
+    expect(logs).toEqual(['Error fetching VOD info: Request timed out']);
+  });
+});
+
+describe('authenticate', () => {
+  it('asks with an empty action every time and returns the answer', async () => {
+    const answer = { user_info: { auth: 1, username: 'john' }, server_info: { port: '8080' } };
+    const server = fakeServer(() => ({ body: JSON.stringify(answer) }));
+    const api = client(server);
+    expect(await api.authenticate()).toEqual(answer);
+    await api.authenticate();
+    expect(server.requests).toHaveLength(2);
+    expect(server.requests[0].searchParams.get('action')).toBe('');
+    expect(kv.snapshot()).toEqual({});
+  });
+
+  it('gives an answer without account data when the server sends no object', async () => {
+    const api = client(fakeServer(() => ({ body: 'null' })));
+    expect(await api.authenticate()).toEqual({});
+  });
+
+  it.each([
+    ['an unreachable server', 'unreachable', {}, 'Network request failed'],
+    ['an HTTP error', { status: 403, body: '' }, {}, 'HTTP 403'],
+    ['a server that never answers', 'silent', { authTimeoutMs: 5 }, 'Request timed out'],
+  ] as const)('fails on %s with one message', async (_case, reply, timeouts, cause) => {
+    const api = client(
+      fakeServer(() => reply),
+      credentials,
+      timeouts,
+    );
+    await expect(api.authenticate()).rejects.toThrow(
+      new Error('Failed to authenticate with Xtream server'),
+    );
+    expect(logs).toEqual([`Authentication error: ${cause}`]);
+  });
+});
+
+describe('logs', () => {
+  it('never carry the password, the user name or an address', async () => {
+    const secrets = {
+      serverUrl: 'https://secret-host.example',
+      username: 'agent',
+      password: 'Pa55-w0rd',
+    };
+    const replies: Reply[] = ['unreachable', { status: 502, body: '' }, { body: '{' }, 'silent'];
+    for (const reply of replies) {
+      const api = client(
+        fakeServer(() => reply),
+        secrets,
+        { timeoutMs: 5, authTimeoutMs: 5 },
+      );
+      await api.getLiveStreams();
+      await api.getVodInfo(1);
+      await api.authenticate().catch(() => undefined);
+    }
+    expect(logs).toHaveLength(12);
+    for (const line of logs) {
+      expect(line).not.toMatch(/Pa55-w0rd|agent|secret-host|player_api/);
+    }
+  });
+});

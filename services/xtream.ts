@@ -1,0 +1,260 @@
+import { fetchJson } from '../platform/http';
+import { logError } from '../platform/log';
+import { CacheService, CacheTTL, type CacheServiceApi } from './cache';
+import type { AuthAnswer, Credentials } from './types';
+
+/** Catalogue answers of large providers take a while to arrive. */
+export const CATALOGUE_TIMEOUT_MS = 120000;
+export const AUTH_TIMEOUT_MS = 30000;
+
+const AUTH_FAILED = 'Failed to authenticate with Xtream server';
+
+/** A server address as the client uses it: trimmed, on HTTPS, without a trailing slash or port 80. */
+export function normalizeUrl(address?: string | null): string {
+  if (!address) return '';
+  let url = address.trim();
+  if (url === '') return '';
+  if (url.endsWith('/')) url = url.slice(0, -1);
+  const scheme = /^(https?):\/\//i.exec(url);
+  url = scheme ? `https://${url.slice(scheme[0].length)}` : `https://${url}`;
+  if (url.endsWith(':80')) url = url.slice(0, -3);
+  return url;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Milliseconds as m:ss, or h:mm:ss from one hour on. */
+export function formatTime(ms: number): string {
+  const total = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = total % 60;
+  return hours > 0
+    ? `${hours}:${twoDigits(minutes)}:${twoDigits(seconds)}`
+    : `${minutes}:${twoDigits(seconds)}`;
+}
+
+export interface XtreamDeps {
+  fetch?: typeof fetch;
+  cache?: CacheServiceApi;
+  timeoutMs?: number;
+  authTimeoutMs?: number;
+}
+
+type CategoryId = string | number | null | undefined;
+type StreamId = string | number;
+
+interface CatalogueRead {
+  action: string;
+  extra?: Record<string, string | number>;
+  suffix: string;
+  ttl: number;
+  logText: string;
+}
+
+const hasCategory = (categoryId: CategoryId): categoryId is string | number =>
+  categoryId !== undefined && categoryId !== null && categoryId !== '';
+
+/**
+ * The client of one account on one Xtream server. The protocol puts the
+ * password in every request and stream address; it is held in a private field
+ * so the client can be logged or serialised without it, and no message raised
+ * here carries an address.
+ */
+export class XtreamAPI {
+  readonly baseUrl: string;
+  readonly username: string;
+  defaultExtension = 'm3u8';
+  readonly #password: string;
+  readonly #fetch: typeof fetch | undefined;
+  readonly #cache: CacheServiceApi;
+  readonly #timeoutMs: number;
+  readonly #authTimeoutMs: number;
+
+  constructor(credentials: Credentials, deps: XtreamDeps = {}) {
+    this.baseUrl = normalizeUrl(credentials.serverUrl);
+    this.username = credentials.username;
+    this.#password = credentials.password;
+    this.#fetch = deps.fetch;
+    this.#cache = deps.cache ?? CacheService;
+    this.#timeoutMs = deps.timeoutMs ?? CATALOGUE_TIMEOUT_MS;
+    this.#authTimeoutMs = deps.authTimeoutMs ?? AUTH_TIMEOUT_MS;
+  }
+
+  setDefaultExtension(extension: string): void {
+    this.defaultExtension = extension;
+  }
+
+  /** Every value is percent-encoded, so a password with "&" or "#" reaches the server whole. */
+  getApiUrl(action: string, extra?: Record<string, string | number>): string {
+    const query: [string, string | number][] = [
+      ['username', this.username],
+      ['password', this.#password],
+      ['action', action],
+      ...Object.entries(extra ?? {}),
+    ];
+    const text = query
+      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+      .join('&');
+    return `${this.baseUrl}/player_api.php?${text}`;
+  }
+
+  /** Names the server as well, so equal user names on two servers never share answers. */
+  getCacheKey(suffix: string): string {
+    return `${this.baseUrl}_${this.username}_${suffix}`;
+  }
+
+  async authenticate(): Promise<AuthAnswer> {
+    try {
+      const answer = await fetchJson(this.getApiUrl(''), {
+        timeoutMs: this.#authTimeoutMs,
+        fetchImpl: this.#fetch,
+      });
+      // Anything but an object holds no account data; the caller then refuses the sign-in.
+      return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+        ? (answer as AuthAnswer)
+        : {};
+    } catch (error) {
+      logError('Authentication error:', error);
+      throw new Error(AUTH_FAILED);
+    }
+  }
+
+  getLiveCategories(): Promise<unknown> {
+    return this.#read(
+      {
+        action: 'get_live_categories',
+        suffix: 'live_categories',
+        ttl: CacheTTL.CATEGORIES,
+        logText: 'Error fetching live categories:',
+      },
+      [],
+    );
+  }
+
+  getLiveStreams(categoryId?: CategoryId): Promise<unknown> {
+    return this.#readList(
+      'get_live_streams',
+      'live_streams_',
+      categoryId,
+      'Error fetching live streams:',
+    );
+  }
+
+  getVodCategories(): Promise<unknown> {
+    return this.#read(
+      {
+        action: 'get_vod_categories',
+        suffix: 'vod_categories',
+        ttl: CacheTTL.CATEGORIES,
+        logText: 'Error fetching VOD categories:',
+      },
+      [],
+    );
+  }
+
+  getVodStreams(categoryId?: CategoryId): Promise<unknown> {
+    return this.#readList(
+      'get_vod_streams',
+      'vod_streams_',
+      categoryId,
+      'Error fetching VOD streams:',
+    );
+  }
+
+  getVodInfo(vodId: StreamId): Promise<unknown | null> {
+    return this.#read(
+      {
+        action: 'get_vod_info',
+        extra: { vod_id: vodId },
+        suffix: `vod_info_${vodId}`,
+        ttl: CacheTTL.STREAM_INFO,
+        logText: 'Error fetching VOD info:',
+      },
+      null,
+    );
+  }
+
+  getSeriesCategories(): Promise<unknown> {
+    return this.#read(
+      {
+        action: 'get_series_categories',
+        suffix: 'series_categories',
+        ttl: CacheTTL.CATEGORIES,
+        logText: 'Error fetching series categories:',
+      },
+      [],
+    );
+  }
+
+  getSeries(categoryId?: CategoryId): Promise<unknown> {
+    return this.#readList('get_series', 'series_', categoryId, 'Error fetching series:');
+  }
+
+  getSeriesInfo(seriesId: StreamId): Promise<unknown | null> {
+    return this.#read(
+      {
+        action: 'get_series_info',
+        extra: { series_id: seriesId },
+        suffix: `series_info_${seriesId}`,
+        ttl: CacheTTL.STREAM_INFO,
+        logText: 'Error fetching series info:',
+      },
+      null,
+    );
+  }
+
+  /** An absent or empty extension takes the client's default (the stream-format setting). */
+  getLiveStreamUrl(streamId: StreamId, extension?: string): string {
+    return this.#streamUrl('live', streamId, extension || this.defaultExtension);
+  }
+
+  getVodStreamUrl(streamId: StreamId, extension = 'mp4'): string {
+    return this.#streamUrl('movie', streamId, extension || 'mp4');
+  }
+
+  getSeriesStreamUrl(episodeId: StreamId, extension = 'mp4'): string {
+    return this.#streamUrl('series', episodeId, extension || 'mp4');
+  }
+
+  getRadioStreamUrl(streamId: StreamId, extension = 'mp3'): string {
+    return this.#streamUrl('live', streamId, extension || 'mp3');
+  }
+
+  #streamUrl(path: string, id: StreamId, extension: string): string {
+    const segments = [this.username, this.#password, String(id)].map(encodeURIComponent);
+    return `${this.baseUrl}/${path}/${segments.join('/')}.${encodeURIComponent(extension)}`;
+  }
+
+  #readList(action: string, suffix: string, categoryId: CategoryId, logText: string) {
+    const withCategory = hasCategory(categoryId);
+    return this.#read(
+      {
+        action,
+        extra: withCategory ? { category_id: categoryId } : undefined,
+        suffix: suffix + (withCategory ? String(categoryId) : 'all'),
+        ttl: CacheTTL.STREAMS,
+        logText,
+      },
+      [],
+    );
+  }
+
+  async #read(read: CatalogueRead, failure: unknown): Promise<unknown> {
+    const key = this.getCacheKey(read.suffix);
+    // One cache read (one parse) per request, however large the answer.
+    const cached = await this.#cache.get(key);
+    if (cached !== null) return cached;
+    try {
+      const answer = await fetchJson(this.getApiUrl(read.action, read.extra), {
+        timeoutMs: this.#timeoutMs,
+        fetchImpl: this.#fetch,
+      });
+      await this.#cache.set(key, answer, read.ttl);
+      return answer;
+    } catch (error) {
+      logError(read.logText, error);
+      return failure;
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import { launchParams, readLaunch } from '@/utils/playerLaunch.shared';
+import type { AppRouter, PlayerLaunch, PlayerRouteParams } from '@/utils/playerLaunch.shared';
+
+export type { PlayerLaunch, PlayerRouteParams } from '@/utils/playerLaunch.shared';
+
+/*
+ * On the web route parameters become the page address and its history, and a
+ * stream address carries the password: hand it over in memory under a
+ * one-time reference instead.
+ */
+const pending = new Map<string, string>();
+let counter = 0;
+
+export function openPlayer(router: AppRouter, launch: PlayerLaunch): void {
+  counter += 1;
+  const ref = `${Date.now().toString(36)}${counter}`;
+  pending.set(ref, launch.uri);
+  router.push({ pathname: '/player', params: { ...launchParams(launch), ref } });
+}
+
+export function resolveLaunch(params: PlayerRouteParams): PlayerLaunch | null {
+  return readLaunch(params, params.ref ? pending.get(params.ref) : undefined);
+}
