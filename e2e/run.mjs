@@ -1,6 +1,8 @@
 // Runs the browser journeys: builds the web app, then Playwright against the demo server.
 import { spawnSync } from 'node:child_process';
 
+import { buildWeb, demoBuildEnv } from '../dev/build-web.mjs';
+import { buildWeb, demoBuildEnv } from '../dev/build-web.mjs';
 import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium();
@@ -19,6 +21,13 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (process.env.E2E_SKIP_BUILD !== '1')
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chromium });
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  const status = buildWeb(process.env.E2E_WEB_DIR ?? 'dist');
+  if (status !== 0) process.exit(status);
+}
+// The journeys check that the build's TMDB key never reaches a log line.
+const { EXPO_PUBLIC_TMDB_API_KEY } = demoBuildEnv();
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  CHROME_PATH: chromium,
+  EXPO_PUBLIC_TMDB_API_KEY,
+});

@@ -159,17 +159,20 @@ export interface SeriesItem {
 }
 
 export interface VodInfo {
-  info?: Loose<{
-    plot: string;
-    cast: string;
-    director: string;
-    releasedate: string;
-    rating: string | number;
-    duration: string;
-    genre: string;
-    tmdb_id: string | number;
-    movie_image: string;
-  }> | null | unknown[];
+  info?:
+    | Loose<{
+        plot: string;
+        cast: string;
+        director: string;
+        releasedate: string;
+        rating: string | number;
+        duration: string;
+        genre: string;
+        tmdb_id: string | number;
+        movie_image: string;
+      }>
+    | null
+    | unknown[];
   movie_data?: unknown;
 }
 
@@ -183,16 +186,19 @@ export interface Episode {
 }
 
 export interface SeriesInfo {
-  info?: Loose<{
-    name: string;
-    plot: string;
-    genre: string;
-    cast: string;
-    director: string;
-    releaseDate: string;
-    rating: string | number;
-    cover: string;
-  }> | null | unknown[];
+  info?:
+    | Loose<{
+        name: string;
+        plot: string;
+        genre: string;
+        cast: string;
+        director: string;
+        releaseDate: string;
+        rating: string | number;
+        cover: string;
+      }>
+    | null
+    | unknown[];
   episodes?: Record<string, Episode[] | null> | Episode[][] | null;
   seasons?: unknown;
 }
