@@ -2,7 +2,6 @@
 import { spawnSync } from 'node:child_process';
 
 import { buildWeb, demoBuildEnv } from '../dev/build-web.mjs';
-import { buildWeb, demoBuildEnv } from '../dev/build-web.mjs';
 import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium();
