@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+import { FavoritesContent } from '@/components/favorites/FavoritesContent';
 
 export default function FavoritesScreen() {
-  return <PlaceholderScreen title="Favorites" framed />;
+  return <FavoritesContent />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+import { HomeContent } from '@/components/home/HomeContent';
 
 export default function HomeScreen() {
-  return <PlaceholderScreen title="Home" framed />;
+  return <HomeContent />;
 }

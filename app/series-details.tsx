@@ -1,5 +1,88 @@
-import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
+
+import { CastSection } from '@/components/details/CastSection';
+import { DetailsFrame } from '@/components/details/DetailsFrame';
+import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
+import { Synopsis } from '@/components/details/DetailsSection';
+import { EpisodeList } from '@/components/details/EpisodeList';
+import { PosterRow } from '@/components/details/PosterRow';
+import { SeasonPicker } from '@/components/details/SeasonPicker';
+import { episodeLaunch, seriesView } from '@/components/details/seriesInfo';
+import type { SeriesEpisode } from '@/components/details/seriesInfo';
+import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
+import { useSeriesDetails } from '@/components/details/useSeriesDetails';
+import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
+import { useAuth } from '@/contexts/AuthContext';
+import { openPlayer } from '@/utils/playerLaunch';
+import { parseIdParam } from '@/utils/records';
+
+type SeriesDetailsParams = {
+  seriesId?: string;
+  title?: string;
+  cover?: string;
+  rating?: string;
+};
 
 export default function SeriesDetailsScreen() {
-  return <PlaceholderScreen title="Series Details" framed />;
+  const params = useLocalSearchParams<SeriesDetailsParams>();
+  const seriesId = parseIdParam(params.seriesId);
+  const title = params.title ?? '';
+  const cover = params.cover || undefined;
+  const rating = params.rating ?? '';
+  const { api } = useAuth();
+  const router = useRouter();
+  const { info, loading, season, setSeason } = useSeriesDetails(api, seriesId);
+  const view = useMemo(() => seriesView(info, rating), [info, rating]);
+  const cast = useMemo(
+    () => view.castNames.map((name, index) => ({ key: `${name}_${index}`, name, photo: null })),
+    [view.castNames],
+  );
+  const episodes = (season !== null && view.episodesBySeason[season]) || [];
+  const item = useMemo(
+    () =>
+      seriesId === null
+        ? null
+        : {
+            streamId: seriesId,
+            streamType: 'series' as const,
+            title,
+            thumbnail: cover,
+            rating: rating || undefined,
+          },
+    [seriesId, title, cover, rating],
+  );
+  const { favorite, toggle } = useFavoriteToggle(item);
+
+  const play = (episode: SeriesEpisode | undefined) => {
+    if (!api || !episode) return;
+    const launch = episodeLaunch(episode, title, cover, (id, extension) =>
+      api.getSeriesStreamUrl(id, extension),
+    );
+    if (launch) openPlayer(router, launch);
+  };
+
+  return (
+    <>
+      <Stack.Screen options={{ title: title || 'Series Details' }} />
+      {loading ? (
+        <DetailPageSkeleton />
+      ) : (
+        <DetailsFrame>
+          <DetailsHeaderRow favorite={favorite} onToggleFavorite={toggle} />
+          <PosterRow
+            poster={cover}
+            placeholderIcon="albums"
+            rating={view.rating}
+            rows={view.rows}
+            onPlay={() => play(episodes[0])}
+          />
+          <CastSection cast={cast} />
+          {view.showSynopsis ? <Synopsis plot={view.plot} /> : null}
+          <SeasonPicker seasons={view.seasons} selected={season} onSelect={setSeason} />
+          <EpisodeList episodes={episodes} onPlay={play} />
+        </DetailsFrame>
+      )}
+    </>
+  );
 }

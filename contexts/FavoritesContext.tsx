@@ -41,13 +41,14 @@ export function FavoritesProvider({
   const { user } = useAuth();
   const [favorites, setFavorites] = useState<FavoriteItem[]>([]);
   const [loading, setLoading] = useState(false);
-  const userRef = useRef(user);
+  // The account signed in now, for telling a stale reload from a current one.
+  const latestUser = useRef(user);
   useEffect(() => {
-    userRef.current = user;
+    latestUser.current = user;
   }, [user]);
 
   const loadFavorites = useCallback(async () => {
-    const current = userRef.current;
+    const current = user;
     if (!current) {
       setFavorites([]);
       return;
@@ -56,21 +57,23 @@ export function FavoritesProvider({
     try {
       const stored = await storage.getFavorites(current.id);
       // A reload started for an account that is no longer signed in is stale.
-      if (userRef.current?.id === current.id) setFavorites(stored);
+      if ((latestUser.current ?? current).id === current.id) setFavorites(stored);
     } catch (error) {
       logError('Error loading favorites:', error);
     } finally {
       setLoading(false);
     }
-  }, [storage]);
+  }, [storage, user]);
 
   useEffect(() => {
+    // Every change of the signed-in account reloads its list at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadFavorites();
-  }, [user, loadFavorites]);
+  }, [loadFavorites]);
 
   const addFavorite = useCallback(
     async (item: NewFavorite) => {
-      const current = userRef.current;
+      const current = user;
       if (!current) return;
       const time = now();
       setFavorites((list) =>
@@ -94,12 +97,12 @@ export function FavoritesProvider({
         throw error;
       }
     },
-    [storage, now, loadFavorites],
+    [storage, now, user, loadFavorites],
   );
 
   const removeFavorite = useCallback(
     async (streamId: number, streamType: StreamType) => {
-      const current = userRef.current;
+      const current = user;
       if (!current) return;
       setFavorites((list) => list.filter((entry) => !sameItem(entry, streamId, streamType)));
       try {
@@ -110,7 +113,7 @@ export function FavoritesProvider({
         throw error;
       }
     },
-    [storage, loadFavorites],
+    [storage, user, loadFavorites],
   );
 
   const isFavorite = useCallback(

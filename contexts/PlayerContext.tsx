@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
@@ -43,10 +35,6 @@ export function PlayerProvider({
   const { user } = useAuth();
   const [currentStream, setCurrentStreamState] = useState<CurrentStream | null>(null);
   const [continueWatching, setContinueWatching] = useState<ContinueWatchingItem[]>([]);
-  const userRef = useRef(user);
-  useEffect(() => {
-    userRef.current = user;
-  }, [user]);
   const streamRef = useRef<CurrentStream | null>(null);
 
   const setCurrentStream = useCallback((stream: CurrentStream | null) => {
@@ -55,18 +43,18 @@ export function PlayerProvider({
   }, []);
 
   const loadContinueWatching = useCallback(async () => {
-    const current = userRef.current;
+    const current = user;
     if (!current) return;
     try {
       setContinueWatching(await storage.getContinueWatching(current.id));
     } catch (error) {
       logError('Error loading continue watching:', error);
     }
-  }, [storage]);
+  }, [storage, user]);
 
   const updateProgress = useCallback(
     async (streamId: number, streamType: StreamType, position: number, duration: number) => {
-      const current = userRef.current;
+      const current = user;
       const stream = streamRef.current;
       if (!current || !stream) return;
       try {
@@ -86,12 +74,12 @@ export function PlayerProvider({
         logError('Error updating progress:', error);
       }
     },
-    [storage, now, loadContinueWatching],
+    [storage, now, user, loadContinueWatching],
   );
 
   const removeFromContinueWatching = useCallback(
     async (streamId: number, streamType: StreamType) => {
-      const current = userRef.current;
+      const current = user;
       if (!current) return;
       try {
         await storage.removeContinueWatching(current.id, streamId, streamType);
@@ -100,7 +88,7 @@ export function PlayerProvider({
         logError('Error removing from continue watching:', error);
       }
     },
-    [storage, loadContinueWatching],
+    [storage, user, loadContinueWatching],
   );
 
   const value = useMemo(

@@ -1,0 +1,184 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import SeriesDetailsScreen from '@/app/series-details';
+import {
+  readLaunch,
+  renderDetails,
+  tableClient,
+  TEST_USER,
+} from '@/components/details/testHarness';
+import { createTestStorage } from '@/contexts/testProviders';
+import { setLogSink } from '@/platform/log';
+
+const episode = (season: number, num: number, over: Record<string, unknown> = {}) => ({
+  id: String(5000 + season * 40 + num),
+  episode_num: num,
+  season,
+  title: `S${season}E${num} title`,
+  container_extension: 'mp4',
+  info: { movie_image: `https://img.test/${season}-${num}.jpg`, duration: `00:4${num}:00` },
+  ...over,
+});
+
+const SHOW = {
+  info: {
+    plot: 'A teacher turns.',
+    cast: 'A One, B Two',
+    director: 'V G',
+    releaseDate: '2008-01-20',
+    genre: 'Drama',
+    rating: '8.7',
+  },
+  episodes: {
+    '10': [episode(10, 1)],
+    '2': [
+      episode(2, 1),
+      episode(2, 2, { info: [] }),
+      episode(2, 3, { container_extension: 'mkv' }),
+    ],
+    extras: [],
+    '1': [episode(1, 1), episode(1, 2)],
+  },
+};
+
+const url = (params: Record<string, string>) =>
+  `/series-details?${new URLSearchParams(params).toString()}`;
+
+async function open(
+  answer: unknown,
+  params: Record<string, string>,
+  storage = createTestStorage().storage,
+) {
+  const client = tableClient({ get_series_info: answer });
+  const rendered = renderDetails('series-details', SeriesDetailsScreen, url(params), {
+    api: client.api,
+    storage,
+  });
+  await screen.findByText('PLAY');
+  return { ...client, ...rendered };
+}
+
+const launchShown = async () =>
+  readLaunch((await screen.findByTestId('player-launch')).props.children);
+
+let lines: string[] = [];
+beforeEach(() => {
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+afterEach(() => setLogSink(null));
+
+describe('series details', () => {
+  test('seasons come in numeric order, then names; the first is selected', async () => {
+    await open(SHOW, { seriesId: '5001', title: 'Show', cover: 'https://img.test/cover.jpg' });
+    const chips = screen.getAllByRole('button', { name: /^Season / });
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Season 1',
+      'Season 2',
+      'Season 10',
+      'Season extras',
+    ]);
+    expect(screen.getByRole('button', { name: 'Season 1' })).toBeSelected();
+    expect(screen.getByText('4 Seasons')).toBeTruthy();
+    expect(screen.getByText('S1E2 title')).toBeTruthy();
+    expect(screen.queryByText('S2E1 title')).toBeNull();
+  });
+
+  test('a season chip switches the episodes; an episode plays as "Show - S2E3 " with its own extension', async () => {
+    await open(SHOW, { seriesId: '5001', title: 'Show', cover: 'https://img.test/cover.jpg' });
+    fireEvent.press(screen.getByRole('button', { name: 'Season 2' }));
+    expect(screen.getByRole('button', { name: 'Season 2' })).toBeSelected();
+    expect(screen.queryByText('S1E1 title')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Play episode 3: S2E3 title' }));
+    expect(await launchShown()).toEqual({
+      uri: 'https://iptv.test/series/viewer/pw/5083.mkv',
+      streamId: 5083,
+      streamType: 'series',
+      title: 'Show - S2E3 ',
+      thumbnail: 'https://img.test/2-3.jpg',
+    });
+  });
+
+  test('an episode without a picture takes the cover', async () => {
+    await open(SHOW, { seriesId: '5001', title: 'Show', cover: 'https://img.test/cover.jpg' });
+    fireEvent.press(screen.getByRole('button', { name: 'Season 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play episode 2: S2E2 title' }));
+    expect((await launchShown())?.thumbnail).toBe('https://img.test/cover.jpg');
+  });
+
+  test('PLAY plays the first episode of the selected season', async () => {
+    await open(SHOW, { seriesId: '5001', title: 'Show' });
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    expect(await launchShown()).toMatchObject({ streamId: 5041, title: 'Show - S1E1 ' });
+  });
+
+  test('an empty season hides the episodes and PLAY does nothing', async () => {
+    await open(SHOW, { seriesId: '5001', title: 'Show' });
+    fireEvent.press(screen.getByRole('button', { name: 'Season extras' }));
+    expect(screen.queryByText('Episodes')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    await act(async () => {});
+    expect(screen.queryByTestId('player-launch')).toBeNull();
+  });
+
+  test.each([
+    ['a missing series', []],
+    [
+      'every field null',
+      {
+        seasons: null,
+        info: {
+          plot: null,
+          cast: null,
+          director: null,
+          genre: null,
+          releaseDate: null,
+          rating: null,
+        },
+        episodes: null,
+      },
+    ],
+  ])('%s shows the fallbacks', async (_case, answer) => {
+    await open(answer, { seriesId: '5002', title: 'Missing Series', rating: '6' });
+    for (const text of [
+      'Directed By:',
+      'Seasons:',
+      'Genre:',
+      'Cast:',
+      'Top Billed Cast',
+      'Synopsis',
+      'Seasons',
+      'Episodes',
+    ]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.getByTestId('poster-placeholder')).toBeTruthy();
+    expect(screen.getByLabelText('5 of 5 stars')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    await act(async () => {});
+    expect(screen.queryByTestId('player-launch')).toBeNull();
+  });
+
+  test('the heart stores the series with the route values; a failing store leaves it off', async () => {
+    const { kv, storage } = createTestStorage();
+    await open(SHOW, { seriesId: '5001', title: 'Show', cover: 'c.jpg', rating: '8' }, storage);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' })),
+    );
+    expect(await storage.getFavorites(TEST_USER.id)).toEqual([
+      expect.objectContaining({
+        streamId: 5001,
+        streamType: 'series',
+        title: 'Show',
+        thumbnail: 'c.jpg',
+        rating: '8',
+      }),
+    ]);
+    kv.failWrites(true);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Remove from favorites' })),
+    );
+    await waitFor(() => expect(lines).toContain('Error toggling favorite: Write failed'));
+    expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+  });
+});

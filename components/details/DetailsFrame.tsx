@@ -1,0 +1,28 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { ScreenLayout } from '@/components/layout/ScreenLayout';
+import { theme } from '@/constants/theme';
+
+/** The frame of the movie and series pages: they scroll by themselves over a dark gradient. */
+export function DetailsFrame({ children }: { children: ReactNode }) {
+  return (
+    <ScreenLayout noScroll>
+      <LinearGradient colors={theme.gradients.dark} style={styles.fill}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+        >
+          {children}
+        </ScrollView>
+      </LinearGradient>
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxxl },
+});

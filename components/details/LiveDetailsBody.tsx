@@ -1,0 +1,99 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DetailsSection } from '@/components/details/DetailsSection';
+import { theme } from '@/constants/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const FEATURES: { icon: IconName; text: string }[] = [
+  { icon: 'videocam', text: 'High Quality Streaming' },
+  { icon: 'play-circle', text: 'Instant Playback' },
+  { icon: 'phone-portrait', text: 'Mobile Optimized' },
+];
+
+export interface LiveDetailsBodyProps {
+  title: string;
+  categoryName?: string;
+  onWatch: () => void;
+}
+
+/** Heading, category, "Watch Live" and the fixed texts about live viewing. */
+export function LiveDetailsBody({ title, categoryName, onWatch }: LiveDetailsBodyProps) {
+  return (
+    <View style={styles.content}>
+      <Text style={styles.title}>{title}</Text>
+      {categoryName ? (
+        <View style={styles.category}>
+          <Ionicons name="pricetag" size={16} color={theme.colors.textSecondary} />
+          <Text style={styles.categoryText}>{categoryName}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={onWatch}
+        accessibilityRole="button"
+        accessibilityLabel="Watch Live"
+        style={({ pressed }) => [styles.watch, pressed && styles.pressed]}
+      >
+        <LinearGradient
+          colors={theme.gradients.primary}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.watchInner}
+        >
+          <Ionicons name="play" size={28} color={theme.colors.text} />
+          <Text style={styles.watchLabel}>Watch Live</Text>
+        </LinearGradient>
+      </Pressable>
+      <DetailsSection title="Channel Information">
+        <Text style={styles.text}>
+          {"This is a live TV channel. Start watching now to see what's currently broadcasting."}
+        </Text>
+      </DetailsSection>
+      <DetailsSection title="Features">
+        {FEATURES.map((feature) => (
+          <View key={feature.text} style={styles.feature}>
+            <Ionicons name={feature.icon} size={22} color={theme.colors.primary} />
+            <Text style={styles.text}>{feature.text}</Text>
+          </View>
+        ))}
+      </DetailsSection>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: theme.spacing.lg },
+  title: { ...theme.typography.h1, color: theme.colors.text },
+  category: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    marginTop: theme.spacing.sm,
+  },
+  categoryText: { ...theme.typography.bodySmall, color: theme.colors.textSecondary },
+  watch: {
+    marginVertical: theme.spacing.xxl,
+    borderRadius: theme.borderRadius.xl,
+    ...theme.shadows.glow,
+  },
+  pressed: { opacity: 0.8 },
+  watchInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.spacing.md,
+    paddingVertical: theme.spacing.lg,
+    borderRadius: theme.borderRadius.xl,
+  },
+  watchLabel: { ...theme.typography.h3, color: theme.colors.text, fontWeight: 700 },
+  text: { ...theme.typography.body, color: theme.colors.textSecondary },
+  feature: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.md,
+    marginBottom: theme.spacing.md,
+  },
+});

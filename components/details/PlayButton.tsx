@@ -1,0 +1,46 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { theme } from '@/constants/theme';
+
+/** The "PLAY" button of the details pages. */
+export function PlayButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="PLAY"
+      style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={theme.gradients.primary}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.button}
+      >
+        <Ionicons name="play" size={20} color={theme.colors.text} />
+        <Text style={styles.label}>PLAY</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressable: {
+    marginTop: theme.spacing.lg,
+    borderRadius: theme.borderRadius.md,
+    alignSelf: 'flex-start',
+    ...theme.shadows.glow,
+  },
+  pressed: { opacity: 0.8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    paddingVertical: theme.spacing.md,
+    paddingHorizontal: theme.spacing.xxl,
+    borderRadius: theme.borderRadius.md,
+  },
+  label: { ...theme.typography.h4, color: theme.colors.text, fontWeight: 700, letterSpacing: 1 },
+});

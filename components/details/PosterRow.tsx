@@ -1,0 +1,67 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { InfoRow } from '@/components/details/detailsValues';
+import { PlayButton } from '@/components/details/PlayButton';
+import { StarRating } from '@/components/details/StarRating';
+import { theme } from '@/constants/theme';
+
+export interface PosterRowProps {
+  poster?: string;
+  placeholderIcon: 'film' | 'albums';
+  rating: string;
+  rows: InfoRow[];
+  onPlay: () => void;
+}
+
+/** The poster and its stars beside the information rows and "PLAY". */
+export function PosterRow({ poster, placeholderIcon, rating, rows, onPlay }: PosterRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.posterColumn}>
+        {poster ? (
+          <Image
+            source={{ uri: poster }}
+            style={styles.poster}
+            contentFit="cover"
+            transition={200}
+            cachePolicy="memory-disk"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <View style={[styles.poster, styles.placeholder]} testID="poster-placeholder">
+            <Ionicons name={placeholderIcon} size={48} color={theme.colors.textMuted} />
+          </View>
+        )}
+        <StarRating rating={rating} />
+      </View>
+      <View style={styles.infoColumn}>
+        {rows.map((row) => (
+          <View key={row.label} style={styles.infoRow}>
+            <Text style={styles.label}>{row.label}</Text>
+            <Text style={styles.value} numberOfLines={row.lines}>
+              {row.value}
+            </Text>
+          </View>
+        ))}
+        <PlayButton onPress={onPlay} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: theme.spacing.lg, marginBottom: theme.spacing.xxl },
+  posterColumn: { width: 140 },
+  poster: { width: 140, height: 210, borderRadius: theme.borderRadius.md },
+  placeholder: {
+    backgroundColor: theme.colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoColumn: { flex: 1 },
+  infoRow: { marginBottom: theme.spacing.md },
+  label: { ...theme.typography.caption, color: theme.colors.textMuted },
+  value: { ...theme.typography.bodySmall, color: theme.colors.text },
+});

@@ -1,0 +1,55 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { DetailsSection } from '@/components/details/DetailsSection';
+import { theme } from '@/constants/theme';
+
+export interface SeasonPickerProps {
+  seasons: string[];
+  selected: string | null;
+  onSelect: (season: string) => void;
+}
+
+/** "Seasons": one chip per season; the selected one in the primary colour. */
+export function SeasonPicker({ seasons, selected, onSelect }: SeasonPickerProps) {
+  if (seasons.length === 0) return null;
+  return (
+    <DetailsSection title="Seasons">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {seasons.map((season) => {
+          const active = season === selected;
+          return (
+            <Pressable
+              key={season}
+              onPress={() => onSelect(season)}
+              accessibilityRole="button"
+              accessibilityLabel={`Season ${season}`}
+              accessibilityState={{ selected: active }}
+              style={[styles.chip, active && styles.active]}
+            >
+              <Text style={[styles.label, active && styles.activeLabel]}>{`Season ${season}`}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </DetailsSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: theme.spacing.sm },
+  chip: {
+    paddingVertical: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.lg,
+    borderRadius: theme.borderRadius.full,
+    backgroundColor: theme.colors.glass,
+    borderWidth: 1,
+    borderColor: theme.colors.glassBorder,
+  },
+  active: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primaryLight },
+  label: { ...theme.typography.bodySmall, color: theme.colors.textSecondary },
+  activeLabel: { color: theme.colors.text, fontWeight: 600 },
+});

@@ -1,0 +1,52 @@
+import { completeMovieInfo, needsTmdbLookup, readMovieInfo } from '@/components/details/movieInfo';
+import type { MovieDetailsRecord } from '@/components/details/movieInfo';
+import { tmdbConfig } from '@/constants/tmdb';
+import type { TmdbConfig } from '@/constants/tmdb';
+import { logError } from '@/platform/log';
+import { TMDBService } from '@/services/tmdb';
+import { cleanDetailsTitle } from '@/utils/cleanDetailsTitle';
+import { asRecord } from '@/utils/records';
+
+export interface MovieInfoSource {
+  getVodInfo(vodId: number): Promise<unknown>;
+}
+
+export interface MovieLookupDeps {
+  config?: Pick<TmdbConfig, 'enabled' | 'apiKey'>;
+  createTmdb?: (apiKey: string) => Pick<TMDBService, 'searchMovie' | 'getMovieDetails'>;
+}
+
+const defaultTmdb = (apiKey: string) => new TMDBService(apiKey);
+
+/**
+ * The server's information on a movie, completed from TMDB where it lacks a
+ * synopsis, cast, director or release date and a key is configured. Never
+ * fails: a failure is logged and the page shows what there is.
+ */
+export async function loadMovieDetails(
+  api: MovieInfoSource,
+  streamId: number,
+  title: string,
+  { config = tmdbConfig, createTmdb = defaultTmdb }: MovieLookupDeps = {},
+): Promise<MovieDetailsRecord | null> {
+  try {
+    const answer = asRecord<MovieDetailsRecord>(await api.getVodInfo(streamId));
+    const info = readMovieInfo(answer);
+    if (!config.enabled || config.apiKey === '' || !needsTmdbLookup(info)) return answer;
+    try {
+      const tmdb = createTmdb(config.apiKey);
+      const match = await tmdb.searchMovie(cleanDetailsTitle(title));
+      const id = match?.id;
+      if (id === undefined || id === null || id === '') return answer;
+      const details = await tmdb.getMovieDetails(id);
+      if (!details) return answer;
+      return { ...(answer ?? {}), info: completeMovieInfo(info, details) };
+    } catch (error) {
+      logError('Error fetching TMDB data:', error);
+      return answer;
+    }
+  } catch (error) {
+    logError('Error loading movie details:', error);
+    return null;
+  }
+}

@@ -1,0 +1,262 @@
+import { filledStars, pickRating } from '@/components/details/detailsValues';
+import { loadMovieDetails } from '@/components/details/loadMovieDetails';
+import {
+  completeMovieInfo,
+  movieView,
+  needsTmdbLookup,
+  playbackExtension,
+} from '@/components/details/movieInfo';
+import { setLogSink } from '@/platform/log';
+import type { TmdbMovieDetails, TmdbSearchResult } from '@/services/tmdb';
+
+const FULL = { plot: 'P', cast: 'A, B', director: 'D', releasedate: '2020-01-01' };
+
+const tmdbMovie: TmdbMovieDetails = {
+  overview: 'From TMDB',
+  release_date: '1999-03-31',
+  vote_average: 8.2,
+  runtime: 136,
+  genres: [{ name: 'Action' }, { name: 'Science Fiction' }],
+  credits: {
+    cast: [
+      { id: 1, name: 'Keanu Reeves', character: 'Neo', profile_path: '/k.jpg' },
+      { id: 2, name: 'Carrie-Anne Moss', character: 'Trinity', profile_path: null },
+    ],
+    crew: [
+      { job: 'Producer', name: 'Joel Silver' },
+      { job: 'Director', name: 'Lana Wachowski' },
+      { job: 'Director', name: 'Lilly Wachowski' },
+    ],
+  },
+};
+
+describe('playback extension', () => {
+  test.each([
+    ['MKV', 'mp4'],
+    ['mkv', 'mp4'],
+    ['avi', 'mp4'],
+    ['FLV', 'mp4'],
+    ['wmv', 'mp4'],
+    ['ts', 'ts'],
+    ['MP4', 'MP4'],
+    ['m3u8', 'm3u8'],
+    ['', 'mp4'],
+    [undefined, 'mp4'],
+  ])('%p plays as %p', (extension, expected) => {
+    expect(playbackExtension(extension)).toBe(expected);
+  });
+});
+
+describe('stars', () => {
+  test.each([
+    ['7.8', 5],
+    ['4.5', 5],
+    ['4.4', 4],
+    ['2.4', 2],
+    ['2.5', 3],
+    ['0', 0],
+    ['abc', 0],
+    ['', 0],
+  ])('rating %p fills %p', (rating, stars) => {
+    expect(filledStars(rating)).toBe(stars);
+  });
+
+  test.each([
+    ['7.8', '3', '7.8'],
+    ['', '3', '3'],
+    [undefined, 6, '6'],
+    [undefined, 0, '0'],
+    [undefined, null, '0'],
+  ])('route %p and server %p rate %p', (route, info, expected) => {
+    expect(pickRating(route, info)).toBe(expected);
+  });
+});
+
+describe('when TMDB is asked', () => {
+  test.each([
+    ['all four present', { ...FULL, genre: '', duration: null, rating: 0 }, false],
+    ['no plot', { ...FULL, plot: '' }, true],
+    ['a null cast', { ...FULL, cast: null }, true],
+    ['no director', { plot: 'P', cast: 'A', releasedate: '2020' }, true],
+    ['a release date of 0', { ...FULL, releasedate: 0 }, true],
+    ['an empty record', {}, true],
+  ])('%s: %p', (_case, info, expected) => {
+    expect(needsTmdbLookup(info)).toBe(expected);
+  });
+});
+
+describe('completion from TMDB', () => {
+  test('fills every empty field and keeps the server values', () => {
+    const info = {
+      plot: '',
+      cast: 'Server Cast',
+      director: null,
+      releasedate: '2001',
+      rating: '',
+      tmdb_id: 5,
+    };
+    expect(completeMovieInfo(info, tmdbMovie)).toEqual({
+      plot: 'From TMDB',
+      cast: 'Server Cast',
+      castData: tmdbMovie.credits?.cast,
+      director: 'Lana Wachowski',
+      releasedate: '2001',
+      rating: '8.2',
+      duration: '136 min',
+      genre: 'Action, Science Fiction',
+      tmdb_id: 5,
+    });
+  });
+
+  test('an empty server record takes TMDB values alone', () => {
+    const completed = completeMovieInfo({}, tmdbMovie);
+    expect(completed.cast).toBe('Keanu Reeves, Carrie-Anne Moss');
+    expect(completed.releasedate).toBe('1999-03-31');
+  });
+
+  test.each([0, null, 'n/a', undefined])('a runtime of %p leaves the duration empty', (runtime) => {
+    const completed = completeMovieInfo({ duration: '' }, { runtime } as TmdbMovieDetails);
+    expect(completed.duration).toBe('');
+    expect(movieView({ info: completed }).rows.map((row) => row.label)).not.toContain('Duration:');
+  });
+
+  test('an odd TMDB answer completes what it can without failing', () => {
+    const odd = { credits: { cast: 'x', crew: [null, 3] }, genres: [null, { name: 'Drama' }] };
+    const completed = completeMovieInfo({}, odd as unknown as TmdbMovieDetails);
+    expect(completed).toMatchObject({ castData: [], genre: 'Drama' });
+    expect(completed.director).toBeUndefined();
+  });
+});
+
+describe('movie page values', () => {
+  test.each([
+    ['a missing movie', { info: [] }],
+    ['no answer', null],
+    ['all fields null', { info: { plot: null, cast: null, director: null, releasedate: null } }],
+    ['a list', []],
+  ])('%s shows the fallbacks', (_case, answer) => {
+    expect(movieView(answer, '')).toEqual({
+      plot: 'No description available.',
+      rating: '0',
+      rows: [],
+      cast: [],
+      showSynopsis: false,
+    });
+  });
+
+  test('a server director of "Unknown" hides its row like the fallback', () => {
+    const view = movieView({ info: { ...FULL, director: 'Unknown' } });
+    expect(view.rows.map((row) => row.label)).toEqual(['Release Date:', 'Cast:']);
+  });
+
+  test('a TMDB cast list of 25 shows the first 10 with photos', () => {
+    const castData = Array.from({ length: 25 }, (_, i) => ({
+      id: i,
+      name: `Actor ${i}`,
+      profile_path: i === 1 ? null : `/p${i}.jpg`,
+    }));
+    const cast = movieView({ info: { cast: 'ignored', castData } }).cast;
+    expect(cast.map((card) => card.name)).toEqual(castData.slice(0, 10).map((m) => m.name));
+    expect(cast[0].photo).toMatch(/\/t\/p\/w185\/p0\.jpg$/);
+    expect(cast[1].photo).toBeNull();
+  });
+
+  test('a cast text of 9 names shows the first 6, trimmed', () => {
+    const cast = movieView({ info: { cast: ' A ,B,C,  D,E,F,G,H,I' } }).cast;
+    expect(cast.map((card) => [card.name, card.photo])).toEqual(
+      ['A', 'B', 'C', 'D', 'E', 'F'].map((name) => [name, null]),
+    );
+  });
+});
+
+describe('loading a movie', () => {
+  const KEY = 'feedfacefeedfacefeedfacefeedface';
+  let lines: string[] = [];
+  beforeEach(() => {
+    lines = [];
+    setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => setLogSink(null));
+
+  function fakeTmdb(search: TmdbSearchResult | null, details: TmdbMovieDetails | null) {
+    const calls: string[] = [];
+    const create = (apiKey: string) => {
+      calls.push(`key:${apiKey}`);
+      return {
+        searchMovie: async (query: string) => {
+          calls.push(`search:${query}`);
+          return search;
+        },
+        getMovieDetails: async (id: number | string) => {
+          calls.push(`details:${id}`);
+          return details;
+        },
+      };
+    };
+    return { create, calls };
+  }
+  const server = (answer: unknown) => ({ getVodInfo: async () => answer });
+  const on = { enabled: true, apiKey: KEY };
+
+  test('a movie lacking a plot is completed; the rest of the answer stays', async () => {
+    const { create, calls } = fakeTmdb({ id: 603 }, tmdbMovie);
+    const answer = { info: { ...FULL, plot: '' }, movie_data: { stream_id: 9 } };
+    const loaded = await loadMovieDetails(server(answer), 9, 'The Matrix (1999) [HD]', {
+      config: on,
+      createTmdb: create,
+    });
+    expect(calls).toEqual([`key:${KEY}`, 'search:The Matrix', 'details:603']);
+    expect(loaded).toMatchObject({
+      movie_data: { stream_id: 9 },
+      info: { plot: 'From TMDB', cast: 'A, B' },
+    });
+  });
+
+  test.each([
+    ['an empty key', { enabled: true, apiKey: '' }, { info: {} }],
+    ['lookups off', { enabled: false, apiKey: KEY }, { info: {} }],
+    ['complete server information', on, { info: { ...FULL, genre: '' } }],
+  ])('%s sends no TMDB request', async (_case, config, answer) => {
+    const { create, calls } = fakeTmdb({ id: 1 }, tmdbMovie);
+    await expect(
+      loadMovieDetails(server(answer), 1, 'X', { config, createTmdb: create }),
+    ).resolves.toEqual(answer);
+    expect(calls).toEqual([]);
+  });
+
+  test('no match sends no details request and keeps the server answer', async () => {
+    const { create, calls } = fakeTmdb(null, tmdbMovie);
+    const answer = { info: [] };
+    await expect(
+      loadMovieDetails(server(answer), 1, 'X', { config: on, createTmdb: create }),
+    ).resolves.toBe(answer);
+    expect(calls).toEqual([`key:${KEY}`, 'search:X']);
+  });
+
+  test('a missing answer becomes a record holding the TMDB info', async () => {
+    const { create } = fakeTmdb({ id: 2 }, tmdbMovie);
+    const loaded = await loadMovieDetails(server(null), 1, 'X', { config: on, createTmdb: create });
+    expect(Object.keys(loaded ?? {})).toEqual(['info']);
+    expect(movieView(loaded).plot).toBe('From TMDB');
+  });
+
+  test('a failing lookup is logged and leaves the server answer', async () => {
+    const answer = { info: { plot: '' } };
+    const createTmdb = () => ({
+      searchMovie: async () => {
+        throw new Error('boom');
+      },
+      getMovieDetails: async () => null,
+    });
+    await expect(
+      loadMovieDetails(server(answer), 1, 'X', { config: on, createTmdb }),
+    ).resolves.toBe(answer);
+    expect(lines).toEqual(['Error fetching TMDB data: boom']);
+  });
+
+  test('a failing server read is logged and gives none', async () => {
+    const api = { getVodInfo: () => Promise.reject(new Error('down')) };
+    await expect(loadMovieDetails(api, 1, 'X', { config: on })).resolves.toBeNull();
+    expect(lines).toEqual(['Error loading movie details: down']);
+  });
+});

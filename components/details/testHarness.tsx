@@ -1,0 +1,107 @@
+// Test wiring for the details routes: a signed-in account whose client answers
+// from a table, the real favorites store over in-memory storage, and a player
+// route that shows what it was opened with.
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthContext } from '@/contexts/AuthContext';
+import type { AuthContextValue } from '@/contexts/AuthContext';
+import { createTestStorage } from '@/contexts/testProviders';
+import { FavoritesProvider } from '@/contexts/FavoritesContext';
+import { createMemoryKeyValueStore } from '@/platform/memoryStores';
+import { createCacheService } from '@/services/cache';
+import type { StorageServiceApi } from '@/services/storage';
+import type { User } from '@/services/types';
+import { XtreamAPI } from '@/services/xtream';
+import { resolveLaunch } from '@/utils/playerLaunch';
+import type { PlayerRouteParams } from '@/utils/playerLaunch';
+
+export const TEST_USER: User = {
+  id: 'viewer_1',
+  username: 'viewer',
+  serverUrl: 'https://iptv.test',
+  createdAt: 1,
+};
+
+/** A client whose catalogue answers come from `answers`, keyed by action; every request is recorded. */
+export function tableClient(answers: Record<string, unknown>) {
+  const requests: URL[] = [];
+  const fetchImpl = async (input: RequestInfo | URL) => {
+    const url = new URL(String(input));
+    requests.push(url);
+    const action = url.searchParams.get('action') ?? '';
+    if (!(action in answers)) return { ok: false, status: 500, text: async () => '' } as Response;
+    return { ok: true, status: 200, text: async () => JSON.stringify(answers[action]) } as Response;
+  };
+  const api = new XtreamAPI(
+    { serverUrl: TEST_USER.serverUrl, username: TEST_USER.username, password: 'pw' },
+    {
+      fetch: fetchImpl as typeof fetch,
+      cache: createCacheService({ kv: createMemoryKeyValueStore() }),
+    },
+  );
+  return { api, requests };
+}
+
+const noop = async () => {};
+
+function authValue(api: XtreamAPI | null): AuthContextValue {
+  return {
+    user: TEST_USER,
+    users: [TEST_USER],
+    api,
+    loading: false,
+    login: noop,
+    logout: noop,
+    switchUser: noop,
+    deleteUser: noop,
+    updateUser: noop,
+    refreshUsers: noop,
+  };
+}
+
+function PlayerProbe() {
+  const launch = resolveLaunch(useLocalSearchParams<PlayerRouteParams>());
+  return (
+    <View>
+      <Text testID="player-launch">{JSON.stringify(launch)}</Text>
+    </View>
+  );
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders one details route at `url` under the stores. */
+export function renderDetails(
+  route: string,
+  screen: ComponentType,
+  url: string,
+  options: { api: XtreamAPI | null; storage?: StorageServiceApi },
+) {
+  const storage = options.storage ?? createTestStorage().storage;
+  const layout = () => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AuthContext.Provider value={authValue(options.api)}>
+        <FavoritesProvider storage={storage}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </FavoritesProvider>
+      </AuthContext.Provider>
+    </SafeAreaProvider>
+  );
+  const rendered = renderRouter(
+    { _layout: layout, index: () => <Text>home</Text>, [route]: screen, player: PlayerProbe },
+    { initialUrl: url },
+  );
+  return { ...rendered, storage };
+}
+
+/** What the player route was opened with. */
+export function readLaunch(text: string | null | undefined) {
+  return JSON.parse(text ?? 'null') as ReturnType<typeof resolveLaunch>;
+}

@@ -1,0 +1,70 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+
+import { EmptyState } from '@/components/EmptyState';
+import { ScreenLayout } from '@/components/layout/ScreenLayout';
+import { useAuth } from '@/contexts/AuthContext';
+import { useFavorites } from '@/contexts/FavoritesContext';
+import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
+import type { FavoriteItem } from '@/services/types';
+
+import { EMPTY_TITLE, filterFavorites, tabOf, type FavoriteFilter } from './favoriteTabs';
+import { FavoritesGrid, FavoritesSkeleton } from './FavoritesGrid';
+import { FavoritesHeader } from './FavoritesHeader';
+import { openFavorite } from './openFavorite';
+
+export function FavoritesContent() {
+  const router = useRouter();
+  const { api } = useAuth();
+  const { favorites, loading, loadFavorites } = useFavorites();
+  const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
+  const [filter, setFilter] = useState<FavoriteFilter>('all');
+  const [refreshing, setRefreshing] = useState(false);
+
+  const shown = useMemo(() => filterFavorites(favorites, filter), [favorites, filter]);
+  const tab = tabOf(filter);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loadFavorites();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [loadFavorites]);
+  const open = useCallback((item: FavoriteItem) => openFavorite(router, api, item), [router, api]);
+
+  let body;
+  if (loading) {
+    body = <FavoritesSkeleton numColumns={numColumns} cardWidth={cardWidth} />;
+  } else if (shown.length === 0) {
+    body = <EmptyState icon={tab.emptyIcon} title={EMPTY_TITLE} message={tab.emptyMessage} />;
+  } else {
+    body = (
+      <FavoritesGrid
+        items={shown}
+        numColumns={numColumns}
+        cardWidth={cardWidth}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        onOpen={open}
+      />
+    );
+  }
+
+  return (
+    <ScreenLayout
+      noScroll
+      header={
+        <FavoritesHeader
+          wide={isDesktop}
+          filter={filter}
+          onFilter={setFilter}
+          onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        />
+      }
+    >
+      {body}
+    </ScreenLayout>
+  );
+}

@@ -1,0 +1,108 @@
+import { memo, useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { ChannelCard } from '@/components/cards/ChannelCard';
+import { StreamCard } from '@/components/cards/StreamCard';
+import { GridSkeleton } from '@/components/skeletons/GridSkeleton';
+import { StreamCardSkeleton } from '@/components/skeletons/StreamCardSkeleton';
+import { getChannelBranding } from '@/constants/branding';
+import { theme } from '@/constants/theme';
+import type { FavoriteItem } from '@/services/types';
+import { toText } from '@/utils/records';
+
+import { favoriteKey } from './favoriteTabs';
+
+const FavoriteCell = memo(function FavoriteCell({
+  item,
+  width,
+  onOpen,
+}: {
+  item: FavoriteItem;
+  width: number;
+  onOpen: (item: FavoriteItem) => void;
+}) {
+  const open = useCallback(() => onOpen(item), [onOpen, item]);
+  // Stored by this app, but read defensively: a damaged entry never breaks the grid.
+  const title = toText(item.title);
+  return (
+    <View style={{ width }}>
+      {item.streamType === 'live' ? (
+        <ChannelCard
+          name={title}
+          logo={item.thumbnail}
+          backgroundColor={getChannelBranding(title).color}
+          onPress={open}
+        />
+      ) : (
+        <StreamCard title={title} thumbnail={item.thumbnail} rating={item.rating} onPress={open} />
+      )}
+    </View>
+  );
+});
+
+export interface FavoritesGridProps {
+  items: FavoriteItem[];
+  numColumns: number;
+  cardWidth: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onOpen: (item: FavoriteItem) => void;
+}
+
+export function FavoritesGrid({
+  items,
+  numColumns,
+  cardWidth,
+  refreshing,
+  onRefresh,
+  onOpen,
+}: FavoritesGridProps) {
+  const renderItem = useCallback<ListRenderItem<FavoriteItem>>(
+    ({ item }) => <FavoriteCell item={item} width={cardWidth} onOpen={onOpen} />,
+    [cardWidth, onOpen],
+  );
+  return (
+    <FlatList
+      // A new column count needs a new list.
+      key={numColumns}
+      data={items}
+      numColumns={numColumns}
+      keyExtractor={favoriteKey}
+      renderItem={renderItem}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+export function FavoritesSkeleton({
+  numColumns,
+  cardWidth,
+}: {
+  numColumns: number;
+  cardWidth: number;
+}) {
+  return (
+    <View style={styles.content}>
+      <GridSkeleton
+        numColumns={numColumns}
+        rowStyle={styles.row}
+        renderItem={() => <StreamCardSkeleton width={cardWidth} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    gap: theme.spacing.sm,
+    marginBottom: theme.spacing.sm,
+  },
+  content: {
+    paddingHorizontal: theme.spacing.lg,
+    paddingBottom: theme.spacing.xl,
+  },
+});

@@ -1,0 +1,84 @@
+import { XtreamAPI } from '@/services/xtream';
+import type { AppRouter } from '@/utils/playerLaunch.shared';
+
+import { openFavorite } from './openFavorite';
+
+function fakeRouter() {
+  const push = jest.fn();
+  return { router: { push } as unknown as AppRouter, push };
+}
+
+const api = new XtreamAPI(
+  { serverUrl: 'https://tv.example', username: 'ann', password: 'pw' },
+  { fetch: () => Promise.reject(new Error('no network')) },
+);
+
+const favorite = { streamId: 7, title: 'Seven', thumbnail: 'https://img.example/7.jpg' };
+
+describe('opening a favorite', () => {
+  test.each([
+    [
+      'a channel plays with the default extension',
+      { ...favorite, streamType: 'live' },
+      {
+        pathname: '/player',
+        params: {
+          uri: 'https://tv.example/live/ann/pw/7.m3u8',
+          streamId: '7',
+          streamType: 'live',
+          title: 'Seven',
+          thumbnail: 'https://img.example/7.jpg',
+        },
+      },
+    ],
+    [
+      'a movie opens its details as mp4 with its rating',
+      { ...favorite, streamType: 'vod', rating: '7.5' },
+      {
+        pathname: '/movie-details',
+        params: {
+          streamId: '7',
+          title: 'Seven',
+          thumbnail: 'https://img.example/7.jpg',
+          rating: '7.5',
+          extension: 'mp4',
+        },
+      },
+    ],
+    [
+      'a favorite stored as "movie" opens like a movie, without a rating',
+      { ...favorite, streamType: 'movie' },
+      {
+        pathname: '/movie-details',
+        params: {
+          streamId: '7',
+          title: 'Seven',
+          thumbnail: 'https://img.example/7.jpg',
+          rating: '',
+          extension: 'mp4',
+        },
+      },
+    ],
+    [
+      'a series opens its details with the thumbnail as cover',
+      { ...favorite, streamType: 'series', rating: '8' },
+      {
+        pathname: '/series-details',
+        params: { seriesId: '7', title: 'Seven', cover: 'https://img.example/7.jpg', rating: '8' },
+      },
+    ],
+  ])('%s', (_, item, route) => {
+    const { router, push } = fakeRouter();
+    openFavorite(router, api, item);
+    expect(push).toHaveBeenCalledWith(route);
+  });
+
+  test.each([
+    ['an unknown kind', 'radio', api],
+    ['a channel without a client', 'live', null],
+  ])('%s opens nothing', (_, streamType, client) => {
+    const { router, push } = fakeRouter();
+    openFavorite(router, client, { ...favorite, streamType });
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,100 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { ScreenLayout } from '@/components/layout/ScreenLayout';
+import { LAYOUT } from '@/constants/layout';
+import { theme } from '@/constants/theme';
+import { useAuth } from '@/contexts/AuthContext';
+import { usePlayer } from '@/contexts/PlayerContext';
+import { useSettings } from '@/contexts/SettingsContext';
+import { keyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStore } from '@/platform/types';
+import type { ContinueWatchingItem } from '@/services/types';
+
+import { HomeSections, type HomeSection, type HomeShortcut } from './HomeSections';
+import { HomeTopBar } from './HomeTopBar';
+import { clockLine } from './homeFormat';
+import { openRecentlyPlayed } from './openRecent';
+import { RecentlyPlayed } from './RecentlyPlayed';
+import { SubscriptionLine } from './SubscriptionLine';
+import { useClock } from './useClock';
+import { useHomeData } from './useHomeData';
+
+/** From this width the cards and the shortcuts stand side by side. */
+export const SIDE_BY_SIDE_WIDTH = 740;
+// Below this the cards area would be too narrow for three cards beside the shortcuts.
+const MIN_CARDS_AREA = 300;
+
+const SECTION_ROUTES: Record<HomeSection, string> = {
+  live: '/live',
+  movies: '/movies',
+  series: '/series',
+};
+const SHORTCUT_ROUTES: Record<HomeShortcut, string> = {
+  favorites: '/favorites',
+  settings: '/settings',
+};
+
+export function sideBySideAt(width: number): boolean {
+  if (width < SIDE_BY_SIDE_WIDTH) return false;
+  const wide = width >= LAYOUT.BREAKPOINTS.DESKTOP;
+  const content = width - (wide ? LAYOUT.SIDEBAR_WIDTH : 0) - 2 * theme.spacing.lg;
+  return (content - theme.spacing.lg) * 0.75 >= MIN_CARDS_AREA;
+}
+
+export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }) {
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const { user, api } = useAuth();
+  const { continueWatching, loadContinueWatching } = usePlayer();
+  const { settings } = useSettings();
+  const username = user?.username;
+  const { stats, subscription } = useHomeData(api, username, store);
+  const now = useClock();
+
+  useEffect(() => {
+    void loadContinueWatching();
+  }, [user, api, loadContinueWatching]);
+
+  const openSection = useCallback(
+    (section: HomeSection) => router.push(SECTION_ROUTES[section]),
+    [router],
+  );
+  const openShortcut = useCallback(
+    (shortcut: HomeShortcut) => router.push(SHORTCUT_ROUTES[shortcut]),
+    [router],
+  );
+  const openRecent = useCallback(
+    (item: ContinueWatchingItem) => openRecentlyPlayed(router, api, item),
+    [router, api],
+  );
+
+  return (
+    <ScreenLayout>
+      <View style={styles.content}>
+        <HomeTopBar
+          clock={clockLine(now, settings.timeFormat)}
+          showBranding={width < LAYOUT.BREAKPOINTS.DESKTOP}
+          onUsers={() => router.push('/users')}
+          onProfile={() => router.push('/profile')}
+        />
+        <HomeSections
+          stats={stats}
+          sideBySide={sideBySideAt(width)}
+          onSection={openSection}
+          onShortcut={openShortcut}
+        />
+        {subscription ? <SubscriptionLine expDate={subscription.exp_date} /> : null}
+        <RecentlyPlayed items={continueWatching} onOpen={openRecent} />
+      </View>
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: theme.spacing.lg,
+    gap: theme.spacing.xxl,
+  },
+});

@@ -1,0 +1,137 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appBranding } from '@/constants/branding';
+import { theme } from '@/constants/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface HomeTopBarProps {
+  /** The clock line: time, then date. */
+  clock: string;
+  /** On wide windows the sidebar carries the logo and the app name. */
+  showBranding: boolean;
+  onUsers: () => void;
+  onProfile: () => void;
+}
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Ionicons name={icon} size={22} color={theme.colors.text} />
+    </Pressable>
+  );
+}
+
+export function HomeTopBar({ clock, showBranding, onUsers, onProfile }: HomeTopBarProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.branding}>
+        {showBranding && appBranding.showLogo ? (
+          <View style={styles.logoBadge}>
+            {appBranding.logoImage !== null ? (
+              <Image
+                source={appBranding.logoImage}
+                style={styles.logoImage}
+                contentFit="contain"
+                accessibilityIgnoresInvertColors
+              />
+            ) : (
+              <Ionicons name={appBranding.logoIcon} size={32} color={theme.colors.text} />
+            )}
+          </View>
+        ) : null}
+        <View style={styles.texts}>
+          {showBranding ? (
+            <Text style={styles.appName} numberOfLines={1}>
+              {appBranding.appName}
+            </Text>
+          ) : null}
+          <Text style={showBranding ? styles.clock : styles.clockAlone} numberOfLines={1}>
+            {clock}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <RoundButton icon="people-outline" label="Switch User" onPress={onUsers} />
+        <RoundButton icon="person-circle-outline" label="Profile" onPress={onProfile} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: theme.spacing.md,
+  },
+  branding: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.md,
+  },
+  logoBadge: {
+    width: 56,
+    height: 56,
+    borderRadius: theme.borderRadius.full,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...theme.shadows.glow,
+  },
+  logoImage: {
+    width: 40,
+    height: 40,
+  },
+  texts: {
+    flexShrink: 1,
+  },
+  appName: {
+    ...theme.typography.h3,
+    fontWeight: '700',
+    color: theme.colors.text,
+  },
+  clock: {
+    ...theme.typography.bodySmall,
+    color: theme.colors.textSecondary,
+  },
+  clockAlone: {
+    ...theme.typography.h4,
+    color: theme.colors.textSecondary,
+  },
+  actions: {
+    flexDirection: 'row',
+    gap: theme.spacing.sm,
+  },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: theme.borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.glass,
+    borderWidth: 1,
+    borderColor: theme.colors.glassBorder,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+});

@@ -1,0 +1,92 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { StreamCard } from '@/components/cards/StreamCard';
+import { theme } from '@/constants/theme';
+import type { ContinueWatchingItem } from '@/services/types';
+
+const CARD_WIDTH = 140;
+
+/** Percentage watched; no progress where the duration is not positive. */
+export function progressOf(item: Pick<ContinueWatchingItem, 'position' | 'duration'>) {
+  return Number.isFinite(item.duration) && item.duration > 0
+    ? (item.position / item.duration) * 100
+    : undefined;
+}
+
+export const recentKey = (item: Pick<ContinueWatchingItem, 'streamType' | 'streamId'>) =>
+  `${item.streamType}-${item.streamId}`;
+
+const RecentCard = memo(function RecentCard({
+  item,
+  onOpen,
+}: {
+  item: ContinueWatchingItem;
+  onOpen: (item: ContinueWatchingItem) => void;
+}) {
+  const open = useCallback(() => onOpen(item), [onOpen, item]);
+  return (
+    <View style={styles.card}>
+      <StreamCard
+        title={item.title}
+        thumbnail={item.thumbnail}
+        progress={progressOf(item)}
+        showProgress
+        onPress={open}
+      />
+    </View>
+  );
+});
+
+export interface RecentlyPlayedProps {
+  items: ContinueWatchingItem[];
+  onOpen: (item: ContinueWatchingItem) => void;
+}
+
+/** The continue-watching row; absent while the list is empty. */
+export function RecentlyPlayed({ items, onOpen }: RecentlyPlayedProps) {
+  const renderItem = useCallback<ListRenderItem<ContinueWatchingItem>>(
+    ({ item }) => <RecentCard item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <Ionicons name="play-circle" size={22} color={theme.colors.secondary} />
+        <Text style={styles.title}>Recently Played</Text>
+      </View>
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={recentKey}
+        renderItem={renderItem}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    gap: theme.spacing.md,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+  },
+  title: {
+    ...theme.typography.h3,
+    color: theme.colors.text,
+  },
+  row: {
+    gap: theme.spacing.md,
+  },
+  card: {
+    width: CARD_WIDTH,
+  },
+});

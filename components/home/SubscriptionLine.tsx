@@ -1,0 +1,41 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '@/constants/theme';
+
+import { expiryText } from './homeFormat';
+
+export function SubscriptionLine({ expDate }: { expDate: unknown }) {
+  return (
+    <View style={styles.line}>
+      <Ionicons name="time-outline" size={18} color={theme.colors.textSecondary} />
+      <Text style={styles.text}>
+        {'Expires: '}
+        <Text style={styles.date}>{expiryText(expDate)}</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    alignSelf: 'flex-start',
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.sm,
+    borderRadius: theme.borderRadius.full,
+    backgroundColor: theme.colors.glass,
+    borderWidth: 1,
+    borderColor: theme.colors.glassBorder,
+  },
+  text: {
+    ...theme.typography.bodySmall,
+    color: theme.colors.textSecondary,
+  },
+  date: {
+    fontWeight: '700',
+    color: theme.colors.text,
+  },
+});

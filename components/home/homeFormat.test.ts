@@ -1,0 +1,33 @@
+import { clockLine, expiryText } from './homeFormat';
+
+// Midday UTC, so the calendar date is the same in every usual time zone.
+const MARCH_7_2026 = Date.UTC(2026, 2, 7, 12) / 1000;
+
+describe('expiry text', () => {
+  test.each([
+    ['seconds as a number', MARCH_7_2026, 'March 7, 2026'],
+    ['seconds as text', String(MARCH_7_2026), 'March 7, 2026'],
+    ['null', null, 'Unlimited'],
+    ['absent', undefined, 'Unlimited'],
+    ['empty text', '', 'Unlimited'],
+    ['zero', 0, 'Unlimited'],
+    ['zero as text', '0', 'Unlimited'],
+    ['text that is no number', 'never', 'Unlimited'],
+  ])('%s', (_, expDate, shown) => {
+    expect(expiryText(expDate)).toBe(shown);
+  });
+});
+
+describe('clock line', () => {
+  const evening = new Date(2026, 2, 7, 21, 5);
+  const morning = new Date(2026, 0, 2, 0, 7);
+
+  test.each([
+    [evening, '12h', '09:05 PM • Mar 07, 2026'],
+    [evening, '24h', '21:05 • Mar 07, 2026'],
+    [morning, '12h', '12:07 AM • Jan 02, 2026'],
+    [morning, '24h', '00:07 • Jan 02, 2026'],
+  ] as const)('%s in %s', (now, format, line) => {
+    expect(clockLine(now, format)).toBe(line);
+  });
+});

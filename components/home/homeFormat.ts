@@ -1,0 +1,41 @@
+import type { TimeFormat } from '@/services/types';
+
+export const UNLIMITED = 'Unlimited';
+
+/**
+ * The expiry of a subscription: `exp_date` is whole seconds since the epoch,
+ * shown as "March 7, 2026" in the device's time zone. No date (empty, zero,
+ * null, absent, or text that is no number) means the account never expires.
+ */
+export function expiryText(expDate: unknown): string {
+  const seconds =
+    typeof expDate === 'number'
+      ? expDate
+      : typeof expDate === 'string' && /^\s*\d+\s*$/.test(expDate)
+        ? Number.parseInt(expDate, 10)
+        : NaN;
+  if (!Number.isFinite(seconds) || seconds <= 0) return UNLIMITED;
+  return new Date(Math.floor(seconds) * 1000).toLocaleDateString('en-US', {
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+}
+
+/** "09:05 PM" or "21:05", in the device's time zone. */
+export function clockTime(now: Date, timeFormat: TimeFormat): string {
+  return now.toLocaleTimeString('en-US', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: timeFormat === '12h' ? 'h12' : 'h23',
+  });
+}
+
+/** "Mar 07, 2026". */
+export function clockDate(now: Date): string {
+  return now.toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
+}
+
+export function clockLine(now: Date, timeFormat: TimeFormat): string {
+  return `${clockTime(now, timeFormat)} • ${clockDate(now)}`;
+}
