@@ -1,5 +1,58 @@
-import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AccountHeader, RoundButton } from '@/components/account/AccountHeader';
+import { AccountInfoDetails } from '@/components/account/AccountInfoDetails';
+import { AccountInfoFailure, AccountInfoLoading } from '@/components/account/AccountInfoStates';
+import { copyValue } from '@/components/account/copyValue';
+import { useAccountInfo } from '@/components/account/useAccountInfo';
+import { useGoBack } from '@/components/details/useGoBack';
+import { theme } from '@/constants/theme';
+import { useAuth } from '@/contexts/AuthContext';
 
 export default function AccountInfoScreen() {
-  return <PlaceholderScreen title="Account Info" />;
+  const { user, api } = useAuth();
+  const { answer, receivedAt, loading, load } = useAccountInfo(api);
+  const insets = useSafeAreaInsets();
+  const goBack = useGoBack();
+
+  if (loading) return <AccountInfoLoading />;
+  if (!answer?.userInfo || !user) return <AccountInfoFailure onRetry={load} />;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <AccountHeader
+        title="Account Information"
+        wide={false}
+        onBack={goBack}
+        right={<RoundButton icon="refresh" label="Refresh" onPress={load} />}
+      />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+        showsVerticalScrollIndicator={false}
+      >
+        <AccountInfoDetails
+          userInfo={answer.userInfo}
+          serverInfo={answer.serverInfo}
+          displayName={user.displayName}
+          now={receivedAt}
+          onCopy={(label, value) => void copyValue(label, value)}
+        />
+        <View style={styles.bottom} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: theme.colors.background,
+  },
+  content: {
+    paddingHorizontal: theme.spacing.lg,
+  },
+  bottom: {
+    height: 40,
+  },
+});

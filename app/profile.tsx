@@ -1,5 +1,32 @@
-import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+import { useWindowDimensions } from 'react-native';
+
+import { AccountHeader } from '@/components/account/AccountHeader';
+import { AccountScroll } from '@/components/account/AccountScroll';
+import { ProfileActions } from '@/components/account/ProfileActions';
+import { ProfileHero } from '@/components/account/ProfileHero';
+import { useGoBack } from '@/components/details/useGoBack';
+import { ScreenLayout } from '@/components/layout/ScreenLayout';
+import { LAYOUT } from '@/constants/layout';
+import { useAuth } from '@/contexts/AuthContext';
 
 export default function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" framed />;
+  const { user } = useAuth();
+  const { width } = useWindowDimensions();
+  const wide = width >= LAYOUT.BREAKPOINTS.DESKTOP;
+  const goBack = useGoBack();
+
+  // Signed out: the access guard is already on its way to the login route.
+  if (!user) return null;
+
+  return (
+    <ScreenLayout
+      noScroll
+      header={<AccountHeader title="My Profile" wide={wide} onBack={goBack} />}
+    >
+      <AccountScroll bottomSpace={40}>
+        <ProfileHero user={user} />
+        <ProfileActions />
+      </AccountScroll>
+    </ScreenLayout>
+  );
 }

@@ -1,5 +1,38 @@
-import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+import { useWindowDimensions } from 'react-native';
+
+import { AccountHeader } from '@/components/account/AccountHeader';
+import { AccountScroll } from '@/components/account/AccountScroll';
+import { SettingsList } from '@/components/account/SettingsList';
+import { useSettingsGate } from '@/components/account/useSettingsGate';
+import { useGoBack } from '@/components/details/useGoBack';
+import { ScreenLayout } from '@/components/layout/ScreenLayout';
+import { PinModal } from '@/components/parental/PinModal';
+import { LAYOUT } from '@/constants/layout';
+import { useSettings } from '@/contexts/SettingsContext';
+
+const COLUMN_WIDTH = 600;
 
 export default function SettingsScreen() {
-  return <PlaceholderScreen title="Settings" framed />;
+  const { settings, loading, verifyPin } = useSettings();
+  const { width } = useWindowDimensions();
+  const wide = width >= LAYOUT.BREAKPOINTS.DESKTOP;
+  const goBack = useGoBack();
+  const gate = useSettingsGate(settings.parentalControls.enabled, !loading, goBack);
+  const open = gate.decided && !gate.gateShown;
+
+  return (
+    <ScreenLayout noScroll header={<AccountHeader title="Settings" wide={wide} onBack={goBack} />}>
+      <AccountScroll columnWidth={width > COLUMN_WIDTH ? COLUMN_WIDTH : '100%'} bottomSpace={60}>
+        {open ? <SettingsList /> : null}
+      </AccountScroll>
+      <PinModal
+        visible={gate.gateShown}
+        title="Settings Locked"
+        message="Enter Parental PIN to access settings"
+        verifyPin={verifyPin}
+        onSuccess={gate.onUnlock}
+        onCancel={gate.onDismiss}
+      />
+    </ScreenLayout>
+  );
 }

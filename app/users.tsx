@@ -1,5 +1,39 @@
-import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useWindowDimensions } from 'react-native';
+
+import { AccountHeader, RoundButton } from '@/components/account/AccountHeader';
+import { AccountScroll } from '@/components/account/AccountScroll';
+import { ADD_ACCOUNT_ROUTE, UsersGrid } from '@/components/account/UsersGrid';
+import { useGoBack } from '@/components/details/useGoBack';
+import { ScreenLayout } from '@/components/layout/ScreenLayout';
+import { LAYOUT } from '@/constants/layout';
 
 export default function UsersScreen() {
-  return <PlaceholderScreen title="Switch User" framed />;
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const wide = width >= LAYOUT.BREAKPOINTS.DESKTOP;
+  const goBack = useGoBack();
+
+  const header = (
+    <AccountHeader
+      title="Switch Account"
+      wide={wide}
+      onBack={goBack}
+      right={
+        <RoundButton
+          icon="add"
+          label="Add account"
+          onPress={() => router.push(ADD_ACCOUNT_ROUTE)}
+        />
+      }
+    />
+  );
+
+  return (
+    <ScreenLayout noScroll header={header}>
+      <AccountScroll bottomSpace={40}>
+        <UsersGrid onDone={goBack} />
+      </AccountScroll>
+    </ScreenLayout>
+  );
 }

@@ -1,0 +1,214 @@
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import SettingsScreen from '@/app/settings';
+import {
+  captureLogs,
+  clearDialogs,
+  openDialogTitles,
+  press,
+  promptEntry,
+  renderAccountApp,
+  type AccountAppOptions,
+} from '@/components/account/testApp';
+import type { StorageServiceApi } from '@/services/storage';
+import type { SettingsChanges } from '@/services/types';
+
+beforeAll(() => Ionicons.loadFont());
+afterEach(clearDialogs);
+
+const logs = captureLogs();
+
+function openSettings(options: Partial<AccountAppOptions> = {}) {
+  return renderAccountApp({ routes: { settings: SettingsScreen }, path: '/settings', ...options });
+}
+
+const withPin = (pin: string) => async (storage: StorageServiceApi) => {
+  await storage.updateSettings({ parentalControls: { enabled: true, pin } });
+};
+
+/** Types into the open prompt (its entry is labelled with its title) and confirms it. */
+async function answerPrompt(title: string, text: string, confirm: string) {
+  fireEvent.changeText(promptEntry(title), text);
+  await press(confirm);
+}
+
+describe('Settings writes', () => {
+  test.each<[string, SettingsChanges]>([
+    ['MPEGTS (.ts)', { streamFormat: 'ts' }],
+    ['HLS (.m3u8)', { streamFormat: 'm3u8' }],
+    ['Default', { streamFormat: 'default' }], // already selected: written again
+    ['24-Hour Format', { timeFormat: '24h' }],
+    ['12-Hour Format', { timeFormat: '12h' }],
+  ])('%s writes %o', async (label, change) => {
+    const { storage } = await openSettings();
+    const update = jest.spyOn(storage, 'updateSettings');
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
+    expect(update).toHaveBeenCalledWith(change);
+    expect(screen.getByRole('radio', { name: label })).toBeChecked();
+  });
+
+  test('autoplay writes the whole general group with the new flag', async () => {
+    const { storage } = await openSettings();
+    const update = jest.spyOn(storage, 'updateSettings');
+    const toggle = screen.getByRole('switch', { name: 'Autoplay Next Episode' });
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(update).toHaveBeenCalledWith({
+      general: {
+        autoplayNextEpisode: false,
+        recentlyAddedLimitMoviesSeries: 30,
+        recentlyAddedLimitLiveTV: 30,
+      },
+    });
+    expect(screen.getByRole('switch', { name: 'Autoplay Next Episode' })).toHaveProp(
+      'value',
+      false,
+    );
+  });
+
+  test('a failed write shows no alert and the row keeps the stored value', async () => {
+    const { kv } = await openSettings();
+    kv.failWrites(true);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'MPEGTS (.ts)' })));
+    expect(screen.getByRole('radio', { name: 'Default' })).toBeChecked();
+    expect(openDialogTitles()).toEqual([]);
+    expect(logs).toContain('Error updating settings: Write failed');
+  });
+});
+
+describe('PIN setup', () => {
+  async function enableWith(entry: string) {
+    const opened = await openSettings();
+    const toggle = screen.getByRole('switch', { name: 'Enable Parental Controls' });
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(screen.getByText('Enter a 4-digit PIN for parental controls')).toBeOnTheScreen();
+    await answerPrompt('Setup PIN', entry, 'Set PIN');
+    return opened;
+  }
+
+  test.each(['12a4', '123', '12345', '', ' 123', '١٢٣٤'])(
+    '%p is refused and parental controls stay off',
+    async (entry) => {
+      const { storage } = await enableWith(entry);
+      expect(screen.getByText('PIN must be exactly 4 digits')).toBeOnTheScreen();
+      expect((await storage.getSettings()).parentalControls.enabled).toBe(false);
+      expect(screen.getByRole('switch', { name: 'Enable Parental Controls' })).toHaveProp(
+        'value',
+        false,
+      );
+    },
+  );
+
+  test.each(['0000', '0427', '9999'])(
+    '%p is set and kept only in the secure store',
+    async (pin) => {
+      const { storage, kv, secure } = await enableWith(pin);
+      expect(screen.getByText('Parental controls PIN has been set')).toBeOnTheScreen();
+      expect(await storage.verifyParentalPin(pin)).toBe(true);
+      expect(secure.snapshot().parental_pin).toBe(pin);
+      expect(kv.snapshot().iptv_settings).not.toContain(pin);
+      // setting a PIN during the visit does not lock the open screen
+      expect(screen.getByRole('button', { name: 'Change PIN' })).toBeOnTheScreen();
+    },
+  );
+
+  test('cancelling the prompt leaves the switch off', async () => {
+    const { storage } = await openSettings();
+    const toggle = screen.getByRole('switch', { name: 'Enable Parental Controls' });
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    await press('Cancel');
+    expect((await storage.getSettings()).parentalControls.enabled).toBe(false);
+    expect(openDialogTitles()).toEqual([]);
+  });
+
+  test('turning it off asks first, and "Remove" disables parental controls', async () => {
+    const { storage } = await openSettings();
+    const toggle = () => screen.getByRole('switch', { name: 'Enable Parental Controls' });
+    await act(async () => fireEvent(toggle(), 'valueChange', true));
+    await answerPrompt('Setup PIN', '2468', 'Set PIN');
+    await press('OK');
+    await act(async () => fireEvent(toggle(), 'valueChange', false));
+    expect(
+      screen.getByText('Are you sure you want to disable parental controls?'),
+    ).toBeOnTheScreen();
+    await press('Remove');
+    expect(screen.getByText('Parental controls have been disabled')).toBeOnTheScreen();
+    expect((await storage.getSettings()).parentalControls.enabled).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Change PIN' })).toBeNull();
+  });
+});
+
+describe('display name', () => {
+  test.each([
+    ['  Living room  ', 'Living room', 'Living room'],
+    ['   ', undefined, 'Not set'],
+  ])('saving %p stores %p', async (typed, stored, shown) => {
+    const { storage } = await openSettings();
+    await press('Display Name');
+    expect(promptEntry('Set Display Name')).toHaveDisplayValue('demo');
+    await answerPrompt('Set Display Name', typed, 'Save');
+    const [saved] = await storage.getUsers();
+    expect(saved.displayName).toBe(stored);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('settings gate', () => {
+  const rows = () => screen.queryByRole('switch', { name: 'Autoplay Next Episode' });
+
+  test('with parental controls on the settings stay hidden until the right PIN', async () => {
+    await openSettings({ seed: withPin('1357') });
+    expect(screen.getByText('Settings Locked')).toBeOnTheScreen();
+    expect(screen.getByText('Enter Parental PIN to access settings')).toBeOnTheScreen();
+    expect(rows()).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('PIN'), '1111');
+    await press('Verify');
+    expect(screen.getByText('Incorrect PIN')).toBeOnTheScreen();
+    expect(rows()).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('PIN'), '1357');
+    await press('Verify');
+    expect(screen.queryByText('Settings Locked')).toBeNull();
+    expect(rows()).toBeOnTheScreen();
+  });
+
+  test('"Cancel" while locked goes back to the screen that opened Settings', async () => {
+    const { app } = await openSettings({ seed: withPin('1357') });
+    expect(app.getPathname()).toBe('/settings');
+    await press('Cancel');
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('screen:home')).toBeOnTheScreen();
+  });
+
+  test('opened straight onto Settings, the gate waits for the stored settings and cancel goes Home', async () => {
+    const { app } = await openSettings({ seed: withPin('1357'), direct: true });
+    expect(screen.getByText('Settings Locked')).toBeOnTheScreen();
+    expect(rows()).toBeNull();
+    await press('Cancel');
+    expect(app.getPathname()).toBe('/');
+  });
+
+  test('once unlocked, switching parental controls off and on does not bring the gate back', async () => {
+    await openSettings({ seed: withPin('1357') });
+    fireEvent.changeText(screen.getByLabelText('PIN'), '1357');
+    await press('Verify');
+
+    const toggle = () => screen.getByRole('switch', { name: 'Enable Parental Controls' });
+    await act(async () => fireEvent(toggle(), 'valueChange', false));
+    await press('Remove');
+    await press('OK');
+    await act(async () => fireEvent(toggle(), 'valueChange', true));
+    await answerPrompt('Setup PIN', '2468', 'Set PIN');
+    await press('OK');
+
+    expect(toggle()).toHaveProp('value', true);
+    expect(screen.queryByText('Settings Locked')).toBeNull();
+  });
+
+  test('with parental controls off the settings show at once', async () => {
+    await openSettings();
+    expect(screen.queryByText('Settings Locked')).toBeNull();
+    expect(rows()).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,235 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { IoniconName } from '@/constants/branding';
+import { theme } from '@/constants/theme';
+
+export type SettingRowType = 'toggle' | 'navigation' | 'radio' | 'picker';
+
+export interface SettingRowProps {
+  icon: IoniconName;
+  label: string;
+  sublabel?: string;
+  /** Shown at the right of "navigation" and "picker" rows. */
+  value?: string;
+  type: SettingRowType;
+  /** The switch's position ("toggle") or the selection mark ("radio"). */
+  isActive?: boolean;
+  /** Runs when a row other than "toggle" is tapped. */
+  onPress?: () => void;
+  /** Runs with the new flag when the switch of a "toggle" row is flipped. */
+  onToggle?: (value: boolean) => void;
+  /** A six-digit hex colour: the icon, the switch track while on, the radio ring. */
+  color?: string;
+  /** Leaves out the separator line under the row. */
+  isLast?: boolean;
+}
+
+const SEPARATOR_COLOR = 'rgba(255, 255, 255, 0.08)';
+const KNOB_WHITE = '#ffffff';
+// Hex alpha of the selected radio's fill: 0x20 out of 0xFF.
+const RADIO_FILL_ALPHA = '20';
+const ICON_TILE = 36;
+const SEPARATOR_INSET = 60;
+
+/** One row of a grouped settings list. */
+export function SettingRow({
+  icon,
+  label,
+  sublabel,
+  value,
+  type,
+  isActive = false,
+  onPress,
+  onToggle,
+  color = theme.colors.primary,
+  isLast = false,
+}: SettingRowProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+
+  const springTo = (toValue: number, bounciness: number) => {
+    Animated.spring(scale, { toValue, speed: 50, bounciness, useNativeDriver: true }).start();
+  };
+
+  const body = (
+    <View style={styles.row}>
+      <LinearGradient
+        colors={[theme.colors.surfaceLight, theme.colors.glass]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.iconTile}
+      >
+        <Ionicons name={icon} size={20} color={color} />
+      </LinearGradient>
+      <View style={styles.labels}>
+        <Text style={styles.label}>{label}</Text>
+        {sublabel ? <Text style={styles.sublabel}>{sublabel}</Text> : null}
+      </View>
+      {rightElement({ type, label, value, isActive, onToggle, color })}
+    </View>
+  );
+
+  const separator = isLast ? null : <View style={styles.separator} testID="setting-separator" />;
+
+  // A switch row only reacts through its switch: no press feedback on the row.
+  if (type === 'toggle') {
+    return (
+      <View>
+        {body}
+        {separator}
+      </View>
+    );
+  }
+
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Pressable
+        onPress={onPress}
+        onPressIn={() => springTo(0.98, 4)}
+        onPressOut={() => springTo(1, 8)}
+        style={({ pressed }) => pressed && styles.pressed}
+        accessibilityRole={type === 'radio' ? 'radio' : 'button'}
+        accessibilityLabel={label}
+        aria-checked={type === 'radio' ? isActive : undefined}
+      >
+        {body}
+      </Pressable>
+      {separator}
+    </Animated.View>
+  );
+}
+
+function rightElement({
+  type,
+  label,
+  value,
+  isActive,
+  onToggle,
+  color,
+}: Pick<SettingRowProps, 'type' | 'label' | 'value' | 'onToggle'> & {
+  isActive: boolean;
+  color: string;
+}): ReactNode {
+  switch (type) {
+    case 'toggle':
+      return (
+        <Switch
+          value={isActive}
+          onValueChange={onToggle}
+          trackColor={{ false: theme.colors.surfaceLight, true: color }}
+          thumbColor={KNOB_WHITE}
+          accessibilityLabel={label}
+        />
+      );
+    case 'navigation':
+      return (
+        <View style={styles.right}>
+          {value ? (
+            <Text style={styles.value} numberOfLines={1}>
+              {value}
+            </Text>
+          ) : null}
+          <Ionicons name="chevron-forward" size={20} color={theme.colors.textMuted} />
+        </View>
+      );
+    case 'radio':
+      return (
+        <View
+          style={[
+            styles.radio,
+            isActive && { borderColor: color, backgroundColor: `${color}${RADIO_FILL_ALPHA}` },
+          ]}
+          testID={isActive ? 'radio-selected' : 'radio-empty'}
+        >
+          {isActive ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
+        </View>
+      );
+    case 'picker':
+      return (
+        <View style={styles.right}>
+          {value ? (
+            <Text style={styles.pickerValue} numberOfLines={1}>
+              {value}
+            </Text>
+          ) : null}
+          <Ionicons name="chevron-down" size={20} color={theme.colors.textMuted} />
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.md,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.md,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  iconTile: {
+    width: ICON_TILE,
+    height: ICON_TILE,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: theme.colors.glassBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labels: {
+    flex: 1,
+  },
+  label: {
+    ...theme.typography.body,
+    fontWeight: '600',
+    color: theme.colors.text,
+  },
+  sublabel: {
+    ...theme.typography.caption,
+    color: theme.colors.textSecondary,
+    marginTop: 2,
+  },
+  right: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    maxWidth: '50%',
+  },
+  value: {
+    ...theme.typography.bodySmall,
+    color: theme.colors.textSecondary,
+    flexShrink: 1,
+  },
+  pickerValue: {
+    ...theme.typography.bodySmall,
+    color: theme.colors.primaryLight,
+    fontWeight: '600',
+    flexShrink: 1,
+  },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: theme.colors.textMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+  },
+  separator: {
+    height: 1,
+    marginLeft: SEPARATOR_INSET,
+    backgroundColor: SEPARATOR_COLOR,
+  },
+});
