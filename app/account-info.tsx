@@ -6,7 +6,7 @@ import { AccountInfoDetails } from '@/components/account/AccountInfoDetails';
 import { AccountInfoFailure, AccountInfoLoading } from '@/components/account/AccountInfoStates';
 import { copyValue } from '@/components/account/copyValue';
 import { useAccountInfo } from '@/components/account/useAccountInfo';
-import { useGoBack } from '@/components/details/useGoBack';
+import { useGoBack } from '@/hooks/useGoBack';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 

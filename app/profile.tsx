@@ -4,7 +4,7 @@ import { AccountHeader } from '@/components/account/AccountHeader';
 import { AccountScroll } from '@/components/account/AccountScroll';
 import { ProfileActions } from '@/components/account/ProfileActions';
 import { ProfileHero } from '@/components/account/ProfileHero';
-import { useGoBack } from '@/components/details/useGoBack';
+import { useGoBack } from '@/hooks/useGoBack';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';
 import { useAuth } from '@/contexts/AuthContext';

@@ -4,7 +4,7 @@ import { AccountHeader } from '@/components/account/AccountHeader';
 import { AccountScroll } from '@/components/account/AccountScroll';
 import { SettingsList } from '@/components/account/SettingsList';
 import { useSettingsGate } from '@/components/account/useSettingsGate';
-import { useGoBack } from '@/components/details/useGoBack';
+import { useGoBack } from '@/hooks/useGoBack';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { PinModal } from '@/components/parental/PinModal';
 import { LAYOUT } from '@/constants/layout';

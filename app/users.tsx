@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { AccountHeader, RoundButton } from '@/components/account/AccountHeader';
 import { AccountScroll } from '@/components/account/AccountScroll';
 import { ADD_ACCOUNT_ROUTE, UsersGrid } from '@/components/account/UsersGrid';
-import { useGoBack } from '@/components/details/useGoBack';
+import { useGoBack } from '@/hooks/useGoBack';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';
 

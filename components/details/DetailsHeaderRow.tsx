@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { RoundButton } from '@/components/details/RoundButton';
-import { useGoBack } from '@/components/details/useGoBack';
+import { useGoBack } from '@/hooks/useGoBack';
 import { theme } from '@/constants/theme';
 
 export interface DetailsHeaderRowProps {

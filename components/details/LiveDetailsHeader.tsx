@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RoundButton } from '@/components/details/RoundButton';
-import { useGoBack } from '@/components/details/useGoBack';
+import { useGoBack } from '@/hooks/useGoBack';
 import { theme } from '@/constants/theme';
 
 const FADE = ['rgba(15, 15, 26, 0)', 'rgba(15, 15, 26, 0.95)'] as const;

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useCallback, useMemo, useState } from 'react';
 
 import { EmptyState } from '@/components/EmptyState';
@@ -15,6 +16,7 @@ import { openFavorite } from './openFavorite';
 
 export function FavoritesContent() {
   const router = useRouter();
+  const goBack = useGoBack();
   const { api } = useAuth();
   const { favorites, loading, loadFavorites } = useFavorites();
   const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
@@ -56,12 +58,7 @@ export function FavoritesContent() {
     <ScreenLayout
       noScroll
       header={
-        <FavoritesHeader
-          wide={isDesktop}
-          filter={filter}
-          onFilter={setFilter}
-          onBack={() => (router.canGoBack() ? router.back() : router.replace('/'))}
-        />
+        <FavoritesHeader wide={isDesktop} filter={filter} onFilter={setFilter} onBack={goBack} />
       }
     >
       {body}
