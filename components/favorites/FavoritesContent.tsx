@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useGoBack } from '@/hooks/useGoBack';
 import { useCallback, useMemo, useState } from 'react';
 
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
 import type { FavoriteItem } from '@/services/types';
 
