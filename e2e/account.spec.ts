@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, addAccount, fillLogin, readKeyValueStore, serverUrl, signIn } from './helpers';
+import {
+  DEMO,
+  addAccount,
+  fillLogin,
+  readKeyValueStore,
+  serverUrl,
+  signIn,
+  writeKeyValue,
+} from './helpers';
 
 // The account and settings screens against the demo server (dev/README.md lists its accounts).
 
@@ -48,24 +56,6 @@ interface StoredUser {
 async function storedUsers(page: Page): Promise<StoredUser[]> {
   const raw = (await readKeyValueStore(page)).iptv_users;
   return raw ? (JSON.parse(raw) as StoredUser[]) : [];
-}
-
-/** Writes one entry into the app's web key-value store, as the app itself stores it. */
-async function writeKeyValue(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([entryKey, entryValue]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorvi-kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(entryValue, entryKey);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
 }
 
 test.describe('Settings', () => {

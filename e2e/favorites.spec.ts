@@ -1,24 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, readKeyValueStore, signIn } from './helpers';
-
-/** Writes one entry into the app's web key-value store, as the app itself stores it. */
-async function writeKeyValue(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([entryKey, entryValue]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorvi-kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(entryValue, entryKey);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
+import { DEMO, readKeyValueStore, signIn, writeKeyValue } from './helpers';
 
 /** Stores the signed-in account's favorites (newest first) and restarts the app on /favorites. */
 async function seedFavorites(page: Page, items: Record<string, unknown>[]): Promise<void> {

@@ -64,3 +64,21 @@ export async function readKeyValueStore(page: Page): Promise<Record<string, stri
       }),
   );
 }
+
+/** Writes one entry into the app's web key-value store, as the app itself stores it. */
+export async function writeKeyValue(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([entryKey, entryValue]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorvi-kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(entryValue, entryKey);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { CATALOGUE_SIZES } from '../dev/catalogue';
-import { readKeyValueStore, signIn } from './helpers';
+import { readKeyValueStore, signIn, writeKeyValue } from './helpers';
 
 const { channels, movies, series } = CATALOGUE_SIZES.small;
 const group = (count: number) => count.toLocaleString('en-US');
@@ -17,24 +17,6 @@ async function addAccountExpiring(
     data: { username, password, exp_date: expDate },
   });
   expect(answer.ok()).toBe(true);
-}
-
-/** Writes one entry into the app's web key-value store, as the app itself stores it. */
-async function writeKeyValue(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([entryKey, entryValue]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorvi-kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(entryValue, entryKey);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
 }
 
 const sectionCard = (page: Page, name: string) =>
