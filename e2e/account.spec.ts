@@ -3,6 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO,
   addAccount,
+  answerAlert,
+  answerPrompt,
+  button,
+  dialog,
   fillLogin,
   readKeyValueStore,
   serverUrl,
@@ -11,25 +15,6 @@ import {
 } from './helpers';
 
 // The account and settings screens against the demo server (dev/README.md lists its accounts).
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page, title: string) => page.getByRole('alert', { name: title });
-
-/** Answers the open prompt: types into its entry and presses its confirm button. */
-async function answerPrompt(page: Page, title: string, text: string, confirm: string) {
-  const prompt = dialog(page, title);
-  await expect(prompt).toBeVisible();
-  await prompt.locator('input').fill(text);
-  await prompt.getByRole('button', { name: confirm, exact: true }).click();
-}
-
-/** Presses a button of the open alert, checking its message first. */
-async function answerAlert(page: Page, title: string, message: string, choice: string) {
-  const alert = dialog(page, title);
-  await expect(alert.getByText(message)).toBeVisible();
-  await alert.getByRole('button', { name: choice, exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** From Home, the Settings shortcut. */
 async function openSettingsFromHome(page: Page) {

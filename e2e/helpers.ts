@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO = { username: 'demo', password: 'demo1234' };
 
@@ -81,4 +81,33 @@ export async function writeKeyValue(page: Page, key: string, value: string): Pro
       }),
     [key, value] as const,
   );
+}
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const dialog = (page: Page, title: string) => page.getByRole('alert', { name: title });
+
+/** Answers the open prompt: types into its entry and presses its confirm button. */
+export async function answerPrompt(page: Page, title: string, text: string, confirm: string) {
+  const prompt = dialog(page, title);
+  await expect(prompt).toBeVisible();
+  await prompt.locator('input').fill(text);
+  await prompt.getByRole('button', { name: confirm, exact: true }).click();
+}
+
+/** Presses a button of the open alert, checking its message first. */
+export async function answerAlert(page: Page, title: string, message: string, choice: string) {
+  const alert = dialog(page, title);
+  await expect(alert.getByText(message)).toBeVisible();
+  await alert.getByRole('button', { name: choice, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Turns parental controls on from Settings with the given PIN, and returns Home. */
+export async function setParentalPin(page: Page, pin: string): Promise<void> {
+  await page.goto('/settings');
+  const parental = page.getByRole('switch', { name: 'Enable Parental Controls' });
+  await parental.click();
+  await answerPrompt(page, 'Setup PIN', pin, 'Set PIN');
+  await answerAlert(page, 'Success', 'Parental controls PIN has been set', 'OK');
+  await expect(parental).toBeChecked();
 }
