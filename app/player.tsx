@@ -1,5 +1,42 @@
-import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+
+import { PlayerUnavailable } from '@/components/player/PlayerUnavailable';
+import { VideoPlayer } from '@/components/player/VideoPlayer';
+import { resolveLaunch } from '@/utils/playerLaunch';
+import type { PlayerRouteParams } from '@/utils/playerLaunch';
 
 export default function PlayerScreen() {
-  return <PlaceholderScreen title="Player" />;
+  const params = useLocalSearchParams<PlayerRouteParams>();
+  const router = useRouter();
+  const { uri, ref, streamId, streamType, title, thumbnail, categoryId } = params;
+  const launch = useMemo(
+    () => resolveLaunch({ uri, ref, streamId, streamType, title, thumbnail, categoryId }),
+    [uri, ref, streamId, streamType, title, thumbnail, categoryId],
+  );
+
+  // Opened straight from an address there is nothing to go back to.
+  const onBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+
+  return (
+    <>
+      <Stack.Screen options={{ title: launch?.title || 'Player' }} />
+      {launch ? (
+        <VideoPlayer
+          uri={launch.uri}
+          streamId={launch.streamId}
+          streamType={launch.streamType}
+          title={launch.title}
+          thumbnail={launch.thumbnail}
+          categoryId={launch.categoryId}
+          onBack={onBack}
+        />
+      ) : (
+        <PlayerUnavailable onClose={onBack} />
+      )}
+    </>
+  );
 }

@@ -1,0 +1,391 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TEST_USER, tableClient } from '@/components/details/testHarness';
+import { GESTURE_TEST_IDS } from '@/components/player/GestureLayer';
+import { fakeBrightness, fakeVideos } from '@/components/player/testFakes';
+import { VideoPlayer } from '@/components/player/VideoPlayer';
+import type { VideoPlayerProps } from '@/components/player/VideoPlayer';
+import { AuthContext } from '@/contexts/AuthContext';
+import type { AuthContextValue } from '@/contexts/AuthContext';
+import { PlayerContext } from '@/contexts/PlayerContext';
+import type { PlayerContextValue } from '@/contexts/PlayerContext';
+import { setLogSink } from '@/platform/log';
+import type { CurrentStream } from '@/services/types';
+import type { XtreamAPI } from '@/services/xtream';
+
+jest.mock(
+  '@/platform/video',
+  () => jest.requireActual('@/components/player/testFakes').fakeVideoModule,
+);
+jest.mock(
+  '@/platform/brightness',
+  () => jest.requireActual('@/components/player/testFakes').fakeBrightnessModule,
+);
+
+const WIDTH = Dimensions.get('window').width;
+const METRICS = {
+  frame: { x: 0, y: 0, width: WIDTH, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const NEWS = [
+  { stream_id: 1, name: 'CNN International HD', stream_type: 'live', stream_icon: '' },
+  { stream_id: 2, name: 'BBC One HD', stream_type: 'live', stream_icon: 'https://img.test/2.png' },
+  { stream_id: 3, name: 'ESPN 2', stream_type: 'live' },
+];
+const noop = async () => {};
+
+let logs: string[] = [];
+beforeEach(() => {
+  fakeVideos.length = 0;
+  fakeBrightness.reset();
+  logs = [];
+  setLogSink((line) => logs.push(line));
+});
+afterAll(() => setLogSink(null));
+
+function renderPlayer(
+  props: Partial<VideoPlayerProps> = {},
+  options: { api?: XtreamAPI | null; channels?: unknown } = {},
+) {
+  const client = tableClient({ get_live_streams: options.channels ?? NEWS });
+  const api = options.api === undefined ? client.api : options.api;
+  const named: CurrentStream[] = [];
+  const reports: [number, string, number, number][] = [];
+  const auth: AuthContextValue = {
+    user: TEST_USER,
+    users: [TEST_USER],
+    api,
+    loading: false,
+    login: noop,
+    logout: noop,
+    switchUser: noop,
+    deleteUser: noop,
+    updateUser: noop,
+    refreshUsers: noop,
+  };
+  const playback: PlayerContextValue = {
+    currentStream: null,
+    continueWatching: [],
+    setCurrentStream: (stream) => {
+      if (stream) named.push(stream);
+    },
+    updateProgress: async (id, type, position, duration) => {
+      // Progress only counts once the stream has been named.
+      if (named.length > 0) reports.push([id, type, position, duration]);
+    },
+    loadContinueWatching: noop,
+    removeFromContinueWatching: noop,
+  };
+  const onBack = jest.fn();
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AuthContext.Provider value={auth}>
+        <PlayerContext.Provider value={playback}>
+          <VideoPlayer
+            uri="https://iptv.test/live/viewer/pw/2.m3u8"
+            streamId={2}
+            streamType="live"
+            title="From the route"
+            categoryId="1"
+            onBack={onBack}
+            {...props}
+          />
+        </PlayerContext.Provider>
+      </AuthContext.Provider>
+    </SafeAreaProvider>,
+  );
+  const video = fakeVideos[fakeVideos.length - 1];
+  return { view, video, named, reports, onBack, requests: client.requests };
+}
+
+const MOVIE = {
+  uri: 'https://iptv.test/movie/viewer/pw/1001.mp4',
+  streamId: 1001,
+  streamType: 'vod' as const,
+  title: 'The Matrix',
+  thumbnail: 'https://img.test/1001.png',
+  categoryId: undefined,
+};
+
+/** Lets the channel list and the brightness read arrive. */
+const settle = () => act(async () => {});
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('opening and progress', () => {
+  test('plays the route address, names the stream first, and reports with the opened ids', async () => {
+    const { video, named, reports } = renderPlayer(MOVIE);
+    await settle();
+    expect(video.sources).toEqual([MOVIE.uri]);
+    expect(named).toEqual([
+      { streamId: 1001, streamType: 'vod', title: 'The Matrix', thumbnail: MOVIE.thumbnail },
+    ]);
+    video.duration = 30;
+    act(() => video.emit('timeUpdate', { currentTime: 0.4 }));
+    act(() => video.emit('timeUpdate', { currentTime: 9.9 }));
+    act(() => video.emit('timeUpdate', { currentTime: 10.5 }));
+    expect(reports).toEqual([
+      [1001, 'vod', 400, 30000],
+      [1001, 'vod', 10500, 30000],
+    ]);
+    expect(screen.getByText('0:10')).toBeTruthy();
+    expect(screen.getByText('0:30')).toBeTruthy();
+  });
+
+  test('the skip buttons stay within the media and show their message', async () => {
+    const { video } = renderPlayer(MOVIE);
+    await settle();
+    video.duration = 100;
+    video.currentTime = 4;
+    press('Rewind 10 seconds');
+    expect(video.currentTime).toBe(0);
+    expect(screen.getByText('-10s')).toBeTruthy();
+    video.currentTime = 95;
+    press('Forward 10 seconds');
+    expect(video.currentTime).toBe(100);
+    expect(screen.getByText('+10s')).toBeTruthy();
+  });
+
+  test('the seek slider seeks in seconds when the finger lifts', async () => {
+    const { video } = renderPlayer(MOVIE);
+    await settle();
+    fireEvent(screen.getByLabelText('Seek'), 'slidingComplete', 12500);
+    expect(video.calls).toContain('seek 12.5');
+  });
+
+  test('play and pause follow the player, not the button', async () => {
+    const { video } = renderPlayer(MOVIE);
+    await settle();
+    press('Play');
+    expect(video.calls).toContain('play');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    act(() => video.emit('playingChange', { isPlaying: true }));
+    press('Pause');
+    expect(video.calls).toContain('pause');
+  });
+});
+
+describe('channel list and switching', () => {
+  test('switches within the category with the client default extension, never wrapping', async () => {
+    const { video, reports } = renderPlayer();
+    await settle();
+    expect(screen.getByText('BBC One HD')).toBeTruthy();
+
+    press('Next channel');
+    expect(video.sources[1]).toBe('https://iptv.test/live/viewer/pw/3.m3u8');
+    expect(screen.getAllByText('ESPN 2').length).toBeGreaterThan(0);
+    press('Next channel');
+    expect(video.sources).toHaveLength(2);
+
+    press('Previous channel');
+    press('Previous channel');
+    expect(video.sources.slice(2)).toEqual([
+      'https://iptv.test/live/viewer/pw/2.m3u8',
+      'https://iptv.test/live/viewer/pw/1.m3u8',
+    ]);
+    press('Previous channel');
+    expect(video.sources).toHaveLength(4);
+
+    // Reports keep the channel the player was opened with.
+    act(() => video.emit('timeUpdate', { currentTime: 0.5 }));
+    expect(reports).toEqual([[2, 'live', 500, 0]]);
+  });
+
+  test('the stream-format setting decides the extension of a switch', async () => {
+    const { api } = tableClient({ get_live_streams: NEWS });
+    api.setDefaultExtension('ts');
+    const { video } = renderPlayer({}, { api });
+    await settle();
+    press('Next channel');
+    expect(video.sources[1]).toBe('https://iptv.test/live/viewer/pw/3.ts');
+  });
+
+  test('a channel missing from its list keeps the route title; next plays the first, previous nothing', async () => {
+    const { video } = renderPlayer({
+      streamId: 99,
+      uri: 'https://iptv.test/live/viewer/pw/99.m3u8',
+    });
+    await settle();
+    expect(screen.getByText('From the route')).toBeTruthy();
+    press('Previous channel');
+    expect(video.sources).toHaveLength(1);
+    press('Next channel');
+    expect(video.sources[1]).toBe('https://iptv.test/live/viewer/pw/1.m3u8');
+  });
+
+  test('without a category nothing is requested and switching does nothing', async () => {
+    const { video, requests } = renderPlayer({ categoryId: undefined });
+    await settle();
+    expect(requests).toHaveLength(0);
+    press('Next channel');
+    press('Previous channel');
+    expect(video.sources).toHaveLength(1);
+    press('Channel list');
+    expect(screen.getByText('Channels')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'CNN International HD' })).toBeNull();
+  });
+
+  test('a row of the channel panel switches to it and closes the panel', async () => {
+    const { video } = renderPlayer();
+    await settle();
+    press('Channel list');
+    press('Close channel list');
+    expect(screen.queryByText('Channels')).toBeNull();
+    press('Channel list');
+    expect(screen.getByText('Channels')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'BBC One HD' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    press('ESPN 2');
+    expect(video.sources[1]).toBe('https://iptv.test/live/viewer/pw/3.m3u8');
+    expect(screen.queryByText('Channels')).toBeNull();
+  });
+});
+
+describe('a source that fails', () => {
+  test('shows the message over the video, logs the cause without the address, and the controls work', async () => {
+    const { video } = renderPlayer(MOVIE);
+    await settle();
+    act(() =>
+      video.emit('error', {
+        message: 'Response code 404 for https://iptv.test/movie/viewer/pw/1.mp4',
+      }),
+    );
+    expect(screen.getByText("This stream can't be played right now")).toBeTruthy();
+    expect(logs).toEqual(['Playback error: Response code 404 for <address>']);
+    press('Play');
+    expect(video.calls).toContain('play');
+    act(() => video.emit('playingChange', { isPlaying: true }));
+    expect(screen.queryByText("This stream can't be played right now")).toBeNull();
+  });
+
+  test('switching channel clears the message', async () => {
+    const { video } = renderPlayer();
+    await settle();
+    act(() => video.emit('error', { message: 'HLS networkError: manifestLoadError' }));
+    press('Next channel');
+    expect(screen.queryByText("This stream can't be played right now")).toBeNull();
+  });
+});
+
+test('closing releases the player, its subscriptions and both timers', async () => {
+  jest.useFakeTimers();
+  try {
+    const { view, video } = renderPlayer(MOVIE);
+    await settle();
+    // timers that are not the player's own
+    const others = jest.getTimerCount();
+    act(() => video.emit('playingChange', { isPlaying: true }));
+    press('Forward 10 seconds');
+    expect(jest.getTimerCount()).toBe(others + 2);
+    expect(video.listenerCount()).toBe(3);
+    view.unmount();
+    expect(video.released).toBe(true);
+    expect(video.listenerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(others);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+describe('gestures', () => {
+  const middle = WIDTH / 2;
+  const doubleTap = (x: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId(GESTURE_TEST_IDS.doubleTap), [
+        { state: State.BEGAN, x },
+        { state: State.ACTIVE, x },
+        { state: State.END, x },
+      ]),
+    );
+  const drag = (
+    x: number,
+    moves: { velocityX?: number; velocityY: number }[],
+    end = { tx: 0, ty: 0 },
+  ) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId(GESTURE_TEST_IDS.pan), [
+        { state: State.BEGAN, x },
+        // the first active event starts the drag; each one after it is an update
+        { state: State.ACTIVE, x },
+        ...moves.map((move) => ({ state: State.ACTIVE, x, velocityX: 0, ...move })),
+        { state: State.END, x, translationX: end.tx, translationY: end.ty },
+      ]),
+    );
+
+  test.each([
+    [middle - 1, 'seek 20'],
+    [middle, 'seek 40'],
+  ])('a double tap at x=%p skips (%s)', async (x, call) => {
+    const { video } = renderPlayer(MOVIE);
+    await settle();
+    video.duration = 100;
+    video.currentTime = 30;
+    doubleTap(x);
+    expect(video.calls).toEqual([call]);
+  });
+
+  test('a single tap flips the controls, locked or not', async () => {
+    renderPlayer(MOVIE);
+    await settle();
+    press('Lock');
+    act(() => fireGestureHandler(getByGestureTestId(GESTURE_TEST_IDS.tap), [{ state: State.END }]));
+    expect(screen.queryByRole('button', { name: 'Unlock' })).toBeNull();
+    act(() => fireGestureHandler(getByGestureTestId(GESTURE_TEST_IDS.tap), [{ state: State.END }]));
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeTruthy();
+  });
+
+  test('vertical drags set brightness on the left and volume on the right, within 0 to 1', async () => {
+    const { video } = renderPlayer(MOVIE);
+    await settle();
+    // the read brightness is 0.5; dragging up at 1000 pt/s adds 0.2 per update
+    drag(middle - 1, [{ velocityY: -1000 }, { velocityY: -1000 }]);
+    expect(fakeBrightness.sets.map((level) => Number(level.toFixed(2)))).toEqual([0.7, 0.9]);
+    drag(middle - 1, [{ velocityY: -5000 }]);
+    expect(fakeBrightness.sets.at(-1)).toBe(1);
+
+    drag(middle, [{ velocityY: 2500 }, { velocityY: 2500 }, { velocityY: 2500 }]);
+    expect(video.volume).toBe(0);
+    // mostly sideways movement changes nothing
+    drag(middle, [{ velocityX: 3000, velocityY: -2000 }]);
+    expect(video.volume).toBe(0);
+  });
+
+  test('with the permission refused, brightness starts at 1', async () => {
+    fakeBrightness.granted = false;
+    renderPlayer(MOVIE);
+    await settle();
+    drag(0, [{ velocityY: 500 }]);
+    expect(fakeBrightness.sets).toEqual([0.9]);
+  });
+
+  test.each([
+    [100, 0, 1],
+    [101, 0, 2],
+    [101, 120, 1],
+    [-101, 0, 2],
+  ])('a live swipe of %p by %p points ends on source #%p', async (tx, ty, count) => {
+    const { video } = renderPlayer({ streamId: 2 });
+    await settle();
+    drag(middle, [], { tx, ty });
+    expect(video.sources).toHaveLength(count);
+    if (count === 2) {
+      expect(video.sources[1]).toBe(`https://iptv.test/live/viewer/pw/${tx > 0 ? 1 : 3}.m3u8`);
+    }
+  });
+
+  test('a swipe on a movie never switches, and locked the double tap and drags do nothing', async () => {
+    const { video } = renderPlayer(MOVIE);
+    await settle();
+    drag(middle, [], { tx: 300, ty: 0 });
+    expect(video.sources).toHaveLength(1);
+    press('Lock');
+    doubleTap(0);
+    drag(middle, [{ velocityY: -1000 }]);
+    expect(video.calls).toEqual([]);
+    expect(video.volume).toBe(1);
+  });
+});

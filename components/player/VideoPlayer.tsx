@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ControlLayer } from '@/components/player/ControlLayer';
+import { GestureLayer } from '@/components/player/GestureLayer';
+import type { GestureTargets } from '@/components/player/gestureRules';
+import { OverlayMessage, PlaybackFailedNotice } from '@/components/player/PlayerMessages';
+import { useChannelList } from '@/components/player/useChannelList';
+import { useOverlayState } from '@/components/player/useOverlayState';
+import { usePlaybackControls } from '@/components/player/usePlaybackControls';
+import { usePlaybackEvents } from '@/components/player/usePlaybackEvents';
+import { useAuth } from '@/contexts/AuthContext';
+import { usePlayer } from '@/contexts/PlayerContext';
+import { useVideoSource, VideoSurface } from '@/platform/video';
+import type { StreamType } from '@/services/types';
+
+const BLACK = '#000000';
+
+export interface VideoPlayerProps {
+  uri: string;
+  streamId: number;
+  streamType: StreamType;
+  title: string;
+  thumbnail?: string;
+  categoryId?: string;
+  onBack(): void;
+}
+
+/** Full-screen playback of one channel, movie or episode, with its controls and gestures. */
+export function VideoPlayer({
+  uri,
+  streamId,
+  streamType,
+  title,
+  thumbnail,
+  categoryId,
+  onBack,
+}: VideoPlayerProps) {
+  const { api } = useAuth();
+  const { setCurrentStream, updateProgress } = usePlayer();
+  const player = useVideoSource(uri);
+  const isLive = streamType === 'live';
+
+  // Named before the first progress report can go out.
+  useEffect(() => {
+    setCurrentStream(
+      thumbnail ? { streamId, streamType, title, thumbnail } : { streamId, streamType, title },
+    );
+  }, [setCurrentStream, streamId, streamType, title, thumbnail]);
+
+  const overlay = useOverlayState(player.playing);
+  const events = usePlaybackEvents(
+    player,
+    streamId,
+    streamType,
+    updateProgress,
+    overlay.onPlayingChange,
+  );
+  const channelList = useChannelList(api, streamType, categoryId, streamId);
+  const controls = usePlaybackControls({
+    player,
+    api,
+    events,
+    channelList,
+    resetControlsTimer: overlay.resetControlsTimer,
+    showOverlay: overlay.showOverlay,
+  });
+
+  // The split follows the window as it is now, so it stays in the middle after a turn.
+  const { width } = useWindowDimensions();
+  const { levels } = controls;
+  const targets = useMemo<GestureTargets>(
+    () => ({
+      width,
+      isLocked: overlay.isLocked,
+      isLive,
+      get brightness() {
+        return levels.get().brightness;
+      },
+      get volume() {
+        return levels.get().volume;
+      },
+      skipBackward: controls.skipBackward,
+      skipForward: controls.skipForward,
+      toggleControls: overlay.toggleControls,
+      handleBrightnessChange: controls.handleBrightnessChange,
+      handleVolumeChange: controls.handleVolumeChange,
+      handlePrevChannel: controls.handlePrevChannel,
+      handleNextChannel: controls.handleNextChannel,
+    }),
+    [
+      width,
+      overlay.isLocked,
+      overlay.toggleControls,
+      isLive,
+      levels,
+      controls.skipBackward,
+      controls.skipForward,
+      controls.handleBrightnessChange,
+      controls.handleVolumeChange,
+      controls.handlePrevChannel,
+      controls.handleNextChannel,
+    ],
+  );
+
+  const { changeChannel } = controls;
+  const { closeChannelList } = overlay;
+  const selectChannel = useCallback(
+    (index: number) => {
+      changeChannel(index);
+      closeChannelList();
+    },
+    [changeChannel, closeChannelList],
+  );
+
+  const { channels, currentChannelIndex } = channelList;
+  const shownTitle = (isLive && channels[currentChannelIndex]?.name) || title;
+
+  return (
+    <View style={styles.root}>
+      <GestureLayer targets={targets}>
+        <VideoSurface
+          player={player}
+          contentFit={overlay.resizeMode}
+          style={StyleSheet.absoluteFill}
+        />
+      </GestureLayer>
+      {events.failed ? <PlaybackFailedNotice /> : null}
+      {overlay.overlayMessage !== null ? <OverlayMessage text={overlay.overlayMessage} /> : null}
+      {overlay.showControls ? (
+        <ControlLayer
+          title={shownTitle}
+          isLive={isLive}
+          isLocked={overlay.isLocked}
+          isPlaying={events.isPlaying}
+          resizeMode={overlay.resizeMode}
+          showChannelList={overlay.showChannelList}
+          channels={channels}
+          currentChannelIndex={currentChannelIndex}
+          position={events.position}
+          duration={events.duration}
+          volume={controls.volume}
+          onBack={onBack}
+          onToggleChannelList={overlay.toggleChannelList}
+          onToggleResize={overlay.toggleResizeMode}
+          onSkipBackward={controls.skipBackward}
+          onSkipForward={controls.skipForward}
+          onPrevChannel={controls.handlePrevChannel}
+          onNextChannel={controls.handleNextChannel}
+          onTogglePlayPause={controls.togglePlayPause}
+          onToggleLock={overlay.toggleLock}
+          onSeek={controls.handleSeek}
+          onVolumeChange={controls.handleVolumeChange}
+          onSelectChannel={selectChannel}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: BLACK,
+  },
+});

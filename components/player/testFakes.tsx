@@ -1,0 +1,121 @@
+// In-memory stand-ins for the platform player and screen brightness, for tests:
+//   jest.mock('@/platform/video', () => require('@/components/player/testFakes').fakeVideoModule);
+//   jest.mock('@/platform/brightness', () => require('@/components/player/testFakes').fakeBrightnessModule);
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type {
+  VideoEventMap,
+  VideoEventName,
+  VideoHandle,
+  VideoSubscription,
+  VideoSurfaceProps,
+} from '@/platform/videoTypes';
+
+type Listener = (payload: VideoEventMap[VideoEventName]) => void;
+
+export class FakeVideo implements VideoHandle {
+  playing = false;
+  currentTime = 0;
+  duration = 0;
+  volume = 1;
+  released = false;
+  /** Every address it was given, the first one included. */
+  sources: string[];
+  calls: string[] = [];
+  #listeners = new Map<VideoEventName, Set<Listener>>();
+
+  constructor(uri: string) {
+    this.sources = [uri];
+  }
+
+  play(): void {
+    this.calls.push('play');
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+  }
+
+  seekTo(seconds: number): void {
+    this.calls.push(`seek ${seconds}`);
+    this.currentTime = seconds;
+  }
+
+  setVolume(level: number): void {
+    this.volume = level;
+  }
+
+  replace(uri: string): void {
+    this.sources.push(uri);
+  }
+
+  addListener<K extends VideoEventName>(
+    event: K,
+    listener: (payload: VideoEventMap[K]) => void,
+  ): VideoSubscription {
+    const set = this.#listeners.get(event) ?? new Set<Listener>();
+    this.#listeners.set(event, set);
+    set.add(listener as Listener);
+    return { remove: () => set.delete(listener as Listener) };
+  }
+
+  listenerCount(): number {
+    let count = 0;
+    for (const set of this.#listeners.values()) count += set.size;
+    return count;
+  }
+
+  emit<K extends VideoEventName>(event: K, payload: VideoEventMap[K]): void {
+    if (event === 'playingChange')
+      this.playing = (payload as VideoEventMap['playingChange']).isPlaying;
+    if (event === 'timeUpdate')
+      this.currentTime = (payload as VideoEventMap['timeUpdate']).currentTime;
+    for (const listener of [...(this.#listeners.get(event) ?? [])]) listener(payload);
+  }
+}
+
+/** The players made since the last `fakeVideos.length = 0`, newest last. */
+export const fakeVideos: FakeVideo[] = [];
+
+export const fakeVideoModule = {
+  TIME_UPDATE_INTERVAL_S: 1,
+  useVideoSource(uri: string): VideoHandle {
+    const [video] = useState(() => {
+      const created = new FakeVideo(uri);
+      fakeVideos.push(created);
+      return created;
+    });
+    useEffect(
+      () => () => {
+        video.released = true;
+      },
+      [video],
+    );
+    return video;
+  },
+  VideoSurface({ contentFit }: VideoSurfaceProps) {
+    return <View testID={`video-surface-${contentFit}`} />;
+  },
+};
+
+export const fakeBrightness = {
+  granted: true,
+  level: 0.5,
+  sets: [] as number[],
+  reset(): void {
+    this.granted = true;
+    this.level = 0.5;
+    this.sets = [];
+  },
+};
+
+export const fakeBrightnessModule = {
+  requestBrightnessPermission: async () => fakeBrightness.granted,
+  getScreenBrightness: async () => fakeBrightness.level,
+  setScreenBrightness: async (level: number) => {
+    fakeBrightness.sets.push(level);
+    fakeBrightness.level = level;
+  },
+  useSurfaceBrightness: () => 1,
+};

@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+
+import { findChannelIndex, toPlayerChannels } from '@/components/player/channelList';
+import type { PlayerChannel } from '@/components/player/channelList';
+import { logError } from '@/platform/log';
+import type { StreamType } from '@/services/types';
+import type { XtreamAPI } from '@/services/xtream';
+
+export interface ChannelListState {
+  channels: PlayerChannel[];
+  /** Index in `channels` of the channel now playing; -1 for none. */
+  currentChannelIndex: number;
+  setCurrentChannelIndex(index: number): void;
+}
+
+/**
+ * The channels of a live channel's category, as the server lists them. Only
+ * a channel opened with its category has a list; an answer that arrives
+ * after the inputs changed is dropped.
+ */
+export function useChannelList(
+  api: XtreamAPI | null,
+  streamType: StreamType,
+  categoryId: string | undefined,
+  streamId: number,
+): ChannelListState {
+  const [channels, setChannels] = useState<PlayerChannel[]>([]);
+  const [currentChannelIndex, setCurrentChannelIndex] = useState(-1);
+
+  useEffect(() => {
+    if (streamType !== 'live' || !categoryId || !api) return;
+    let current = true;
+    api
+      .getLiveStreams(categoryId)
+      .then((answer) => {
+        if (!current) return;
+        const list = toPlayerChannels(answer);
+        setChannels(list);
+        const index = findChannelIndex(list, streamId);
+        if (index >= 0) setCurrentChannelIndex(index);
+      })
+      .catch((error: unknown) => {
+        logError('Error loading channel list:', error);
+      });
+    return () => {
+      current = false;
+    };
+  }, [api, streamType, categoryId, streamId]);
+
+  return { channels, currentChannelIndex, setCurrentChannelIndex };
+}

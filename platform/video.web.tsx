@@ -1,0 +1,368 @@
+// The platform player in the browser: one HTML video element, fed directly
+// (MP4, and HLS where hls.js can't run), through hls.js or through mpegts.js.
+import type HlsType from 'hls.js';
+import type MpegtsType from 'mpegts.js';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSurfaceBrightness } from '@/platform/brightness';
+import { pickWebEngine } from '@/platform/videoEngine';
+import type { WebEngine } from '@/platform/videoEngine';
+import type {
+  ContentFit,
+  VideoEventMap,
+  VideoEventName,
+  VideoHandle,
+  VideoSubscription,
+  VideoSurfaceProps,
+} from '@/platform/videoTypes';
+
+export type {
+  ContentFit,
+  VideoEventMap,
+  VideoHandle,
+  VideoSurfaceProps,
+} from '@/platform/videoTypes';
+
+/** The browser sends "timeupdate" about four times a second by itself. */
+export const TIME_UPDATE_INTERVAL_S = 0.25;
+
+type HlsClass = typeof HlsType;
+type Mpegts = typeof MpegtsType;
+type Listener = (payload: VideoEventMap[VideoEventName]) => void;
+
+// The stream libraries are large; each loads the first time an address needs it.
+let hlsModule: Promise<HlsClass> | null = null;
+let mpegtsModule: Promise<Mpegts> | null = null;
+
+function loadHls(): Promise<HlsClass> {
+  hlsModule ??= import('hls.js').then((module) => module.default);
+  return hlsModule;
+}
+
+function loadMpegts(): Promise<Mpegts> {
+  mpegtsModule ??= import('mpegts.js').then((module) => {
+    const mpegts = (module as { default?: Mpegts }).default ?? (module as unknown as Mpegts);
+    // Its console lines quote the stream address.
+    mpegts.LoggingControl.applyConfig({
+      enableAll: false,
+      enableDebug: false,
+      enableVerbose: false,
+      enableInfo: false,
+      enableWarn: false,
+      enableError: false,
+    });
+    return mpegts;
+  });
+  return mpegtsModule;
+}
+
+function mseAvailable(): boolean {
+  return typeof window !== 'undefined' && typeof window.MediaSource !== 'undefined';
+}
+
+function hlsJsAvailable(): boolean {
+  return mseAvailable() || (typeof window !== 'undefined' && 'ManagedMediaSource' in window);
+}
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: 'playback aborted',
+  2: 'network error while loading the media',
+  3: 'the media could not be decoded',
+  4: 'the source is missing or its format is not supported',
+};
+
+function finiteOrZero(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+interface Attachment {
+  engine: WebEngine;
+  detach(): void;
+  play(): void;
+}
+
+export class WebVideoHandle implements VideoHandle {
+  readonly element: HTMLVideoElement;
+  #listeners = new Map<VideoEventName, Set<Listener>>();
+  #attachment: Attachment | null = null;
+  /** Counts loads, so a library that arrives after a newer load or a release is dropped. */
+  #generation = 0;
+  #active = false;
+  #playing = false;
+  #wantsPlay = false;
+  #autoMuted = false;
+  #failed = false;
+
+  constructor() {
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.controls = false;
+    video.disablePictureInPicture = true;
+    Object.assign(video.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      display: 'block',
+      backgroundColor: 'black',
+      objectFit: 'contain',
+    });
+    video.addEventListener('playing', () => this.#setPlaying(true));
+    video.addEventListener('pause', () => this.#setPlaying(false));
+    video.addEventListener('ended', () => this.#setPlaying(false));
+    video.addEventListener('timeupdate', () => {
+      if (this.#active) this.#emit('timeUpdate', { currentTime: video.currentTime });
+    });
+    video.addEventListener('error', () => {
+      const code = video.error?.code ?? 0;
+      this.#fail(MEDIA_ERRORS[code] ?? 'the media failed to load');
+    });
+    this.element = video;
+  }
+
+  get playing(): boolean {
+    return this.#playing;
+  }
+
+  get currentTime(): number {
+    return this.element.currentTime;
+  }
+
+  seekTo(seconds: number): void {
+    if (Number.isFinite(seconds)) this.element.currentTime = Math.max(0, seconds);
+  }
+
+  get duration(): number {
+    return finiteOrZero(this.element.duration);
+  }
+
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  setVolume(level: number): void {
+    this.element.volume = Math.min(1, Math.max(0, level));
+    this.#unmuteAfterAutoplay();
+  }
+
+  /** Puts the video element into the surface's node; the returned call takes it out. */
+  mountIn(node: HTMLElement): () => void {
+    node.appendChild(this.element);
+    return () => this.element.remove();
+  }
+
+  setContentFit(fit: ContentFit): void {
+    this.element.style.objectFit = fit;
+  }
+
+  /** A page can't set the screen's brightness: the picture itself dims. */
+  setDimming(level: number): void {
+    this.element.style.filter = level < 1 ? `brightness(${level})` : '';
+  }
+
+  play(): void {
+    this.#wantsPlay = true;
+    this.#unmuteAfterAutoplay();
+    this.#attachment?.play();
+  }
+
+  pause(): void {
+    this.#wantsPlay = false;
+    this.element.pause();
+  }
+
+  replace(uri: string): void {
+    this.load(uri);
+  }
+
+  /** Starts feeding `uri` to the element; what played before is let go first. */
+  load(uri: string): void {
+    this.#detach();
+    this.#active = true;
+    this.#failed = false;
+    const generation = ++this.#generation;
+    const engine = pickWebEngine(uri, { hlsJs: hlsJsAvailable(), mpegtsJs: mseAvailable() });
+    if (engine === 'native') {
+      this.#attach(this.#attachNative(uri));
+      return;
+    }
+    const attach = engine === 'hls' ? this.#attachHls(uri) : this.#attachMpegts(uri);
+    attach
+      .then((attachment) => {
+        if (generation === this.#generation) this.#attach(attachment);
+        else attachment.detach();
+      })
+      .catch(() => {
+        if (generation === this.#generation) this.#fail('the stream player could not start');
+      });
+  }
+
+  /** Stops every download and playback; listeners stay for a later load. */
+  release(): void {
+    this.#generation += 1;
+    this.#active = false;
+    this.#wantsPlay = false;
+    this.#detach();
+    this.#setPlaying(false);
+  }
+
+  addListener<K extends VideoEventName>(
+    event: K,
+    listener: (payload: VideoEventMap[K]) => void,
+  ): VideoSubscription {
+    const set = this.#listeners.get(event) ?? new Set<Listener>();
+    this.#listeners.set(event, set);
+    set.add(listener as Listener);
+    return { remove: () => set.delete(listener as Listener) };
+  }
+
+  #emit<K extends VideoEventName>(event: K, payload: VideoEventMap[K]): void {
+    for (const listener of [...(this.#listeners.get(event) ?? [])]) listener(payload);
+  }
+
+  #setPlaying(playing: boolean): void {
+    if (this.#playing === playing) return;
+    this.#playing = playing;
+    if (this.#active) this.#emit('playingChange', { isPlaying: playing });
+  }
+
+  #fail(message: string): void {
+    if (!this.#active || this.#failed) return;
+    this.#failed = true;
+    this.#emit('error', { message });
+  }
+
+  #attach(attachment: Attachment): void {
+    this.#attachment = attachment;
+    if (this.#wantsPlay) attachment.play();
+  }
+
+  #detach(): void {
+    const attachment = this.#attachment;
+    this.#attachment = null;
+    this.element.pause();
+    attachment?.detach();
+  }
+
+  #playElement = (): void => {
+    const video = this.element;
+    video.play().catch((error: unknown) => {
+      // Without a user gesture a browser allows only muted autoplay.
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && !video.muted) {
+        this.#autoMuted = true;
+        video.muted = true;
+        video.play().catch(() => undefined);
+      }
+    });
+  };
+
+  #unmuteAfterAutoplay(): void {
+    if (!this.#autoMuted) return;
+    this.#autoMuted = false;
+    this.element.muted = false;
+  }
+
+  #clearSource = (): void => {
+    const video = this.element;
+    video.removeAttribute('src');
+    // Aborts a download the element still has going.
+    video.load();
+  };
+
+  #attachNative(uri: string): Attachment {
+    this.element.src = uri;
+    return { engine: 'native', detach: this.#clearSource, play: this.#playElement };
+  }
+
+  async #attachHls(uri: string): Promise<Attachment> {
+    const Hls = await loadHls();
+    const hls = new Hls({ debug: false, enableWorker: true });
+    let recovered = false;
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (!data.fatal) return;
+      if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered) {
+        recovered = true;
+        hls.recoverMediaError();
+        return;
+      }
+      hls.stopLoad();
+      this.#fail(`HLS ${data.type}: ${data.details}`);
+    });
+    hls.loadSource(uri);
+    hls.attachMedia(this.element);
+    return {
+      engine: 'hls',
+      detach: () => {
+        hls.destroy();
+        this.#clearSource();
+      },
+      play: this.#playElement,
+    };
+  }
+
+  async #attachMpegts(uri: string): Promise<Attachment> {
+    const mpegts = await loadMpegts();
+    const player = mpegts.createPlayer(
+      { type: 'mpegts', isLive: true, url: uri },
+      { enableWorker: false, enableStashBuffer: false },
+    );
+    player.on(mpegts.Events.ERROR, (type: unknown, detail: unknown) => {
+      this.#fail(`MPEG-TS ${String(type)}: ${String(detail)}`);
+    });
+    player.attachMediaElement(this.element);
+    player.load();
+    return {
+      engine: 'mpegts',
+      detach: () => {
+        player.pause();
+        player.unload();
+        player.detachMediaElement();
+        player.destroy();
+        this.#clearSource();
+      },
+      play: this.#playElement,
+    };
+  }
+}
+
+/**
+ * Creates the player for `uri` and starts it at once. On unmount every
+ * download stops and hls.js / mpegts.js are detached.
+ */
+export function useVideoSource(uri: string): VideoHandle {
+  const [handle] = useState(() => new WebVideoHandle());
+  useEffect(() => {
+    handle.load(uri);
+    handle.play();
+    return () => handle.release();
+  }, [handle, uri]);
+  return handle;
+}
+
+export function VideoSurface({ player, contentFit, style }: VideoSurfaceProps) {
+  const host = useRef<View>(null);
+  const brightness = useSurfaceBrightness();
+  const web = player instanceof WebVideoHandle ? player : null;
+
+  useEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    if (!node || !web) return;
+    return web.mountIn(node);
+  }, [web]);
+
+  useEffect(() => {
+    web?.setContentFit(contentFit);
+  }, [web, contentFit]);
+
+  useEffect(() => {
+    web?.setDimming(brightness);
+  }, [web, brightness]);
+
+  return <View ref={host} style={[styles.host, style]} />;
+}
+
+const styles = StyleSheet.create({
+  host: { overflow: 'hidden' },
+});

@@ -1,0 +1,53 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** How the picture fits the surface; the names are the same on every platform. */
+export type ContentFit = 'contain' | 'cover' | 'fill';
+
+export interface VideoEventMap {
+  playingChange: { isPlaying: boolean };
+  /** The current position, in seconds. */
+  timeUpdate: { currentTime: number };
+  /** The source can't be played. `message` never holds an address. */
+  error: { message: string };
+}
+
+export type VideoEventName = keyof VideoEventMap;
+
+export interface VideoSubscription {
+  remove(): void;
+}
+
+/**
+ * The platform player as the player screen uses it. Times are in seconds;
+ * `duration` is 0 while it is unknown and for live streams.
+ */
+export interface VideoHandle {
+  readonly playing: boolean;
+  readonly currentTime: number;
+  readonly duration: number;
+  /** The player's own volume, 0 to 1 (not the device's). */
+  readonly volume: number;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  setVolume(level: number): void;
+  /** Plays another address on the same player. */
+  replace(uri: string): void;
+  addListener<K extends VideoEventName>(
+    event: K,
+    listener: (payload: VideoEventMap[K]) => void,
+  ): VideoSubscription;
+}
+
+export interface VideoSurfaceProps {
+  player: VideoHandle;
+  contentFit: ContentFit;
+  style?: StyleProp<ViewStyle>;
+}
+
+const ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/\S+/gi;
+
+/** Player errors can quote the address they failed on, and it carries the password. */
+export function withoutAddresses(message: string): string {
+  return message.replace(ADDRESS, '<address>');
+}
