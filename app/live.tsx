@@ -1,5 +1,49 @@
-import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { CatalogueScreen } from '@/components/catalogue/CatalogueScreen';
+import {
+  LIVE_BATCH,
+  LIVE_SOURCE,
+  LIVE_TEXTS,
+  liveLaunch,
+  openChannelMenu,
+  renderChannelCard,
+} from '@/components/catalogue/liveCatalogue';
+import { ChannelCardSkeleton } from '@/components/skeletons/ChannelCardSkeleton';
+import { useAuth } from '@/contexts/AuthContext';
+import { useFavorites } from '@/contexts/FavoritesContext';
+import { useCatalogue } from '@/hooks/useCatalogue';
+import type { LiveStream } from '@/services/types';
+import { openPlayer } from '@/utils/playerLaunch';
 
 export default function LiveScreen() {
-  return <PlaceholderScreen title="Live TV" framed />;
+  const router = useRouter();
+  const { api } = useAuth();
+  const { isFavorite, addFavorite, removeFavorite } = useFavorites();
+  const catalogue = useCatalogue<LiveStream>(api, LIVE_SOURCE);
+
+  const play = useCallback(
+    (item: LiveStream) => {
+      const launch = api ? liveLaunch(api, item) : null;
+      if (launch) openPlayer(router, launch);
+    },
+    [api, router],
+  );
+  const menu = useCallback(
+    (item: LiveStream) => openChannelMenu(item, play, { isFavorite, addFavorite, removeFavorite }),
+    [play, isFavorite, addFavorite, removeFavorite],
+  );
+
+  return (
+    <CatalogueScreen
+      catalogue={catalogue}
+      texts={LIVE_TEXTS}
+      Skeleton={ChannelCardSkeleton}
+      batchSize={LIVE_BATCH}
+      renderCard={renderChannelCard}
+      onOpen={play}
+      onMenu={menu}
+    />
+  );
 }

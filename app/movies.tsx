@@ -1,5 +1,40 @@
-import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { CatalogueScreen } from '@/components/catalogue/CatalogueScreen';
+import {
+  MOVIE_TEXTS,
+  MOVIES_SOURCE,
+  POSTER_BATCH,
+  movieDetailsParams,
+  renderMovieCard,
+} from '@/components/catalogue/vodCatalogues';
+import { StreamCardSkeleton } from '@/components/skeletons/StreamCardSkeleton';
+import { useAuth } from '@/contexts/AuthContext';
+import { useCatalogue } from '@/hooks/useCatalogue';
+import type { VodStream } from '@/services/types';
 
 export default function MoviesScreen() {
-  return <PlaceholderScreen title="Movies" framed />;
+  const router = useRouter();
+  const { api } = useAuth();
+  const catalogue = useCatalogue<VodStream>(api, MOVIES_SOURCE);
+
+  const open = useCallback(
+    (item: VodStream) => {
+      const params = movieDetailsParams(item);
+      if (params) router.push({ pathname: '/movie-details', params });
+    },
+    [router],
+  );
+
+  return (
+    <CatalogueScreen
+      catalogue={catalogue}
+      texts={MOVIE_TEXTS}
+      Skeleton={StreamCardSkeleton}
+      batchSize={POSTER_BATCH}
+      renderCard={renderMovieCard}
+      onOpen={open}
+    />
+  );
 }

@@ -1,5 +1,40 @@
-import { PlaceholderScreen } from '@/components/layout/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { CatalogueScreen } from '@/components/catalogue/CatalogueScreen';
+import {
+  POSTER_BATCH,
+  SERIES_SOURCE,
+  SERIES_TEXTS,
+  renderSeriesCard,
+  seriesDetailsParams,
+} from '@/components/catalogue/vodCatalogues';
+import { StreamCardSkeleton } from '@/components/skeletons/StreamCardSkeleton';
+import { useAuth } from '@/contexts/AuthContext';
+import { useCatalogue } from '@/hooks/useCatalogue';
+import type { SeriesItem } from '@/services/types';
 
 export default function SeriesScreen() {
-  return <PlaceholderScreen title="Series" framed />;
+  const router = useRouter();
+  const { api } = useAuth();
+  const catalogue = useCatalogue<SeriesItem>(api, SERIES_SOURCE);
+
+  const open = useCallback(
+    (item: SeriesItem) => {
+      const params = seriesDetailsParams(item);
+      if (params) router.push({ pathname: '/series-details', params });
+    },
+    [router],
+  );
+
+  return (
+    <CatalogueScreen
+      catalogue={catalogue}
+      texts={SERIES_TEXTS}
+      Skeleton={StreamCardSkeleton}
+      batchSize={POSTER_BATCH}
+      renderCard={renderSeriesCard}
+      onOpen={open}
+    />
+  );
 }

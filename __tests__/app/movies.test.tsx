@@ -1,0 +1,78 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import MoviesScreen from '@/app/movies';
+import { renderCatalogueRoute } from '@/components/catalogue/testHarness';
+import type { Answers } from '@/components/catalogue/testServer';
+import { setLogSink } from '@/platform/log';
+
+const ANSWERS: Answers = {
+  get_vod_categories: [
+    { category_id: '10', category_name: 'Action' },
+    { category_id: '11', category_name: 'Comedy' },
+  ],
+  get_vod_streams: [
+    {
+      stream_id: 1001,
+      name: 'The Matrix (1999)',
+      stream_icon: 'https://img.example/matrix.jpg',
+      rating: '8.2',
+      container_extension: 'mkv',
+      category_id: '10',
+    },
+    { stream_id: '1012', name: 'Text Id Movie', rating: 7, category_id: '11' },
+    { stream_id: 1010, category_id: null },
+  ],
+  'get_vod_streams:11': [{ stream_id: '1012', name: 'Text Id Movie', category_id: '11' }],
+};
+
+const chip = (name: string) =>
+  within(screen.getByTestId('category-chips')).getByRole('button', { name });
+
+async function openMovies() {
+  const rendered = await renderCatalogueRoute('movies', MoviesScreen, ANSWERS);
+  await screen.findByText('The Matrix (1999)');
+  return rendered;
+}
+
+beforeEach(() => setLogSink(() => undefined));
+afterAll(() => setLogSink(null));
+
+describe('Movies', () => {
+  test('shows the narrow title, the chips and the posters, and narrows by chip and name', async () => {
+    await openMovies();
+    expect(screen.getByText(' Movies')).toBeTruthy();
+    expect(chip('All').props.accessibilityState).toEqual({ selected: true });
+
+    fireEvent.press(chip('Comedy'));
+    await waitFor(() => expect(screen.queryByText('The Matrix (1999)')).toBeNull());
+    expect(screen.getByText('Text Id Movie')).toBeTruthy();
+
+    fireEvent.press(chip('All'));
+    await screen.findByText('The Matrix (1999)');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search movies...'), 'MATRIX');
+    await waitFor(() => expect(screen.queryByText('Text Id Movie')).toBeNull());
+    expect(screen.getByText('The Matrix (1999)')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'The Matrix (1999)',
+      {
+        streamId: '1001',
+        title: 'The Matrix (1999)',
+        thumbnail: 'https://img.example/matrix.jpg',
+        rating: '8.2',
+        extension: 'mkv',
+      },
+    ],
+    // a numeric-text id, a numeric rating, no poster and no container
+    ['Text Id Movie', { streamId: '1012', title: 'Text Id Movie', rating: '7' }],
+  ])('a press on %s opens its details with its parameters', async (title, params) => {
+    const { view } = await openMovies();
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    await screen.findByText('screen:movie-details');
+    expect(view.getPathname()).toBe('/movie-details');
+    expect(view.getSearchParams()).toEqual(params);
+  });
+});

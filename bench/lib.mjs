@@ -1,0 +1,101 @@
+// Shared pieces of the benchmarks: the web build, the demo server, Chromium and sign-in.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { buildWeb } from '../dev/build-web.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// BENCH_WEB points at another export of the web app.
+export const WEB_DIR = path.resolve(ROOT, process.env.BENCH_WEB ?? 'dist');
+export const DEMO = { username: 'demo', password: 'demo1234' };
+
+/** Builds the web app unless dist/ already holds one. */
+export function ensureWebBuild() {
+  if (existsSync(path.join(WEB_DIR, 'index.html'))) return;
+  console.log('Building the web app into dist/ …');
+  if (buildWeb(WEB_DIR) !== 0) throw new Error('web build failed');
+}
+
+/**
+ * Starts the demo server on a free port in a process group of its own and
+ * resolves once it prints its address.
+ */
+export function startDemoServer({ size = 'large', extraArgs = [] } = {}) {
+  const child = spawn(
+    'npx',
+    ['tsx', 'dev/server.ts', '--port', '0', '--size', size, '--web', WEB_DIR, ...extraArgs],
+    { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const stop = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        resolve();
+      }
+    });
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    const timer = setTimeout(() => reject(new Error('demo server did not start')), 120_000);
+    child.once('exit', (code) => reject(new Error(`demo server exited (${code})`)));
+    lines.on('line', (line) => {
+      const match = /^Quorvi demo server: (https:\/\/\S+)/.exec(line);
+      if (!match) return;
+      clearTimeout(timer);
+      resolve({ url: match[1], stop });
+    });
+  });
+}
+
+/** The system's Chromium, or null (then the benchmarks are skipped). */
+export function chromiumPath() {
+  return findChromium();
+}
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found on PATH or in CHROME_PATH');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+/** A fresh context (empty storage) with the window size of a desktop. */
+export function newContext(browser, baseURL) {
+  return browser.newContext({
+    baseURL,
+    ignoreHTTPSErrors: true,
+    viewport: { width: 1280, height: 800 },
+  });
+}
+
+export async function signIn(page, baseURL, { username, password } = DEMO) {
+  await page.goto('/login');
+  await page.getByPlaceholder(/^Server URL/).fill(baseURL);
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+export function median(values) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
+export const ratio = (value, floor) => (floor > 0 ? `${(value / floor).toFixed(2)}×` : 'n/a');
+
+/** One result line: a figure, its floor, and whether it meets its target. */
+export function line(label, text, pass) {
+  const mark = pass === undefined ? '' : pass ? '  ok' : '  MISSED';
+  console.log(`  ${label.padEnd(34)} ${text}${mark}`);
+}

@@ -1,0 +1,214 @@
+// The player in Chromium against the large demo catalogue, for both live stream formats:
+//   (a) channel tap: from the press on a channel card in Live TV to the first video frame drawn;
+//   (b) next channel: from the press on "Next channel" to the first frame of the new channel.
+// Floor, in the same run: a bare <video> fed the same address by the same library (hls.js for
+// HLS, mpegts.js for MPEG-TS) on an empty page, from the start of loading to the first frame.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  DEMO,
+  ROOT,
+  launchBrowser,
+  line,
+  median,
+  ms,
+  newContext,
+  ratio,
+  signIn,
+  startDemoServer,
+} from './lib.mjs';
+
+const RUNS = 3;
+const SWITCHES_PER_RUN = 3;
+const FLOOR_RUNS = 5;
+const CHANNEL = { id: 1, name: 'CNN International HD', category: 'News' };
+
+const FORMATS = [
+  { label: 'HLS (hls.js)', setting: 'm3u8', library: 'hls.js/dist/hls.min.js' },
+  { label: 'MPEG-TS (mpegts.js)', setting: 'ts', library: 'mpegts.js/dist/mpegts.js' },
+];
+
+// Runs in the page before the app: keeps the time of the last pointer press and, for every
+// source a video element starts loading, the time its first frame is drawn.
+function pageProbe() {
+  const bench = { pointerDown: 0, frames: [] };
+  window.__bench = bench;
+  addEventListener('pointerdown', () => (bench.pointerDown = performance.now()), true);
+  const watch = (video) => {
+    if (video.__benchWatched) return;
+    video.__benchWatched = true;
+    video.addEventListener('loadstart', () => {
+      video.requestVideoFrameCallback((now) => bench.frames.push(now));
+    });
+  };
+  // The init script runs before the document has its root element.
+  const observe = () =>
+    new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(
+      document.documentElement,
+      { childList: true, subtree: true },
+    );
+  if (document.documentElement) observe();
+  else addEventListener('DOMContentLoaded', observe);
+  // Resolves with the first frame drawn after the press.
+  bench.nextFrame = (after) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const frame = bench.frames.find((time) => time > after);
+        if (frame !== undefined) resolve(frame);
+        else setTimeout(check, 5);
+      };
+      check();
+    });
+}
+
+async function setStreamFormat(page, streamFormat) {
+  await page.evaluate(
+    (format) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quorvi-kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('kv', 'readwrite').objectStore('kv');
+          const read = store.get('iptv_settings');
+          read.onsuccess = () => {
+            const settings = read.result ? JSON.parse(String(read.result)) : {};
+            const write = store.put(
+              JSON.stringify({ ...settings, streamFormat: format }),
+              'iptv_settings',
+            );
+            write.onsuccess = () => resolve();
+            write.onerror = () => reject(write.error);
+          };
+        };
+      }),
+    streamFormat,
+  );
+}
+
+/** Press, then the first frame after it, in ms. */
+async function timeToFrame(page, press) {
+  await press();
+  return page.evaluate(async () => {
+    const bench = window.__bench;
+    const start = bench.pointerDown;
+    const frame = await bench.nextFrame(start);
+    return frame - start;
+  });
+}
+
+async function showControls(page) {
+  const next = page.getByRole('button', { name: 'Next channel', exact: true });
+  if (!(await next.isVisible())) {
+    await page.mouse.click(900, 250);
+    await next.waitFor({ state: 'visible' });
+  }
+  return next;
+}
+
+async function benchApp(browser, baseURL, format) {
+  const context = await newContext(browser, baseURL);
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  await signIn(page, baseURL);
+  await setStreamFormat(page, format.setting);
+  const taps = [];
+  const switches = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto('/live');
+    await page.getByRole('button', { name: CHANNEL.category }).first().click();
+    const card = page.getByText(CHANNEL.name, { exact: true }).first();
+    await card.waitFor();
+    taps.push(await timeToFrame(page, () => card.click()));
+    for (let step = 0; step < SWITCHES_PER_RUN; step++) {
+      await page.waitForTimeout(500);
+      const next = await showControls(page);
+      switches.push(await timeToFrame(page, () => next.click()));
+    }
+  }
+  await context.close();
+  return { taps, switches };
+}
+
+async function benchFloor(browser, baseURL, format) {
+  const context = await newContext(browser, baseURL);
+  const page = await context.newPage();
+  // Any page of the demo origin serves as the empty page.
+  await page.goto('/__demo/requests?since=0');
+  await page.addScriptTag({
+    content: readFileSync(path.join(ROOT, 'node_modules', format.library), 'utf8'),
+  });
+  const times = [];
+  for (let run = 0; run < FLOOR_RUNS; run++) {
+    const address = `${baseURL}/live/${DEMO.username}/${DEMO.password}/${CHANNEL.id}.${format.setting}`;
+    times.push(
+      await page.evaluate(
+        ([uri, kind]) =>
+          new Promise((resolve) => {
+            document.body.innerHTML = '';
+            const video = document.createElement('video');
+            video.muted = true;
+            document.body.append(video);
+            const start = performance.now();
+            let player;
+            video.requestVideoFrameCallback((now) => {
+              resolve(now - start);
+              if (kind === 'm3u8') player.destroy();
+              else {
+                player.unload();
+                player.detachMediaElement();
+                player.destroy();
+              }
+            });
+            if (kind === 'm3u8') {
+              player = new window.Hls();
+              player.loadSource(uri);
+              player.attachMedia(video);
+            } else {
+              window.mpegts.LoggingControl.applyConfig({ enableAll: false });
+              player = window.mpegts.createPlayer(
+                { type: 'mpegts', isLive: true, url: uri },
+                { enableWorker: false, enableStashBuffer: false },
+              );
+              player.attachMediaElement(video);
+              player.load();
+            }
+            video.play().catch(() => undefined);
+          }),
+        [address, format.setting],
+      ),
+    );
+  }
+  await context.close();
+  return times;
+}
+
+async function main() {
+  const server = await startDemoServer({ size: 'large' });
+  let browser;
+  try {
+    browser = await launchBrowser();
+    for (const format of FORMATS) {
+      const floor = median(await benchFloor(browser, server.url, format));
+      const { taps, switches } = await benchApp(browser, server.url, format);
+      const tap = median(taps);
+      const next = median(switches);
+      console.log(
+        `Player, ${format.label}: medians of ${taps.length} taps, ${switches.length} switches`,
+      );
+      line('channel tap → first frame', `${ms(tap)}  (floor ${ms(floor)}, ${ratio(tap, floor)})`);
+      line(
+        'next channel → first frame',
+        `${ms(next)}  (floor ${ms(floor)}, ${ratio(next, floor)})`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    await server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

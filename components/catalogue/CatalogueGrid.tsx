@@ -1,0 +1,149 @@
+import { memo, useCallback, useMemo } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { GridSkeleton } from '@/components/skeletons/GridSkeleton';
+import type { CardSkeletonProps } from '@/components/skeletons/StreamCardSkeleton';
+import { theme } from '@/constants/theme';
+
+/** What a card is drawn with; the actions stay valid for the card's item. */
+export interface CardActions {
+  onPress: () => void;
+  onMenuPress?: () => void;
+  categoryNames: ReadonlyMap<string, string>;
+}
+
+export type RenderCard<T> = (item: T, actions: CardActions) => ReactElement;
+
+interface CellProps<T> {
+  item: T;
+  width: number;
+  categoryNames: ReadonlyMap<string, string>;
+  renderCard: RenderCard<T>;
+  onOpen: (item: T) => void;
+  onMenu?: (item: T) => void;
+}
+
+function CellView<T>({ item, width, categoryNames, renderCard, onOpen, onMenu }: CellProps<T>) {
+  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
+  const onMenuPress = useMemo(() => (onMenu ? () => onMenu(item) : undefined), [onMenu, item]);
+  return <View style={{ width }}>{renderCard(item, { onPress, onMenuPress, categoryNames })}</View>;
+}
+
+// A cell redraws only when its own record, its width or the category names change.
+const Cell = memo(CellView) as typeof CellView;
+
+export interface CatalogueGridProps<T> {
+  items: readonly T[];
+  /** Positions in `items` to show, in order. */
+  positions: readonly number[];
+  /** The text the positions were filtered by. */
+  filterText: string;
+  numColumns: number;
+  cardWidth: number;
+  /** Cards drawn at first and at most per later batch. */
+  batchSize: number;
+  categoryNames: ReadonlyMap<string, string>;
+  renderCard: RenderCard<T>;
+  /** Stable for the grid's life: cards keep the action they were first given. */
+  onOpen: (item: T) => void;
+  onMenu?: (item: T) => void;
+}
+
+// About ten screen-heights of cards are kept around the visible part.
+const WINDOW_SIZE = 10;
+
+// A position is unique within the loaded list and does not change while filtering.
+const keyOf = (position: number) => String(position);
+
+/** The lazy, recycling grid of a catalogue. */
+export function CatalogueGrid<T>({
+  items,
+  positions,
+  filterText,
+  numColumns,
+  cardWidth,
+  batchSize,
+  categoryNames,
+  renderCard,
+  onOpen,
+  onMenu,
+}: CatalogueGridProps<T>) {
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item: position }) => (
+      <Cell
+        item={items[position]}
+        width={cardWidth}
+        categoryNames={categoryNames}
+        renderCard={renderCard}
+        onOpen={onOpen}
+        onMenu={onMenu}
+      />
+    ),
+    [items, cardWidth, categoryNames, renderCard, onOpen, onMenu],
+  );
+  // The list counts rows, the batches are given in cards.
+  const rowsPerBatch = Math.max(1, Math.ceil(batchSize / numColumns));
+  return (
+    <FlatList
+      // A new column count needs a new list. A new filter starts a new list at the top with one
+      // batch, rather than redrawing every card kept around the old scroll position.
+      key={`${numColumns}|${filterText}`}
+      style={styles.list}
+      data={positions}
+      numColumns={numColumns}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={rowsPerBatch}
+      maxToRenderPerBatch={rowsPerBatch}
+      windowSize={WINDOW_SIZE}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+export interface CatalogueGridSkeletonProps {
+  numColumns: number;
+  cardWidth: number;
+  Skeleton: ComponentType<CardSkeletonProps>;
+}
+
+/** Placeholder cards in the grid's own columns while a load runs. */
+export function CatalogueGridSkeleton({
+  numColumns,
+  cardWidth,
+  Skeleton,
+}: CatalogueGridSkeletonProps) {
+  return (
+    <View style={[styles.content, styles.skeleton]}>
+      <GridSkeleton
+        numColumns={numColumns}
+        rowStyle={styles.row}
+        renderItem={() => <Skeleton width={cardWidth} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+  },
+  skeleton: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  row: {
+    gap: theme.spacing.sm,
+    marginBottom: theme.spacing.sm,
+  },
+  content: {
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.md,
+    paddingBottom: theme.spacing.xl,
+  },
+});

@@ -1,0 +1,156 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { theme } from '@/constants/theme';
+
+const ROUND_BUTTON = 44;
+const CLEAR_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
+
+export interface CatalogueHeaderProps {
+  /** Wide windows show the sidebar: no back button and the larger title. */
+  wide: boolean;
+  title: string;
+  wideTitle: string;
+  searchPlaceholder: string;
+  searchVisible: boolean;
+  searchText: string;
+  onBack: () => void;
+  onToggleSearch: () => void;
+  onSearchText: (text: string) => void;
+}
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Ionicons name={icon} size={22} color={theme.colors.text} />
+    </Pressable>
+  );
+}
+
+/** Back button (narrow windows), title and search of a catalogue screen. */
+export function CatalogueHeader({
+  wide,
+  title,
+  wideTitle,
+  searchPlaceholder,
+  searchVisible,
+  searchText,
+  onBack,
+  onToggleSearch,
+  onSearchText,
+}: CatalogueHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        {wide ? null : <RoundButton icon="arrow-back" label="Go back" onPress={onBack} />}
+        <Text
+          style={[styles.title, wide ? styles.titleWide : styles.titleNarrow]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          {wide ? wideTitle : title}
+        </Text>
+        <RoundButton
+          icon={searchVisible ? 'close' : 'search'}
+          label={searchVisible ? 'Close search' : 'Search'}
+          onPress={onToggleSearch}
+        />
+      </View>
+      {searchVisible ? (
+        <View style={styles.searchBar}>
+          <Ionicons name="search" size={20} color={theme.colors.textSecondary} />
+          <TextInput
+            style={styles.input}
+            value={searchText}
+            onChangeText={onSearchText}
+            placeholder={searchPlaceholder}
+            placeholderTextColor={theme.colors.textMuted}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            accessibilityLabel={searchPlaceholder}
+          />
+          {searchText !== '' ? (
+            <Pressable
+              onPress={() => onSearchText('')}
+              hitSlop={CLEAR_HIT_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+            >
+              <Ionicons name="close-circle" size={20} color={theme.colors.textSecondary} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.md,
+    paddingBottom: theme.spacing.md,
+    gap: theme.spacing.md,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.md,
+  },
+  round: {
+    width: ROUND_BUTTON,
+    height: ROUND_BUTTON,
+    borderRadius: theme.borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.glass,
+    borderWidth: 1,
+    borderColor: theme.colors.glassBorder,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  title: {
+    flex: 1,
+    color: theme.colors.text,
+  },
+  titleNarrow: {
+    ...theme.typography.h2,
+  },
+  titleWide: {
+    ...theme.typography.h1,
+  },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.lg,
+    height: ROUND_BUTTON,
+    borderRadius: theme.borderRadius.full,
+    backgroundColor: theme.colors.glass,
+    borderWidth: 1,
+    borderColor: theme.colors.glassBorder,
+  },
+  input: {
+    flex: 1,
+    ...theme.typography.body,
+    color: theme.colors.text,
+    paddingVertical: 0,
+  },
+});

@@ -1,0 +1,138 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CatalogueGrid, CatalogueGridSkeleton } from '@/components/catalogue/CatalogueGrid';
+import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
+import { CatalogueHeader } from '@/components/catalogue/CatalogueHeader';
+import { CategoryChips } from '@/components/catalogue/CategoryChips';
+import { ScreenLayout } from '@/components/layout/ScreenLayout';
+import { CategoriesSkeleton } from '@/components/skeletons/CategoriesSkeleton';
+import type { CardSkeletonProps } from '@/components/skeletons/StreamCardSkeleton';
+import { theme } from '@/constants/theme';
+import type { Catalogue } from '@/hooks/useCatalogue';
+import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
+
+export interface CatalogueTexts {
+  /** The title on windows narrower than 1000. */
+  title: string;
+  /** The title on wide windows, in the larger type. */
+  wideTitle: string;
+  searchPlaceholder: string;
+}
+
+export interface CatalogueScreenProps<T> {
+  catalogue: Catalogue<T>;
+  texts: CatalogueTexts;
+  /** Placeholder card while a load runs. */
+  Skeleton: ComponentType<CardSkeletonProps>;
+  /** Cards drawn at first and at most per later batch. */
+  batchSize: number;
+  /** A module-level function, so cards redraw only when their data changes. */
+  renderCard: RenderCard<T>;
+  onOpen: (item: T) => void;
+  onMenu?: (item: T) => void;
+}
+
+/**
+ * An action that keeps one identity for the screen's life and always runs
+ * the latest handler: the cards are memoised and keep the first action they get.
+ */
+function useStableAction<A>(handler: ((arg: A) => void) | undefined): (arg: A) => void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((arg: A) => latest.current?.(arg), []);
+}
+
+/** Header with search, category chips and the lazy grid shared by Live TV, Movies and Series. */
+export function CatalogueScreen<T>({
+  catalogue,
+  texts,
+  Skeleton,
+  batchSize,
+  renderCard,
+  onOpen,
+  onMenu,
+}: CatalogueScreenProps<T>) {
+  const router = useRouter();
+  const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
+  const [searchVisible, setSearchVisible] = useState(false);
+  const open = useStableAction(onOpen);
+  const menu = useStableAction(onMenu);
+
+  const goBack = useCallback(() => {
+    // A page opened directly (a reload on the web) has nothing behind it.
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+  const toggleSearch = useCallback(() => setSearchVisible((visible) => !visible), []);
+
+  const {
+    categories,
+    categoryNames,
+    items,
+    positions,
+    filterText,
+    selectedCategory,
+    selectCategory,
+    loading,
+    categoryLoading,
+    searchText,
+    setSearchText,
+  } = catalogue;
+
+  const header = (
+    <CatalogueHeader
+      wide={isDesktop}
+      title={texts.title}
+      wideTitle={texts.wideTitle}
+      searchPlaceholder={texts.searchPlaceholder}
+      searchVisible={searchVisible}
+      searchText={searchText}
+      onBack={goBack}
+      onToggleSearch={toggleSearch}
+      onSearchText={setSearchText}
+    />
+  );
+
+  return (
+    <ScreenLayout header={header} noScroll>
+      <View style={styles.chips}>
+        {loading && categories.length === 0 ? (
+          <CategoriesSkeleton />
+        ) : (
+          <CategoryChips
+            categories={categories}
+            selected={selectedCategory}
+            onSelect={selectCategory}
+          />
+        )}
+      </View>
+      {loading || categoryLoading ? (
+        <CatalogueGridSkeleton numColumns={numColumns} cardWidth={cardWidth} Skeleton={Skeleton} />
+      ) : (
+        <CatalogueGrid
+          items={items}
+          positions={positions}
+          filterText={filterText}
+          numColumns={numColumns}
+          cardWidth={cardWidth}
+          batchSize={batchSize}
+          categoryNames={categoryNames}
+          renderCard={renderCard}
+          onOpen={open}
+          onMenu={onMenu ? menu : undefined}
+        />
+      )}
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: {
+    paddingBottom: theme.spacing.xs,
+  },
+});

@@ -1,0 +1,90 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { theme } from '@/constants/theme';
+import type { CatalogueCategory } from '@/hooks/useCatalogue';
+
+export interface CategoryChipsProps {
+  categories: CatalogueCategory[];
+  /** null is "All". */
+  selected: string | null;
+  onSelect: (categoryId: string | null) => void;
+}
+
+function Chip({ name, active, onPress }: { name: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Unnamed category'}
+      accessibilityState={{ selected: active }}
+    >
+      <Text style={[styles.label, active && styles.labelActive]} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** "All" and the server's categories in one sideways-scrolling row. */
+export const CategoryChips = memo(function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: CategoryChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      testID="category-chips"
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      showsHorizontalScrollIndicator={false}
+    >
+      <Chip name="All" active={selected === null} onPress={() => onSelect(null)} />
+      {categories.map((category, index) => (
+        <Chip
+          // servers have been seen to repeat a category id
+          key={`${category.id}#${index}`}
+          name={category.name}
+          active={selected === category.id}
+          onPress={() => onSelect(category.id)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexGrow: 0,
+    flexShrink: 0,
+  },
+  content: {
+    paddingHorizontal: theme.spacing.lg,
+    gap: theme.spacing.sm,
+  },
+  chip: {
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.sm,
+    borderRadius: theme.borderRadius.full,
+    backgroundColor: theme.colors.glass,
+    borderWidth: 1,
+    borderColor: theme.colors.glassBorder,
+  },
+  chipActive: {
+    backgroundColor: theme.colors.primary,
+    borderColor: theme.colors.primary,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  label: {
+    ...theme.typography.bodySmall,
+    color: theme.colors.textSecondary,
+  },
+  labelActive: {
+    color: theme.colors.text,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,100 @@
+import { ChannelCard } from '@/components/cards/ChannelCard';
+import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
+import type { CatalogueTexts } from '@/components/catalogue/CatalogueScreen';
+import { showAlert } from '@/components/dialogs/dialogs';
+import { getChannelBranding } from '@/constants/branding';
+import type { FavoritesContextValue } from '@/contexts/FavoritesContext';
+import type { CatalogueSource } from '@/hooks/useCatalogue';
+import { logError } from '@/platform/log';
+import type { LiveStream } from '@/services/types';
+import type { XtreamAPI } from '@/services/xtream';
+import type { PlayerLaunch } from '@/utils/playerLaunch';
+import { toId, toText } from '@/utils/records';
+
+export const LIVE_SOURCE: CatalogueSource = {
+  loadCategories: (api) => api.getLiveCategories(),
+  loadItems: (api, categoryId) => api.getLiveStreams(categoryId),
+  firstLoadError: 'Error loading live streams',
+  categoryLoadError: 'Error loading live streams',
+};
+
+export const LIVE_TEXTS: CatalogueTexts = {
+  title: 'Live TV',
+  wideTitle: 'Live TV',
+  searchPlaceholder: 'Search channels...',
+};
+
+/** Channel tiles are laid out a dozen at a time. */
+export const LIVE_BATCH = 12;
+
+export const renderChannelCard: RenderCard<LiveStream> = (channel, actions) => {
+  const name = toText(channel.name);
+  return (
+    <ChannelCard
+      name={name}
+      logo={toText(channel.stream_icon) || undefined}
+      category={actions.categoryNames.get(toText(channel.category_id))}
+      backgroundColor={getChannelBranding(name).color}
+      onPress={actions.onPress}
+      onMenuPress={actions.onMenuPress}
+    />
+  );
+};
+
+/**
+ * What the player opens for a channel; null for a channel without a usable
+ * id. Servers send `stream_type` "live" or "radio_streams", which is no file
+ * type: live addresses take the client's default extension, the
+ * stream-format setting.
+ */
+export function liveLaunch(api: XtreamAPI, channel: LiveStream): PlayerLaunch | null {
+  const streamId = toId(channel.stream_id);
+  if (streamId === null) return null;
+  return {
+    uri: api.getLiveStreamUrl(streamId),
+    streamId,
+    streamType: 'live',
+    title: toText(channel.name),
+    thumbnail: toText(channel.stream_icon) || undefined,
+    categoryId: toText(channel.category_id) || undefined,
+  };
+}
+
+type FavoriteOps = Pick<FavoritesContextValue, 'isFavorite' | 'addFavorite' | 'removeFavorite'>;
+
+/** The channel menu: play, add to or remove from the favorites, or cancel. */
+export function openChannelMenu(
+  channel: LiveStream,
+  play: (channel: LiveStream) => void,
+  favorites: FavoriteOps,
+): void {
+  const streamId = toId(channel.stream_id);
+  const name = toText(channel.name);
+  // Asked once, when the menu opens.
+  const favorite = streamId !== null && favorites.isFavorite(streamId, 'live');
+  const toggle = async () => {
+    if (streamId === null) return;
+    try {
+      if (favorite) {
+        await favorites.removeFavorite(streamId, 'live');
+      } else {
+        await favorites.addFavorite({
+          streamId,
+          streamType: 'live',
+          title: name,
+          thumbnail: toText(channel.stream_icon) || undefined,
+        });
+      }
+    } catch (error) {
+      logError('Failed to update favorites:', error);
+    }
+  };
+  showAlert(name, 'Choose an option', [
+    { text: 'Play', onPress: () => play(channel) },
+    {
+      text: favorite ? 'Remove from Favorites' : 'Add to Favorites',
+      onPress: () => void toggle(),
+    },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
+}

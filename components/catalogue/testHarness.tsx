@@ -1,0 +1,57 @@
+// Test wiring for the catalogue routes: the real stores over memory storage and a fake server.
+import { screen } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { fakeXtreamServer } from '@/components/catalogue/testServer';
+import type { Answers } from '@/components/catalogue/testServer';
+import { DialogHost } from '@/components/dialogs/DialogHost';
+import { AllStores, createTestStorage } from '@/contexts/testProviders';
+import type { SettingsChanges } from '@/services/types';
+
+export const TEST_USER = {
+  id: 'ann_1',
+  username: 'ann',
+  serverUrl: 'https://tv.example',
+  password: 'S3cret-pw',
+  createdAt: 1,
+};
+
+function stub(name: string) {
+  return function StubScreen() {
+    return <Text>{`screen:${name}`}</Text>;
+  };
+}
+
+/** Renders one catalogue route signed in as TEST_USER, with the routes it opens as stubs. */
+export async function renderCatalogueRoute(
+  name: 'live' | 'movies' | 'series',
+  Screen: ComponentType,
+  answers: Answers,
+  settings: SettingsChanges = {},
+) {
+  const { storage } = createTestStorage();
+  await storage.saveUser(TEST_USER);
+  await storage.setCurrentUser(TEST_USER.id);
+  await storage.updateSettings(settings);
+  const server = fakeXtreamServer(answers);
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <AllStores storage={storage} factory={(credentials) => server.client(credentials)}>
+          <Slot />
+          <DialogHost />
+        </AllStores>
+      ),
+      index: stub('index'),
+      [name]: Screen,
+      player: stub('player'),
+      'movie-details': stub('movie-details'),
+      'series-details': stub('series-details'),
+    },
+    { initialUrl: `/${name}` },
+  );
+  return { view, server, storage, screen };
+}

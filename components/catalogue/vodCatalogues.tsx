@@ -1,0 +1,109 @@
+import { StreamCard } from '@/components/cards/StreamCard';
+import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
+import type { CatalogueTexts } from '@/components/catalogue/CatalogueScreen';
+import type { CatalogueSource } from '@/hooks/useCatalogue';
+import type { SeriesItem, VodStream } from '@/services/types';
+import { toId, toText } from '@/utils/records';
+
+/** Poster cards are laid out fifteen at a time. */
+export const POSTER_BATCH = 15;
+
+// Movies --------------------------------------------------------------------
+
+export const MOVIES_SOURCE: CatalogueSource = {
+  loadCategories: (api) => api.getVodCategories(),
+  loadItems: (api, categoryId) => api.getVodStreams(categoryId),
+  firstLoadError: 'Error loading movies:',
+  categoryLoadError: 'Error loading category movies:',
+};
+
+export const MOVIE_TEXTS: CatalogueTexts = {
+  title: ' Movies',
+  wideTitle: 'Movies',
+  searchPlaceholder: 'Search movies...',
+};
+
+/** The rating as the server sent it, when it is text or a number. */
+function ratingOf(rating: unknown): string | number | undefined {
+  return typeof rating === 'string' || typeof rating === 'number' ? rating : undefined;
+}
+
+export const renderMovieCard: RenderCard<VodStream> = (movie, actions) => (
+  <StreamCard
+    title={toText(movie.name)}
+    thumbnail={toText(movie.stream_icon) || undefined}
+    rating={ratingOf(movie.rating)}
+    onPress={actions.onPress}
+  />
+);
+
+/** Keeps only the parameters that have a value: the route receives text or nothing. */
+function present(params: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== ''));
+}
+
+export type MovieDetailsParams = {
+  streamId: string;
+  title: string;
+  thumbnail?: string;
+  rating?: string;
+  extension?: string;
+};
+
+/** The details route's parameters; null for a movie without a usable id. */
+export function movieDetailsParams(movie: VodStream): MovieDetailsParams | null {
+  const streamId = toId(movie.stream_id);
+  if (streamId === null) return null;
+  return {
+    ...present({
+      thumbnail: toText(movie.stream_icon),
+      rating: toText(movie.rating),
+      extension: toText(movie.container_extension),
+    }),
+    streamId: String(streamId),
+    title: toText(movie.name),
+  };
+}
+
+// Series --------------------------------------------------------------------
+
+export const SERIES_SOURCE: CatalogueSource = {
+  loadCategories: (api) => api.getSeriesCategories(),
+  loadItems: (api, categoryId) => api.getSeries(categoryId),
+  firstLoadError: 'Error loading series:',
+  categoryLoadError: 'Error loading category series:',
+};
+
+export const SERIES_TEXTS: CatalogueTexts = {
+  title: 'Series',
+  wideTitle: 'Series',
+  searchPlaceholder: 'Search series...',
+};
+
+export const renderSeriesCard: RenderCard<SeriesItem> = (series, actions) => (
+  <StreamCard
+    title={toText(series.name)}
+    thumbnail={toText(series.cover) || undefined}
+    rating={ratingOf(series.rating)}
+    category={toText(series.genre) || undefined}
+    onPress={actions.onPress}
+  />
+);
+
+export type SeriesDetailsParams = {
+  seriesId: string;
+  title: string;
+  cover?: string;
+  rating?: string;
+};
+
+/** The details route's parameters; null for a series without a usable id. */
+export function seriesDetailsParams(series: SeriesItem): SeriesDetailsParams | null {
+  const seriesId = toId(series.series_id);
+  if (seriesId === null) return null;
+  return {
+    ...present({ cover: toText(series.cover), rating: toText(series.rating) }),
+    seriesId: String(seriesId),
+    title: toText(series.name),
+  };
+}

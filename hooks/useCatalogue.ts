@@ -1,0 +1,274 @@
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { logError } from '@/platform/log';
+import type { Category } from '@/services/types';
+import type { XtreamAPI } from '@/services/xtream';
+import { asList, asRecord, toText } from '@/utils/records';
+
+/** One chip after "All": the server's category with its id and name as text. */
+export interface CatalogueCategory {
+  id: string;
+  name: string;
+}
+
+/**
+ * A loaded list: the server's records in its order and, at the same
+ * positions, their names lower-cased for the filter. Grids address an item
+ * by its position, which is unique and stays the same while filtering.
+ */
+export interface LoadedList<T> {
+  items: T[];
+  search: string[];
+  /** Every position, in order: the unfiltered grid. */
+  all: number[];
+}
+
+/** How one catalogue (channels, movies or series) is read from the client. */
+export interface CatalogueSource {
+  loadCategories: (api: XtreamAPI) => Promise<unknown>;
+  /** The whole catalogue without a category, else that category's items. */
+  loadItems: (api: XtreamAPI, categoryId?: string) => Promise<unknown>;
+  /** Log prefix of a failed first load. */
+  firstLoadError: string;
+  /** Log prefix of a failed load after a chip press. */
+  categoryLoadError: string;
+}
+
+export interface Catalogue<T> {
+  categories: CatalogueCategory[];
+  /** Category names by id, for cards that show their category. */
+  categoryNames: ReadonlyMap<string, string>;
+  /** The records of the selected category as loaded. */
+  items: readonly T[];
+  /** Positions in `items` of the records that pass the name filter, in the server's order. */
+  positions: readonly number[];
+  /** The text `positions` were filtered by (it follows the search text when typing pauses). */
+  filterText: string;
+  /** null is "All". */
+  selectedCategory: string | null;
+  selectCategory: (categoryId: string | null) => void;
+  /** The first load is running (or no client yet). */
+  loading: boolean;
+  /** A load after a chip press is running. */
+  categoryLoading: boolean;
+  searchText: string;
+  setSearchText: (text: string) => void;
+}
+
+const EMPTY: LoadedList<never> = { items: [], search: [], all: [] };
+
+/** Reads the categories answer; anything but a list, and any odd record in it, gives no chip. */
+export function readCategories(answer: unknown): CatalogueCategory[] {
+  const categories: CatalogueCategory[] = [];
+  for (const raw of asList<unknown>(answer)) {
+    const record = asRecord<Category>(raw);
+    if (!record) continue;
+    categories.push({ id: toText(record.category_id), name: toText(record.category_name) });
+  }
+  return categories;
+}
+
+/**
+ * Reads a list answer in one pass: names are lower-cased here, once per
+ * load, not once per keystroke. Entries that are not records are dropped.
+ */
+export function readList<T extends object>(answer: unknown): LoadedList<T> {
+  const list = asList<unknown>(answer);
+  const items: T[] = [];
+  const search: string[] = [];
+  const all: number[] = [];
+  for (let index = 0; index < list.length; index++) {
+    const item = asRecord<T & { name?: unknown }>(list[index]);
+    if (!item) continue;
+    all.push(items.length);
+    items.push(item);
+    search.push(toText(item.name).toLowerCase());
+  }
+  return { items, search, all };
+}
+
+/**
+ * Positions of the records whose lower-cased name holds the text, lower-cased
+ * and not trimmed, in their loaded order. An empty text keeps every record.
+ */
+export function filterPositions<T>(list: LoadedList<T>, text: string): number[] {
+  if (text === '') return list.all;
+  const { search } = list;
+  const needle = text.toLowerCase();
+  const matches: number[] = [];
+  for (let index = 0; index < search.length; index++) {
+    if (search[index].includes(needle)) matches.push(index);
+  }
+  return matches;
+}
+
+// The benchmark reads these from the page's performance timeline.
+const FILTER_MEASURE = 'quorvi:catalogue-filter';
+const READ_MEASURE = 'quorvi:catalogue-read';
+
+/** Runs the work between two timeline marks where the platform has them; timing never fails it. */
+function timed<R>(name: string, work: () => R): R {
+  const timeline = globalThis.performance;
+  const start = `${name}:start`;
+  let marked = false;
+  try {
+    timeline.mark(start);
+    marked = true;
+  } catch {
+    // no user timing here
+  }
+  const result = work();
+  if (marked) {
+    try {
+      timeline.measure(name, start);
+      timeline.clearMarks(start);
+    } catch {
+      // no user timing here
+    }
+  }
+  return result;
+}
+
+/**
+ * First load, chip press and name filter of one catalogue screen. Only the
+ * answer of the latest load fills the grid, so the grid always shows the
+ * active chip; the filter runs on a deferred copy of the text so typing
+ * never waits for it.
+ */
+export function useCatalogue<T extends object>(
+  api: XtreamAPI | null,
+  source: CatalogueSource,
+): Catalogue<T> {
+  const [categories, setCategories] = useState<CatalogueCategory[]>([]);
+  const [loaded, setLoaded] = useState<LoadedList<T>>(EMPTY);
+  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  // The client whose first load has finished; loading lasts while it is not the current one.
+  const [loadedFor, setLoadedFor] = useState<XtreamAPI | null>(null);
+  const [categoryLoading, setCategoryLoading] = useState(false);
+  const [searchText, setSearchText] = useState('');
+
+  const sourceRef = useRef(source);
+  const selectedRef = useRef<string | null>(null);
+  const apiRef = useRef(api);
+  // Every load of items takes a number; an answer is applied only while its number is the latest.
+  const itemLoad = useRef(0);
+  const firstLoad = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    sourceRef.current = source;
+  }, [source]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadCategory = useCallback((client: XtreamAPI, categoryId: string | null) => {
+    const { loadItems, categoryLoadError } = sourceRef.current;
+    const ticket = ++itemLoad.current;
+    selectedRef.current = categoryId;
+    setSelectedCategory(categoryId);
+    setCategoryLoading(true);
+    void (async () => {
+      try {
+        const answer = await loadItems(client, categoryId ?? undefined);
+        if (mounted.current && ticket === itemLoad.current) {
+          setLoaded(timed(READ_MEASURE, () => readList<T>(answer)));
+        }
+      } catch (error) {
+        logError(categoryLoadError, error);
+      } finally {
+        if (mounted.current && ticket === itemLoad.current) setCategoryLoading(false);
+      }
+    })();
+  }, []);
+
+  const loadFirst = useCallback(
+    async (client: XtreamAPI) => {
+      const { loadCategories, loadItems, firstLoadError } = sourceRef.current;
+      const first = ++firstLoad.current;
+      const ticket = ++itemLoad.current;
+      // A new client keeps the selected category, and loads that category's items.
+      const selected = selectedRef.current;
+      try {
+        const [categoryAnswer, itemAnswer] = await Promise.all([
+          loadCategories(client),
+          loadItems(client, selected ?? undefined),
+        ]);
+        if (!mounted.current || first !== firstLoad.current) return;
+        const nextCategories = readCategories(categoryAnswer);
+        setCategories(nextCategories);
+        if (ticket !== itemLoad.current) return;
+        setLoaded(timed(READ_MEASURE, () => readList<T>(itemAnswer)));
+        // Another account's server may not know the selected category: fall back to "All".
+        if (selected !== null && !nextCategories.some((category) => category.id === selected)) {
+          loadCategory(client, null);
+        }
+      } catch (error) {
+        logError(firstLoadError, error);
+      } finally {
+        if (mounted.current && first === firstLoad.current) setLoadedFor(client);
+        // This load replaced any chip load still running.
+        if (mounted.current && ticket === itemLoad.current) setCategoryLoading(false);
+      }
+    },
+    [loadCategory],
+  );
+
+  // Started before the placeholders are painted, so the requests do not wait a frame.
+  useLayoutEffect(() => {
+    apiRef.current = api;
+    if (api) void loadFirst(api);
+  }, [api, loadFirst]);
+
+  const selectCategory = useCallback(
+    (categoryId: string | null) => {
+      const client = apiRef.current;
+      if (!client) return;
+      loadCategory(client, categoryId);
+    },
+    [loadCategory],
+  );
+
+  const deferredText = useDeferredValue(searchText);
+  const positions = useMemo(
+    () => timed(FILTER_MEASURE, () => filterPositions(loaded, deferredText)),
+    [loaded, deferredText],
+  );
+
+  // A category without an id names no channel.
+  const categoryNames = useMemo(
+    () =>
+      new Map(
+        categories
+          .filter((category) => category.id !== '')
+          .map((category) => [category.id, category.name]),
+      ),
+    [categories],
+  );
+
+  return {
+    categories,
+    categoryNames,
+    items: loaded.items,
+    positions,
+    filterText: deferredText,
+    selectedCategory,
+    selectCategory,
+    loading: api === null || loadedFor !== api,
+    categoryLoading,
+    searchText,
+    setSearchText,
+  };
+}
