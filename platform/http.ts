@@ -34,6 +34,14 @@ const NETWORK_FAILURE = 'Network request failed';
 const INVALID_JSON = 'Invalid JSON in response';
 
 export async function fetchJson(url: string, options: FetchJsonOptions = {}): Promise<unknown> {
+  return (await fetchJsonText(url, options)).data;
+}
+
+/** The parsed answer with the text it was parsed from, for callers that keep the text. */
+export async function fetchJsonText(
+  url: string,
+  options: FetchJsonOptions = {},
+): Promise<{ data: unknown; text: string }> {
   const { timeoutMs = DEFAULT_TIMEOUT_MS, headers } = options;
   const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
   const controller = new AbortController();
@@ -73,7 +81,7 @@ export async function fetchJson(url: string, options: FetchJsonOptions = {}): Pr
   }
 
   try {
-    return JSON.parse(body) as unknown;
+    return { data: JSON.parse(body) as unknown, text: body };
   } catch {
     throw new Error(INVALID_JSON);
   }

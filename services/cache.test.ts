@@ -32,6 +32,20 @@ describe('CacheService', () => {
     });
   });
 
+  it('stores an answer from its text as the same entry, and a read waits for the write', async () => {
+    const write = cache.setText('k', ' [{"name":"A"}] ', 1000);
+    expect(await cache.get('k')).toEqual([{ name: 'A' }]);
+    await write;
+    expect(JSON.parse(kv.snapshot()['iptv_cache_k'])).toEqual({
+      data: [{ name: 'A' }],
+      timestamp: 1_000_000,
+      ttl: 1000,
+    });
+    kv.failWrites(true);
+    await cache.setText('k2', '[]');
+    expect(logs).toEqual(['Cache set error: Write failed']);
+  });
+
   it.each([
     ['one millisecond before its lifetime ends', 999, [1, 2], true],
     ['at exactly its lifetime', 1000, null, false],

@@ -15,6 +15,12 @@ export const DEFAULT_CACHE_TTL = 300000;
 
 export interface CacheServiceApi {
   set(key: string, data: unknown, ttl?: number): Promise<void>;
+  /**
+   * Stores an answer from the JSON text it arrived as, without serialising it
+   * again (a 100,000-title list is costly to stringify). A `get` of the same key
+   * waits for the write.
+   */
+  setText(key: string, json: string, ttl?: number): Promise<void>;
   /** The cached data while fresh, else null. */
   get(key: string): Promise<unknown>;
   remove(key: string): Promise<void>;
@@ -42,6 +48,9 @@ export function createCacheService(deps: {
   const { kv } = deps;
   const now = deps.now ?? Date.now;
 
+  // Writes still running, by key: a read of the key waits for its write.
+  const pending = new Map<string, Promise<void>>();
+
   const remove = async (key: string): Promise<void> => {
     try {
       await kv.removeItem(CACHE_PREFIX + key);
@@ -52,6 +61,7 @@ export function createCacheService(deps: {
 
   // One read and one parse per call: large catalogues are costly to parse.
   const get = async (key: string): Promise<unknown> => {
+    await pending.get(key);
     let entry: unknown;
     try {
       const raw = await kv.getItem(CACHE_PREFIX + key);
@@ -75,6 +85,16 @@ export function createCacheService(deps: {
       } catch (error) {
         logError('Cache set error:', error);
       }
+    },
+    setText(key, json, ttl = DEFAULT_CACHE_TTL) {
+      const write = kv
+        .setItem(CACHE_PREFIX + key, `{"data":${json},"timestamp":${now()},"ttl":${ttl}}`)
+        .catch((error: unknown) => logError('Cache set error:', error))
+        .finally(() => {
+          if (pending.get(key) === write) pending.delete(key);
+        });
+      pending.set(key, write);
+      return write;
     },
     get,
     remove,

@@ -1,4 +1,4 @@
-import { fetchJson } from '../platform/http';
+import { fetchJson, fetchJsonText } from '../platform/http';
 import { logError } from '../platform/log';
 import { CacheService, CacheTTL, type CacheServiceApi } from './cache';
 import type { AuthAnswer, Credentials } from './types';
@@ -246,12 +246,13 @@ export class XtreamAPI {
     const cached = await this.#cache.get(key);
     if (cached !== null) return cached;
     try {
-      const answer = await fetchJson(this.getApiUrl(read.action, read.extra), {
+      const { data, text } = await fetchJsonText(this.getApiUrl(read.action, read.extra), {
         timeoutMs: this.#timeoutMs,
         fetchImpl: this.#fetch,
       });
-      await this.#cache.set(key, answer, read.ttl);
-      return answer;
+      // The answer is stored as the text it came in, and the screen need not wait for it.
+      void this.#cache.setText(key, text, read.ttl);
+      return data;
     } catch (error) {
       logError(read.logText, error);
       return failure;
