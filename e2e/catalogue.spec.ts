@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, readKeyValueStore, signIn } from './helpers';
+import { DEMO, readKeyValueStore, setParentalPin, signIn } from './helpers';
 
 // The catalogue screens against the small demo catalogue (dev/README.md lists its fixed items).
 
@@ -17,25 +17,6 @@ async function openSection(page: Page, path: string, firstCard: string) {
 async function search(page: Page, placeholder: string, text: string) {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByPlaceholder(placeholder).fill(text);
-}
-
-/** Writes the stored settings record as the app keeps it, then reloads so the store reads it. */
-async function enableParentalControls(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorvi-kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const write = open.result.transaction('kv', 'readwrite');
-          write
-            .objectStore('kv')
-            .put(JSON.stringify({ parentalControls: { enabled: true } }), 'iptv_settings');
-          write.oncomplete = () => resolve();
-          write.onerror = () => reject(write.error);
-        };
-      }),
-  );
 }
 
 async function expectGone(locator: Locator) {
@@ -171,7 +152,7 @@ test('with parental controls on, adult items are locked and ask for the PIN', as
   baseURL,
 }) => {
   await signIn(page, baseURL);
-  await enableParentalControls(page);
+  await setParentalPin(page, '2580');
 
   await openSection(page, '/movies', 'The Matrix (1999) [HD]');
   await chip(page, 'XXX Adult Movies').click();
@@ -182,6 +163,16 @@ test('with parental controls on, adult items are locked and ask for the PIN', as
   await expect(page.getByText('Enter PIN to access "Hot Nights XXX (2019)"')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page).toHaveURL(/\/movies$/);
+  // a wrong PIN keeps it locked; the right one opens the movie, and is not remembered
+  await locked.click();
+  await page.getByLabel('PIN', { exact: true }).fill('1111');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Incorrect PIN')).toBeVisible();
+  await page.getByLabel('PIN', { exact: true }).fill('2580');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.waitForURL((url) => url.pathname === '/movie-details');
+  await page.goBack();
+  await expect(locked).toBeVisible();
 
   // a channel is locked by its category, and its menu asks for the PIN too
   await openSection(page, '/live', 'CNN International HD');
