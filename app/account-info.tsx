@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountHeader, RoundButton } from '@/components/account/AccountHeader';
+import { AccountHeader } from '@/components/account/AccountHeader';
+import { RoundButton } from '@/components/layout/RoundButton';
 import { AccountInfoDetails } from '@/components/account/AccountInfoDetails';
 import { AccountInfoFailure, AccountInfoLoading } from '@/components/account/AccountInfoStates';
 import { copyValue } from '@/components/account/copyValue';

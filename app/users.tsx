@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useWindowDimensions } from 'react-native';
 
-import { AccountHeader, RoundButton } from '@/components/account/AccountHeader';
+import { AccountHeader } from '@/components/account/AccountHeader';
+import { RoundButton } from '@/components/layout/RoundButton';
 import { AccountScroll } from '@/components/account/AccountScroll';
 import { ADD_ACCOUNT_ROUTE, UsersGrid } from '@/components/account/UsersGrid';
 import { useGoBack } from '@/hooks/useGoBack';

@@ -1,31 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { IoniconName } from '@/constants/branding';
+import { RoundButton } from '@/components/layout/RoundButton';
 import { theme } from '@/constants/theme';
 
 export const ROUND_BUTTON_SIZE = 44;
-
-export interface RoundButtonProps {
-  icon: IoniconName;
-  label: string;
-  onPress: () => void;
-}
-
-/** A 44-point circular glass button holding one icon. */
-export function RoundButton({ icon, label, onPress }: RoundButtonProps) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Ionicons name={icon} size={22} color={theme.colors.text} />
-    </Pressable>
-  );
-}
 
 export interface AccountHeaderProps {
   title: string;
@@ -61,19 +40,6 @@ const styles = StyleSheet.create({
     gap: theme.spacing.md,
     paddingHorizontal: theme.spacing.lg,
     paddingVertical: theme.spacing.md,
-  },
-  round: {
-    width: ROUND_BUTTON_SIZE,
-    height: ROUND_BUTTON_SIZE,
-    borderRadius: theme.borderRadius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.glassDark,
-    borderWidth: 1,
-    borderColor: theme.colors.glassBorder,
-  },
-  pressed: {
-    opacity: 0.7,
   },
   spacer: {
     width: ROUND_BUTTON_SIZE,

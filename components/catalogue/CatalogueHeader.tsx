@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { RoundButton } from '@/components/layout/RoundButton';
 import { theme } from '@/constants/theme';
 
 const ROUND_BUTTON = 44;
@@ -18,27 +18,6 @@ export interface CatalogueHeaderProps {
   onBack: () => void;
   onToggleSearch: () => void;
   onSearchText: (text: string) => void;
-}
-
-function RoundButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Ionicons name={icon} size={22} color={theme.colors.text} />
-    </Pressable>
-  );
 }
 
 /** Back button (narrow windows), title and search of a catalogue screen. */
@@ -112,19 +91,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: theme.spacing.md,
-  },
-  round: {
-    width: ROUND_BUTTON,
-    height: ROUND_BUTTON,
-    borderRadius: theme.borderRadius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.glass,
-    borderWidth: 1,
-    borderColor: theme.colors.glassBorder,
-  },
-  pressed: {
-    opacity: 0.85,
   },
   title: {
     flex: 1,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RoundButton } from '@/components/details/RoundButton';
+import { RoundButton } from '@/components/layout/RoundButton';
 import { useGoBack } from '@/hooks/useGoBack';
 import { theme } from '@/constants/theme';
 

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RoundButton } from '@/components/details/RoundButton';
+import { RoundButton } from '@/components/layout/RoundButton';
 import { useGoBack } from '@/hooks/useGoBack';
 import { theme } from '@/constants/theme';
 

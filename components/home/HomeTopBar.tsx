@@ -1,12 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { RoundButton } from '@/components/layout/RoundButton';
 import { appBranding } from '@/constants/branding';
 import { theme } from '@/constants/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface HomeTopBarProps {
   /** The clock line: time, then date. */
@@ -15,27 +13,6 @@ export interface HomeTopBarProps {
   showBranding: boolean;
   onUsers: () => void;
   onProfile: () => void;
-}
-
-function RoundButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Ionicons name={icon} size={22} color={theme.colors.text} />
-    </Pressable>
-  );
 }
 
 export function HomeTopBar({ clock, showBranding, onUsers, onProfile }: HomeTopBarProps) {
@@ -120,18 +97,5 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     gap: theme.spacing.sm,
-  },
-  roundButton: {
-    width: 44,
-    height: 44,
-    borderRadius: theme.borderRadius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.glass,
-    borderWidth: 1,
-    borderColor: theme.colors.glassBorder,
-  },
-  pressed: {
-    opacity: 0.85,
   },
 });
