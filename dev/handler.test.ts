@@ -120,6 +120,35 @@ describe('streams', () => {
     expect(past.status).toBe(416);
   });
 
+  it('streams a live .ts as it goes and records when the client cut it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { get } = setup();
+      const answer = await get('/live/demo/demo1234/1.ts');
+      if (answer.body?.kind !== 'stream') throw new Error('a live .ts is sent as it plays');
+      const stream = answer.body.open();
+      let received = 0;
+      stream.on('data', (chunk: Buffer) => (received += chunk.length));
+      await new Promise((resolve) => setImmediate(resolve));
+      const burst = received;
+      jest.advanceTimersByTime(1000);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(received).toBeGreaterThan(burst);
+      // A minute of media is far from sent: it comes at its own pace.
+      expect(received).toBeLessThan(200_000);
+      const log = async () => jsonOf(await get(`/__demo/requests?since=${NOW}`));
+      expect((await log())[0]).not.toHaveProperty('endedAt');
+      stream.destroy();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(await log()).toEqual([
+        { t: NOW, path: '/live/1.ts', kind: 'media', status: 200, endedAt: NOW, aborted: true },
+      ]);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('records requests without credentials', async () => {
     const { get } = setup();
     await get(`/player_api.php?${AUTH}&action=get_vod_info&vod_id=1001`);

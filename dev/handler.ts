@@ -7,6 +7,7 @@
  */
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 
@@ -18,6 +19,7 @@ import {
   type PictureKind,
 } from './catalogue';
 import { PICTURE_SHAPES, pictureSvg } from './images';
+import { pacedTsStream, prepareTsLoop, type TsLoop } from './liveTs';
 import { tmdbAnswer, tmdbPictureTitle } from './tmdb';
 
 const gzipAsync = promisify(gzip);
@@ -33,7 +35,9 @@ export interface DemoRequest {
 export type DemoBody =
   | { kind: 'data'; data: string | Buffer }
   /** Bytes `start` to `end` (inclusive) of a file. */
-  | { kind: 'file'; path: string; start: number; end: number };
+  | { kind: 'file'; path: string; start: number; end: number }
+  /** A body made as it is sent (a live channel); opened only when the body goes out. */
+  | { kind: 'stream'; open: () => Readable };
 
 export interface DemoResponse {
   status: number;
@@ -53,6 +57,10 @@ export interface RequestRecord {
   /** The other query values, without username, password and api_key. */
   params?: Record<string, string>;
   status?: number;
+  /** For a body sent over time (a live .ts channel): when it stopped. */
+  endedAt?: number;
+  /** The client closed it before its end (a live channel only ends that way). */
+  aborted?: boolean;
 }
 
 export type FailMode = 'none' | 'http500' | 'slow' | 'html';
@@ -276,6 +284,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
   let requests: RequestRecord[] = [];
   const listTexts = new Map<string, MemoText>();
   const origins = new Set<string>();
+  let tsLoop: Promise<TsLoop> | undefined;
 
   const resetAccounts = () => {
     accounts.clear();
@@ -477,7 +486,17 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     const entry = record({ t: now(), path: `/${word}/${last}`, kind: 'media' });
     const answer = await streamAnswer(request, segments, word);
     entry.status = answer.status;
-    return answer;
+    const body = answer.body;
+    if (body?.kind !== 'stream') return answer;
+    const open = () => {
+      const readable = body.open();
+      readable.once('close', () => {
+        entry.endedAt = now();
+        entry.aborted = !readable.readableEnded;
+      });
+      return readable;
+    };
+    return { ...answer, body: { kind: 'stream', open } };
   };
 
   const streamAnswer = async (
@@ -510,12 +529,16 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
         };
       }
       if (extension === 'ts') {
-        const live = path.join(mediaDir, 'live.ts');
-        const { size } = await fs.stat(live);
+        // Read once; a failed read is tried again on the next request.
+        tsLoop ??= fs.readFile(path.join(mediaDir, 'live.ts')).then(prepareTsLoop);
+        const loop = await tsLoop.catch((error: unknown) => {
+          tsLoop = undefined;
+          throw error;
+        });
         return {
           status: 200,
           headers: { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-cache', ...CORS },
-          body: { kind: 'file', path: live, start: 0, end: size - 1 },
+          body: { kind: 'stream', open: () => pacedTsStream(loop) },
         };
       }
       return text(404, 'Not found', CORS);

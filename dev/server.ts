@@ -143,6 +143,11 @@ async function send(response: ServerResponse, headOnly: boolean, answer: DemoRes
     response.end(body.data);
     return;
   }
+  // A closed connection destroys the source too, which stops a live channel's timer.
+  if (body.kind === 'stream') {
+    await pipeline(body.open(), response);
+    return;
+  }
   await pipeline(createReadStream(body.path, { start: body.start, end: body.end }), response);
 }
 

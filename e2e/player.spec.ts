@@ -16,6 +16,9 @@ interface ServedRequest {
   path: string;
   kind: 'api' | 'media' | 'tmdb';
   status: number;
+  /** A live .ts download: when it stopped, and whether the client cut it. */
+  endedAt?: number;
+  aborted?: boolean;
 }
 
 async function served(request: APIRequestContext, since: number): Promise<ServedRequest[]> {
@@ -92,13 +95,14 @@ async function pressControl(page: Page, name: string): Promise<void> {
 /**
  * Closes the player with its back button; afterwards the page fetches no
  * media, and the server serves none of this journey's own addresses.
+ * Answers when the player had gone.
  */
 async function closeAndExpectSilence(
   page: Page,
   request: APIRequestContext,
   sent: { at: number; path: string }[],
   ownPaths: string[],
-): Promise<void> {
+): Promise<number> {
   await pressControl(page, 'Back');
   await page.waitForURL((url) => url.pathname !== '/player');
   await expect(page.locator('video')).toHaveCount(0);
@@ -108,6 +112,7 @@ async function closeAndExpectSilence(
   expect(sent.filter((entry) => entry.at >= closed)).toEqual([]);
   const servedAfter = await mediaPaths(request, closed);
   expect(servedAfter.filter((path) => ownPaths.includes(path))).toEqual([]);
+  return closed;
 }
 
 async function expectPlayerAddressClean(page: Page): Promise<void> {
@@ -220,10 +225,22 @@ test.describe('player', () => {
     const { tsChannel } = items();
     await useStreamFormat(page, 'ts');
     const opened = Date.now();
+    const tsPath = `/live/${tsChannel.id}.ts`;
+    const downloads = async () =>
+      (await served(request, opened)).filter((entry) => entry.path === tsPath);
     await watchLive(page, tsChannel.id, tsChannel.title);
     await expectAdvancing(page);
-    expect(await mediaPaths(request, opened)).toContain(`/live/${tsChannel.id}.ts`);
-    await closeAndExpectSilence(page, request, sent, [`/live/${tsChannel.id}.ts`]);
+    // A live channel arrives at the media's pace, so its download is still running now.
+    expect((await downloads()).filter((entry) => entry.endedAt === undefined)).toHaveLength(1);
+
+    const closing = Date.now();
+    const closed = await closeAndExpectSilence(page, request, sent, [tsPath]);
+    // Closing the player is what cut it, and it did so at once.
+    const after = await downloads();
+    expect(after.map((entry) => entry.aborted)).toEqual(after.map(() => true));
+    const lastEnd = Math.max(...after.map((entry) => entry.endedAt ?? Infinity));
+    expect(lastEnd).toBeGreaterThanOrEqual(closing);
+    expect(lastEnd).toBeLessThan(closed + 2000);
   });
 
   test('a movie plays, seeks with its slider and shows in Recently Played with its progress', async ({
