@@ -78,6 +78,22 @@ test('no password or request address reaches a log line or the key-value store',
   await signIn(page, baseURL, 'sentinel', sentinel);
   await page.reload();
   await expect(page).toHaveURL(/\/$/);
+  // Home stores the subscription; the catalogues, details, player and account pages run too.
+  await expect(page.getByText(/Expires/).first()).toBeVisible();
+  for (const [path, ready] of [
+    ['/live', 'CNN International HD'],
+    ['/movies', 'The Matrix (1999) [HD]'],
+    ['/movie-details?streamId=1002&title=Sintel%20Quest%20(2010)', 'PLAY'],
+    ['/account-info', 'sentinel'],
+  ]) {
+    await page.goto(path);
+    await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+  }
+  await expect(page.getByText(sentinel)).toHaveCount(0);
+  await page.goto('/live');
+  await page.getByRole('button', { name: 'Dead Channel', exact: true }).click();
+  await expect(page.getByText("This stream can't be played right now")).toBeVisible();
+  await page.goBack();
   // A failed sign-in runs the error paths too.
   await page.goto('/login');
   await fillLogin(page, {
