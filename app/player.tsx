@@ -1,25 +1,22 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
 
 import { PlayerUnavailable } from '@/components/player/PlayerUnavailable';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
+import { useGoBack } from '@/hooks/useGoBack';
 import { resolveLaunch } from '@/utils/playerLaunch';
 import type { PlayerRouteParams } from '@/utils/playerLaunch';
 
 export default function PlayerScreen() {
   const params = useLocalSearchParams<PlayerRouteParams>();
-  const router = useRouter();
   const { uri, ref, streamId, streamType, title, thumbnail, categoryId } = params;
   const launch = useMemo(
     () => resolveLaunch({ uri, ref, streamId, streamType, title, thumbnail, categoryId }),
     [uri, ref, streamId, streamType, title, thumbnail, categoryId],
   );
 
-  // Opened straight from an address there is nothing to go back to.
-  const onBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
+  // Opened straight from an address there is nothing to go back to: Home then.
+  const onBack = useGoBack();
 
   return (
     <>

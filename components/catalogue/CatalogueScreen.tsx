@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { CategoriesSkeleton } from '@/components/skeletons/CategoriesSkeleton';
 import type { CardSkeletonProps } from '@/components/skeletons/StreamCardSkeleton';
 import { theme } from '@/constants/theme';
 import type { Catalogue } from '@/hooks/useCatalogue';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
 
 export interface CatalogueTexts {
@@ -57,17 +57,12 @@ export function CatalogueScreen<T>({
   onOpen,
   onMenu,
 }: CatalogueScreenProps<T>) {
-  const router = useRouter();
   const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
   const [searchVisible, setSearchVisible] = useState(false);
   const open = useStableAction(onOpen);
   const menu = useStableAction(onMenu);
 
-  const goBack = useCallback(() => {
-    // A page opened directly (a reload on the web) has nothing behind it.
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
+  const goBack = useGoBack();
   const toggleSearch = useCallback(() => setSearchVisible((visible) => !visible), []);
 
   const {
