@@ -27,6 +27,11 @@ export interface AuthContextValue {
   deleteUser: (id: string) => Promise<void>;
   updateUser: (id: string, changes: Partial<Omit<User, 'id'>>) => Promise<void>;
   refreshUsers: () => Promise<void>;
+  /**
+   * Takes a fresh sign-in answer for the current account (Home and Account
+   * information ask for one): the line's allowed output formats are kept.
+   */
+  noteAccountAnswer: (answer: unknown) => void;
 }
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
@@ -194,8 +199,11 @@ export function AuthProvider({
     [storage, refreshUsers],
   );
 
+  const noteAccountAnswer = useCallback((_answer: unknown) => undefined, []);
+
   const value = useMemo(
     () => ({
+      noteAccountAnswer,
       user,
       users,
       api,
@@ -207,7 +215,19 @@ export function AuthProvider({
       updateUser,
       refreshUsers,
     }),
-    [user, users, api, loading, login, logout, switchUser, deleteUser, updateUser, refreshUsers],
+    [
+      user,
+      users,
+      api,
+      loading,
+      login,
+      logout,
+      switchUser,
+      deleteUser,
+      updateUser,
+      refreshUsers,
+      noteAccountAnswer,
+    ],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -7,9 +7,12 @@ export interface User {
   id: string;
   username: string;
   displayName?: string;
+  /** The base address with its scheme: "http://" only after the user agreed to plain HTTP. */
   serverUrl: string;
   password?: string;
   createdAt: number;
+  /** The line's `allowed_output_formats` as last seen at sign-in or refresh; absent = any. */
+  allowedFormats?: string[];
 }
 
 /** What a sign-in starts from and what builds a client. */
@@ -19,12 +22,21 @@ export interface Credentials {
   password: string;
 }
 
+/** Where an episode sits in its series; stored with episode entries (absent on older ones). */
+export interface EpisodeContext {
+  seriesId?: number;
+  season?: number;
+  episodeNum?: number;
+}
+
 export interface FavoriteItem {
   streamId: number;
   streamType: StreamType;
   title: string;
   thumbnail?: string;
   rating?: string;
+  /** The movie's `container_extension` (absent on entries stored before it was kept). */
+  extension?: string;
   id: string;
   userId: string;
   addedAt: number;
@@ -33,24 +45,28 @@ export interface FavoriteItem {
 export type NewFavorite = Pick<FavoriteItem, 'streamId' | 'streamType' | 'title'> & {
   thumbnail?: string;
   rating?: string;
+  extension?: string;
 };
 
-export interface ContinueWatchingItem {
+export interface ContinueWatchingItem extends EpisodeContext {
   streamId: number;
   streamType: StreamType;
   title: string;
   thumbnail?: string;
+  /** The file's own extension for movies and episodes (absent on older entries). */
+  extension?: string;
   position: number;
   duration: number;
   lastWatched: number;
   userId: string;
 }
 
-export interface CurrentStream {
+export interface CurrentStream extends EpisodeContext {
   streamId: number;
   streamType: StreamType;
   title: string;
   thumbnail?: string;
+  extension?: string;
 }
 
 export type StreamFormat = 'default' | 'ts' | 'm3u8';
@@ -98,7 +114,7 @@ export type Loose<T> = { [K in keyof T]?: T[K] | null };
 export interface UserInfo {
   username: string;
   password: string;
-  auth: number | string;
+  auth: number | string | boolean;
   status: string;
   is_trial: string;
   exp_date: string;
@@ -106,6 +122,7 @@ export interface UserInfo {
   message: string;
   active_cons: number | string;
   max_connections: number | string;
+  allowed_output_formats: unknown;
 }
 
 export interface ServerInfo {
@@ -116,6 +133,7 @@ export interface ServerInfo {
   server_protocol: string;
   timezone: string;
   time_now: string;
+  timestamp_now: number | string;
 }
 
 export interface AuthAnswer {

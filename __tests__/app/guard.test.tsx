@@ -21,6 +21,7 @@ function authValue(over: Partial<AuthContextValue>): AuthContextValue {
     deleteUser: noop,
     updateUser: noop,
     refreshUsers: noop,
+    noteAccountAnswer: () => undefined,
     ...over,
   };
 }

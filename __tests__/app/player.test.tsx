@@ -32,6 +32,7 @@ const AUTH: AuthContextValue = {
   deleteUser: noop,
   updateUser: noop,
   refreshUsers: noop,
+  noteAccountAnswer: () => undefined,
 };
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

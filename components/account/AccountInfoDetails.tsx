@@ -12,10 +12,10 @@ import {
   expiryLines,
   isTrial,
   messageText,
-  serverDate,
   type AccountAnswer,
   type AccountUserInfo,
 } from '@/components/account/accountInfo';
+import { serverDate } from '@/utils/serverTime';
 import { theme } from '@/constants/theme';
 import { toText } from '@/utils/records';
 

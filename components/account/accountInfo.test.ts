@@ -3,9 +3,9 @@ import {
   expirationText,
   expiryLines,
   readAccountAnswer,
-  serverDate,
   type AccountUserInfo,
 } from '@/components/account/accountInfo';
+import { serverDate } from '@/utils/serverTime';
 
 // A fixed clock: noon UTC on 1 March 2026.
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);

@@ -60,6 +60,7 @@ function authValue(api: XtreamAPI | null): AuthContextValue {
     deleteUser: noop,
     updateUser: noop,
     refreshUsers: noop,
+    noteAccountAnswer: () => undefined,
   };
 }
 

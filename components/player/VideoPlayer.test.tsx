@@ -66,6 +66,7 @@ function renderPlayer(
     deleteUser: noop,
     updateUser: noop,
     refreshUsers: noop,
+    noteAccountAnswer: () => undefined,
   };
   const playback: PlayerContextValue = {
     currentStream: null,
