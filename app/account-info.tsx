@@ -10,10 +10,11 @@ import { useAccountInfo } from '@/components/account/useAccountInfo';
 import { useGoBack } from '@/hooks/useGoBack';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
+import { isPlainHttp } from '@/services/xtream';
 
 export default function AccountInfoScreen() {
-  const { user, api } = useAuth();
-  const { answer, receivedAt, loading, load } = useAccountInfo(api);
+  const { user, api, noteAccountAnswer } = useAuth();
+  const { answer, receivedAt, loading, load } = useAccountInfo(api, noteAccountAnswer);
   const insets = useSafeAreaInsets();
   const goBack = useGoBack();
 
@@ -37,6 +38,7 @@ export default function AccountInfoScreen() {
           serverInfo={answer.serverInfo}
           displayName={user.displayName}
           now={receivedAt}
+          plainHttp={isPlainHttp(user.serverUrl)}
           onCopy={(label, value) => void copyValue(label, value)}
         />
         <View style={styles.bottom} />

@@ -66,23 +66,50 @@ describe('account store', () => {
     expect((await storage.getCurrentUser())?.password).toBe('pw');
   });
 
-  test.each<[string, AuthAnswer]>([
-    ['auth 0', { user_info: { auth: 0 } }],
-    ['auth as the text "1"', { user_info: { auth: '1' } }],
-    ['no user_info', {}],
-  ])(
-    'a server answer with %s fails with "Invalid credentials" and saves nothing',
-    async (_, answer) => {
-      const { result, storage } = setup(async () => answer);
-      await waitFor(() => expect(result.current.auth.loading).toBe(false));
-      await expect(
-        act(() => result.current.auth.login({ serverUrl: SERVER, username: 'a', password: 'b' })),
-      ).rejects.toThrow('Invalid credentials');
-      expect(await storage.getUsers()).toEqual([]);
-      expect(result.current.auth.loading).toBe(false);
-      expect(logs).toContain('Login error: Invalid credentials');
-    },
-  );
+  test.each<[string, AuthAnswer, string]>([
+    ['auth 0', { user_info: { auth: 0 } }, 'Invalid credentials'],
+    ['auth as the text "0"', { user_info: { auth: '0' } }, 'Invalid credentials'],
+    ['no user_info', {}, 'Invalid credentials'],
+    [
+      'an expired line still answering auth 1',
+      { user_info: { auth: 1, status: 'Expired' } },
+      'This account is Expired.',
+    ],
+  ])('a server answer with %s fails with its reason and saves nothing', async (_, answer, why) => {
+    const { result, storage } = setup(async () => answer);
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    await expect(
+      act(() => result.current.auth.login({ serverUrl: SERVER, username: 'a', password: 'b' })),
+    ).rejects.toThrow(why);
+    expect(await storage.getUsers()).toEqual([]);
+    expect(result.current.auth.loading).toBe(false);
+    expect(logs).toContain(`Login error: ${why}`);
+  });
+
+  test('a ts-only line signs in with auth "1", keeps its formats and plays live as .ts', async () => {
+    const tsOnly: AuthAnswer = {
+      user_info: { auth: '1', status: 'Active', allowed_output_formats: ['ts'] },
+    };
+    const { result, storage } = setup(async () => tsOnly);
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    await act(() =>
+      result.current.auth.login({ serverUrl: SERVER, username: 'tv', password: 'pw' }),
+    );
+    expect(result.current.auth.api?.defaultExtension).toBe('ts');
+    expect((await storage.getUsers())[0].allowedFormats).toEqual(['ts']);
+
+    // A later answer that allows HLS again moves the client back to the setting's format.
+    act(() =>
+      result.current.auth.noteAccountAnswer({
+        user_info: { auth: 1, allowed_output_formats: ['m3u8', 'ts'] },
+      }),
+    );
+    await waitFor(() => expect(result.current.auth.user?.allowedFormats).toEqual(['m3u8', 'ts']));
+    expect(result.current.auth.api?.defaultExtension).toBe('m3u8');
+    // A refused answer says nothing about the formats.
+    act(() => result.current.auth.noteAccountAnswer({ user_info: { auth: 0 } }));
+    expect(result.current.auth.user?.allowedFormats).toEqual(['m3u8', 'ts']);
+  });
 
   test('signing in twice to the same account saves two accounts', async () => {
     let clock = 1000;

@@ -13,8 +13,15 @@ import { useSettings } from '@/contexts/SettingsContext';
 import { logError } from '@/platform/log';
 import { StorageService } from '@/services/storage';
 import type { StorageServiceApi } from '@/services/storage';
-import type { Credentials, StreamFormat, User } from '@/services/types';
+import {
+  allowedFormatsOf,
+  isAuthorised,
+  judgeSignIn,
+  liveExtension,
+} from '@/services/accountAnswer';
+import type { AuthAnswer, Credentials, StreamFormat, User } from '@/services/types';
 import { XtreamAPI } from '@/services/xtream';
+import { asRecord } from '@/utils/records';
 
 export interface AuthContextValue {
   user: User | null;
@@ -36,10 +43,13 @@ export interface AuthContextValue {
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
-/** "default" plays live channels as HLS. */
-export function extensionForFormat(format: StreamFormat): string {
-  return format === 'ts' ? 'ts' : 'm3u8';
+/** "default" plays live channels as HLS, unless the line allows only other formats. */
+export function extensionForFormat(format: StreamFormat, allowed?: readonly string[]): string {
+  return liveExtension(format, allowed);
 }
+
+const sameFormats = (a?: readonly string[], b?: readonly string[]) =>
+  (a ?? []).join(',') === (b ?? []).join(',');
 
 export type ClientFactory = (credentials: Credentials) => XtreamAPI;
 const defaultFactory: ClientFactory = (credentials) => new XtreamAPI(credentials);
@@ -87,7 +97,7 @@ export function AuthProvider({
           username: current.username,
           password: current.password ?? '',
         });
-        client.setDefaultExtension(extensionForFormat(formatRef.current));
+        client.setDefaultExtension(extensionForFormat(formatRef.current, current.allowedFormats));
         setApi(client);
       }
     } catch (error) {
@@ -109,8 +119,8 @@ export function AuthProvider({
       try {
         const client = createClient(credentials);
         const answer = await client.authenticate();
-        const info = answer?.user_info;
-        if (!info || info.auth !== 1) throw new Error('Invalid credentials');
+        const verdict = judgeSignIn(answer);
+        if (!verdict.ok) throw new Error(verdict.message);
         const time = now();
         const record: User = {
           id: `${credentials.username}_${time}`,
@@ -120,6 +130,8 @@ export function AuthProvider({
           createdAt: time,
         };
         if (displayName) record.displayName = displayName;
+        if (verdict.allowedFormats) record.allowedFormats = verdict.allowedFormats;
+        client.setDefaultExtension(extensionForFormat(formatRef.current, verdict.allowedFormats));
         await storage.saveUser(record);
         await storage.setCurrentUser(record.id);
         setUser(record);
@@ -199,7 +211,19 @@ export function AuthProvider({
     [storage, refreshUsers],
   );
 
-  const noteAccountAnswer = useCallback((_answer: unknown) => undefined, []);
+  // A fresh answer may change the formats the line allows; the client follows at once.
+  const noteAccountAnswer = useCallback(
+    (answer: unknown) => {
+      const current = userRef.current;
+      const info = asRecord<AuthAnswer>(answer)?.user_info;
+      if (!current || !info || !isAuthorised(info.auth)) return;
+      const allowedFormats = allowedFormatsOf(info);
+      if (sameFormats(allowedFormats, current.allowedFormats)) return;
+      api?.setDefaultExtension(extensionForFormat(formatRef.current, allowedFormats));
+      void updateUser(current.id, { allowedFormats }).catch(() => undefined);
+    },
+    [api, updateUser],
+  );
 
   const value = useMemo(
     () => ({

@@ -1,14 +1,24 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '@/components/dialogs/dialogs';
+import { showAlert, showConfirm } from '@/components/dialogs/dialogs';
 import { useAuth } from '@/contexts/AuthContext';
 import { logError, logInfo } from '@/platform/log';
-import { normalizeUrl } from '@/services/xtream';
+import { pageBlocksPlainHttp } from '@/platform/pageSecurity';
+import { NO_SECURE_CONNECTION, signInToTypedAddress } from '@/services/signIn';
+import { addressForLog, readPastedLink } from '@/utils/pastedLink';
 import { validateInputs } from '@/utils/validateLogin';
 import type { LoginErrors, LoginFields } from '@/utils/validateLogin';
 
 const FALLBACK_MESSAGE = 'Invalid credentials or server URL. Please try again.';
+
+const askPlainHttp = () =>
+  showConfirm({
+    title: NO_SECURE_CONNECTION.title,
+    message: NO_SECURE_CONNECTION.message,
+    cancelText: NO_SECURE_CONNECTION.cancel,
+    confirmText: NO_SECURE_CONNECTION.confirm,
+  });
 
 export function useLoginForm(addUser: boolean) {
   const { login } = useAuth();
@@ -25,6 +35,18 @@ export function useLoginForm(addUser: boolean) {
   const busyRef = useRef(false);
 
   const setField = useCallback((name: keyof typeof fields, value: string) => {
+    // A whole provider address pasted as the server fills the user name and password too.
+    const link = name === 'serverUrl' ? readPastedLink(value) : null;
+    if (link) {
+      setFields((current) => ({ ...current, ...link }));
+      setErrors((current) => ({
+        ...current,
+        serverUrl: undefined,
+        username: undefined,
+        password: undefined,
+      }));
+      return;
+    }
     setFields((current) => ({ ...current, [name]: value }));
     if (name !== 'accountName') setErrors((current) => ({ ...current, [name]: undefined }));
   }, []);
@@ -38,16 +60,23 @@ export function useLoginForm(addUser: boolean) {
     busyRef.current = true;
     setBusy(true);
     try {
-      logInfo('Attempting login with:', fields.serverUrl, fields.username);
+      logInfo('Attempting login with:', addressForLog(fields.serverUrl), fields.username);
       const displayName = fields.accountName.trim();
-      await login(
-        {
-          serverUrl: normalizeUrl(fields.serverUrl.trim()),
-          username: fields.username.trim(),
-          password: fields.password.trim(),
-        },
-        displayName || undefined,
+      const signedIn = await signInToTypedAddress(
+        fields.serverUrl.trim(),
+        (serverUrl) =>
+          login(
+            {
+              serverUrl,
+              username: fields.username.trim(),
+              password: fields.password.trim(),
+            },
+            displayName || undefined,
+          ),
+        { askPlainHttp, pageBlocksPlainHttp },
       );
+      // Declined plain HTTP: the form stays as it is.
+      if (signedIn === null) return;
       logInfo('Login successful');
       if (addUser) router.back();
       else router.replace('/');

@@ -30,8 +30,25 @@ export class TimeoutError extends Error {
   }
 }
 
-const NETWORK_FAILURE = 'Network request failed';
-const INVALID_JSON = 'Invalid JSON in response';
+/**
+ * No answer came: the address did not resolve, the connection was refused or
+ * reset, or (over HTTPS) the handshake failed. Platforms word these apart only
+ * in messages that may hold the address, so they are one kind here.
+ */
+export class NetworkError extends Error {
+  constructor() {
+    super('Network request failed');
+    this.name = 'NetworkError';
+  }
+}
+
+/** The server answered, but not with JSON (often an HTML page). */
+export class InvalidJsonError extends Error {
+  constructor() {
+    super('Invalid JSON in response');
+    this.name = 'InvalidJsonError';
+  }
+}
 
 export async function fetchJson(url: string, options: FetchJsonOptions = {}): Promise<unknown> {
   return (await fetchJsonText(url, options)).data;
@@ -63,13 +80,13 @@ export async function fetchJsonText(
       response = await fetchImpl(url, { method: 'GET', headers, signal: controller.signal });
     } catch {
       // The platform's own message may hold the address.
-      throw new Error(NETWORK_FAILURE);
+      throw new NetworkError();
     }
     if (!response.ok) throw new HttpError(response.status);
     try {
       return await response.text();
     } catch {
-      throw new Error(NETWORK_FAILURE);
+      throw new NetworkError();
     }
   };
 
@@ -83,6 +100,6 @@ export async function fetchJsonText(
   try {
     return { data: JSON.parse(body) as unknown, text: body };
   } catch {
-    throw new Error(INVALID_JSON);
+    throw new InvalidJsonError();
   }
 }

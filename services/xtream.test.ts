@@ -1,7 +1,14 @@
 import { setLogSink } from '../platform/log';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform/memoryStores';
 import { createCacheService, type CacheServiceApi } from './cache';
-import { XtreamAPI, formatTime, normalizeUrl } from './xtream';
+import {
+  SignInFailure,
+  XtreamAPI,
+  baseAddress,
+  formatTime,
+  normalizeUrl,
+  signInAddresses,
+} from './xtream';
 
 type Reply = { status?: number; body: string } | 'unreachable' | 'silent';
 
@@ -59,6 +66,33 @@ describe('normalizeUrl', () => {
   });
 });
 
+describe('server addresses over HTTPS and plain HTTP', () => {
+  // What sign-in tries for each typed form: HTTPS first, plain HTTP only as the consented second try.
+  it.each([
+    ['tv.example:8080', 'https://tv.example:8080', 'http://tv.example:8080'],
+    ['http://tv.example:8080/', 'https://tv.example:8080', 'http://tv.example:8080'],
+    ['HTTP://10.0.0.7:25461', 'https://10.0.0.7:25461', 'http://10.0.0.7:25461'],
+    ['http://tv.example:80', 'https://tv.example', 'http://tv.example'],
+    ['https://tv.example:8443', 'https://tv.example:8443', undefined],
+    ['HTTPS://tv.example', 'https://tv.example', undefined],
+    ['', '', undefined],
+  ])('%j tries %j, then %j', (typed, secure, plain) => {
+    expect(signInAddresses(typed)).toEqual(plain ? { secure, plain } : { secure });
+  });
+
+  // A stored address keeps plain HTTP only where it names it (a consented account).
+  it.each([
+    ['http://tv.example:8080', 'http://tv.example:8080'],
+    ['https://tv.example:8080', 'https://tv.example:8080'],
+    ['tv.example:8080', 'https://tv.example:8080'],
+    ['http://tv.example:80/', 'http://tv.example'],
+  ])('a client for %j talks to %j', (stored, base) => {
+    expect(baseAddress(stored)).toBe(base);
+    const api = client(fakeServer(), { ...credentials, serverUrl: stored });
+    expect(api.getLiveStreamUrl(1)).toBe(`${base}/live/john/pw1/1.m3u8`);
+  });
+});
+
 describe('formatTime', () => {
   it.each([
     [0, '0:00'],
@@ -79,7 +113,7 @@ describe('formatTime', () => {
 
 describe('addresses', () => {
   it('builds request and stream addresses from plain credentials exactly', () => {
-    const api = client(fakeServer(), { ...credentials, serverUrl: 'http://tv.example:80/' });
+    const api = client(fakeServer(), { ...credentials, serverUrl: 'tv.example:80/' });
     expect(api.baseUrl).toBe('https://tv.example');
     expect(api.getApiUrl('get_live_streams', { category_id: 5 })).toBe(
       'https://tv.example/player_api.php?username=john&password=pw1&action=get_live_streams&category_id=5',
@@ -172,15 +206,19 @@ describe('catalogue reads', () => {
   ])(
     '%s asks once, then answers from the cache for its lifetime',
     async (_op, read, action, suffix, ttl) => {
-      const server = fakeServer(() => ({ body: '{"answer":[1]}' }));
+      // Lists answer a list and the info actions a record, as servers do.
+      const body = (url: URL) =>
+        url.searchParams.get('action')?.endsWith('_info') ? { info: { plot: 'x' } } : [{ a: 1 }];
+      const server = fakeServer((url) => ({ body: JSON.stringify(body(url)) }));
       const api = client(server);
+      const expected = body(new URL(`https://x/?action=${action}`));
 
-      expect(await read(api)).toEqual({ answer: [1] });
+      expect(await read(api)).toEqual(expected);
       expect(server.requests[0].searchParams.get('action')).toBe(action);
       expect(kv.snapshot()).toHaveProperty([`iptv_cache_https://tv.example:8080_john_${suffix}`]);
 
       clock += ttl - 1;
-      expect(await read(api)).toEqual({ answer: [1] });
+      expect(await read(api)).toEqual(expected);
       expect(server.requests).toHaveLength(1);
 
       clock += 1;
@@ -197,6 +235,17 @@ describe('catalogue reads', () => {
     expect(server.requests[0].searchParams.has('category_id')).toBe(false);
     expect(server.requests[1].searchParams.get('category_id')).toBe('12');
     expect(server.requests[1].searchParams.get('action')).toBe('get_series');
+  });
+
+  it("passes on a refused line's user_info in place of a list without keeping it", async () => {
+    const refusal = { user_info: { auth: 1, status: 'Expired' } };
+    const server = fakeServer(() => ({ body: JSON.stringify(refusal) }));
+    const api = client(server);
+    expect(await api.getVodStreams()).toEqual(refusal);
+    expect(await api.getLiveCategories()).toEqual(refusal);
+    expect(await api.getVodStreams()).toEqual(refusal);
+    expect(server.requests).toHaveLength(3);
+    expect(kv.snapshot()).toEqual({});
   });
 
   it('takes a cached empty list as an answer', async () => {
@@ -279,20 +328,47 @@ describe('authenticate', () => {
   });
 
   it.each([
-    ['an unreachable server', 'unreachable', {}, 'Network request failed'],
-    ['an HTTP error', { status: 403, body: '' }, {}, 'HTTP 403'],
-    ['a server that never answers', 'silent', { authTimeoutMs: 5 }, 'Request timed out'],
-  ] as const)('fails on %s with one message', async (_case, reply, timeouts, cause) => {
-    const api = client(
-      fakeServer(() => reply),
-      credentials,
-      timeouts,
-    );
-    await expect(api.authenticate()).rejects.toThrow(
-      new Error('Failed to authenticate with Xtream server'),
-    );
-    expect(logs).toEqual([`Authentication error: ${cause}`]);
-  });
+    ['an unreachable server', 'unreachable', {}, 'Network request failed', 'connection', undefined],
+    ['an HTTP error', { status: 403, body: '' }, {}, 'HTTP 403', 'http', 403],
+    ['an HTML refusal', { status: 404, body: '<html>404</html>' }, {}, 'HTTP 404', 'http', 404],
+    [
+      'a page instead of data',
+      { body: '<html></html>' },
+      {},
+      'Invalid JSON in response',
+      'page',
+      undefined,
+    ],
+    [
+      'a server that never answers',
+      'silent',
+      { authTimeoutMs: 5 },
+      'Request timed out',
+      'connection',
+      undefined,
+    ],
+  ] as const)(
+    'fails on %s with one message and the kind of failure',
+    async (_case, reply, timeouts, cause, kind, status) => {
+      const api = client(
+        fakeServer(() => reply),
+        credentials,
+        timeouts,
+      );
+      const failure = await api.authenticate().then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(SignInFailure);
+      const { message, kind: gotKind, status: gotStatus } = failure as SignInFailure;
+      expect({ message, kind: gotKind, status: gotStatus }).toEqual({
+        message: 'Failed to authenticate with Xtream server',
+        kind,
+        status,
+      });
+      expect(logs).toEqual([`Authentication error: ${cause}`]);
+    },
+  );
 });
 
 describe('logs', () => {

@@ -1,4 +1,4 @@
-import { fetchJson, fetchJsonText } from '../platform/http';
+import { fetchJson, fetchJsonText, HttpError, InvalidJsonError } from '../platform/http';
 import { logError } from '../platform/log';
 import { CacheService, CacheTTL, type CacheServiceApi } from './cache';
 import type { AuthAnswer, Credentials } from './types';
@@ -9,7 +9,7 @@ export const AUTH_TIMEOUT_MS = 30000;
 
 const AUTH_FAILED = 'Failed to authenticate with Xtream server';
 
-/** A server address as the client uses it: trimmed, on HTTPS, without a trailing slash or port 80. */
+/** A typed server address on HTTPS: trimmed, without a trailing slash or port 80. */
 export function normalizeUrl(address?: string | null): string {
   if (!address) return '';
   let url = address.trim();
@@ -19,6 +19,62 @@ export function normalizeUrl(address?: string | null): string {
   url = scheme ? `https://${url.slice(scheme[0].length)}` : `https://${url}`;
   if (url.endsWith(':80')) url = url.slice(0, -3);
   return url;
+}
+
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):\/\//;
+
+/**
+ * The base address a client talks to. An address that names plain HTTP keeps
+ * it: such addresses are stored only after the user agreed to plain HTTP.
+ * Everything else is `normalizeUrl`'s HTTPS address.
+ */
+export function baseAddress(address?: string | null): string {
+  const secure = normalizeUrl(address);
+  const scheme = SCHEME.exec((address ?? '').trim());
+  return scheme && scheme[1].toLowerCase() === 'http' ? plainHttpOf(secure) : secure;
+}
+
+/** The same address over plain HTTP. */
+function plainHttpOf(secure: string): string {
+  return secure.replace(/^https:\/\//, 'http://');
+}
+
+export const isPlainHttp = (address?: string | null): boolean =>
+  /^http:\/\//i.test((address ?? '').trim());
+
+/**
+ * What a typed server address lets sign-in try: always HTTPS first; plain
+ * HTTP as a second try (after the user agrees) unless the address named
+ * HTTPS itself, which is never downgraded.
+ */
+export function signInAddresses(typed: string): { secure: string; plain?: string } {
+  const secure = normalizeUrl(typed);
+  if (secure === '') return { secure };
+  const scheme = SCHEME.exec(typed.trim())?.[1].toLowerCase();
+  return scheme === 'https' ? { secure } : { secure, plain: plainHttpOf(secure) };
+}
+
+/** How a sign-in request failed, before any answer was read. */
+export type SignInFailureKind = 'connection' | 'http' | 'page';
+
+export class SignInFailure extends Error {
+  readonly kind: SignInFailureKind;
+  /** The HTTP status, for `http`. */
+  readonly status?: number;
+
+  constructor(kind: SignInFailureKind, status?: number) {
+    super(AUTH_FAILED);
+    this.name = 'SignInFailure';
+    this.kind = kind;
+    if (status !== undefined) this.status = status;
+  }
+}
+
+function signInFailureOf(error: unknown): SignInFailure {
+  if (error instanceof HttpError) return new SignInFailure('http', error.status);
+  if (error instanceof InvalidJsonError) return new SignInFailure('page');
+  // No answer at all (NetworkError, TimeoutError): nothing was read from the server.
+  return new SignInFailure('connection');
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -50,6 +106,8 @@ interface CatalogueRead {
   suffix: string;
   ttl: number;
   logText: string;
+  /** A list action: only a list answer is kept (a refused line answers its user_info). */
+  list?: boolean;
 }
 
 const hasCategory = (categoryId: CategoryId): categoryId is string | number =>
@@ -72,7 +130,7 @@ export class XtreamAPI {
   readonly #authTimeoutMs: number;
 
   constructor(credentials: Credentials, deps: XtreamDeps = {}) {
-    this.baseUrl = normalizeUrl(credentials.serverUrl);
+    this.baseUrl = baseAddress(credentials.serverUrl);
     this.username = credentials.username;
     this.#password = credentials.password;
     this.#fetch = deps.fetch;
@@ -116,7 +174,7 @@ export class XtreamAPI {
         : {};
     } catch (error) {
       logError('Authentication error:', error);
-      throw new Error(AUTH_FAILED);
+      throw signInFailureOf(error);
     }
   }
 
@@ -127,6 +185,7 @@ export class XtreamAPI {
         suffix: 'live_categories',
         ttl: CacheTTL.CATEGORIES,
         logText: 'Error fetching live categories:',
+        list: true,
       },
       [],
     );
@@ -148,6 +207,7 @@ export class XtreamAPI {
         suffix: 'vod_categories',
         ttl: CacheTTL.CATEGORIES,
         logText: 'Error fetching VOD categories:',
+        list: true,
       },
       [],
     );
@@ -182,6 +242,7 @@ export class XtreamAPI {
         suffix: 'series_categories',
         ttl: CacheTTL.CATEGORIES,
         logText: 'Error fetching series categories:',
+        list: true,
       },
       [],
     );
@@ -235,6 +296,7 @@ export class XtreamAPI {
         suffix: suffix + (withCategory ? String(categoryId) : 'all'),
         ttl: CacheTTL.STREAMS,
         logText,
+        list: true,
       },
       [],
     );
@@ -251,7 +313,7 @@ export class XtreamAPI {
         fetchImpl: this.#fetch,
       });
       // The answer is stored as the text it came in, and the screen need not wait for it.
-      void this.#cache.setText(key, text, read.ttl);
+      if (!read.list || Array.isArray(data)) void this.#cache.setText(key, text, read.ttl);
       return data;
     } catch (error) {
       logError(read.logText, error);

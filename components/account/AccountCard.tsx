@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserAvatar } from '@/components/settings/UserAvatar';
 import { theme } from '@/constants/theme';
 import type { User } from '@/services/types';
+import { isPlainHttp } from '@/services/xtream';
 
 export const ACCOUNT_CARD_HEIGHT = 100;
 const CHECK_BACKING = 'rgba(255, 255, 255, 0.2)';
@@ -43,9 +44,20 @@ export function AccountCard({ user, current, width, onPress, onDelete }: Account
           </Text>
           <Text style={styles.detail} numberOfLines={1}>{`@${user.username}`}</Text>
           {user.serverUrl ? (
-            <Text style={styles.detail} numberOfLines={1}>
-              {user.serverUrl}
-            </Text>
+            <View style={styles.serverLine}>
+              {isPlainHttp(user.serverUrl) ? (
+                <Ionicons
+                  name="lock-open-outline"
+                  size={12}
+                  color={theme.colors.warning}
+                  accessibilityLabel="Not encrypted (HTTP)"
+                  accessibilityRole="image"
+                />
+              ) : null}
+              <Text style={[styles.detail, styles.serverText]} numberOfLines={1}>
+                {user.serverUrl}
+              </Text>
+            </View>
           ) : null}
         </View>
         {current ? (
@@ -116,6 +128,14 @@ export function AddAccountCard({ width, onPress }: AddAccountCardProps) {
 }
 
 const styles = StyleSheet.create({
+  serverLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+  },
+  serverText: {
+    flexShrink: 1,
+  },
   card: {
     height: ACCOUNT_CARD_HEIGHT,
     flexDirection: 'row',

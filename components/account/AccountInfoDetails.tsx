@@ -26,6 +26,8 @@ export interface AccountInfoDetailsProps {
   displayName?: string;
   /** The current time in milliseconds, for the expiry box. */
   now: number;
+  /** The account talks to its server over plain HTTP (the user agreed to it). */
+  plainHttp?: boolean;
   onCopy: (label: string, value: string) => void;
 }
 
@@ -35,6 +37,7 @@ export function AccountInfoDetails({
   serverInfo,
   displayName,
   now,
+  plainHttp = false,
   onCopy,
 }: AccountInfoDetailsProps) {
   const status = accountStatus(userInfo);
@@ -125,6 +128,12 @@ export function AccountInfoDetails({
           value={serverUrl}
           color={theme.colors.primaryLight}
           onPress={() => onCopy('Server URL', serverUrl)}
+        />
+        <InfoCard
+          icon={plainHttp ? 'lock-open-outline' : 'lock-closed-outline'}
+          label="Connection"
+          value={plainHttp ? 'Not encrypted (HTTP)' : 'Encrypted (HTTPS)'}
+          color={plainHttp ? theme.colors.warning : theme.colors.success}
         />
         <InfoCard
           icon="shield-checkmark-outline"

@@ -26,6 +26,8 @@ interface Settled {
  */
 export function useAccountInfo(
   api: XtreamAPI | null,
+  /** Receives every fresh answer (the account store keeps what it needs of it). */
+  onAnswer: (answer: unknown) => void = () => undefined,
   now: () => number = Date.now,
 ): AccountInfoState {
   const [round, setRound] = useState(0);
@@ -39,6 +41,7 @@ export function useAccountInfo(
       .then(
         (raw) => {
           if (current && raw !== null) {
+            onAnswer(raw);
             setShown({ answer: readAccountAnswer(raw), receivedAt: now() });
           }
         },
@@ -54,7 +57,7 @@ export function useAccountInfo(
     return () => {
       current = false;
     };
-  }, [api, round, now]);
+  }, [api, round, now, onAnswer]);
 
   const load = useCallback(() => setRound((value) => value + 1), []);
   const loading = settled === null || settled.api !== api || settled.round !== round;

@@ -96,3 +96,18 @@ export function showPrompt(options: PromptOptions): Promise<string | null> {
     publish();
   });
 }
+
+/** Asks a yes-or-no question; resolves true for the confirming button. */
+export function showConfirm(options: {
+  title: string;
+  message?: string;
+  cancelText?: string;
+  confirmText: string;
+}): Promise<boolean> {
+  return new Promise((resolve) => {
+    showAlert(options.title, options.message, [
+      { text: options.cancelText ?? 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      { text: options.confirmText, onPress: () => resolve(true) },
+    ]);
+  });
+}
