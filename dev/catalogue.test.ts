@@ -1,4 +1,4 @@
-import { generateCatalogue, type Catalogue, type JsonRecord } from './catalogue';
+import { DUPLICATED_ITEMS, generateCatalogue, type Catalogue, type JsonRecord } from './catalogue';
 
 const ADULT_KEYWORDS = [
   'adult',
@@ -47,10 +47,57 @@ describe('generateCatalogue', () => {
     }
   });
 
-  it('makes exactly the requested counts, numbered in order', () => {
+  it('makes exactly the requested counts of distinct items, every row numbered in order', () => {
     const c = make(42, 123, 456, 78);
-    expect([c.liveStreams.length, c.vodStreams.length, c.series.length]).toEqual([123, 456, 78]);
+    const distinct = lists(c).map(([, list, field]) => new Set(list.map((r) => r[field])).size);
+    expect(distinct).toEqual([123, 456, 78]);
+    expect([c.liveStreams.length, c.vodStreams.length, c.series.length]).toEqual([
+      123 + DUPLICATED_ITEMS.channels.length,
+      456 + DUPLICATED_ITEMS.movies.length,
+      78 + DUPLICATED_ITEMS.series.length,
+    ]);
     expect(c.vodStreams.map((m) => m.num)).toEqual(c.vodStreams.map((_, i) => i + 1));
+  });
+
+  describe('items in two categories', () => {
+    const kinds = [
+      ['channels', DUPLICATED_ITEMS.channels],
+      ['movies', DUPLICATED_ITEMS.movies],
+      ['series', DUPLICATED_ITEMS.series],
+    ] as const;
+
+    it.each(kinds)('lists %s a second time with the other category', (kind, items) => {
+      const [, list, field] = lists(make()).find(([k]) => k === kind)!;
+      for (const { id, categoryId } of items) {
+        const rows = list.filter((r) => Number(r[field]) === id);
+        expect(rows).toHaveLength(2);
+        const [first, second] = rows;
+        expect(second).toEqual({
+          ...first,
+          num: second.num,
+          category_id: categoryId,
+        });
+        expect(first.category_ids).toEqual([Number(first.category_id), Number(categoryId)]);
+        // Both come before the generated items, so every size lists them at the same rows.
+        expect(list.indexOf(second)).toBeLessThan(25);
+      }
+    });
+
+    it('keeps only the copies of fixed items a small catalogue holds', () => {
+      const c = make(42, 1, 0, 1);
+      expect(c.liveStreams.map((r) => [r.stream_id, r.category_id])).toEqual([
+        [1, '1'],
+        [1, '3'],
+      ]);
+      expect(c.vodStreams).toEqual([]);
+      expect(c.series.map((r) => r.series_id)).toEqual([5001, 5001]);
+    });
+
+    it('answers details from the first record of an item', () => {
+      const c = make();
+      const data = (c.vodInfo(1001) as { movie_data: JsonRecord }).movie_data;
+      expect(data.category_id).toBe('13');
+    });
   });
 
   it('sends ids and fields with the types real servers use', () => {
@@ -82,6 +129,34 @@ describe('generateCatalogue', () => {
           expect([name, hasAdultKeyword(name)]).toEqual([name, adultCategory]);
       }
     }
+  });
+
+  it('plays every movie and episode under its own container, 1014 under mp4', () => {
+    const c = make();
+    for (const m of c.vodStreams) {
+      const id = Number(m.stream_id);
+      const listed = String(m.container_extension ?? 'mp4').toLowerCase();
+      expect([id, c.movieExtension(id)]).toEqual([id, id === 1014 ? 'mp4' : listed]);
+    }
+    expect(
+      c.vodStreams.some((m) => Number(m.stream_id) > 2000 && m.container_extension === 'mkv'),
+    ).toBe(true);
+    for (const seriesId of [5001, 5004, 5006, 6001, 6002, 6003]) {
+      const info = c.seriesInfo(seriesId) as { episodes: Record<string, JsonRecord[]> };
+      for (const episode of Object.values(info.episodes).flat()) {
+        const id = Number(episode.id);
+        expect([id, c.episodeExtension(id)]).toEqual([
+          id,
+          String(episode.container_extension ?? 'mp4'),
+        ]);
+      }
+    }
+    expect(c.episodeExtension(5001402)).toBe('mp4');
+    expect([
+      c.movieExtension(999999),
+      c.episodeExtension(5001999),
+      c.episodeExtension(5002041),
+    ]).toEqual([undefined, undefined, undefined]);
   });
 
   it('serves the fixed test items', () => {

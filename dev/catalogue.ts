@@ -29,7 +29,7 @@
  *   1002  "Sintel Quest (2010)": info with only a genre ("Animation"): no plot, cast, director,
  *         releasedate, rating or duration; TMDB knows it as movie 4242
  *   1003  "Missing Info Movie (2005)": get_vod_info answers {"info":[]}
- *   1004  "[4K] Dune (2021)": container "mkv" (served as MP4)
+ *   1004  "[4K] Dune (2021)": container "mkv" (its address plays only as .mkv)
  *   1005  "Top Gun: Maverick (2022) - 4K": rating sent as the number 8.3
  *   1006  "Midnight Harbor | EN"
  *   1007  "Nowhere Film (2020)": info without plot, cast, director and releasedate, unknown to TMDB
@@ -38,7 +38,8 @@
  *   1011  "Orphan Movie (2018)" with `category_id` null
  *   1012  "Text Id Movie (2017)" with `stream_id` sent as the text "1012"
  *   1013  "Essex Diaries (2016)" in Comedy (holds "sex" inside a word)
- *   1014  "Capital Container (2015)" with container "MKV" in capitals
+ *   1014  "Capital Container (2015)" with container "MKV" in capitals; the server has remuxed it,
+ *         so only its .mp4 address plays and the listed .mkv one answers 404
  *
  * Series (categories "20" Drama Series … "26" Adult Series 18+)
  *   5001  "Breaking Point (2008)": seasons "1" (3 episodes), "2" (3), "10" (2); one episode
@@ -50,6 +51,11 @@
  *   5005  "After Dark XXX" in "Adult Series 18+"
  *   5006  "Listed Seasons Show": `episodes` sent as a list of seasons instead of a record
  *   5007  "Text Id Show" with `series_id` sent as the text "5007" and rating as a number
+ *
+ * Items in two categories (DUPLICATED_ITEMS): channels 1 and 2, movies 1001 and 1005 and series
+ * 5001 carry `category_ids` [first, second] and come a second time in the unfiltered list, right
+ * after the fixed items, with the same id and the second `category_id`, as panels that list an
+ * item once per category do. The filtered list of the second category holds that second record.
  *
  * Generated items follow: channels from id 101, movies from 2001, series from 6001. Episode ids
  * are series id × 1000 + season × 40 + episode number, sent as text.
@@ -90,8 +96,15 @@ export interface Catalogue {
   seriesInfo(id: number): Json;
   hasChannel(id: number): boolean;
   hasMovie(id: number): boolean;
-  /** True for an id of the episode form of an existing series (series id × 1000 + …). */
+  /** True for the id of an episode that get_series_info lists. */
   hasEpisode(id: number): boolean;
+  /**
+   * The extension a movie's stream address plays under: its `container_extension` in lower case
+   * ("mp4" when it has none), or undefined for an unknown movie. 1014 is remuxed: "mp4".
+   */
+  movieExtension(id: number): string | undefined;
+  /** The same for an episode id. */
+  episodeExtension(id: number): string | undefined;
   isDeadChannel(id: number): boolean;
   /** The text a generated picture shows, or undefined for an unknown id. */
   pictureTitle(kind: PictureKind, id: number): string | undefined;
@@ -106,8 +119,29 @@ export const DEFAULT_SEED = 42;
 
 export const FIXED_IDS = {
   channels: { cnn: 1, bbcOne: 2, espn2: 3, skySportsNews: 4, dead: 13, adult: 14, noName: 17 },
-  movies: { matrix: 1001, sintel: 1002, missingInfo: 1003, dune: 1004, nowhere: 1007, adult: 1008 },
+  movies: {
+    matrix: 1001,
+    sintel: 1002,
+    missingInfo: 1003,
+    dune: 1004,
+    nowhere: 1007,
+    adult: 1008,
+    remuxed: 1014,
+  },
   series: { seasons: 5001, missing: 5002, allNull: 5003, emptySeason: 5004, adult: 5005 },
+} as const;
+
+/** Fixed items listed in a second category too: id and the second category's id. */
+export const DUPLICATED_ITEMS = {
+  channels: [
+    { id: 1, categoryId: '3' },
+    { id: 2, categoryId: '5' },
+  ],
+  movies: [
+    { id: 1001, categoryId: '10' },
+    { id: 1005, categoryId: '17' },
+  ],
+  series: [{ id: 5001, categoryId: '20' }],
 } as const;
 
 export const IMAGES_PATH = '/images/';
@@ -422,17 +456,34 @@ function releaseDate(dice: Dice, year: number): string {
   return `${year}-${String(dice.int(1, 12)).padStart(2, '0')}-${String(dice.int(1, 28)).padStart(2, '0')}`;
 }
 
-function fill(fixed: JsonRecord[], wanted: number, make: (index: number) => JsonRecord) {
-  const result = fixed.slice(0, Math.max(0, wanted));
-  for (let i = 0; result.length < wanted; i += 1) result.push(make(i));
+function numberId(value: Json | undefined): number {
+  return typeof value === 'number' ? value : Number(value);
+}
+
+/**
+ * The fixed records that fit in `wanted`, their second-category copies, then generated records
+ * up to `wanted` distinct items; `num` counts rows, copies included.
+ */
+function fill(
+  fixed: JsonRecord[],
+  wanted: number,
+  make: (index: number) => JsonRecord,
+  idField: string,
+  duplicates: readonly { id: number; categoryId: string }[],
+) {
+  const kept = fixed.slice(0, Math.max(0, wanted));
+  const result = [...kept];
+  for (const { id, categoryId } of duplicates) {
+    const first = kept.find((record) => numberId(record[idField]) === id);
+    if (!first) continue;
+    first.category_ids = [Number(first.category_id), Number(categoryId)];
+    result.push({ ...first, category_id: categoryId, category_ids: [...first.category_ids] });
+  }
+  for (let i = 0; kept.length + i < wanted; i += 1) result.push(make(i));
   result.forEach((record, index) => {
     if (record.num !== null) record.num = index + 1;
   });
   return result;
-}
-
-function numberId(value: Json | undefined): number {
-  return typeof value === 'number' ? value : Number(value);
 }
 
 // Live channels ------------------------------------------------------------------------------
@@ -936,23 +987,44 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
   const cleanVod = vodCategories.filter((c) => c.category_id !== VOD_ADULT);
   const cleanSeries = seriesCategories.filter((c) => c.category_id !== SERIES_ADULT);
 
-  const liveStreams = fill(fixedChannels(), options.channels, (i) =>
-    generatedChannel(seed, i, cleanLive),
+  const liveStreams = fill(
+    fixedChannels(),
+    options.channels,
+    (i) => generatedChannel(seed, i, cleanLive),
+    'stream_id',
+    DUPLICATED_ITEMS.channels,
   );
 
   const movieFacts = new Map<number, MovieFacts>();
-  const vodStreams = fill(fixedMovies(), options.movies, (i) => {
-    const made = generatedMovie(seed, i, cleanVod);
-    movieFacts.set(numberId(made.record.stream_id), made.facts);
-    return made.record;
-  });
-
-  const series = fill(fixedSeries(seed), options.series, (i) =>
-    generatedSeries(seed, i, cleanSeries),
+  const vodStreams = fill(
+    fixedMovies(),
+    options.movies,
+    (i) => {
+      const made = generatedMovie(seed, i, cleanVod);
+      movieFacts.set(numberId(made.record.stream_id), made.facts);
+      return made.record;
+    },
+    'stream_id',
+    DUPLICATED_ITEMS.movies,
   );
 
-  const byId = (list: JsonRecord[], field: string) =>
-    new Map(list.map((record) => [numberId(record[field]), record]));
+  const series = fill(
+    fixedSeries(seed),
+    options.series,
+    (i) => generatedSeries(seed, i, cleanSeries),
+    'series_id',
+    DUPLICATED_ITEMS.series,
+  );
+
+  // The first record of an id wins: a second-category copy never stands for the item.
+  const byId = (list: JsonRecord[], field: string) => {
+    const map = new Map<number, JsonRecord>();
+    for (const record of list) {
+      const id = numberId(record[field]);
+      if (!map.has(id)) map.set(id, record);
+    }
+    return map;
+  };
   const channelsById = byId(liveStreams, 'stream_id');
   const moviesById = byId(vodStreams, 'stream_id');
   const seriesById = byId(series, 'series_id');
@@ -981,6 +1053,34 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
     return fixedSeriesInfo(seed, id, record) ?? generatedSeriesInfo(seed, id, record);
   };
 
+  const extensionOf = (record: JsonRecord): string => {
+    const extension = record.container_extension;
+    return typeof extension === 'string' && extension ? extension.toLowerCase() : 'mp4';
+  };
+
+  const movieExtension = (id: number): string | undefined => {
+    const record = moviesById.get(id);
+    if (!record) return undefined;
+    return id === FIXED_IDS.movies.remuxed ? 'mp4' : extensionOf(record);
+  };
+
+  const episodeExtension = (id: number): string | undefined => {
+    if (!Number.isInteger(id) || id % 1000 === 0) return undefined;
+    const info = seriesInfo(Math.floor(id / 1000));
+    const episodes =
+      info && typeof info === 'object' && !Array.isArray(info) ? info.episodes : null;
+    if (!episodes || typeof episodes !== 'object') return undefined;
+    for (const season of Object.values(episodes)) {
+      if (!Array.isArray(season)) continue;
+      for (const episode of season) {
+        if (episode && typeof episode === 'object' && !Array.isArray(episode)) {
+          if (episode.id === String(id)) return extensionOf(episode);
+        }
+      }
+    }
+    return undefined;
+  };
+
   const nameOf = (record: JsonRecord | undefined): string | undefined =>
     record ? (typeof record.name === 'string' ? record.name : '') : undefined;
 
@@ -996,7 +1096,9 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
     seriesInfo,
     hasChannel: (id) => channelsById.has(id),
     hasMovie: (id) => moviesById.has(id),
-    hasEpisode: (id) => id % 1000 > 0 && seriesById.has(Math.floor(id / 1000)),
+    hasEpisode: (id) => episodeExtension(id) !== undefined,
+    movieExtension,
+    episodeExtension,
     isDeadChannel: (id) => id === FIXED_IDS.channels.dead && channelsById.has(id),
     pictureTitle(kind, id) {
       switch (kind) {

@@ -3,22 +3,38 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { generateCatalogue } from './catalogue';
-import { createDemoHandler, livePlaylist, parseRange, type DemoResponse } from './handler';
+import { DUPLICATED_ITEMS, generateCatalogue } from './catalogue';
+import {
+  createDemoHandler,
+  livePlaylist,
+  NGINX_404_PAGE,
+  parseRange,
+  type DemoHandlerOptions,
+  type DemoResponse,
+} from './handler';
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const ORIGIN = 'https://127.0.0.1:9999';
 const AUTH = 'username=demo&password=demo1234';
 
-function setup(webDir = path.join(tmpdir(), 'quorvi-no-such-web-dir')) {
+const BALANCER = 'http://127.0.0.1:4321';
+
+function setup(
+  webDir = path.join(tmpdir(), 'quorvi-no-such-web-dir'),
+  extra: Partial<DemoHandlerOptions> = {},
+) {
   const handler = createDemoHandler({
     catalogue: generateCatalogue({ channels: 40, movies: 300, series: 40, seed: 42 }),
     port: 9999,
     webDir,
     now: () => NOW,
+    mediaOrigin: BALANCER,
+    ...extra,
   });
   const get = (url: string, headers: Record<string, string> = {}) =>
     handler.handle({ method: 'GET', url, headers: { host: '127.0.0.1:9999', ...headers } });
+  const getMedia = (url: string) =>
+    handler.handleMedia({ method: 'GET', url, headers: { host: '127.0.0.1:4321' } });
   const post = (url: string, body: unknown) =>
     handler.handle({
       method: 'POST',
@@ -26,7 +42,8 @@ function setup(webDir = path.join(tmpdir(), 'quorvi-no-such-web-dir')) {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
-  return { get, post };
+  const log = async () => jsonOf(await get(`/__demo/requests?since=${NOW}`));
+  return { get, getMedia, post, log };
 }
 
 function bodyOf(answer: DemoResponse): Buffer {
@@ -77,7 +94,7 @@ describe('player_api', () => {
     expect(plain.headers['Content-Encoding']).toBeUndefined();
     expect(zipped.headers['Content-Encoding']).toBe('gzip');
     expect(bodyOf(zipped).equals(bodyOf(plain))).toBe(true);
-    expect(jsonOf(plain)).toHaveLength(300);
+    expect(jsonOf(plain)).toHaveLength(300 + DUPLICATED_ITEMS.movies.length);
   });
 
   it('fails the chosen actions on demand and recovers on reset', async () => {
@@ -88,9 +105,119 @@ describe('player_api', () => {
     await post('/__demo/fail', { mode: 'html' });
     const html = await get(`/player_api.php?${AUTH}`);
     expect(() => JSON.parse(bodyOf(html).toString())).toThrow();
+    await post('/__demo/fail', { mode: 'html404', actions: ['get_series'] });
+    const page = await get(`/player_api.php?${AUTH}&action=get_series`);
+    expect([page.status, page.headers['Content-Type'], bodyOf(page).toString()]).toEqual([
+      404,
+      'text/html',
+      NGINX_404_PAGE,
+    ]);
+    expect((await get(`/player_api.php?${AUTH}&action=get_vod_streams`)).status).toBe(200);
     expect((await post('/__demo/fail', { mode: 'broken' })).status).toBe(400);
     await post('/__demo/reset', {});
     expect(jsonOf(await get(`/player_api.php?${AUTH}`)).user_info.auth).toBe(1);
+  });
+});
+
+const ACTIONS = [
+  'get_live_categories',
+  'get_live_streams',
+  'get_live_streams&category_id=1',
+  'get_vod_categories',
+  'get_vod_streams',
+  'get_vod_info&vod_id=1001',
+  'get_series_categories',
+  'get_series',
+  'get_series_info&series_id=5001',
+  'get_epg',
+];
+
+describe('line states', () => {
+  const refused = [
+    ['expired', 'expired1', 'Expired'],
+    ['banned', 'banned1', 'Banned'],
+    ['disabled', 'disabled1', 'Disabled'],
+  ];
+
+  it.each(refused)('%s signs in with auth 1 and status %s', async (user, pass, status) => {
+    const answer = jsonOf(await setup().get(`/player_api.php?username=${user}&password=${pass}`));
+    expect(answer.user_info).toMatchObject({ auth: 1, status, username: user });
+    expect(answer.server_info).toMatchObject({ port: '9999', server_protocol: 'https' });
+  });
+
+  it.each(refused.flatMap(([user, pass]) => ACTIONS.map((action) => [user, pass, action])))(
+    '%s answers its user_info to %s',
+    async (user, pass, action) => {
+      const { get } = setup();
+      const auth = `username=${user}&password=${pass}`;
+      const signIn = jsonOf(await get(`/player_api.php?${auth}`));
+      const answer = await get(`/player_api.php?${auth}&action=${action}`);
+      expect([answer.status, jsonOf(answer)]).toEqual([200, { user_info: signIn.user_info }]);
+    },
+  );
+
+  it('treats any status other than Active given to an added account the same way', async () => {
+    const { get, post } = setup();
+    await post('/__demo/accounts', { username: 'sus', password: 'sus1', status: 'Suspended' });
+    const answer = jsonOf(
+      await get('/player_api.php?username=sus&password=sus1&action=get_series'),
+    );
+    expect(answer).toEqual({
+      user_info: expect.objectContaining({ auth: 1, status: 'Suspended' }),
+    });
+    expect(answer.user_info.exp_date).toMatch(/^\d+$/);
+    const banned = jsonOf(await get('/player_api.php?username=banned&password=banned1'));
+    expect(banned.user_info.exp_date).toBeNull();
+  });
+
+  it.each(
+    ['demo1234', 'wrong', null].flatMap((pass) => ['', ...ACTIONS].map((action) => [pass, action])),
+  )('nginx with password %s answers an HTML 404 to action "%s"', async (pass, action) => {
+    const query = pass === null ? 'username=nginx' : `username=nginx&password=${pass}`;
+    const answer = await setup().get(`/player_api.php?${query}&action=${action}`);
+    expect([answer.status, answer.headers['Content-Type'], bodyOf(answer).toString()]).toEqual([
+      404,
+      'text/html',
+      NGINX_404_PAGE,
+    ]);
+  });
+
+  it('limits a ts-only line to .ts live addresses and says so at sign-in', async () => {
+    const { get } = setup();
+    const signIn = jsonOf(await get('/player_api.php?username=tsonly&password=tsonly1'));
+    expect(signIn.user_info).toMatchObject({ status: 'Active', allowed_output_formats: ['ts'] });
+    const demo = jsonOf(await get(`/player_api.php?${AUTH}`));
+    expect(demo.user_info.allowed_output_formats).toEqual(['m3u8', 'ts']);
+    const list = jsonOf(
+      await get('/player_api.php?username=tsonly&password=tsonly1&action=get_live_streams'),
+    );
+    expect(list).toHaveLength(40 + DUPLICATED_ITEMS.channels.length);
+  });
+});
+
+describe('items in two categories', () => {
+  it.each([
+    ['get_live_streams', 'stream_id', DUPLICATED_ITEMS.channels],
+    ['get_vod_streams', 'stream_id', DUPLICATED_ITEMS.movies],
+    ['get_series', 'series_id', DUPLICATED_ITEMS.series],
+  ] as const)('%s lists them twice, and once in each category', async (action, field, items) => {
+    const { get } = setup();
+    const list = async (category = '') =>
+      jsonOf(
+        await get(
+          `/player_api.php?${AUTH}&action=${action}${category && `&category_id=${category}`}`,
+        ),
+      ) as Record<string, unknown>[];
+    const all = await list();
+    for (const { id, categoryId } of items) {
+      const rows = all.filter((r) => Number(r[field]) === id);
+      const first = String(rows[0]?.category_id);
+      expect(rows.map((r) => r.category_id)).toEqual([first, categoryId]);
+      for (const category of [first, categoryId]) {
+        const inCategory = (await list(category)).filter((r) => Number(r[field]) === id);
+        expect(inCategory).toEqual([expect.objectContaining({ category_id: category })]);
+      }
+    }
   });
 });
 
@@ -101,13 +228,37 @@ describe('streams', () => {
     ['/live/demo/wrong/1.m3u8', 403],
     ['/live/demo/demo1234/13.m3u8', 404],
     ['/live/demo/demo1234/424242.ts', 404],
+    ['/live/demo/demo1234/1.mp4', 405],
+    ['/live/tsonly/tsonly1/1.m3u8', 405],
+    ['/live/tsonly/tsonly1/1.mp4', 405],
+    ['/live/tsonly/tsonly1/1.ts', 200],
     ['/movie/d%65mo/demo1234/1004.mkv', 200],
+    ['/movie/demo/demo1234/1004.MKV', 200],
+    ['/movie/demo/demo1234/1004.mp4', 404],
+    ['/movie/demo/demo1234/1014.mkv', 404],
+    ['/movie/demo/demo1234/1014.mp4', 200],
+    ['/movie/demo/demo1234/1001.mp4', 200],
+    ['/movie/demo/demo1234/1001.mkv', 404],
     ['/movie/demo/demo1234/424242.mp4', 404],
     ['/series/demo/demo1234/5001083.mkv', 200],
+    ['/series/demo/demo1234/5001083.mp4', 404],
+    ['/series/demo/demo1234/5001402.mp4', 200],
+    ['/series/demo/demo1234/5001402.mkv', 404],
+    ['/series/demo/demo1234/5004041.mkv', 200],
+    ['/series/demo/demo1234/5004041.mp4', 404],
+    ['/series/demo/demo1234/5001999.mp4', 404],
     ['/series/demo/demo1234/12.mp4', 404],
     ['/live/demo/demo%ZZ/1.ts', 400],
   ])('%s answers %i', async (url, status) => {
     expect((await setup().get(url)).status).toBe(status);
+  });
+
+  it('refuses a format outside the line with USER_DISALLOW_EXT and still plays MP4 bodies', async () => {
+    const { get } = setup();
+    expect(bodyOf(await get('/live/tsonly/tsonly1/1.m3u8')).toString()).toBe('USER_DISALLOW_EXT');
+    const mkv = await get('/movie/demo/demo1234/1004.mkv');
+    expect(mkv.headers['Content-Type']).toBe('video/mp4');
+    expect(mkv.body).toMatchObject({ kind: 'file', path: expect.stringMatching(/movie\.mp4$/) });
   });
 
   it('serves byte ranges of a movie', async () => {
@@ -123,7 +274,7 @@ describe('streams', () => {
   it('streams a live .ts as it goes and records when the client cut it', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const { get } = setup();
+      const { get, log } = setup();
       const answer = await get('/live/demo/demo1234/1.ts');
       if (answer.body?.kind !== 'stream') throw new Error('a live .ts is sent as it plays');
       const stream = answer.body.open();
@@ -136,7 +287,6 @@ describe('streams', () => {
       expect(received).toBeGreaterThan(burst);
       // A minute of media is far from sent: it comes at its own pace.
       expect(received).toBeLessThan(200_000);
-      const log = async () => jsonOf(await get(`/__demo/requests?since=${NOW}`));
       expect((await log())[0]).not.toHaveProperty('endedAt');
       stream.destroy();
       await new Promise((resolve) => setImmediate(resolve));
@@ -162,6 +312,63 @@ describe('streams', () => {
       expect.objectContaining({ path: '/live/1.m3u8', kind: 'media', status: 200 }),
       expect.objectContaining({ path: '/tmdb/3/search/movie', kind: 'tmdb' }),
     ]);
+  });
+});
+
+describe('redirected streams', () => {
+  it.each([
+    '/live/redirect/redirect1/1.m3u8',
+    '/live/redirect/redirect1/1.ts',
+    '/movie/redirect/redirect1/1004.mkv',
+    '/series/redirect/redirect1/5001083.mkv',
+  ])('%s answers 302 to the same path on the load balancer', async (url) => {
+    const answer = await setup().get(url);
+    expect([answer.status, answer.headers.Location]).toEqual([302, `${BALANCER}${url}`]);
+    expect(answer.headers['Access-Control-Allow-Origin']).toBe('*');
+  });
+
+  it('checks the credentials first and plays in place without a load balancer', async () => {
+    expect((await setup().get('/live/redirect/wrong/1.m3u8')).status).toBe(403);
+    const direct = setup(undefined, { mediaOrigin: undefined });
+    expect((await direct.get('/live/redirect/redirect1/1.m3u8')).status).toBe(200);
+  });
+
+  it('serves the media on the load balancer and logs both requests', async () => {
+    const { get, getMedia, log } = setup();
+    const moved = await get('/movie/redirect/redirect1/1001.mp4');
+    const target = new URL(moved.headers.Location);
+    const served = await getMedia(target.pathname + target.search);
+    expect([served.status, served.headers['Content-Type']]).toEqual([200, 'video/mp4']);
+    expect((await getMedia('/hls/seg003.ts')).status).toBe(200);
+    expect((await getMedia(`/player_api.php?${AUTH}`)).status).toBe(404);
+    expect(await log()).toEqual([
+      { t: NOW, path: '/movie/1001.mp4', kind: 'media', status: 302 },
+      { t: NOW, path: '/movie/1001.mp4', kind: 'media', status: 200, listener: 'media' },
+      { t: NOW, path: '/hls/seg003.ts', kind: 'media', status: 200, listener: 'media' },
+    ]);
+  });
+
+  it('lets an added account be redirected or limited in its formats', async () => {
+    const { get, post } = setup();
+    await post('/__demo/accounts', {
+      username: 'lb',
+      password: 'lb1',
+      redirect_streams: true,
+      allowed_output_formats: ['M3U8'],
+    });
+    expect((await get('/live/lb/lb1/1.ts')).status).toBe(302);
+    const signIn = jsonOf(await get('/player_api.php?username=lb&password=lb1'));
+    expect(signIn.user_info.allowed_output_formats).toEqual(['m3u8']);
+  });
+});
+
+describe('plain HTTP', () => {
+  it('says http in server_info and builds picture addresses with http', async () => {
+    const { get } = setup(undefined, { protocol: 'http' });
+    const signIn = jsonOf(await get(`/player_api.php?${AUTH}`));
+    expect(signIn.server_info).toMatchObject({ server_protocol: 'http', port: '9999' });
+    const list = jsonOf(await get(`/player_api.php?${AUTH}&action=get_vod_streams`));
+    expect(list[0].stream_icon).toBe('http://127.0.0.1:9999/images/poster/1001.svg');
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The demo server's request handling, free of sockets: a request record goes in, a response
  * record comes out (with a file to stream where the answer is media). dev/server.ts puts it on
- * HTTPS; tests call it directly.
+ * HTTPS (or plain HTTP) and its media routes on a second, plain-HTTP listener that stands in
+ * for a load balancer; tests call it directly.
  *
  * Nothing here logs or records a request address: Xtream addresses carry the password.
  */
@@ -47,6 +48,9 @@ export interface DemoResponse {
 
 export type RequestKind = 'api' | 'media' | 'tmdb';
 
+/** Which listener a request came in on: the main origin or the stand-in load balancer. */
+export type Listener = 'main' | 'media';
+
 /** A served request as /__demo/requests lists it; credentials and keys are never kept. */
 export interface RequestRecord {
   t: number;
@@ -61,9 +65,12 @@ export interface RequestRecord {
   endedAt?: number;
   /** The client closed it before its end (a live channel only ends that way). */
   aborted?: boolean;
+  /** Set to "media" for a request served by the stand-in load balancer. */
+  listener?: 'media';
 }
 
-export type FailMode = 'none' | 'http500' | 'slow' | 'html';
+export const FAIL_MODES = ['none', 'http500', 'slow', 'html', 'html404'] as const;
+export type FailMode = (typeof FAIL_MODES)[number];
 
 export interface FailSettings {
   mode: FailMode;
@@ -81,12 +88,23 @@ export interface DemoAccount {
   expDate: string | null;
   isTrial: string;
   createdAt: string;
+  /** allowed_output_formats: live addresses with another extension answer 405. */
+  formats: string[];
+  /** Stream addresses answer 302 to the stand-in load balancer. */
+  redirectStreams: boolean;
 }
 
 export interface DemoHandlerOptions {
   catalogue: Catalogue;
   /** The port the server listens on (shown in server_info). */
   port: number;
+  /** The main listener's scheme. Default "https". */
+  protocol?: 'http' | 'https';
+  /**
+   * Origin of the stand-in load balancer ("http://127.0.0.1:40123"), where the redirect
+   * account's stream addresses are sent. Without it they are served in place.
+   */
+  mediaOrigin?: string;
   /** The exported web app (`npx expo export -p web`). */
   webDir: string;
   mediaDir?: string;
@@ -95,11 +113,20 @@ export interface DemoHandlerOptions {
 
 export interface DemoHandler {
   handle(request: DemoRequest): Promise<DemoResponse>;
+  /** A request to the stand-in load balancer: the media routes only, never redirected. */
+  handleMedia(request: DemoRequest): Promise<DemoResponse>;
   /** Builds the big list answers for an origin ahead of the first request. */
   warm(origin: string): Promise<void>;
 }
 
 export const DEMO_ACCOUNT = { username: 'demo', password: 'demo1234' } as const;
+
+/** Any sign-in with this user name, whatever the password, gets NGINX_404_PAGE. */
+export const NGINX_USER = 'nginx';
+export const NGINX_404_PAGE =
+  '<html><head><title>404 Not Found</title></head><body><center><h1>404 Not Found</h1></center><hr><center>nginx</center></body></html>';
+export const DISALLOWED_EXTENSION = 'USER_DISALLOW_EXT';
+const DEFAULT_FORMATS = ['m3u8', 'ts'];
 
 const DAY = 86400;
 const HLS_SEGMENTS = 10;
@@ -239,12 +266,18 @@ function builtInAccounts(nowSeconds: number): DemoAccount[] {
     expDate: String(nowSeconds + 365 * DAY),
     isTrial: '0',
     createdAt: String(nowSeconds - 200 * DAY),
+    formats: [...DEFAULT_FORMATS],
+    redirectStreams: false,
   });
   return [
     active(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password),
     { ...active('expired', 'expired1'), status: 'Expired', expDate: String(nowSeconds - 10 * DAY) },
+    { ...active('banned', 'banned1'), status: 'Banned', expDate: null },
+    { ...active('disabled', 'disabled1'), status: 'Disabled' },
     { ...active('unlimited', 'unlimited1'), expDate: null },
     { ...active('trial', 'trial1'), isTrial: '1', expDate: String(nowSeconds + 7 * DAY) },
+    { ...active('redirect', 'redirect1'), redirectStreams: true },
+    { ...active('tsonly', 'tsonly1'), formats: ['ts'] },
   ];
 }
 
@@ -267,17 +300,21 @@ function decodeSegments(pathname: string): string[] | undefined {
   }
 }
 
+const via = (listener: Listener): Pick<RequestRecord, 'listener'> =>
+  listener === 'media' ? { listener: 'media' } : {};
+
 interface MemoText {
   text: string;
   gzipped?: Promise<Buffer>;
 }
 
 export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
-  const { catalogue, port } = options;
+  const { catalogue, port, mediaOrigin } = options;
+  const protocol = options.protocol ?? 'https';
   const now = options.now ?? Date.now;
   const mediaDir = options.mediaDir ?? path.join(__dirname, 'media');
   const webDir = path.resolve(options.webDir);
-  const fallbackOrigin = `https://127.0.0.1:${port}`;
+  const fallbackOrigin = `${protocol}://127.0.0.1:${port}`;
 
   const accounts = new Map<string, DemoAccount>();
   let fail: FailSettings = { mode: 'none', ms: 0, actions: null };
@@ -303,7 +340,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
   const originOf = (request: DemoRequest): string => {
     const host = headerValue(request, 'host');
     return /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host)
-      ? `https://${host}`
+      ? `${protocol}://${host}`
       : fallbackOrigin;
   };
 
@@ -362,7 +399,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
   const json = (request: DemoRequest, value: Json, status = 200) =>
     jsonAnswer(request, { text: absolutise(JSON.stringify(value), originOf(request)) }, status);
 
-  const authAnswer = (account: DemoAccount): Json => {
+  const authAnswer = (account: DemoAccount): { user_info: JsonRecord; server_info: JsonRecord } => {
     const ms = now();
     return {
       user_info: {
@@ -376,13 +413,13 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
         active_cons: '0',
         created_at: account.createdAt,
         max_connections: '2',
-        allowed_output_formats: ['m3u8', 'ts'],
+        allowed_output_formats: [...account.formats],
       },
       server_info: {
         url: '127.0.0.1',
         port: String(port),
-        https_port: String(port),
-        server_protocol: 'https',
+        https_port: protocol === 'https' ? String(port) : '',
+        server_protocol: protocol,
         rtmp_port: '0',
         timezone: 'UTC',
         timestamp_now: Math.floor(ms / 1000),
@@ -404,6 +441,12 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     return answer;
   };
 
+  const nginx404 = (): DemoResponse => ({
+    status: 404,
+    headers: { 'Content-Type': 'text/html', 'Cache-Control': 'no-store', ...CORS },
+    body: { kind: 'data', data: NGINX_404_PAGE },
+  });
+
   const playerApiAnswer = async (
     request: DemoRequest,
     query: URLSearchParams,
@@ -413,6 +456,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     if (failing.mode !== 'none' && (!failing.actions || failing.actions.includes(action))) {
       if (failing.ms > 0) await delay(failing.ms);
       if (failing.mode === 'http500') return text(500, 'Internal Server Error', CORS);
+      if (failing.mode === 'html404') return nginx404();
       if (failing.mode === 'html') {
         return {
           status: 200,
@@ -424,9 +468,14 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
         };
       }
     }
+    // Panels that refuse a line with their web server's own page, whatever the password.
+    if (query.get('username') === NGINX_USER) return nginx404();
     const account = signedIn(query.get('username'), query.get('password'));
     if (!account) return json(request, { user_info: { auth: 0 } });
-    if (action === '') return json(request, authAnswer(account));
+    const auth = authAnswer(account);
+    if (action === '') return json(request, auth);
+    // An expired, banned or disabled line gets its user_info back instead of any catalogue.
+    if (account.status !== 'Active') return json(request, { user_info: auth.user_info });
 
     if (action in LIST_ACTIONS) {
       const categoryId = FILTERED_ACTIONS.has(action)
@@ -480,11 +529,16 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
   };
 
   /** /live/, /movie/ and /series/ addresses: word, user, password, id "." extension. */
-  const stream = async (request: DemoRequest, url: URL, word: string): Promise<DemoResponse> => {
+  const stream = async (
+    request: DemoRequest,
+    url: URL,
+    word: string,
+    listener: Listener,
+  ): Promise<DemoResponse> => {
     const segments = decodeSegments(url.pathname);
     const last = url.pathname.split('/').pop() ?? '';
-    const entry = record({ t: now(), path: `/${word}/${last}`, kind: 'media' });
-    const answer = await streamAnswer(request, segments, word);
+    const entry = record({ t: now(), path: `/${word}/${last}`, kind: 'media', ...via(listener) });
+    const answer = await streamAnswer(request, url, segments, word, listener);
     entry.status = answer.status;
     const body = answer.body;
     if (body?.kind !== 'stream') return answer;
@@ -501,19 +555,34 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
 
   const streamAnswer = async (
     request: DemoRequest,
+    url: URL,
     segments: string[] | undefined,
     word: string,
+    listener: Listener,
   ): Promise<DemoResponse> => {
     if (!segments) return text(400, 'Bad request', CORS);
     if (segments.length !== 5) return text(404, 'Not found', CORS);
     const [, , username, password, file] = segments;
-    if (!signedIn(username, password)) return text(403, 'Forbidden', CORS);
+    const account = signedIn(username, password);
+    if (!account) return text(403, 'Forbidden', CORS);
+    if (account.redirectStreams && mediaOrigin && listener === 'main') {
+      // The same path, credentials and all, as load balancers take it.
+      return {
+        status: 302,
+        headers: {
+          Location: `${mediaOrigin}${url.pathname}${url.search}`,
+          'Cache-Control': 'no-store',
+          ...CORS,
+        },
+      };
+    }
     const match = /^(\d+)\.([A-Za-z0-9]{1,8})$/.exec(file);
     if (!match) return text(404, 'Not found', CORS);
     const id = Number(match[1]);
     const extension = match[2].toLowerCase();
 
     if (word === 'live') {
+      if (!account.formats.includes(extension)) return text(405, DISALLOWED_EXTENSION, CORS);
       if (!catalogue.hasChannel(id) || catalogue.isDeadChannel(id)) {
         return text(404, 'Not found', CORS);
       }
@@ -543,15 +612,19 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
       }
       return text(404, 'Not found', CORS);
     }
-    const known = word === 'movie' ? catalogue.hasMovie(id) : catalogue.hasEpisode(id);
-    if (!known) return text(404, 'Not found', CORS);
-    // Whatever the container is called, the file is MP4.
+    // Only the stored file's extension plays. The body is MP4 whatever the name: browsers play it.
+    const stored = word === 'movie' ? catalogue.movieExtension(id) : catalogue.episodeExtension(id);
+    if (stored === undefined || stored !== extension) return text(404, 'Not found', CORS);
     const media = path.join(mediaDir, word === 'movie' ? 'movie.mp4' : 'episode.mp4');
     return fileAnswer(request, media, 'video/mp4', 'no-cache');
   };
 
-  const hlsSegment = async (request: DemoRequest, url: URL): Promise<DemoResponse> => {
-    const entry = record({ t: now(), path: url.pathname, kind: 'media' });
+  const hlsSegment = async (
+    request: DemoRequest,
+    url: URL,
+    listener: Listener,
+  ): Promise<DemoResponse> => {
+    const entry = record({ t: now(), path: url.pathname, kind: 'media', ...via(listener) });
     const match = /^\/hls\/(seg\d{3}\.ts)$/.exec(url.pathname);
     const answer = match
       ? await fileAnswer(
@@ -628,7 +701,15 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
 
     switch (url.pathname) {
       case '/__demo/accounts': {
-        const { username, password, status, exp_date: expDate, is_trial: isTrial } = body;
+        const {
+          username,
+          password,
+          status,
+          exp_date: expDate,
+          is_trial: isTrial,
+          allowed_output_formats: formats,
+          redirect_streams: redirectStreams,
+        } = body;
         if (
           typeof username !== 'string' ||
           !username ||
@@ -636,6 +717,12 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
           !password
         ) {
           return plainJson({ error: 'username and password are required' }, 400);
+        }
+        if (
+          formats !== undefined &&
+          !(Array.isArray(formats) && formats.every((f) => typeof f === 'string'))
+        ) {
+          return plainJson({ error: 'allowed_output_formats must be a list of extensions' }, 400);
         }
         const nowSeconds = Math.floor(now() / 1000);
         accounts.set(username, {
@@ -650,13 +737,18 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
                 : String(nowSeconds + 365 * DAY),
           isTrial: typeof isTrial === 'string' ? isTrial : '0',
           createdAt: String(nowSeconds),
+          formats: Array.isArray(formats)
+            ? (formats as string[]).map((f) => f.toLowerCase())
+            : [...DEFAULT_FORMATS],
+          redirectStreams: redirectStreams === true,
         });
         return plainJson({ ok: true, username }, 201);
       }
       case '/__demo/fail': {
         const { mode, ms, actions } = body;
-        if (mode !== 'none' && mode !== 'http500' && mode !== 'slow' && mode !== 'html') {
-          return plainJson({ error: 'mode must be none, http500, slow or html' }, 400);
+        const known = FAIL_MODES.find((name) => name === mode);
+        if (!known) {
+          return plainJson({ error: `mode must be one of ${FAIL_MODES.join(', ')}` }, 400);
         }
         if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) {
           return plainJson({ error: 'ms must be a number of milliseconds' }, 400);
@@ -669,7 +761,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
           return plainJson({ error: 'actions must be a list of action names' }, 400);
         }
         fail = {
-          mode,
+          mode: known,
           ms: typeof ms === 'number' ? ms : mode === 'slow' ? 3000 : 0,
           actions: Array.isArray(actions) ? (actions as string[]) : null,
         };
@@ -719,38 +811,62 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     return fileAnswer(request, index, CONTENT_TYPES['.html'], 'no-cache');
   };
 
-  const route = async (request: DemoRequest): Promise<DemoResponse> => {
-    let url: URL;
+  const preflight = (): DemoResponse => ({
+    status: 204,
+    headers: {
+      ...CORS,
+      'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+      'Access-Control-Allow-Headers': 'Accept, Range, Content-Type',
+      'Access-Control-Max-Age': '600',
+    },
+  });
+
+  const parse = (request: DemoRequest): URL | undefined => {
     try {
-      url = new URL(request.url, 'https://demo.invalid');
+      return new URL(request.url, 'https://demo.invalid');
     } catch {
-      return text(400, 'Bad request');
+      return undefined;
     }
+  };
+
+  /** The media routes, on either listener; undefined for any other path. */
+  const media = (
+    request: DemoRequest,
+    url: URL,
+    listener: Listener,
+  ): Promise<DemoResponse> | undefined => {
+    const { pathname } = url;
+    for (const word of ['live', 'movie', 'series']) {
+      if (pathname.startsWith(`/${word}/`)) return stream(request, url, word, listener);
+    }
+    if (pathname.startsWith('/hls/')) return hlsSegment(request, url, listener);
+    return undefined;
+  };
+
+  const route = async (request: DemoRequest): Promise<DemoResponse> => {
+    const url = parse(request);
+    if (!url) return text(400, 'Bad request');
     const { pathname } = url;
     if (pathname.startsWith('/__demo/')) return control(request, url);
-    if (request.method === 'OPTIONS') {
-      return {
-        status: 204,
-        headers: {
-          ...CORS,
-          'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-          'Access-Control-Allow-Headers': 'Accept, Range, Content-Type',
-          'Access-Control-Max-Age': '600',
-        },
-      };
-    }
+    if (request.method === 'OPTIONS') return preflight();
     if (pathname === '/player_api.php') return playerApi(request, url);
-    for (const word of ['live', 'movie', 'series']) {
-      if (pathname.startsWith(`/${word}/`)) return stream(request, url, word);
-    }
-    if (pathname.startsWith('/hls/')) return hlsSegment(request, url);
+    const mediaAnswer = media(request, url, 'main');
+    if (mediaAnswer) return mediaAnswer;
     if (pathname.startsWith(IMAGES_PATH)) return picture(url);
     if (pathname.startsWith('/tmdb/')) return tmdb(request, url);
     return webApp(request, url);
   };
 
+  const balancer = async (request: DemoRequest): Promise<DemoResponse> => {
+    const url = parse(request);
+    if (!url) return text(400, 'Bad request', CORS);
+    if (request.method === 'OPTIONS') return preflight();
+    return (await media(request, url, 'media')) ?? text(404, 'Not found', CORS);
+  };
+
   return {
     handle: (request) => route(request),
+    handleMedia: (request) => balancer(request),
     async warm(origin) {
       for (const action of ['get_live_streams', 'get_vod_streams', 'get_series']) {
         const memo = listText(origin, action, undefined);

@@ -1,15 +1,17 @@
 /**
  * Quorvi demo server: the Xtream player API, live and on-demand media, pictures, a TMDB
- * stand-in and the exported web app, all on one HTTPS origin on 127.0.0.1.
+ * stand-in and the exported web app, all on one HTTPS origin on 127.0.0.1 (plain HTTP with
+ * --http). A second, plain-HTTP listener on a free port serves the media routes alone, as the
+ * load balancer the redirect account's stream addresses are sent to.
  *
- *   npx tsx dev/server.ts [--port 8443] [--web dist] [--size small|large]
- *                         [--channels N] [--movies N] [--series N] [--seed N]
+ *   npx tsx dev/server.ts [--port 8443] [--http] [--web dist] [--size small|large]
+ *                         [--channels N] [--movies N] [--series N] [--seed N] [--host H]
  *
  * dev/README.md lists the accounts, the fixed test items and the control endpoints.
  */
 import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import http, { type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -23,7 +25,13 @@ import {
   generateCatalogue,
   type CatalogueOptions,
 } from './catalogue';
-import { createDemoHandler, DEMO_ACCOUNT, type DemoHandler, type DemoResponse } from './handler';
+import {
+  createDemoHandler,
+  DEMO_ACCOUNT,
+  type DemoHandler,
+  type DemoRequest,
+  type DemoResponse,
+} from './handler';
 
 export interface DemoServerOptions {
   /** 0 picks any free port. Default 8443. */
@@ -38,11 +46,17 @@ export interface DemoServerOptions {
   seed?: number;
   /** Where the self-signed certificate is kept between runs; null keeps it in memory only. */
   certDir?: string | null;
+  /** Plain HTTP instead of HTTPS, as most providers run. */
+  http?: boolean;
 }
 
 export interface DemoServer {
   port: number;
+  /** "https://127.0.0.1:8443", or "http://…" with `http`. */
   url: string;
+  /** The stand-in load balancer: plain HTTP, media routes only, on a free port of the same host. */
+  mediaPort: number;
+  mediaUrl: string;
   catalogue: CatalogueOptions;
   close(): Promise<void>;
 }
@@ -151,11 +165,13 @@ async function send(response: ServerResponse, headOnly: boolean, answer: DemoRes
   await pipeline(createReadStream(body.path, { start: body.start, end: body.end }), response);
 }
 
-async function serve(handler: DemoHandler, request: IncomingMessage, response: ServerResponse) {
+type Handle = (request: DemoRequest) => Promise<DemoResponse>;
+
+async function serve(handle: Handle, request: IncomingMessage, response: ServerResponse) {
   try {
     const method = request.method ?? 'GET';
     const body = method === 'POST' || method === 'PUT' ? await readBody(request) : undefined;
-    const answer = await handler.handle({
+    const answer = await handle({
       method,
       url: request.url ?? '/',
       headers: request.headers,
@@ -187,31 +203,64 @@ export function catalogueOptions(options: DemoServerOptions): CatalogueOptions {
   };
 }
 
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+function shut(server: Server): Promise<void> {
+  if (!server.listening) return Promise.resolve();
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
+  const protocol = options.http ? 'http' : 'https';
   const catalogue = catalogueOptions(options);
   const [pair, generated] = await Promise.all([
-    loadCertificate(options.certDir === undefined ? CERT_DIR : options.certDir),
+    options.http
+      ? undefined
+      : loadCertificate(options.certDir === undefined ? CERT_DIR : options.certDir),
     Promise.resolve().then(() => generateCatalogue(catalogue)),
   ]);
 
   let handler: DemoHandler | undefined;
-  const server = https.createServer({ key: pair.key, cert: pair.cert }, (request, response) => {
-    if (handler) void serve(handler, request, response);
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8443, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8443);
-  const url = `https://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const onMain = (request: IncomingMessage, response: ServerResponse) => {
+    if (handler) void serve(handler.handle, request, response);
+  };
+  const onMedia = (request: IncomingMessage, response: ServerResponse) => {
+    if (handler) void serve(handler.handleMedia, request, response);
+  };
+  const server = pair
+    ? https.createServer({ key: pair.key, cert: pair.cert }, onMain)
+    : http.createServer(onMain);
+  const balancer = http.createServer(onMedia);
+  let port: number;
+  let mediaPort: number;
+  try {
+    port = await listen(server, options.port ?? 8443, host);
+    mediaPort = await listen(balancer, 0, host);
+  } catch (error) {
+    await Promise.all([shut(server), shut(balancer)]);
+    throw error;
+  }
+  const hostPart = host.includes(':') ? `[${host}]` : host;
+  const url = `${protocol}://${hostPart}:${port}`;
+  const mediaUrl = `http://${hostPart}:${mediaPort}`;
   handler = createDemoHandler({
     catalogue: generated,
     port,
+    protocol,
+    mediaOrigin: mediaUrl,
     webDir: path.resolve(options.web ?? 'dist'),
   });
   // Serialise and compress the big lists while nobody is asking yet.
@@ -220,13 +269,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     port,
     url,
+    mediaPort,
+    mediaUrl,
     catalogue,
     close: async () => {
       await warming;
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await Promise.all([shut(server), shut(balancer)]);
     },
   };
 }
@@ -253,6 +301,7 @@ function parseCli(args: string[]): DemoServerOptions {
       options: {
         port: { type: 'string' },
         host: { type: 'string' },
+        http: { type: 'boolean' },
         web: { type: 'string' },
         size: { type: 'string' },
         channels: { type: 'string' },
@@ -270,10 +319,15 @@ function parseCli(args: string[]): DemoServerOptions {
       [
         'Usage: npx tsx dev/server.ts [options]',
         '  --port N       port on 127.0.0.1 (default 8443, 0 = any free port)',
+        '  --http         plain HTTP instead of HTTPS, as most providers run',
         '  --web DIR      exported web app to serve (default dist)',
         '  --size S       small (default) or large',
         '  --channels N   --movies N   --series N   explicit catalogue sizes',
         `  --seed N       catalogue seed (default ${DEFAULT_SEED})`,
+        '  --host H       address to listen on (default 127.0.0.1)',
+        '',
+        'A second, plain-HTTP listener on a free port serves the media alone; stream addresses',
+        'of the account redirect / redirect1 answer 302 to it. dev/README.md lists the accounts.',
         '',
       ].join('\n'),
     );
@@ -287,6 +341,7 @@ function parseCli(args: string[]): DemoServerOptions {
   if (port !== undefined && port > 65535) fail('--port must be at most 65535');
   return {
     port,
+    http: values.http,
     host: values.host,
     web: values.web,
     size,
@@ -306,6 +361,7 @@ async function main() {
     `Quorvi demo server: ${server.url}`,
     `Sign in with  Server URL: ${server.url}  Username: ${DEMO_ACCOUNT.username}  Password: ${DEMO_ACCOUNT.password}`,
     `Catalogue: ${channels} channels, ${movies} movies, ${series} series (seed ${seed})`,
+    `Load balancer (redirected streams): ${server.mediaUrl}`,
   ];
   const built = await fs.stat(path.join(webDir, 'index.html')).then(
     () => true,
