@@ -3,8 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { LIVE_SOURCE } from '@/components/catalogue/liveCatalogue';
 import { fakeXtreamServer } from '@/components/catalogue/testServer';
 import type { Answers } from '@/components/catalogue/testServer';
-import { MOVIES_SOURCE } from '@/components/catalogue/vodCatalogues';
+import { MOVIES_SOURCE, SERIES_SOURCE } from '@/components/catalogue/vodCatalogues';
 import { filterPositions, readList, useCatalogue } from '@/hooks/useCatalogue';
+import { countItems, type ItemIdField } from '@/utils/uniqueIds';
 import type { Catalogue, CatalogueSource } from '@/hooks/useCatalogue';
 import { setLogSink } from '@/platform/log';
 import type { LiveStream } from '@/services/types';
@@ -99,7 +100,6 @@ describe('first load', () => {
         { stream_id: '19', name: 'Text Id' },
         { stream_id: 5, category_id: null },
         null,
-        { stream_id: 5, name: 'Repeated id' },
         { name: 'No id' },
       ],
     });
@@ -111,7 +111,7 @@ describe('first load', () => {
     ]);
     // a channel without a category is not named after a category without an id
     expect(result.current.categoryNames.get('')).toBeUndefined();
-    expect(shown(result.current)).toEqual(['Text Id', '', 'Repeated id', 'No id']);
+    expect(shown(result.current)).toEqual(['Text Id', '', 'No id']);
     expect(result.current.items[0]).toEqual({ stream_id: '19', name: 'Text Id' });
   });
 
@@ -202,12 +202,15 @@ describe('chip press', () => {
 });
 
 describe('name filter', () => {
-  const list = readList<LiveStream>([
-    { stream_id: 1, name: 'CNN International' },
-    { stream_id: 2, name: 'BBC One' },
-    { stream_id: 3 },
-    { stream_id: 4, name: 'cnn  Live' },
-  ]);
+  const list = readList<LiveStream>(
+    [
+      { stream_id: 1, name: 'CNN International' },
+      { stream_id: 2, name: 'BBC One' },
+      { stream_id: 3 },
+      { stream_id: 4, name: 'cnn  Live' },
+    ],
+    'stream_id',
+  );
 
   test.each([
     ['', ['CNN International', 'BBC One', '', 'cnn  Live']],
@@ -231,5 +234,154 @@ describe('name filter', () => {
     expect(result.current.searchText).toBe('SPORTS');
     expect(result.current.positions).toEqual([]);
     expect(result.current.items).toHaveLength(1);
+  });
+});
+
+describe('repeated ids', () => {
+  // Servers that list an item once per category repeat it in the unfiltered list.
+  test.each<[string, ItemIdField, unknown[], string[]]>([
+    [
+      'the first of each id is kept, in its place',
+      'stream_id',
+      [
+        { stream_id: 1, name: 'One', category_id: '1' },
+        { stream_id: 2, name: 'Two' },
+        { stream_id: 1, name: 'One again', category_id: '2' },
+        { stream_id: 3, name: 'Three' },
+        { stream_id: 2, name: 'Two again' },
+      ],
+      ['One', 'Two', 'Three'],
+    ],
+    [
+      'a number and its text are one id, either way round',
+      'stream_id',
+      [
+        { stream_id: 7, name: 'Seven' },
+        { stream_id: '7', name: 'Seven as text' },
+        { stream_id: '8', name: 'Eight as text' },
+        { stream_id: 8, name: 'Eight' },
+        { stream_id: ' 8 ', name: 'Eight padded' },
+      ],
+      ['Seven', 'Eight as text'],
+    ],
+    [
+      'records without a usable id are never merged',
+      'stream_id',
+      [
+        { name: 'Same' },
+        { name: 'Same' },
+        { stream_id: null, name: 'Null' },
+        { stream_id: null, name: 'Null' },
+        { stream_id: 'abc', name: 'Word' },
+        { stream_id: 'abc', name: 'Word' },
+        { stream_id: 1.5, name: 'Fraction' },
+        { stream_id: 1.5, name: 'Fraction' },
+      ],
+      ['Same', 'Same', 'Null', 'Null', 'Word', 'Word', 'Fraction', 'Fraction'],
+    ],
+    [
+      'series go by series_id',
+      'series_id',
+      [
+        { series_id: 5, stream_id: 1, name: 'Show A' },
+        { series_id: 6, stream_id: 1, name: 'Show B' },
+        { series_id: '5', name: 'Show A in another category' },
+      ],
+      ['Show A', 'Show B'],
+    ],
+    [
+      'channels and movies ignore series_id',
+      'stream_id',
+      [
+        { stream_id: 1, series_id: 9, name: 'Movie A' },
+        { stream_id: 2, series_id: 9, name: 'Movie B' },
+      ],
+      ['Movie A', 'Movie B'],
+    ],
+  ])('%s', (_, idField, answer, names) => {
+    const list = readList<object>(answer, idField);
+    expect(shown({ items: list.items, positions: list.all })).toEqual(names);
+    // the filter's names stay at the positions of their records
+    expect(list.search).toEqual(names.map((name) => name.toLowerCase()));
+    expect(countItems(answer, idField)).toBe(names.length);
+  });
+
+  test('"All" and a category grid both show a repeated series once', async () => {
+    const repeated = [
+      { series_id: 5, name: 'Show A', category_id: '1' },
+      { series_id: '5', name: 'Show A', category_id: '2' },
+      { series_id: 6, name: 'Show B', category_id: '2' },
+    ];
+    const server = fakeXtreamServer({
+      get_series_categories: CATEGORIES,
+      get_series: repeated,
+      'get_series:2': [repeated[1], repeated[2], repeated[1]],
+    });
+    const { result } = renderCatalogue(server.client(), SERIES_SOURCE);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(shown(result.current)).toEqual(['Show A', 'Show B']);
+
+    act(() => result.current.selectCategory('2'));
+    await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    expect(shown(result.current)).toEqual(['Show A', 'Show B']);
+  });
+});
+
+describe('a line that answers its status instead of a list', () => {
+  const line = (info: object) => ({ user_info: info });
+  const EXPIRED = line({ auth: 1, status: 'Expired', exp_date: '1700000000' });
+
+  test.each<[string, unknown, unknown, string | null]>([
+    [
+      'items refused',
+      CATEGORIES,
+      EXPIRED,
+      'The server sent no list because the account is Expired.',
+    ],
+    [
+      'categories refused and no items',
+      line({ auth: '1', status: 'Banned' }),
+      [],
+      'The server sent no list because the account is Banned.',
+    ],
+    [
+      'credentials no longer accepted',
+      line({ auth: 0 }),
+      line({ auth: 0 }),
+      'The server sent no list: it no longer accepts this account’s user name or password.',
+    ],
+    [
+      'an active line’s object is only an odd answer',
+      [],
+      line({ auth: 1, status: 'Active' }),
+      null,
+    ],
+    ['refused categories beside a real list', EXPIRED, CHANNELS, null],
+  ])('%s', async (_, categories, items, message) => {
+    const server = fakeXtreamServer({ get_live_categories: categories, get_live_streams: items });
+    const { result } = renderCatalogue(server.client());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.refusal).toBe(message);
+  });
+
+  test('a list arriving later takes the message away, and a refused chip brings it back', async () => {
+    const server = fakeXtreamServer({
+      get_live_categories: CATEGORIES,
+      get_live_streams: EXPIRED,
+      'get_live_streams:1': [CHANNELS[0]],
+      'get_live_streams:2': EXPIRED,
+    });
+    const { result } = renderCatalogue(server.client());
+    await waitFor(() => expect(result.current.refusal).not.toBeNull());
+    expect(result.current.positions).toEqual([]);
+
+    act(() => result.current.selectCategory('1'));
+    await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    expect(result.current.refusal).toBeNull();
+    expect(shown(result.current)).toEqual(['Zeta News']);
+
+    act(() => result.current.selectCategory('2'));
+    await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    expect(result.current.refusal).toBe('The server sent no list because the account is Expired.');
   });
 });

@@ -9,9 +9,11 @@ import {
 } from 'react';
 
 import { logError } from '@/platform/log';
+import { listRefusal, listRefusalMessage } from '@/services/accountAnswer';
 import type { Category } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import { asList, asRecord, toText } from '@/utils/records';
+import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
 
 /** One chip after "All": the server's category with its id and name as text. */
 export interface CatalogueCategory {
@@ -33,6 +35,8 @@ export interface LoadedList<T> {
 
 /** How one catalogue (channels, movies or series) is read from the client. */
 export interface CatalogueSource {
+  /** Records repeating an id already read are left out of the grid. */
+  idField: ItemIdField;
   loadCategories: (api: XtreamAPI) => Promise<unknown>;
   /** The whole catalogue without a category, else that category's items. */
   loadItems: (api: XtreamAPI, categoryId?: string) => Promise<unknown>;
@@ -61,6 +65,11 @@ export interface Catalogue<T> {
   categoryLoading: boolean;
   searchText: string;
   setSearchText: (text: string) => void;
+  /**
+   * The message to show in place of the grid when the server answered the
+   * line's status instead of a list (an expired, banned or disabled line); else null.
+   */
+  refusal: string | null;
 }
 
 const EMPTY: LoadedList<never> = { items: [], search: [], all: [] };
@@ -78,16 +87,19 @@ export function readCategories(answer: unknown): CatalogueCategory[] {
 
 /**
  * Reads a list answer in one pass: names are lower-cased here, once per
- * load, not once per keystroke. Entries that are not records are dropped.
+ * load, not once per keystroke. Entries that are not records are dropped, and
+ * so is a record repeating the id of an earlier one (the first is kept, in
+ * its place).
  */
-export function readList<T extends object>(answer: unknown): LoadedList<T> {
+export function readList<T extends object>(answer: unknown, idField: ItemIdField): LoadedList<T> {
   const list = asList<unknown>(answer);
+  const first = firstOfEachId(idField);
   const items: T[] = [];
   const search: string[] = [];
   const all: number[] = [];
   for (let index = 0; index < list.length; index++) {
     const item = asRecord<T & { name?: unknown }>(list[index]);
-    if (!item) continue;
+    if (!item || !first(item)) continue;
     all.push(items.length);
     items.push(item);
     search.push(toText(item.name).toLowerCase());
@@ -154,6 +166,9 @@ export function useCatalogue<T extends object>(
   const [loadedFor, setLoadedFor] = useState<XtreamAPI | null>(null);
   const [categoryLoading, setCategoryLoading] = useState(false);
   const [searchText, setSearchText] = useState('');
+  // The line's status when the categories or the items answered it instead of a list.
+  const [categoryRefusal, setCategoryRefusal] = useState<string | null>(null);
+  const [itemRefusal, setItemRefusal] = useState<string | null>(null);
 
   const sourceRef = useRef(source);
   const selectedRef = useRef<string | null>(null);
@@ -175,7 +190,7 @@ export function useCatalogue<T extends object>(
   }, []);
 
   const loadCategory = useCallback((client: XtreamAPI, categoryId: string | null) => {
-    const { loadItems, categoryLoadError } = sourceRef.current;
+    const { loadItems, categoryLoadError, idField } = sourceRef.current;
     const ticket = ++itemLoad.current;
     selectedRef.current = categoryId;
     setSelectedCategory(categoryId);
@@ -184,7 +199,8 @@ export function useCatalogue<T extends object>(
       try {
         const answer = await loadItems(client, categoryId ?? undefined);
         if (mounted.current && ticket === itemLoad.current) {
-          setLoaded(timed(READ_MEASURE, () => readList<T>(answer)));
+          setLoaded(timed(READ_MEASURE, () => readList<T>(answer, idField)));
+          setItemRefusal(listRefusal(answer));
         }
       } catch (error) {
         logError(categoryLoadError, error);
@@ -196,7 +212,7 @@ export function useCatalogue<T extends object>(
 
   const loadFirst = useCallback(
     async (client: XtreamAPI) => {
-      const { loadCategories, loadItems, firstLoadError } = sourceRef.current;
+      const { loadCategories, loadItems, firstLoadError, idField } = sourceRef.current;
       const first = ++firstLoad.current;
       const ticket = ++itemLoad.current;
       // A new client keeps the selected category, and loads that category's items.
@@ -209,8 +225,10 @@ export function useCatalogue<T extends object>(
         if (!mounted.current || first !== firstLoad.current) return;
         const nextCategories = readCategories(categoryAnswer);
         setCategories(nextCategories);
+        setCategoryRefusal(listRefusal(categoryAnswer));
         if (ticket !== itemLoad.current) return;
-        setLoaded(timed(READ_MEASURE, () => readList<T>(itemAnswer)));
+        setLoaded(timed(READ_MEASURE, () => readList<T>(itemAnswer, idField)));
+        setItemRefusal(listRefusal(itemAnswer));
         // Another account's server may not know the selected category: fall back to "All".
         if (selected !== null && !nextCategories.some((category) => category.id === selected)) {
           loadCategory(client, null);
@@ -258,6 +276,9 @@ export function useCatalogue<T extends object>(
     [categories],
   );
 
+  // A refused categories list stands for the grid only while no item is loaded.
+  const refusedAs = itemRefusal ?? (loaded.items.length === 0 ? categoryRefusal : null);
+
   return {
     categories,
     categoryNames,
@@ -270,5 +291,6 @@ export function useCatalogue<T extends object>(
     categoryLoading,
     searchText,
     setSearchText,
+    refusal: refusedAs === null ? null : listRefusalMessage(refusedAs),
   };
 }

@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { HomeContent, sideBySideAt } from '@/components/home/HomeContent';
+import { theme } from '@/constants/theme';
 import { AllStores, createTestStorage } from '@/contexts/testProviders';
 import { setLogSink } from '@/platform/log';
 import { createMemoryKeyValueStore } from '@/platform/memoryStores';
@@ -146,6 +147,73 @@ describe('Home figures', () => {
     expect(await screen.findByText('3 Channels')).toBeTruthy();
     expect(logs.some((line) => line.startsWith('Error loading cached data: '))).toBe(true);
     expect(screen.queryByText(/Expires/)).toBeNull();
+  });
+});
+
+describe('Home figures on real servers', () => {
+  test('an item repeated once per category counts once', async () => {
+    const { homeStore } = await setup({
+      answers: {
+        ...DEMO_ANSWERS,
+        get_live_streams: [
+          { stream_id: 1, category_id: '1' },
+          { stream_id: '1', category_id: '2' },
+          { stream_id: 2 },
+          { name: 'No id' },
+          null,
+        ],
+        get_vod_streams: [
+          { stream_id: 10 },
+          { stream_id: 10 },
+          { stream_id: '11' },
+          { stream_id: 11 },
+        ],
+        // series go by series_id: the shared stream_id does not merge them
+        get_series: [
+          { series_id: 5, stream_id: 1 },
+          { series_id: 6, stream_id: 1 },
+          { series_id: '5' },
+        ],
+      },
+    });
+    expect(screen.getByText('2 Movies')).toBeTruthy();
+    expect(screen.getByText('2 Series')).toBeTruthy();
+    await waitFor(() =>
+      expect(JSON.parse(homeStore.snapshot().stats_cache_ann)).toEqual({
+        liveChannels: 3,
+        movies: 2,
+        series: 2,
+      }),
+    );
+  });
+
+  const signIn = (status?: string) => ({
+    ...DEMO_ANSWERS,
+    '': { user_info: { auth: 1, status, password: USER.password, exp_date: MARCH_7_2026 } },
+  });
+
+  test("an expired line's status shows beside the expiry, in the error colour, and is kept", async () => {
+    const { homeStore } = await setup({ answers: signIn('Expired') });
+    expect(await screen.findByText('Expires: March 7, 2026 · Expired')).toBeTruthy();
+    expect(screen.getByText('Expired')).toHaveStyle({ color: theme.colors.error });
+    await waitFor(() =>
+      expect(JSON.parse(homeStore.snapshot().subscription_cache_ann)).toMatchObject({
+        status: 'Expired',
+      }),
+    );
+  });
+
+  test.each(['Active', 'active', undefined])('status %p shows the expiry alone', async (status) => {
+    await setup({ answers: signIn(status) });
+    expect(await screen.findByText('Expires: March 7, 2026')).toBeTruthy();
+  });
+
+  test('the cached status shows until the server answers', async () => {
+    await setup({
+      gated: true,
+      cached: { subscription_cache_ann: JSON.stringify({ auth: 1, status: 'Banned' }) },
+    });
+    expect(await screen.findByText('Expires: Unlimited · Banned')).toBeTruthy();
   });
 });
 

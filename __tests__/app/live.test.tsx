@@ -137,6 +137,22 @@ describe('Live TV', () => {
     expect(screen.getByRole('button', { name: 'Essex TV' })).toBeTruthy();
   });
 
+  test('an expired line that answers its status shows why in place of the grid', async () => {
+    const expired = {
+      user_info: { auth: 1, status: 'Expired', username: 'ann', password: TEST_USER.password },
+    };
+    await renderCatalogueRoute('live', LiveScreen, {
+      get_live_categories: expired,
+      get_live_streams: expired,
+    });
+    expect(await screen.findByText('Catalogue unavailable')).toBeTruthy();
+    const message = screen.getByText('The server sent no list because the account is Expired.');
+    expect(message).toBeTruthy();
+    expect(screen.queryByText(new RegExp(TEST_USER.password))).toBeNull();
+    // the chips row still offers "All"
+    expect(chip('All')).toBeTruthy();
+  });
+
   test('"Play" in the menu opens the player', async () => {
     const { view } = await openLive();
     fireEvent.press(screen.getAllByRole('button', { name: 'Channel options' })[0]);

@@ -75,4 +75,16 @@ describe('Movies', () => {
     expect(view.getPathname()).toBe('/movie-details');
     expect(view.getSearchParams()).toEqual(params);
   });
+
+  test('a line the server no longer accepts says so where the posters would be', async () => {
+    await renderCatalogueRoute('movies', MoviesScreen, {
+      get_vod_categories: [],
+      get_vod_streams: { user_info: { auth: 0 } },
+    });
+    expect(
+      await screen.findByText(
+        'The server sent no list: it no longer accepts this account’s user name or password.',
+      ),
+    ).toBeTruthy();
+  });
 });

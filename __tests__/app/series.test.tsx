@@ -17,6 +17,8 @@ const ANSWERS: Answers = {
       category_id: '20',
     },
     { series_id: '5007', name: 'Text Id Show', rating: 6, genre: null },
+    // listed again under another category, as some servers do
+    { series_id: '5001', name: 'Breaking Point (2008)', genre: 'Drama, Crime', category_id: '21' },
   ],
   'get_series:20': [{ series_id: 5001, name: 'Breaking Point (2008)', genre: 'Drama, Crime' }],
 };
@@ -37,6 +39,8 @@ describe('Series', () => {
   test('shows the genre under the title and narrows by chip and name, not by genre', async () => {
     await openSeries();
     expect(screen.getByText('Series')).toBeTruthy();
+    // a series repeated in the whole list is shown once
+    expect(screen.getAllByText('Breaking Point (2008)')).toHaveLength(1);
     expect(screen.getByText('Drama, Crime')).toBeTruthy();
 
     fireEvent.press(chip('Drama Series'));

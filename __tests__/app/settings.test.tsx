@@ -1,9 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import SettingsScreen from '@/app/settings';
 import {
+  ACCOUNTS,
   captureLogs,
+  DEMO_ANSWER,
   clearDialogs,
   openDialogTitles,
   press,
@@ -12,6 +14,7 @@ import {
   type AccountAppOptions,
 } from '@/components/account/testApp';
 import type { StorageServiceApi } from '@/services/storage';
+import { theme } from '@/constants/theme';
 import type { SettingsChanges } from '@/services/types';
 
 beforeAll(() => Ionicons.loadFont());
@@ -73,6 +76,47 @@ describe('Settings writes', () => {
     expect(screen.getByRole('radio', { name: 'Default' })).toBeChecked();
     expect(openDialogTitles()).toEqual([]);
     expect(logs).toContain('Error updating settings: Write failed');
+  });
+});
+
+describe('stream formats the line does not allow', () => {
+  const NOT_ALLOWED = 'Not allowed by this server';
+  const LABELS = ['Default', 'MPEGTS (.ts)', 'HLS (.m3u8)'];
+  const formatRow = (label: string) => screen.getByRole('radio', { name: label });
+  const marked = () =>
+    LABELS.filter((label) => within(formatRow(label)).queryByText(NOT_ALLOWED) !== null);
+  // The stored account and the server's answer agree, whichever one the store reads.
+  const withFormats = (allowedFormats?: string[]) =>
+    openSettings({
+      accounts: [{ ...ACCOUNTS[0], allowedFormats }, ACCOUNTS[1]],
+      answer: async () => ({
+        ...DEMO_ANSWER,
+        user_info: { ...DEMO_ANSWER.user_info, allowed_output_formats: allowedFormats },
+      }),
+    });
+
+  test.each<[string, string[] | undefined, string[]]>([
+    ['a line limited to .ts', ['ts'], ['Default', 'HLS (.m3u8)']],
+    ['a line limited to .m3u8', ['m3u8'], ['MPEGTS (.ts)']],
+    ['a line allowing both', ['m3u8', 'ts'], []],
+    ['a line whose server sent no list', undefined, []],
+  ])('%s', async (_, allowed, expected) => {
+    await withFormats(allowed);
+    expect(marked()).toEqual(expected);
+  });
+
+  test('a marked format is drawn muted and can still be chosen', async () => {
+    const { storage } = await withFormats(['ts']);
+    expect(within(formatRow('HLS (.m3u8)')).getByText('HLS (.m3u8)')).toHaveStyle({
+      color: theme.colors.textMuted,
+    });
+    expect(within(formatRow('MPEGTS (.ts)')).getByText('MPEGTS (.ts)')).toHaveStyle({
+      color: theme.colors.text,
+    });
+    const update = jest.spyOn(storage, 'updateSettings');
+    await act(async () => fireEvent.press(formatRow('HLS (.m3u8)')));
+    expect(update).toHaveBeenCalledWith({ streamFormat: 'm3u8' });
+    expect(formatRow('HLS (.m3u8)')).toBeChecked();
   });
 });
 

@@ -5,6 +5,7 @@ import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 import { useSettings } from '@/contexts/SettingsContext';
+import { formatAllowed } from '@/services/accountAnswer';
 import type { SettingsChanges, StreamFormat, TimeFormat } from '@/services/types';
 
 const STREAM_FORMATS: readonly { format: StreamFormat; label: string; icon: IoniconName }[] = [
@@ -12,6 +13,9 @@ const STREAM_FORMATS: readonly { format: StreamFormat; label: string; icon: Ioni
   { format: 'ts', label: 'MPEGTS (.ts)', icon: 'code-outline' },
   { format: 'm3u8', label: 'HLS (.m3u8)', icon: 'code-slash-outline' },
 ];
+
+/** Beside a stream format the line may not use; it stays selectable (the first allowed one plays). */
+export const FORMAT_NOT_ALLOWED = 'Not allowed by this server';
 
 const TIME_FORMATS: readonly { format: TimeFormat; label: string }[] = [
   { format: '12h', label: '12-Hour Format' },
@@ -23,6 +27,7 @@ export function SettingsList() {
   const { settings, updateSettings, setPin, removePin } = useSettings();
   const { user, updateUser } = useAuth();
   const parentalEnabled = settings.parentalControls.enabled;
+  const allowedFormats = user?.allowedFormats;
 
   // A failed write is logged by the settings store; the rows keep the stored values.
   const write = (changes: SettingsChanges) => {
@@ -63,18 +68,23 @@ export function SettingsList() {
       </SettingsGroup>
 
       <SettingsGroup heading="STREAM FORMAT">
-        {STREAM_FORMATS.map((row, index) => (
-          <SettingRow
-            key={row.format}
-            type="radio"
-            icon={row.icon}
-            label={row.label}
-            color={theme.colors.info}
-            isActive={settings.streamFormat === row.format}
-            onPress={() => write({ streamFormat: row.format })}
-            isLast={index === STREAM_FORMATS.length - 1}
-          />
-        ))}
+        {STREAM_FORMATS.map((row, index) => {
+          const allowed = formatAllowed(row.format, allowedFormats);
+          return (
+            <SettingRow
+              key={row.format}
+              type="radio"
+              icon={row.icon}
+              label={row.label}
+              sublabel={allowed ? undefined : FORMAT_NOT_ALLOWED}
+              muted={!allowed}
+              color={theme.colors.info}
+              isActive={settings.streamFormat === row.format}
+              onPress={() => write({ streamFormat: row.format })}
+              isLast={index === STREAM_FORMATS.length - 1}
+            />
+          );
+        })}
       </SettingsGroup>
 
       <SettingsGroup heading="TIME FORMAT">

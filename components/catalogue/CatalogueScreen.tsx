@@ -6,6 +6,7 @@ import { CatalogueGrid, CatalogueGridSkeleton } from '@/components/catalogue/Cat
 import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
 import { CatalogueHeader } from '@/components/catalogue/CatalogueHeader';
 import { CategoryChips } from '@/components/catalogue/CategoryChips';
+import { EmptyState } from '@/components/EmptyState';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { CategoriesSkeleton } from '@/components/skeletons/CategoriesSkeleton';
 import type { CardSkeletonProps } from '@/components/skeletons/StreamCardSkeleton';
@@ -47,6 +48,9 @@ function useStableAction<A>(handler: ((arg: A) => void) | undefined): (arg: A) =
   return useCallback((arg: A) => latest.current?.(arg), []);
 }
 
+/** The heading over the server's refusal, in place of the grid. */
+export const REFUSAL_TITLE = 'Catalogue unavailable';
+
 /** Header with search, category chips and the lazy grid shared by Live TV, Movies and Series. */
 export function CatalogueScreen<T>({
   catalogue,
@@ -77,6 +81,7 @@ export function CatalogueScreen<T>({
     categoryLoading,
     searchText,
     setSearchText,
+    refusal,
   } = catalogue;
 
   const header = (
@@ -108,6 +113,8 @@ export function CatalogueScreen<T>({
       </View>
       {loading || categoryLoading ? (
         <CatalogueGridSkeleton numColumns={numColumns} cardWidth={cardWidth} Skeleton={Skeleton} />
+      ) : refusal !== null ? (
+        <EmptyState icon="lock-closed-outline" title={REFUSAL_TITLE} message={refusal} />
       ) : (
         <CatalogueGrid
           items={items}

@@ -12,6 +12,7 @@ import type { PlayerLaunch } from '@/utils/playerLaunch';
 import { toId, toText } from '@/utils/records';
 
 export const LIVE_SOURCE: CatalogueSource = {
+  idField: 'stream_id',
   loadCategories: (api) => api.getLiveCategories(),
   loadItems: (api, categoryId) => api.getLiveStreams(categoryId),
   firstLoadError: 'Error loading live streams',

@@ -11,6 +11,7 @@ export const POSTER_BATCH = 15;
 // Movies --------------------------------------------------------------------
 
 export const MOVIES_SOURCE: CatalogueSource = {
+  idField: 'stream_id',
   loadCategories: (api) => api.getVodCategories(),
   loadItems: (api, categoryId) => api.getVodStreams(categoryId),
   firstLoadError: 'Error loading movies:',
@@ -68,6 +69,7 @@ export function movieDetailsParams(movie: VodStream): MovieDetailsParams | null 
 // Series --------------------------------------------------------------------
 
 export const SERIES_SOURCE: CatalogueSource = {
+  idField: 'series_id',
   loadCategories: (api) => api.getSeriesCategories(),
   loadItems: (api, categoryId) => api.getSeries(categoryId),
   firstLoadError: 'Error loading series:',

@@ -46,11 +46,11 @@ export function sideBySideAt(width: number): boolean {
 export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }) {
   const router = useRouter();
   const { width } = useWindowDimensions();
-  const { user, api } = useAuth();
+  const { user, api, noteAccountAnswer } = useAuth();
   const { continueWatching, loadContinueWatching } = usePlayer();
   const { settings } = useSettings();
   const username = user?.username;
-  const { stats, subscription } = useHomeData(api, username, store);
+  const { stats, subscription } = useHomeData(api, username, store, noteAccountAnswer);
   const now = useClock();
 
   useEffect(() => {
@@ -85,7 +85,9 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
           onSection={openSection}
           onShortcut={openShortcut}
         />
-        {subscription ? <SubscriptionLine expDate={subscription.exp_date} /> : null}
+        {subscription ? (
+          <SubscriptionLine expDate={subscription.exp_date} status={subscription.status} />
+        ) : null}
         <RecentlyPlayed items={continueWatching} onOpen={openRecent} />
       </View>
     </ScreenLayout>

@@ -3,15 +3,29 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/constants/theme';
 
-import { expiryText } from './homeFormat';
+import { expiryText, statusNote } from './homeFormat';
 
-export function SubscriptionLine({ expDate }: { expDate: unknown }) {
+export interface SubscriptionLineProps {
+  expDate: unknown;
+  /** The line's `status`; shown beside the date unless it is "Active". */
+  status?: unknown;
+}
+
+/** "Expires: March 1, 2026", and " · Expired" when the line is not active. */
+export function SubscriptionLine({ expDate, status }: SubscriptionLineProps) {
+  const note = statusNote(status);
   return (
     <View style={styles.line}>
       <Ionicons name="time-outline" size={18} color={theme.colors.textSecondary} />
       <Text style={styles.text}>
         {'Expires: '}
         <Text style={styles.date}>{expiryText(expDate)}</Text>
+        {note === null ? null : (
+          <>
+            {' · '}
+            <Text style={styles.status}>{note}</Text>
+          </>
+        )}
       </Text>
     </View>
   );
@@ -37,5 +51,9 @@ const styles = StyleSheet.create({
   date: {
     fontWeight: '700',
     color: theme.colors.text,
+  },
+  status: {
+    fontWeight: '700',
+    color: theme.colors.error,
   },
 });

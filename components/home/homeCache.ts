@@ -1,7 +1,9 @@
+import { countItems } from '@/utils/uniqueIds';
 import { logError } from '@/platform/log';
 import type { KeyValueStore } from '@/platform/types';
+import { isAuthorised } from '@/services/accountAnswer';
 import type { AuthAnswer, Loose, UserInfo } from '@/services/types';
-import { asList, asRecord } from '@/utils/records';
+import { asRecord } from '@/utils/records';
 
 /** Home's figures: how many items each of the account's catalogues holds. */
 export interface HomeStats {
@@ -47,11 +49,14 @@ export function withoutPassword(info: unknown): SubscriptionInfo | null {
   return copy as SubscriptionInfo;
 }
 
-/** The subscription of an accepted authentication; a refused one (auth 0) tells nothing. */
+/**
+ * The subscription of an accepted authentication, its `status` included (an
+ * expired line still signs in); a refused one (auth 0) tells nothing.
+ */
 export function subscriptionFrom(answer: AuthAnswer | null): SubscriptionInfo | null {
   const info = withoutPassword(answer?.user_info);
   if (!info) return null;
-  return String(info.auth) === '1' ? info : null;
+  return isAuthorised(info.auth) ? info : null;
 }
 
 export interface CachedHome {
@@ -79,12 +84,16 @@ export async function readCachedHome(
   }
 }
 
-/** Catalogue answers as counts; an answer that is not a list counts as 0. */
+/**
+ * Catalogue answers as counts, as the grids show them: each id once (servers
+ * may repeat an item once per category) and only records. An answer that is
+ * not a list (an error page, or a refused line's status) counts as 0.
+ */
 export function statsFrom(live: unknown, movies: unknown, series: unknown): HomeStats {
   return {
-    liveChannels: asList(live).length,
-    movies: asList(movies).length,
-    series: asList(series).length,
+    liveChannels: countItems(live, 'stream_id'),
+    movies: countItems(movies, 'stream_id'),
+    series: countItems(series, 'series_id'),
   };
 }
 

@@ -1,4 +1,4 @@
-import { clockLine, expiryText } from './homeFormat';
+import { clockLine, expiryText, statusNote } from './homeFormat';
 
 // Midday UTC, so the calendar date is the same in every usual time zone.
 const MARCH_7_2026 = Date.UTC(2026, 2, 7, 12) / 1000;
@@ -15,6 +15,21 @@ describe('expiry text', () => {
     ['text that is no number', 'never', 'Unlimited'],
   ])('%s', (_, expDate, shown) => {
     expect(expiryText(expDate)).toBe(shown);
+  });
+});
+
+describe('status beside the expiry', () => {
+  test.each([
+    ['Expired', 'Expired'],
+    [' Banned ', 'Banned'],
+    ['Active', null],
+    ['ACTIVE', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [1, null],
+  ])('%p shows %p', (status, shown) => {
+    expect(statusNote(status)).toBe(shown);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isActiveStatus } from '@/services/accountAnswer';
 import type { TimeFormat } from '@/services/types';
 
 export const UNLIMITED = 'Unlimited';
@@ -20,6 +21,15 @@ export function expiryText(expDate: unknown): string {
     day: 'numeric',
     year: 'numeric',
   });
+}
+
+/**
+ * The line's status as shown beside its expiry ("Expired", "Banned"); null
+ * when it is active or the server sends none.
+ */
+export function statusNote(status: unknown): string | null {
+  const text = typeof status === 'string' ? status.trim() : '';
+  return text === '' || isActiveStatus(text) ? null : text;
 }
 
 /** "09:05 PM" or "21:05", in the device's time zone. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logError } from '@/platform/log';
 import type { KeyValueStore } from '@/platform/types';
@@ -34,14 +34,22 @@ const NOTHING: HomeData = { stats: EMPTY_STATS, subscription: null };
  * and the subscription from the server. Both loads start together; once the
  * fresh figures are in, a late cached read no longer replaces them. Figures
  * are tagged with their account, so after a switch the previous account's
- * figures never stand for the new one's.
+ * figures never stand for the new one's. Every sign-in answer that arrives
+ * for the account still shown goes to `onAccountAnswer` (the account store
+ * keeps the line's allowed formats from it).
  */
 export function useHomeData(
   api: XtreamAPI | null,
   username: string | undefined,
   store: KeyValueStore,
+  onAccountAnswer?: (answer: unknown) => void,
 ): HomeData {
   const [data, setData] = useState<OwnedData>({ ...NOTHING, api, username });
+  // A new handler does not start the loads again.
+  const noteAnswer = useRef(onAccountAnswer);
+  useLayoutEffect(() => {
+    noteAnswer.current = onAccountAnswer;
+  });
 
   useEffect(() => {
     let active = true;
@@ -67,12 +75,19 @@ export function useHomeData(
     }
 
     const loadFresh = async (client: XtreamAPI) => {
+      const signIn = client.authenticate().catch((): AuthAnswer | null => null);
+      // The account store hears of the answer at once, not after the catalogues.
+      void signIn
+        .then((answer) => {
+          if (active && answer !== null) noteAnswer.current?.(answer);
+        })
+        .catch((error: unknown) => logError('Error noting the sign-in answer:', error));
       try {
         const [live, movies, series, answer] = await Promise.all([
           client.getLiveStreams().catch((): unknown => []),
           client.getVodStreams().catch((): unknown => []),
           client.getSeries().catch((): unknown => []),
-          client.authenticate().catch((): AuthAnswer | null => null),
+          signIn,
         ]);
         if (!active) return;
         const stats = statsFrom(live, movies, series);

@@ -26,6 +26,8 @@ export interface SettingRowProps {
   color?: string;
   /** Leaves out the separator line under the row. */
   isLast?: boolean;
+  /** Icon and label drawn muted (a choice this account cannot use); the row still reacts. */
+  muted?: boolean;
 }
 
 const SEPARATOR_COLOR = 'rgba(255, 255, 255, 0.08)';
@@ -47,6 +49,7 @@ export function SettingRow({
   onToggle,
   color = theme.colors.primary,
   isLast = false,
+  muted = false,
 }: SettingRowProps) {
   const [scale] = useState(() => new Animated.Value(1));
 
@@ -62,11 +65,13 @@ export function SettingRow({
         end={{ x: 1, y: 1 }}
         style={styles.iconTile}
       >
-        <Ionicons name={icon} size={20} color={color} />
+        <Ionicons name={icon} size={20} color={muted ? theme.colors.textMuted : color} />
       </LinearGradient>
       <View style={styles.labels}>
-        <Text style={styles.label}>{label}</Text>
-        {sublabel ? <Text style={styles.sublabel}>{sublabel}</Text> : null}
+        <Text style={[styles.label, muted && styles.mutedText]}>{label}</Text>
+        {sublabel ? (
+          <Text style={[styles.sublabel, muted && styles.mutedText]}>{sublabel}</Text>
+        ) : null}
       </View>
       {rightElement({ type, label, value, isActive, onToggle, color })}
     </View>
@@ -195,6 +200,9 @@ const styles = StyleSheet.create({
     ...theme.typography.caption,
     color: theme.colors.textSecondary,
     marginTop: 2,
+  },
+  mutedText: {
+    color: theme.colors.textMuted,
   },
   right: {
     flexDirection: 'row',
