@@ -5,13 +5,15 @@ import { CastSection } from '@/components/details/CastSection';
 import { DetailsFrame } from '@/components/details/DetailsFrame';
 import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
 import { Synopsis } from '@/components/details/DetailsSection';
-import { movieView, playbackExtension } from '@/components/details/movieInfo';
+import { movieContainer, movieView } from '@/components/details/movieInfo';
 import { PosterRow } from '@/components/details/PosterRow';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useMovieDetails } from '@/components/details/useMovieDetails';
 import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
+import type { NewFavorite } from '@/services/types';
 import { openPlayer } from '@/utils/playerLaunch';
+import { fileExtensions, fileLaunch } from '@/utils/playerLaunch.shared';
 import { parseIdParam } from '@/utils/records';
 
 type MovieDetailsParams = {
@@ -32,20 +34,27 @@ export default function MovieDetailsScreen() {
   const router = useRouter();
   const { details, loading } = useMovieDetails(api, streamId, title);
   const view = useMemo(() => movieView(details, rating), [details, rating]);
+  // The extension the catalogue sent wins; the server's information fills in for a route without.
+  const container = params.extension || movieContainer(details);
   // The favorite keeps the catalogue's title, poster and rating, not TMDB's.
-  const item = useMemo(
-    () =>
-      streamId === null
-        ? null
-        : { streamId, streamType: 'vod' as const, title, thumbnail, rating: rating || undefined },
-    [streamId, title, thumbnail, rating],
-  );
+  const item = useMemo(() => {
+    if (streamId === null) return null;
+    const favorite: NewFavorite = {
+      streamId,
+      streamType: 'vod',
+      title,
+      thumbnail,
+      rating: rating || undefined,
+    };
+    if (container) favorite.extension = fileExtensions(container).extension;
+    return favorite;
+  }, [streamId, title, thumbnail, rating, container]);
   const { favorite, toggle } = useFavoriteToggle(item);
 
   const play = () => {
     if (!api || streamId === null) return;
     openPlayer(router, {
-      uri: api.getVodStreamUrl(streamId, playbackExtension(params.extension)),
+      ...fileLaunch(container, (extension) => api.getVodStreamUrl(streamId, extension)),
       streamId,
       streamType: 'vod',
       title,

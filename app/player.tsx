@@ -9,10 +9,50 @@ import type { PlayerRouteParams } from '@/utils/playerLaunch';
 
 export default function PlayerScreen() {
   const params = useLocalSearchParams<PlayerRouteParams>();
-  const { uri, ref, streamId, streamType, title, thumbnail, categoryId } = params;
+  const {
+    uri,
+    fallbackUri,
+    ref,
+    streamId,
+    streamType,
+    title,
+    thumbnail,
+    categoryId,
+    extension,
+    seriesId,
+    season,
+    episodeNum,
+  } = params;
   const launch = useMemo(
-    () => resolveLaunch({ uri, ref, streamId, streamType, title, thumbnail, categoryId }),
-    [uri, ref, streamId, streamType, title, thumbnail, categoryId],
+    () =>
+      resolveLaunch({
+        uri,
+        fallbackUri,
+        ref,
+        streamId,
+        streamType,
+        title,
+        thumbnail,
+        categoryId,
+        extension,
+        seriesId,
+        season,
+        episodeNum,
+      }),
+    [
+      uri,
+      fallbackUri,
+      ref,
+      streamId,
+      streamType,
+      title,
+      thumbnail,
+      categoryId,
+      extension,
+      seriesId,
+      season,
+      episodeNum,
+    ],
   );
 
   // Opened straight from an address there is nothing to go back to: Home then.
@@ -22,15 +62,7 @@ export default function PlayerScreen() {
     <>
       <Stack.Screen options={{ title: launch?.title || 'Player' }} />
       {launch ? (
-        <VideoPlayer
-          uri={launch.uri}
-          streamId={launch.streamId}
-          streamType={launch.streamType}
-          title={launch.title}
-          thumbnail={launch.thumbnail}
-          categoryId={launch.categoryId}
-          onBack={onBack}
-        />
+        <VideoPlayer launch={launch} onBack={onBack} />
       ) : (
         <PlayerUnavailable onClose={onBack} />
       )}

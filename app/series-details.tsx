@@ -56,7 +56,7 @@ export default function SeriesDetailsScreen() {
 
   const play = (episode: SeriesEpisode | undefined) => {
     if (!api || !episode) return;
-    const launch = episodeLaunch(episode, title, cover, (id, extension) =>
+    const launch = episodeLaunch(episode, { id: seriesId, title, cover }, (id, extension) =>
       api.getSeriesStreamUrl(id, extension),
     );
     if (launch) openPlayer(router, launch);

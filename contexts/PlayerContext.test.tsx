@@ -63,6 +63,36 @@ describe('playback store', () => {
     expect(list[1]).toMatchObject({ title: 'Film', thumbnail: 'https://img/1' });
   });
 
+  test('an entry keeps the extension and the place in the series of the stream it reports', async () => {
+    const { result } = setup();
+    await signIn(result);
+    const episode = {
+      streamId: 5083,
+      streamType: 'series' as const,
+      title: 'Show - S2E3 ',
+      extension: 'mkv',
+      seriesId: 5001,
+      season: 2,
+      episodeNum: 3,
+    };
+    act(() => result.current.player.setCurrentStream(episode));
+    await act(() => result.current.player.updateProgress(5083, 'series', 1_000, 9_000));
+    act(() => result.current.player.setCurrentStream({ ...stream, extension: 'mp4' }));
+    await act(() => result.current.player.updateProgress(1, 'vod', 2_000, 9_000));
+    const [movie, stored] = result.current.player.continueWatching;
+    expect(stored).toEqual({
+      ...episode,
+      position: 1_000,
+      duration: 9_000,
+      lastWatched: expect.any(Number),
+      userId: result.current.auth.user!.id,
+    });
+    // A movie named after an episode takes nothing of the episode's.
+    expect(movie).toMatchObject({ streamId: 1, extension: 'mp4' });
+    for (const field of ['seriesId', 'season', 'episodeNum'])
+      expect(movie).not.toHaveProperty(field);
+  });
+
   test('overlapping reports of two streams both land; "vod" and "series" with one id are two entries', async () => {
     const { result } = setup();
     await signIn(result);

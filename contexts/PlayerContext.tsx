@@ -67,7 +67,12 @@ export function PlayerProvider({
           lastWatched: now(),
           userId: current.id,
         };
+        // Only the fields the stream has: a channel's entry holds no extension or series fields.
         if (stream.thumbnail !== undefined) item.thumbnail = stream.thumbnail;
+        if (stream.extension !== undefined) item.extension = stream.extension;
+        if (stream.seriesId !== undefined) item.seriesId = stream.seriesId;
+        if (stream.season !== undefined) item.season = stream.season;
+        if (stream.episodeNum !== undefined) item.episodeNum = stream.episodeNum;
         await storage.saveContinueWatching(current.id, item);
         await loadContinueWatching();
       } catch (error) {

@@ -80,16 +80,31 @@ test.describe('Favorites', () => {
     expect(url.searchParams.get('uri')).toBeNull();
   });
 
-  test('a movie favorite opens its details with mp4 and its rating', async ({ page, baseURL }) => {
+  test('a movie favorite opens its details with its stored extension and its rating', async ({
+    page,
+    baseURL,
+  }) => {
     await signIn(page, baseURL);
     await seedFavorites(page, [
       { streamId: 1001, streamType: 'vod', title: 'The Matrix (1999) [HD]', rating: '8.7' },
+      {
+        streamId: 1004,
+        streamType: 'vod',
+        title: '[4K] Dune (2021)',
+        rating: '8.0',
+        extension: 'mkv',
+      },
     ]);
+    await page.getByRole('button', { name: '[4K] Dune (2021)' }).click();
+    await page.waitForURL((url) => url.pathname === '/movie-details');
+    expect(new URL(page.url()).searchParams.get('extension')).toBe('mkv');
+    await page.goBack();
+    // A favorite stored before extensions were kept leaves the choice to the server's details.
     await page.getByRole('button', { name: 'The Matrix (1999) [HD]' }).click();
     await page.waitForURL((url) => url.pathname === '/movie-details');
     const params = new URL(page.url()).searchParams;
     expect(params.get('streamId')).toBe('1001');
-    expect(params.get('extension')).toBe('mp4');
+    expect(params.get('extension')).toBeNull();
     expect(params.get('rating')).toBe('8.7');
   });
 });

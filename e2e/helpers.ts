@@ -111,3 +111,8 @@ export async function setParentalPin(page: Page, pin: string): Promise<void> {
   await answerAlert(page, 'Success', 'Parental controls PIN has been set', 'OK');
   await expect(parental).toBeChecked();
 }
+
+/** The demo server that speaks plain HTTP (the e2e configuration starts it beside the HTTPS one). */
+export function plainHttpOrigin(): string {
+  return `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8765) + 1}`;
+}

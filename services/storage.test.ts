@@ -52,7 +52,13 @@ const watching = (streamId: number, extra: Partial<ContinueWatchingItem> = {}) =
     ...extra,
   }) satisfies ContinueWatchingItem;
 
-const movie: NewFavorite = { streamId: 7, streamType: 'vod', title: 'Seven', rating: '8.1' };
+const movie: NewFavorite = {
+  streamId: 7,
+  streamType: 'vod',
+  title: 'Seven',
+  rating: '8.1',
+  extension: 'mkv',
+};
 const channel: NewFavorite = { streamId: 7, streamType: 'live', title: 'Channel 7' };
 
 describe('first start', () => {

@@ -374,6 +374,7 @@ export function createStorageService(deps: {
             title: item.title,
             thumbnail: item.thumbnail,
             rating: item.rating,
+            extension: item.extension,
             id: `${item.streamType}_${item.streamId}_${addedAt}`,
             userId,
             addedAt,

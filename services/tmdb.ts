@@ -48,6 +48,21 @@ type QueryValue = string | number | boolean;
 
 const UNREADABLE = 'Unreadable answer';
 
+/**
+ * A TMDB id as servers send it in `info.tmdb_id`: a positive whole number,
+ * as a number or as text. Anything else ('', 0, "0", null, "tt0133093")
+ * gives null.
+ */
+export function tmdbIdOf(value: unknown): number | null {
+  const id =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number.parseInt(value, 10)
+        : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
 export class TMDBService {
   readonly #apiKey: string;
   readonly #baseUrl: string;

@@ -3,11 +3,13 @@ import type { AppRouter, PlayerLaunch, PlayerRouteParams } from '@/utils/playerL
 
 export type { PlayerLaunch, PlayerRouteParams } from '@/utils/playerLaunch.shared';
 
-/** Opens the player. On native the address travels as the route's `uri` parameter. */
+/** Opens the player. On native the addresses travel as the route's `uri` and `fallbackUri`. */
 export function openPlayer(router: AppRouter, launch: PlayerLaunch): void {
-  router.push({ pathname: '/player', params: { ...launchParams(launch), uri: launch.uri } });
+  const params: Record<string, string> = { ...launchParams(launch), uri: launch.uri };
+  if (launch.fallbackUri) params.fallbackUri = launch.fallbackUri;
+  router.push({ pathname: '/player', params });
 }
 
 export function resolveLaunch(params: PlayerRouteParams): PlayerLaunch | null {
-  return readLaunch(params, params.uri);
+  return readLaunch(params, { uri: params.uri, fallbackUri: params.fallbackUri });
 }

@@ -1,20 +1,28 @@
 import { launchParams, readLaunch } from '@/utils/playerLaunch.shared';
-import type { AppRouter, PlayerLaunch, PlayerRouteParams } from '@/utils/playerLaunch.shared';
+import type {
+  AppRouter,
+  LaunchAddresses,
+  PlayerLaunch,
+  PlayerRouteParams,
+} from '@/utils/playerLaunch.shared';
 
 export type { PlayerLaunch, PlayerRouteParams } from '@/utils/playerLaunch.shared';
 
 /*
  * On the web route parameters become the page address and its history, and a
- * stream address carries the password: hand it over in memory under a
- * one-time reference instead.
+ * stream address carries the password: hand both addresses over in memory
+ * under a one-time reference instead.
  */
-const pending = new Map<string, string>();
+const pending = new Map<string, LaunchAddresses>();
 let counter = 0;
 
 export function openPlayer(router: AppRouter, launch: PlayerLaunch): void {
   counter += 1;
   const ref = `${Date.now().toString(36)}${counter}`;
-  pending.set(ref, launch.uri);
+  pending.set(
+    ref,
+    launch.fallbackUri ? { uri: launch.uri, fallbackUri: launch.fallbackUri } : { uri: launch.uri },
+  );
   router.push({ pathname: '/player', params: { ...launchParams(launch), ref } });
 }
 

@@ -15,12 +15,19 @@ const USER = {
   createdAt: 1,
 };
 
-const favorite = (streamType: string, streamId: number, title: string, rating?: string) => ({
+const favorite = (
+  streamType: string,
+  streamId: number,
+  title: string,
+  rating?: string,
+  extension?: string,
+) => ({
   streamId,
   streamType,
   title,
   thumbnail: `https://img.example/${streamId}.jpg`,
   ...(rating ? { rating } : {}),
+  ...(extension ? { extension } : {}),
   id: `${streamType}_${streamId}_1`,
   userId: USER.id,
   addedAt: 1,
@@ -28,7 +35,7 @@ const favorite = (streamType: string, streamId: number, title: string, rating?: 
 
 const STORED = [
   favorite('live', 1, 'CNN International'),
-  favorite('vod', 2, 'Space Film', '7.5'),
+  favorite('vod', 2, 'Space Film', '7.5', 'mkv'),
   favorite('series', 3, 'Long Saga', '8'),
   // an entry stored under the synonym "movie"
   favorite('movie', 4, 'Old Film'),
@@ -109,7 +116,7 @@ describe('Favorites tabs', () => {
 });
 
 describe('Favorites press', () => {
-  test('a movie opens its details as mp4 with its stored rating', async () => {
+  test('a movie opens its details with its stored extension and rating', async () => {
     await setup(STORED);
     fireEvent.press(await screen.findByRole('button', { name: 'Space Film' }));
     expect(screen).toHavePathname('/movie-details');
@@ -118,7 +125,7 @@ describe('Favorites press', () => {
       title: 'Space Film',
       thumbnail: 'https://img.example/2.jpg',
       rating: '7.5',
-      extension: 'mp4',
+      extension: 'mkv',
     });
   });
 

@@ -48,7 +48,7 @@ async function open(
 }
 
 describe('movie details', () => {
-  test('shows the server information and plays with the mapped extension', async () => {
+  test('shows the server information and plays under its own extension, retried as mp4', async () => {
     const { requests } = await open(MATRIX_INFO, {
       streamId: '1001',
       title: 'The Matrix (1999) [HD]',
@@ -82,7 +82,9 @@ describe('movie details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
     const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
     expect(launch).toEqual({
-      uri: 'https://iptv.test/movie/viewer/pw/1001.mp4',
+      uri: 'https://iptv.test/movie/viewer/pw/1001.mkv',
+      fallbackUri: 'https://iptv.test/movie/viewer/pw/1001.mp4',
+      extension: 'mkv',
       streamId: 1001,
       streamType: 'vod',
       title: 'The Matrix (1999) [HD]',
@@ -130,13 +132,36 @@ describe('movie details', () => {
     expect(launch?.uri).toBe('https://iptv.test/movie/viewer/pw/1003.mp4');
   });
 
+  test.each([
+    ['the server extension without one in the route', 'mkv', undefined, ['mkv', 'mp4']],
+    ['the route extension over the server one', 'mkv', 'mp4', ['mp4', undefined]],
+    ['mp4 when neither has one', '', undefined, ['mp4', undefined]],
+  ])('plays %s', async (_case, container, extension, [asked, retried]) => {
+    const answer = {
+      ...MATRIX_INFO,
+      movie_data: { stream_id: 1001, container_extension: container },
+    };
+    await open(answer, {
+      streamId: '1001',
+      title: 'The Matrix',
+      ...(extension ? { extension } : {}),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
+    expect(launch?.uri).toBe(`https://iptv.test/movie/viewer/pw/1001.${asked}`);
+    expect(launch?.fallbackUri).toBe(
+      retried && `https://iptv.test/movie/viewer/pw/1001.${retried}`,
+    );
+  });
+
   test('the server rating fills the stars when the route has none', async () => {
     await open(MATRIX_INFO, { streamId: '1001', title: 'The Matrix' });
     expect(screen.getByLabelText('5 of 5 stars')).toBeTruthy();
   });
 
-  test('the heart adds the catalogue values as a favorite and removes it again', async () => {
-    const { storage } = await open(MATRIX_INFO, {
+  test('the heart adds the catalogue values and the file extension as a favorite and removes it again', async () => {
+    const answer = { ...MATRIX_INFO, movie_data: { stream_id: 1001, container_extension: 'MKV' } };
+    const { storage } = await open(answer, {
       streamId: '1001',
       title: 'The Matrix (1999) [HD]',
       thumbnail: 'https://img.test/matrix.jpg',
@@ -153,6 +178,7 @@ describe('movie details', () => {
         title: 'The Matrix (1999) [HD]',
         thumbnail: 'https://img.test/matrix.jpg',
         rating: '8.2',
+        extension: 'mkv',
       }),
     ]);
     await act(async () =>

@@ -10,6 +10,7 @@ import { AuthContext } from '@/contexts/AuthContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { createTestStorage } from '@/contexts/testProviders';
+import { setLogSink } from '@/platform/log';
 
 jest.mock(
   '@/platform/video',
@@ -57,10 +58,14 @@ function open(url: string) {
   return storage;
 }
 
+let lines: string[] = [];
 beforeEach(() => {
   fakeVideos.length = 0;
   fakeBrightness.reset();
+  lines = [];
+  setLogSink((line) => lines.push(line));
 });
+afterAll(() => setLogSink(null));
 
 describe('player route', () => {
   test('plays its launch and saves progress under the route title and picture', async () => {
@@ -90,6 +95,47 @@ describe('player route', () => {
         position: 500,
         duration: 30000,
       }),
+    ]);
+  });
+
+  test('an episode falls back to its mp4 address once and saves progress with its extension and place', async () => {
+    const uri = 'https://iptv.test/series/viewer/pw/5083.mkv';
+    const fallbackUri = 'https://iptv.test/series/viewer/pw/5083.mp4';
+    const storage = open(
+      `/player?${new URLSearchParams({
+        uri,
+        fallbackUri,
+        streamId: '5083',
+        streamType: 'series',
+        title: 'Show - S2E3 ',
+        extension: 'mkv',
+        seriesId: '5001',
+        season: '2',
+        episodeNum: '3',
+      })}`,
+    );
+    await act(async () => {});
+    const video = fakeVideos[0];
+    await act(async () => video.emit('error', { message: `Response code 404 for ${uri}` }));
+    expect(video.sources).toEqual([uri, fallbackUri]);
+    expect(lines).toEqual(['Playback error: Response code 404 for <address>']);
+
+    video.duration = 30;
+    await act(async () => video.emit('timeUpdate', { currentTime: 0.5 }));
+    expect(await storage.getContinueWatching(TEST_USER.id)).toEqual([
+      {
+        streamId: 5083,
+        streamType: 'series',
+        title: 'Show - S2E3 ',
+        extension: 'mkv',
+        seriesId: 5001,
+        season: 2,
+        episodeNum: 3,
+        position: 500,
+        duration: 30000,
+        lastWatched: expect.any(Number),
+        userId: TEST_USER.id,
+      },
     ]);
   });
 

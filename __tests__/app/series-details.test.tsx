@@ -84,7 +84,7 @@ describe('series details', () => {
     expect(screen.queryByText('S2E1 title')).toBeNull();
   });
 
-  test('a season chip switches the episodes; an episode plays as "Show - S2E3 " with its own extension', async () => {
+  test('a season chip switches the episodes; an episode plays as "Show - S2E3 " under its own extension and place', async () => {
     await open(SHOW, { seriesId: '5001', title: 'Show', cover: 'https://img.test/cover.jpg' });
     fireEvent.press(screen.getByRole('button', { name: 'Season 2' }));
     expect(screen.getByRole('button', { name: 'Season 2' })).toBeSelected();
@@ -92,10 +92,15 @@ describe('series details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Play episode 3: S2E3 title' }));
     expect(await launchShown()).toEqual({
       uri: 'https://iptv.test/series/viewer/pw/5083.mkv',
+      fallbackUri: 'https://iptv.test/series/viewer/pw/5083.mp4',
+      extension: 'mkv',
       streamId: 5083,
       streamType: 'series',
       title: 'Show - S2E3 ',
       thumbnail: 'https://img.test/2-3.jpg',
+      seriesId: 5001,
+      season: 2,
+      episodeNum: 3,
     });
   });
 

@@ -3,7 +3,8 @@ import type { MovieDetailsRecord } from '@/components/details/movieInfo';
 import { tmdbConfig } from '@/constants/tmdb';
 import type { TmdbConfig } from '@/constants/tmdb';
 import { logError } from '@/platform/log';
-import { TMDBService } from '@/services/tmdb';
+import { TMDBService, tmdbIdOf } from '@/services/tmdb';
+import type { TmdbMovieDetails } from '@/services/tmdb';
 import { cleanDetailsTitle } from '@/utils/cleanDetailsTitle';
 import { asRecord } from '@/utils/records';
 
@@ -11,17 +12,43 @@ export interface MovieInfoSource {
   getVodInfo(vodId: number): Promise<unknown>;
 }
 
+type TmdbLookup = Pick<TMDBService, 'searchMovie' | 'getMovieDetails'>;
+
 export interface MovieLookupDeps {
   config?: Pick<TmdbConfig, 'enabled' | 'apiKey'>;
-  createTmdb?: (apiKey: string) => Pick<TMDBService, 'searchMovie' | 'getMovieDetails'>;
+  createTmdb?: (apiKey: string) => TmdbLookup;
 }
 
 const defaultTmdb = (apiKey: string) => new TMDBService(apiKey);
 
 /**
+ * The movie by the id the server gave, else (no usable id, or nothing came
+ * back for it) by its cleaned title.
+ */
+async function findOnTmdb(
+  tmdb: TmdbLookup,
+  tmdbId: number | null,
+  title: string,
+): Promise<TmdbMovieDetails | null> {
+  if (tmdbId !== null) {
+    try {
+      const byId = await tmdb.getMovieDetails(tmdbId);
+      if (byId) return byId;
+    } catch (error) {
+      logError('Error fetching TMDB data:', error);
+    }
+  }
+  const match = await tmdb.searchMovie(cleanDetailsTitle(title));
+  const id = match?.id;
+  if (id === undefined || id === null || id === '') return null;
+  return tmdb.getMovieDetails(id);
+}
+
+/**
  * The server's information on a movie, completed from TMDB where it lacks a
- * synopsis, cast, director or release date and a key is configured. Never
- * fails: a failure is logged and the page shows what there is.
+ * synopsis, cast, director or release date and a key is configured: by the
+ * server's `tmdb_id` when it has one, by title otherwise. Never fails: a
+ * failure is logged and the page shows what there is.
  */
 export async function loadMovieDetails(
   api: MovieInfoSource,
@@ -35,10 +62,7 @@ export async function loadMovieDetails(
     if (!config.enabled || config.apiKey === '' || !needsTmdbLookup(info)) return answer;
     try {
       const tmdb = createTmdb(config.apiKey);
-      const match = await tmdb.searchMovie(cleanDetailsTitle(title));
-      const id = match?.id;
-      if (id === undefined || id === null || id === '') return answer;
-      const details = await tmdb.getMovieDetails(id);
+      const details = await findOnTmdb(tmdb, tmdbIdOf(info.tmdb_id), title);
       if (!details) return answer;
       return { ...(answer ?? {}), info: completeMovieInfo(info, details) };
     } catch (error) {

@@ -2,9 +2,9 @@ import { filledStars, pickRating } from '@/components/details/detailsValues';
 import { loadMovieDetails } from '@/components/details/loadMovieDetails';
 import {
   completeMovieInfo,
+  movieContainer,
   movieView,
   needsTmdbLookup,
-  playbackExtension,
 } from '@/components/details/movieInfo';
 import { setLogSink } from '@/platform/log';
 import type { TmdbMovieDetails, TmdbSearchResult } from '@/services/tmdb';
@@ -30,20 +30,17 @@ const tmdbMovie: TmdbMovieDetails = {
   },
 };
 
-describe('playback extension', () => {
+describe("the server's container extension", () => {
   test.each([
-    ['MKV', 'mp4'],
-    ['mkv', 'mp4'],
-    ['avi', 'mp4'],
-    ['FLV', 'mp4'],
-    ['wmv', 'mp4'],
-    ['ts', 'ts'],
-    ['MP4', 'MP4'],
-    ['m3u8', 'm3u8'],
-    ['', 'mp4'],
-    [undefined, 'mp4'],
-  ])('%p plays as %p', (extension, expected) => {
-    expect(playbackExtension(extension)).toBe(expected);
+    ['as sent', { movie_data: { container_extension: 'MKV' } }, 'MKV'],
+    ['trimmed', { movie_data: { container_extension: ' mkv ' } }, 'mkv'],
+    ['absent', { movie_data: { stream_id: 1 } }, ''],
+    ['null', { movie_data: { container_extension: null } }, ''],
+    ['a list for movie_data', { movie_data: [] }, ''],
+    ['a missing movie', { info: [] }, ''],
+    ['no answer', null, ''],
+  ])('%s: %p', (_case, answer, expected) => {
+    expect(movieContainer(answer)).toBe(expected);
   });
 });
 
@@ -222,6 +219,60 @@ describe('loading a movie', () => {
       loadMovieDetails(server(answer), 1, 'X', { config, createTmdb: create }),
     ).resolves.toEqual(answer);
     expect(calls).toEqual([]);
+  });
+
+  describe('by the TMDB id the server gives', () => {
+    test.each([
+      ['a number', 603, ['details:603']],
+      ['numeric text', ' 603 ', ['details:603']],
+      ['0', 0, ['search:The Matrix', 'details:1']],
+      ['"0"', '0', ['search:The Matrix', 'details:1']],
+      ['empty text', '', ['search:The Matrix', 'details:1']],
+      ['null', null, ['search:The Matrix', 'details:1']],
+      ['an IMDb id', 'tt0133093', ['search:The Matrix', 'details:1']],
+      ['a negative number', -4, ['search:The Matrix', 'details:1']],
+    ])('%s: %j', async (_case, tmdbId, asked) => {
+      const { create, calls } = fakeTmdb({ id: 1 }, tmdbMovie);
+      const answer = { info: { plot: '', tmdb_id: tmdbId } };
+      const loaded = await loadMovieDetails(server(answer), 1, 'The Matrix (1999)', {
+        config: on,
+        createTmdb: create,
+      });
+      expect(calls).toEqual([`key:${KEY}`, ...asked]);
+      expect(movieView(loaded).plot).toBe('From TMDB');
+    });
+
+    test('nothing for the id falls back to the title search', async () => {
+      const calls: string[] = [];
+      const createTmdb = () => ({
+        searchMovie: async (query: string) => {
+          calls.push(`search:${query}`);
+          return { id: 603 };
+        },
+        getMovieDetails: async (id: number | string) => {
+          calls.push(`details:${id}`);
+          if (id === 999) throw new Error('HTTP 404');
+          return id === 603 ? tmdbMovie : null;
+        },
+      });
+      for (const tmdbId of [998, 999]) {
+        const answer = { info: { plot: '', tmdb_id: tmdbId } };
+        const loaded = await loadMovieDetails(server(answer), 1, 'The Matrix', {
+          config: on,
+          createTmdb,
+        });
+        expect(movieView(loaded).plot).toBe('From TMDB');
+      }
+      expect(calls).toEqual([
+        'details:998',
+        'search:The Matrix',
+        'details:603',
+        'details:999',
+        'search:The Matrix',
+        'details:603',
+      ]);
+      expect(lines).toEqual(['Error fetching TMDB data: HTTP 404']);
+    });
   });
 
   test('no match sends no details request and keeps the server answer', async () => {

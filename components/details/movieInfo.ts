@@ -27,12 +27,12 @@ export interface MovieInfoFields {
 
 export type MovieDetailsRecord = Record<string, unknown> & { info?: unknown };
 
-const MAPPED_TO_MP4 = new Set(['mkv', 'avi', 'flv', 'wmv']);
-
-/** Containers the players handle poorly play as "mp4"; the rest as sent. */
-export function playbackExtension(extension?: string | null): string {
-  if (!extension) return 'mp4';
-  return MAPPED_TO_MP4.has(extension.toLowerCase()) ? 'mp4' : extension;
+/** The server's `movie_data.container_extension`; '' when it sent none. */
+export function movieContainer(details: unknown): string {
+  const data = asRecord<{ container_extension?: unknown }>(
+    asRecord<MovieDetailsRecord>(details)?.movie_data,
+  );
+  return toText(data?.container_extension).trim();
 }
 
 /** The answer's `info`, or an empty record (servers send `[]` for a missing movie). */

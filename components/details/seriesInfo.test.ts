@@ -104,13 +104,20 @@ describe('episode launch', () => {
   };
   const url = (id: string, extension: string) => `stream:${id}.${extension}`;
 
-  test('names the episode "Show - S2E3 " and keeps its extension as sent', () => {
-    expect(episodeLaunch(episode, 'Show', 'cover.jpg', url)).toEqual({
+  const show = { id: 5001, title: 'Show', cover: 'cover.jpg' };
+
+  test('names the episode "Show - S2E3 ", asks for its own extension and keeps its place in the series', () => {
+    expect(episodeLaunch(episode, show, url)).toEqual({
       uri: 'stream:203.mkv',
+      fallbackUri: 'stream:203.mp4',
+      extension: 'mkv',
       streamId: 203,
       streamType: 'series',
       title: 'Show - S2E3 ',
       thumbnail: 'cover.jpg',
+      seriesId: 5001,
+      season: 2,
+      episodeNum: 3,
     });
   });
 
@@ -119,13 +126,27 @@ describe('episode launch', () => {
     ['the cover', {}, 'cover.jpg', 'cover.jpg'],
     ['none', {}, undefined, undefined],
   ])('the thumbnail is %s', (_case, over, cover, thumbnail) => {
-    expect(episodeLaunch({ ...episode, ...over }, 'Show', cover, url)?.thumbnail).toBe(thumbnail);
+    expect(episodeLaunch({ ...episode, ...over }, { ...show, cover }, url)?.thumbnail).toBe(
+      thumbnail,
+    );
   });
 
-  test('no extension plays as mp4; no numeric id plays nothing', () => {
-    expect(episodeLaunch({ ...episode, extension: '' }, 'S', undefined, url)?.uri).toBe(
-      'stream:203.mp4',
+  test('no extension plays as mp4 with no retry; no numeric id plays nothing', () => {
+    const launch = episodeLaunch({ ...episode, extension: '' }, show, url);
+    expect(launch?.uri).toBe('stream:203.mp4');
+    expect(launch).not.toHaveProperty('fallbackUri');
+    expect(launch).not.toHaveProperty('extension');
+    expect(episodeLaunch({ ...episode, id: '' }, show, url)).toBeNull();
+  });
+
+  test('a season, number or series id that is not a whole number is left out', () => {
+    const launch = episodeLaunch(
+      { ...episode, season: '', episodeNum: 'x' },
+      { ...show, id: null },
+      url,
     );
-    expect(episodeLaunch({ ...episode, id: '' }, 'S', undefined, url)).toBeNull();
+    expect(launch).not.toHaveProperty('season');
+    expect(launch).not.toHaveProperty('episodeNum');
+    expect(launch).not.toHaveProperty('seriesId');
   });
 });

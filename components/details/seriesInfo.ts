@@ -8,6 +8,7 @@ import {
 } from '@/components/details/detailsValues';
 import type { InfoRow } from '@/components/details/detailsValues';
 import type { Episode } from '@/services/types';
+import { fileLaunch } from '@/utils/playerLaunch.shared';
 import type { PlayerLaunch } from '@/utils/playerLaunch.shared';
 import { asList, asRecord, toId, toText } from '@/utils/records';
 
@@ -103,21 +104,36 @@ export function seriesView(answer: unknown, routeRating?: string): SeriesView {
   };
 }
 
-/** The player launch for an episode; null when the episode has no usable id. */
+export interface EpisodeSeries {
+  /** The series' id; null when the route brought none. */
+  id: number | null;
+  title: string;
+  cover?: string;
+}
+
+/**
+ * The player launch for an episode, under its own extension and with where
+ * it sits in its series; null when the episode has no usable id.
+ */
 export function episodeLaunch(
   episode: SeriesEpisode,
-  seriesTitle: string,
-  cover: string | undefined,
+  series: EpisodeSeries,
   streamUrl: (id: string, extension: string) => string,
 ): PlayerLaunch | null {
   const streamId = toId(episode.id);
   if (streamId === null) return null;
-  return {
-    uri: streamUrl(episode.id, episode.extension || 'mp4'),
+  const launch: PlayerLaunch = {
+    ...fileLaunch(episode.extension, (extension) => streamUrl(episode.id, extension)),
     streamId,
     streamType: 'series',
     // The trailing space is part of the title the player shows and stores.
-    title: `${seriesTitle} - S${episode.season}E${episode.episodeNum} `,
-    thumbnail: episode.image || cover || undefined,
+    title: `${series.title} - S${episode.season}E${episode.episodeNum} `,
+    thumbnail: episode.image || series.cover || undefined,
   };
+  const season = toId(episode.season);
+  const episodeNum = toId(episode.episodeNum);
+  if (series.id !== null) launch.seriesId = series.id;
+  if (season !== null) launch.season = season;
+  if (episodeNum !== null) launch.episodeNum = episodeNum;
+  return launch;
 }

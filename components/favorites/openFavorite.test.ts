@@ -1,3 +1,5 @@
+import { createMemoryKeyValueStore, createMemorySecureStore } from '@/platform/memoryStores';
+import { createStorageService, STORAGE_KEYS } from '@/services/storage';
 import { XtreamAPI } from '@/services/xtream';
 import type { AppRouter } from '@/utils/playerLaunch.shared';
 
@@ -32,8 +34,8 @@ describe('opening a favorite', () => {
       },
     ],
     [
-      'a movie opens its details as mp4 with its rating',
-      { ...favorite, streamType: 'vod', rating: '7.5' },
+      'a movie opens its details with its stored extension and rating',
+      { ...favorite, streamType: 'vod', rating: '7.5', extension: 'mkv' },
       {
         pathname: '/movie-details',
         params: {
@@ -41,12 +43,12 @@ describe('opening a favorite', () => {
           title: 'Seven',
           thumbnail: 'https://img.example/7.jpg',
           rating: '7.5',
-          extension: 'mp4',
+          extension: 'mkv',
         },
       },
     ],
     [
-      'a favorite stored as "movie" opens like a movie, without a rating',
+      'a favorite stored as "movie" opens like a movie, without a rating or an extension',
       { ...favorite, streamType: 'movie' },
       {
         pathname: '/movie-details',
@@ -55,7 +57,6 @@ describe('opening a favorite', () => {
           title: 'Seven',
           thumbnail: 'https://img.example/7.jpg',
           rating: '',
-          extension: 'mp4',
         },
       },
     ],
@@ -80,5 +81,21 @@ describe('opening a favorite', () => {
     const { router, push } = fakeRouter();
     openFavorite(router, client, { ...favorite, streamType });
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+test('a movie favorite stored before extensions were kept leaves the extension to the details', async () => {
+  const kv = createMemoryKeyValueStore();
+  const storage = createStorageService({ kv, secure: createMemorySecureStore() });
+  await kv.setItem(
+    STORAGE_KEYS.favorites('ann_1'),
+    '[{"streamId":7,"streamType":"vod","title":"Seven","rating":"7.5","id":"vod_7_1","userId":"ann_1","addedAt":1}]',
+  );
+  const [stored] = await storage.getFavorites('ann_1');
+  const { router, push } = fakeRouter();
+  openFavorite(router, api, stored);
+  expect(push).toHaveBeenCalledWith({
+    pathname: '/movie-details',
+    params: { streamId: '7', title: 'Seven', thumbnail: '', rating: '7.5' },
   });
 });

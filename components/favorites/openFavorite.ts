@@ -5,14 +5,18 @@ import type { XtreamAPI } from '@/services/xtream';
 import { openPlayer } from '@/utils/playerLaunch';
 import { toText } from '@/utils/records';
 
-type FavoriteEntry = Pick<FavoriteItem, 'streamId' | 'title' | 'thumbnail' | 'rating'> & {
+type FavoriteEntry = Pick<
+  FavoriteItem,
+  'streamId' | 'title' | 'thumbnail' | 'rating' | 'extension'
+> & {
   streamType: string;
 };
 
 /**
  * Opens a favorite by its kind: a channel plays at once with the client's
- * default extension, a movie opens its details (favorites keep no container
- * type, so "mp4"), a series opens its details. Any other kind opens nothing.
+ * default extension, a movie opens its details with its stored extension (a
+ * favorite stored without one leaves it to the details, which read the
+ * server's), a series opens its details. Any other kind opens nothing.
  */
 export function openFavorite(router: AppRouter, api: XtreamAPI | null, item: FavoriteEntry): void {
   const id = String(item.streamId);
@@ -30,12 +34,12 @@ export function openFavorite(router: AppRouter, api: XtreamAPI | null, item: Fav
       });
       return;
     case 'vod':
-    case 'movie':
-      router.push({
-        pathname: '/movie-details',
-        params: { streamId: id, title: item.title, thumbnail, rating, extension: 'mp4' },
-      });
+    case 'movie': {
+      const params: Record<string, string> = { streamId: id, title: item.title, thumbnail, rating };
+      if (item.extension) params.extension = item.extension;
+      router.push({ pathname: '/movie-details', params });
       return;
+    }
     case 'series':
       router.push({
         pathname: '/series-details',

@@ -1,3 +1,5 @@
+import { createMemoryKeyValueStore, createMemorySecureStore } from '@/platform/memoryStores';
+import { createStorageService, STORAGE_KEYS } from '@/services/storage';
 import { XtreamAPI } from '@/services/xtream';
 import type { AppRouter } from '@/utils/playerLaunch.shared';
 
@@ -77,5 +79,94 @@ describe('opening a recently played entry', () => {
     const { router, push } = fakeRouter();
     openRecentlyPlayed(router, client, { ...entry, streamType });
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('entries with their file extension', () => {
+  test('an episode plays under its stored extension, retried as mp4, and keeps its place', () => {
+    const { router, push } = fakeRouter();
+    openRecentlyPlayed(router, api, {
+      streamId: 5083,
+      streamType: 'series',
+      title: 'Show - S2E3 ',
+      extension: 'mkv',
+      seriesId: 5001,
+      season: 2,
+      episodeNum: 3,
+    });
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/player',
+      params: {
+        uri: 'https://tv.example/series/ann/pw/5083.mkv',
+        fallbackUri: 'https://tv.example/series/ann/pw/5083.mp4',
+        streamId: '5083',
+        streamType: 'series',
+        title: 'Show - S2E3 ',
+        extension: 'mkv',
+        seriesId: '5001',
+        season: '2',
+        episodeNum: '3',
+      },
+    });
+  });
+
+  test('a movie opens its details with its stored extension', () => {
+    const { router, push } = fakeRouter();
+    openRecentlyPlayed(router, api, {
+      streamId: 1004,
+      streamType: 'vod',
+      title: 'Dune',
+      extension: 'mkv',
+    });
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/movie-details',
+      params: { streamId: '1004', title: 'Dune', extension: 'mkv' },
+    });
+  });
+
+  test('entries stored before extensions were kept play as mp4 and open details without one', async () => {
+    const kv = createMemoryKeyValueStore();
+    const storage = createStorageService({ kv, secure: createMemorySecureStore() });
+    await kv.setItem(
+      STORAGE_KEYS.continueWatching('ann_1'),
+      JSON.stringify([
+        {
+          streamId: 5041,
+          streamType: 'series',
+          title: 'Show - S1E1 ',
+          position: 60000,
+          duration: 2400000,
+          lastWatched: 1,
+          userId: 'ann_1',
+        },
+        {
+          streamId: 1001,
+          streamType: 'vod',
+          title: 'The Matrix',
+          position: 1000,
+          duration: 8160000,
+          lastWatched: 1,
+          userId: 'ann_1',
+        },
+      ]),
+    );
+    const { router, push } = fakeRouter();
+    for (const stored of await storage.getContinueWatching('ann_1')) {
+      openRecentlyPlayed(router, api, stored);
+    }
+    expect(push.mock.calls).toEqual([
+      [
+        {
+          pathname: '/player',
+          params: {
+            uri: 'https://tv.example/series/ann/pw/5041.mp4',
+            streamId: '5041',
+            streamType: 'series',
+            title: 'Show - S1E1 ',
+          },
+        },
+      ],
+      [{ pathname: '/movie-details', params: { streamId: '1001', title: 'The Matrix' } }],
+    ]);
   });
 });

@@ -8,7 +8,6 @@ import { TEST_USER, tableClient } from '@/components/details/testHarness';
 import { GESTURE_TEST_IDS } from '@/components/player/GestureLayer';
 import { fakeBrightness, fakeVideos } from '@/components/player/testFakes';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
-import type { VideoPlayerProps } from '@/components/player/VideoPlayer';
 import { AuthContext } from '@/contexts/AuthContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
 import { PlayerContext } from '@/contexts/PlayerContext';
@@ -16,6 +15,7 @@ import type { PlayerContextValue } from '@/contexts/PlayerContext';
 import { setLogSink } from '@/platform/log';
 import type { CurrentStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
+import type { PlayerLaunch } from '@/utils/playerLaunch.shared';
 
 jest.mock(
   '@/platform/video',
@@ -47,8 +47,16 @@ beforeEach(() => {
 });
 afterAll(() => setLogSink(null));
 
+const CHANNEL: PlayerLaunch = {
+  uri: 'https://iptv.test/live/viewer/pw/2.m3u8',
+  streamId: 2,
+  streamType: 'live',
+  title: 'From the route',
+  categoryId: '1',
+};
+
 function renderPlayer(
-  props: Partial<VideoPlayerProps> = {},
+  launch: Partial<PlayerLaunch> = {},
   options: { api?: XtreamAPI | null; channels?: unknown } = {},
 ) {
   const client = tableClient({ get_live_streams: options.channels ?? NEWS });
@@ -86,15 +94,7 @@ function renderPlayer(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AuthContext.Provider value={auth}>
         <PlayerContext.Provider value={playback}>
-          <VideoPlayer
-            uri="https://iptv.test/live/viewer/pw/2.m3u8"
-            streamId={2}
-            streamType="live"
-            title="From the route"
-            categoryId="1"
-            onBack={onBack}
-            {...props}
-          />
+          <VideoPlayer launch={{ ...CHANNEL, ...launch }} onBack={onBack} />
         </PlayerContext.Provider>
       </AuthContext.Provider>
     </SafeAreaProvider>,
@@ -103,10 +103,10 @@ function renderPlayer(
   return { view, video, named, reports, onBack, requests: client.requests };
 }
 
-const MOVIE = {
+const MOVIE: PlayerLaunch = {
   uri: 'https://iptv.test/movie/viewer/pw/1001.mp4',
   streamId: 1001,
-  streamType: 'vod' as const,
+  streamType: 'vod',
   title: 'The Matrix',
   thumbnail: 'https://img.test/1001.png',
   categoryId: undefined,
@@ -134,6 +134,33 @@ describe('opening and progress', () => {
     ]);
     expect(screen.getByText('0:10')).toBeTruthy();
     expect(screen.getByText('0:30')).toBeTruthy();
+  });
+
+  test('an episode is named with its extension and its place in the series, never an address', async () => {
+    const { named } = renderPlayer({
+      uri: 'https://iptv.test/series/viewer/pw/5083.mkv',
+      fallbackUri: 'https://iptv.test/series/viewer/pw/5083.mp4',
+      streamId: 5083,
+      streamType: 'series',
+      title: 'Show - S2E3 ',
+      categoryId: undefined,
+      extension: 'mkv',
+      seriesId: 5001,
+      season: 2,
+      episodeNum: 3,
+    });
+    await settle();
+    expect(named).toEqual([
+      {
+        streamId: 5083,
+        streamType: 'series',
+        title: 'Show - S2E3 ',
+        extension: 'mkv',
+        seriesId: 5001,
+        season: 2,
+        episodeNum: 3,
+      },
+    ]);
   });
 
   test('the skip buttons stay within the media and show their message', async () => {
@@ -261,6 +288,47 @@ describe('a source that fails', () => {
     expect(video.calls).toContain('play');
     act(() => video.emit('playingChange', { isPlaying: true }));
     expect(screen.queryByText("This stream can't be played right now")).toBeNull();
+  });
+
+  const MKV: PlayerLaunch = {
+    ...MOVIE,
+    uri: 'https://iptv.test/movie/viewer/pw/1001.mkv',
+    fallbackUri: 'https://iptv.test/movie/viewer/pw/1001.mp4',
+    extension: 'mkv',
+  };
+  const notice = () => screen.queryByText("This stream can't be played right now");
+
+  test('a file that fails under its own extension is tried once as mp4, then the message shows', async () => {
+    const { video, named, reports } = renderPlayer(MKV);
+    await settle();
+    act(() => video.emit('error', { message: `Response code 404 for ${MKV.uri}` }));
+    expect(video.sources).toEqual([MKV.uri, MKV.fallbackUri]);
+    expect(video.calls).toEqual(['play']);
+    expect(notice()).toBeNull();
+    // The retry is the same stream under the same name, from the start.
+    expect(screen.getByText('The Matrix')).toBeTruthy();
+    expect(named).toHaveLength(1);
+    video.duration = 30;
+    act(() => video.emit('timeUpdate', { currentTime: 0.5 }));
+    expect(reports).toEqual([[1001, 'vod', 500, 30000]]);
+
+    act(() => video.emit('error', { message: `Response code 404 for ${MKV.fallbackUri}` }));
+    act(() => video.emit('error', { message: 'the source failed to load' }));
+    expect(video.sources).toHaveLength(2);
+    expect(notice()).toBeTruthy();
+    expect(logs).toEqual([
+      'Playback error: Response code 404 for <address>',
+      'Playback error: Response code 404 for <address>',
+      'Playback error: the source failed to load',
+    ]);
+  });
+
+  test('without a fallback the first failure shows the message', async () => {
+    const { video } = renderPlayer({ ...MKV, fallbackUri: undefined });
+    await settle();
+    act(() => video.emit('error', { message: 'the media could not be decoded' }));
+    expect(video.sources).toEqual([MKV.uri]);
+    expect(notice()).toBeTruthy();
   });
 
   test('switching channel clears the message', async () => {

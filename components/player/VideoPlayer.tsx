@@ -12,30 +12,32 @@ import { usePlaybackEvents } from '@/components/player/usePlaybackEvents';
 import { useAuth } from '@/contexts/AuthContext';
 import { usePlayer } from '@/contexts/PlayerContext';
 import { useVideoSource, VideoSurface } from '@/platform/video';
-import type { StreamType } from '@/services/types';
+import type { CurrentStream } from '@/services/types';
+import type { PlayerLaunch } from '@/utils/playerLaunch.shared';
 
 const BLACK = '#000000';
 
 export interface VideoPlayerProps {
-  uri: string;
-  streamId: number;
-  streamType: StreamType;
-  title: string;
-  thumbnail?: string;
-  categoryId?: string;
+  launch: PlayerLaunch;
   onBack(): void;
 }
 
+/** What the progress entry keeps of a launch: the fields it has, and no address. */
+function streamOf(launch: PlayerLaunch): CurrentStream {
+  const { streamId, streamType, title, thumbnail, extension, seriesId, season, episodeNum } =
+    launch;
+  const stream: CurrentStream = { streamId, streamType, title };
+  if (thumbnail) stream.thumbnail = thumbnail;
+  if (extension) stream.extension = extension;
+  if (seriesId !== undefined) stream.seriesId = seriesId;
+  if (season !== undefined) stream.season = season;
+  if (episodeNum !== undefined) stream.episodeNum = episodeNum;
+  return stream;
+}
+
 /** Full-screen playback of one channel, movie or episode, with its controls and gestures. */
-export function VideoPlayer({
-  uri,
-  streamId,
-  streamType,
-  title,
-  thumbnail,
-  categoryId,
-  onBack,
-}: VideoPlayerProps) {
+export function VideoPlayer({ launch, onBack }: VideoPlayerProps) {
+  const { uri, fallbackUri, streamId, streamType, title, categoryId } = launch;
   const { api } = useAuth();
   const { setCurrentStream, updateProgress } = usePlayer();
   const player = useVideoSource(uri);
@@ -43,19 +45,17 @@ export function VideoPlayer({
 
   // Named before the first progress report can go out.
   useEffect(() => {
-    setCurrentStream(
-      thumbnail ? { streamId, streamType, title, thumbnail } : { streamId, streamType, title },
-    );
-  }, [setCurrentStream, streamId, streamType, title, thumbnail]);
+    setCurrentStream(streamOf(launch));
+  }, [setCurrentStream, launch]);
 
   const overlay = useOverlayState(player.playing);
-  const events = usePlaybackEvents(
-    player,
+  const events = usePlaybackEvents(player, {
     streamId,
     streamType,
+    fallbackUri,
     updateProgress,
-    overlay.onPlayingChange,
-  );
+    onPlayingChange: overlay.onPlayingChange,
+  });
   const channelList = useChannelList(api, streamType, categoryId, streamId);
   const controls = usePlaybackControls({
     player,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { shouldReportProgress } from '@/components/player/progressRule';
 import { logError } from '@/platform/log';
@@ -19,27 +19,39 @@ export interface PlaybackEvents {
   position: number;
   /** Milliseconds; 0 while unknown and for live streams. */
   duration: number;
-  /** The source failed to load or to play. */
+  /** The source failed to load or to play, and there is nothing left to try. */
   failed: boolean;
   clearFailure(): void;
+}
+
+export interface PlaybackEventsInputs {
+  /** The stream the player was opened with. */
+  streamId: number;
+  streamType: StreamType;
+  /** Played once, from the start, when the opened address fails. */
+  fallbackUri?: string;
+  updateProgress: ReportProgress;
+  onPlayingChange(playing: boolean): void;
 }
 
 /**
  * Follows the platform player's events and reports the position. Reports
  * always carry the stream the player was opened with, also after a channel
- * switch; they are not awaited.
+ * switch or a move to the fallback address; they are not awaited.
  */
 export function usePlaybackEvents(
   player: VideoHandle,
-  streamId: number,
-  streamType: StreamType,
-  updateProgress: ReportProgress,
-  onPlayingChange: (playing: boolean) => void,
+  { streamId, streamType, fallbackUri, updateProgress, onPlayingChange }: PlaybackEventsInputs,
 ): PlaybackEvents {
   const [isPlaying, setIsPlaying] = useState(() => player.playing);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
   const [failed, setFailed] = useState(false);
+  // The address still to try; taken by the first failure.
+  const fallback = useRef(fallbackUri);
+  useEffect(() => {
+    fallback.current = fallbackUri;
+  }, [player, fallbackUri]);
 
   useEffect(() => {
     const subscriptions = [
@@ -57,9 +69,18 @@ export function usePlaybackEvents(
         }
       }),
       player.addListener('error', ({ message }) => {
-        setFailed(true);
         // Player messages can quote the address, which carries the password.
         logError('Playback error:', withoutAddresses(message));
+        const next = fallback.current;
+        if (next) {
+          fallback.current = undefined;
+          setPosition(0);
+          setDuration(0);
+          player.replace(next);
+          player.play();
+          return;
+        }
+        setFailed(true);
       }),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
