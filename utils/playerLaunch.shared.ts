@@ -40,6 +40,31 @@ export type PlayerRouteParams = {
   episodeNum?: string;
 };
 
+const ROUTE_PARAM_NAMES = [
+  'uri',
+  'fallbackUri',
+  'ref',
+  'streamId',
+  'streamType',
+  'title',
+  'thumbnail',
+  'categoryId',
+  'extension',
+  'seriesId',
+  'season',
+  'episodeNum',
+] as const satisfies readonly (keyof PlayerRouteParams)[];
+
+/** The route's launch parameters as one text (JSON of a `PlayerRouteParams`), others left out. */
+export function launchParamsKey(params: Record<string, string | string[] | undefined>): string {
+  const picked: PlayerRouteParams = {};
+  for (const name of ROUTE_PARAM_NAMES) {
+    const value = params[name];
+    if (typeof value === 'string') picked[name] = value;
+  }
+  return JSON.stringify(picked);
+}
+
 /** The two stream addresses of a launch. */
 export type LaunchAddresses = Pick<PlayerLaunch, 'uri' | 'fallbackUri'>;
 
