@@ -248,6 +248,16 @@ describe('catalogue reads', () => {
     expect(kv.snapshot()).toEqual({});
   });
 
+  it('asks past the cache on a refresh and keeps the new answer', async () => {
+    let round = 0;
+    const server = fakeServer(() => ({ body: JSON.stringify([{ round: (round += 1) }]) }));
+    const api = client(server);
+    expect(await api.getSeries()).toEqual([{ round: 1 }]);
+    expect(await api.getSeries(undefined, { fresh: true })).toEqual([{ round: 2 }]);
+    expect(await api.getSeries()).toEqual([{ round: 2 }]);
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('takes a cached empty list as an answer', async () => {
     const server = fakeServer(() => ({ body: '[]' }));
     const api = client(server);

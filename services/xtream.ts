@@ -100,6 +100,11 @@ export interface XtreamDeps {
 type CategoryId = string | number | null | undefined;
 type StreamId = string | number;
 
+/** How one read goes: `fresh` asks the server past the cache (a refresh) and keeps the new answer. */
+export interface ReadOptions {
+  fresh?: boolean;
+}
+
 interface CatalogueRead {
   action: string;
   extra?: Record<string, string | number>;
@@ -178,7 +183,7 @@ export class XtreamAPI {
     }
   }
 
-  getLiveCategories(): Promise<unknown> {
+  getLiveCategories(options: ReadOptions = {}): Promise<unknown> {
     return this.#read(
       {
         action: 'get_live_categories',
@@ -188,19 +193,21 @@ export class XtreamAPI {
         list: true,
       },
       [],
+      options,
     );
   }
 
-  getLiveStreams(categoryId?: CategoryId): Promise<unknown> {
+  getLiveStreams(categoryId?: CategoryId, options: ReadOptions = {}): Promise<unknown> {
     return this.#readList(
       'get_live_streams',
       'live_streams_',
       categoryId,
       'Error fetching live streams:',
+      options,
     );
   }
 
-  getVodCategories(): Promise<unknown> {
+  getVodCategories(options: ReadOptions = {}): Promise<unknown> {
     return this.#read(
       {
         action: 'get_vod_categories',
@@ -210,19 +217,21 @@ export class XtreamAPI {
         list: true,
       },
       [],
+      options,
     );
   }
 
-  getVodStreams(categoryId?: CategoryId): Promise<unknown> {
+  getVodStreams(categoryId?: CategoryId, options: ReadOptions = {}): Promise<unknown> {
     return this.#readList(
       'get_vod_streams',
       'vod_streams_',
       categoryId,
       'Error fetching VOD streams:',
+      options,
     );
   }
 
-  getVodInfo(vodId: StreamId): Promise<unknown | null> {
+  getVodInfo(vodId: StreamId, options: ReadOptions = {}): Promise<unknown | null> {
     return this.#read(
       {
         action: 'get_vod_info',
@@ -232,10 +241,11 @@ export class XtreamAPI {
         logText: 'Error fetching VOD info:',
       },
       null,
+      options,
     );
   }
 
-  getSeriesCategories(): Promise<unknown> {
+  getSeriesCategories(options: ReadOptions = {}): Promise<unknown> {
     return this.#read(
       {
         action: 'get_series_categories',
@@ -245,14 +255,15 @@ export class XtreamAPI {
         list: true,
       },
       [],
+      options,
     );
   }
 
-  getSeries(categoryId?: CategoryId): Promise<unknown> {
-    return this.#readList('get_series', 'series_', categoryId, 'Error fetching series:');
+  getSeries(categoryId?: CategoryId, options: ReadOptions = {}): Promise<unknown> {
+    return this.#readList('get_series', 'series_', categoryId, 'Error fetching series:', options);
   }
 
-  getSeriesInfo(seriesId: StreamId): Promise<unknown | null> {
+  getSeriesInfo(seriesId: StreamId, options: ReadOptions = {}): Promise<unknown | null> {
     return this.#read(
       {
         action: 'get_series_info',
@@ -262,6 +273,7 @@ export class XtreamAPI {
         logText: 'Error fetching series info:',
       },
       null,
+      options,
     );
   }
 
@@ -287,7 +299,13 @@ export class XtreamAPI {
     return `${this.baseUrl}/${path}/${segments.join('/')}.${encodeURIComponent(extension)}`;
   }
 
-  #readList(action: string, suffix: string, categoryId: CategoryId, logText: string) {
+  #readList(
+    action: string,
+    suffix: string,
+    categoryId: CategoryId,
+    logText: string,
+    options: ReadOptions,
+  ) {
     const withCategory = hasCategory(categoryId);
     return this.#read(
       {
@@ -299,13 +317,14 @@ export class XtreamAPI {
         list: true,
       },
       [],
+      options,
     );
   }
 
-  async #read(read: CatalogueRead, failure: unknown): Promise<unknown> {
+  async #read(read: CatalogueRead, failure: unknown, options: ReadOptions): Promise<unknown> {
     const key = this.getCacheKey(read.suffix);
     // One cache read (one parse) per request, however large the answer.
-    const cached = await this.#cache.get(key);
+    const cached = options.fresh ? null : await this.#cache.get(key);
     if (cached !== null) return cached;
     try {
       const { data, text } = await fetchJsonText(this.getApiUrl(read.action, read.extra), {
