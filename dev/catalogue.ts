@@ -40,6 +40,7 @@
  *   1013  "Essex Diaries (2016)" in Comedy (holds "sex" inside a word)
  *   1014  "Capital Container (2015)" with container "MKV" in capitals; the server has remuxed it,
  *         so only its .mp4 address plays and the listed .mkv one answers 404
+ *   1015  "Playboy Nights (2018)" in "XXX Adult Movies": a clean name, adult by its category
  *
  * Series (categories "20" Drama Series … "26" Adult Series 18+)
  *   5001  "Breaking Point (2008)": seasons "1" (3 episodes), "2" (3), "10" (2); one episode
@@ -629,6 +630,8 @@ function fixedMovies(): JsonRecord[] {
     movie(1012, 'Text Id Movie (2017)', '12', '6.2', added, { stream_id: '1012' }),
     movie(1013, 'Essex Diaries (2016)', '11', '6.9', added),
     movie(1014, 'Capital Container (2015)', '18', '7.0', added, { container_extension: 'MKV' }),
+    // A clean name in an adult category: only the category marks it.
+    movie(1015, 'Playboy Nights (2018)', VOD_ADULT, '5.2', added),
   ];
 }
 
