@@ -43,7 +43,7 @@ function setup(
       body: JSON.stringify(body),
     });
   const log = async () => jsonOf(await get(`/__demo/requests?since=${NOW}`));
-  return { get, getMedia, post, log };
+  return { get, getMedia, post, log, handler };
 }
 
 function bodyOf(answer: DemoResponse): Buffer {
@@ -405,6 +405,59 @@ describe('parseRange', () => {
     ['items=0-1', null],
   ])('%s of 1000 bytes gives %j', (header, expected) => {
     expect(parseRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('control endpoints', () => {
+  const JSON_BODY = { 'content-type': 'application/json' };
+  const FOREIGN = 'https://quiz.example';
+
+  // Each request tries to make the movie lists fail; only an accepted one does.
+  it.each<[string, number, Record<string, string>]>([
+    ['JSON from a client without Origin', 200, JSON_BODY],
+    ['JSON with a charset', 200, { 'content-type': 'application/json; charset=utf-8' }],
+    ['JSON in capitals, spaced', 200, { 'content-type': 'Application/JSON ; charset=UTF-8' }],
+    ['JSON from the server’s own page', 200, { ...JSON_BODY, origin: ORIGIN }],
+    [
+      'JSON from the own page, fetch metadata included',
+      200,
+      { ...JSON_BODY, origin: ORIGIN, 'sec-fetch-site': 'same-origin' },
+    ],
+    ['JSON named only in a parameter', 415, { 'content-type': 'text/plain; x=application/json' }],
+    ['a type that only starts like JSON', 415, { 'content-type': 'application/json-patch+json' }],
+    ['a form', 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['no type', 415, {}],
+    ['JSON from another site', 403, { ...JSON_BODY, origin: FOREIGN }],
+    [
+      'JSON from the same host over plain HTTP',
+      403,
+      { ...JSON_BODY, origin: 'http://127.0.0.1:9999' },
+    ],
+    ['JSON from another port', 403, { ...JSON_BODY, origin: 'https://127.0.0.1:9998' }],
+    ['JSON from an opaque origin', 403, { ...JSON_BODY, origin: 'null' }],
+    ['JSON the browser marks cross-site', 403, { ...JSON_BODY, 'sec-fetch-site': 'cross-site' }],
+    ['plain text from another site', 403, { 'content-type': 'text/plain', origin: FOREIGN }],
+  ])('%s: %d', async (_case, status, headers) => {
+    const { get, handler } = setup();
+    const answer = await handler.handle({
+      method: 'POST',
+      url: '/__demo/fail',
+      headers: { host: '127.0.0.1:9999', ...headers },
+      body: JSON.stringify({ mode: 'http500', actions: ['get_vod_streams'] }),
+    });
+    expect(answer.status).toBe(status);
+    const movies = await get(`/player_api.php?${AUTH}&action=get_vod_streams`);
+    expect(movies.status).toBe(status === 200 ? 500 : 200);
+  });
+
+  it.each([
+    ['without Origin', 200, {}],
+    ['from the own page', 200, { origin: ORIGIN }],
+    ['from another site', 403, { origin: FOREIGN }],
+    ['marked cross-site', 403, { 'sec-fetch-site': 'cross-site' }],
+  ])('the request list %s: %d', async (_case, status, headers) => {
+    const { get } = setup();
+    expect((await get(`/__demo/requests?since=${NOW}`, headers)).status).toBe(status);
   });
 });
 

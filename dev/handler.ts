@@ -191,6 +191,12 @@ function headerValue(request: DemoRequest, name: string): string {
   return Array.isArray(value) ? value.join(', ') : (value ?? '');
 }
 
+/** The media type of a Content-Type value, lower-cased and without its parameters. */
+function mediaTypeOf(contentType: string): string {
+  const end = contentType.indexOf(';');
+  return (end < 0 ? contentType : contentType.slice(0, end)).trim().toLowerCase();
+}
+
 function acceptsGzip(request: DemoRequest): boolean {
   return headerValue(request, 'accept-encoding')
     .split(',')
@@ -342,6 +348,17 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     return /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host)
       ? `${protocol}://${host}`
       : fallbackOrigin;
+  };
+
+  /**
+   * A request from another site's page: the browser says so, or names an origin other than
+   * this server's. Clients that send no Origin (curl, test request contexts) are not pages.
+   */
+  const crossSite = (request: DemoRequest): boolean => {
+    if (headerValue(request, 'sec-fetch-site').trim().toLowerCase() === 'cross-site') return true;
+    if (request.headers.origin === undefined) return false;
+    const origin = headerValue(request, 'origin').trim().toLowerCase();
+    return origin !== originOf(request).toLowerCase();
   };
 
   const signedIn = (username: string | null, password: string | null): DemoAccount | undefined => {
@@ -686,6 +703,8 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
       headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' },
       body: { kind: 'data', data: JSON.stringify(value) },
     });
+    // Another site's page may send simple requests here through the visitor's browser.
+    if (crossSite(request)) return plainJson({ error: 'cross-site requests are refused' }, 403);
     const route = `${request.method} ${url.pathname}`;
     if (route === 'GET /__demo/requests') {
       const since = Number(url.searchParams.get('since') ?? 0) || 0;
@@ -693,7 +712,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     }
     if (request.method !== 'POST') return plainJson({ error: 'not found' }, 404);
     // JSON only: a cross-site page cannot send that without a preflight, which we never allow.
-    if (!headerValue(request, 'content-type').toLowerCase().includes('application/json')) {
+    if (mediaTypeOf(headerValue(request, 'content-type')) !== 'application/json') {
       return plainJson({ error: 'expected a JSON body' }, 415);
     }
     const body = url.pathname === '/__demo/reset' ? {} : parseJsonBody(request);
