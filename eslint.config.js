@@ -7,6 +7,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
+      'e2e-out-*/*',
       'node_modules/*',
       'dev/media/*',
       'test-results/*',
