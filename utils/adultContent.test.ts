@@ -34,3 +34,46 @@ describe('isAdultCategory', () => {
     expect(isAdultCategory(category)).toBe(expected);
   });
 });
+
+describe('names and categories written to slip past the keywords', () => {
+  // Each way of writing is tried as the name and as the category.
+  test.each<[string, string]>([
+    ['zero-width space inside the word', 'Po\u200Brn Hub'],
+    ['zero-width joiner and word joiner', 'X\u200DX\u2060X'],
+    ['byte-order mark and soft hyphen', 'Ero\uFEFFti\u00ADc Tales'],
+    ['Cyrillic capitals', 'ХХХ'],
+    ['Cyrillic small letters', 'ѕех'],
+    ['Greek capitals', 'ΧΧΧ Night'],
+    ['mixed scripts', 'АDULТ'],
+    ['full-width letters', 'ＸＸＸ'],
+    ['full-width plus and digits', '＋１８ Cinema'],
+    ['accents on the letters', 'Pörn Ëxtra'],
+    ['combining marks after the letters', 'S\u0301e\u0300x'],
+    ['the no-one-under-18 sign', '🔞 Night'],
+    ['the sign with a variation selector', 'Late 🔞\uFE0F'],
+    ['capitals', 'NSFW'],
+  ])('%s: %p', (_how, text) => {
+    expect(isAdultContent(text, 'Movies')).toBe(true);
+    expect(isAdultContent('Late Show', text)).toBe(true);
+    expect(isAdultCategory(text)).toBe(true);
+  });
+
+  test.each<[string, string | undefined, boolean]>([
+    ['Playboy Nights', 'XXX Adult Movies', true],
+    ['Velvet Lounge', 'Adult XXX', true],
+    ['Essex TV', 'Entertainment', true],
+    ['News', undefined, false],
+    ['News', 'UK | News', false],
+    // Look-alikes of harmless words stay harmless.
+    ['Νews Сentral', 'Спорт', false],
+    ['ＢＢＣ Ｏｎｅ', 'Ｅｎｔｅｒｔａｉｎｍｅｎｔ', false],
+    ['Film\u200B Club', 'Cla\u00ADssics', false],
+  ])('%p in %p → %p', (name, category, expected) => {
+    expect(isAdultContent(name, category)).toBe(expected);
+  });
+
+  test('a keyword after many hidden characters is still found', () => {
+    const name = `${'a\u200B'.repeat(200_000)}xxx`;
+    expect(isAdultContent(name)).toBe(true);
+  });
+});
