@@ -46,6 +46,20 @@ describe('StreamCard lock', () => {
     expect(screen.getByText('Adult Animation')).toBeOnTheScreen();
   });
 
+  test.each<[string, Partial<StreamCardProps>, boolean]>([
+    ['a clean movie in an adult server category', { categoryName: 'XXX Adult Movies' }, true],
+    [
+      'a clean series with a clean genre in an adult category',
+      { category: 'Drama', categoryName: 'Adult Series 18+' },
+      true,
+    ],
+    ['a clean movie in a clean category', { categoryName: 'Action' }, false],
+  ])('%s: locked %p, and the category name is not shown', (_case, props, locked) => {
+    renderWithSettings(card({ title: 'Playboy Nights (2018)', ...props }), true);
+    expect(screen.queryByText('Restricted Content') !== null).toBe(locked);
+    if (props.categoryName) expect(screen.queryByText(props.categoryName)).toBeNull();
+  });
+
   test('switching parental controls on locks an already drawn card', () => {
     const ui = card();
     const { setEnabled } = renderWithSettings(ui, false);

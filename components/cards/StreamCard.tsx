@@ -18,6 +18,11 @@ export interface StreamCardProps {
   title: string;
   thumbnail?: string;
   category?: string;
+  /**
+   * The name of the server category the item is listed in. Not shown; tested
+   * by the lock rule beside the title and `category`.
+   */
+  categoryName?: string;
   /** As the server sends it: text or a number. */
   rating?: string | number | null;
   /** Percentage watched. */
@@ -37,13 +42,14 @@ function StreamCardView({
   title,
   thumbnail,
   category,
+  categoryName,
   rating,
   progress,
   showProgress = false,
   isLive = false,
   onPress,
 }: StreamCardProps) {
-  const lock = useParentalLock(title, category);
+  const lock = useParentalLock(title, category, categoryName);
   const shownRating = ratingText(rating);
   const progressShown =
     showProgress && typeof progress === 'number' && Number.isFinite(progress) && progress > 0;
@@ -137,6 +143,7 @@ function sameCard(prev: StreamCardProps, next: StreamCardProps): boolean {
     prev.rating === next.rating &&
     prev.progress === next.progress &&
     prev.category === next.category &&
+    prev.categoryName === next.categoryName &&
     prev.isLive === next.isLive &&
     prev.showProgress === next.showProgress
   );

@@ -6,23 +6,42 @@ import { isAdultContent } from '@/utils/adultContent';
 /** Pause between a correct PIN and the action it unlocks, so the prompt can fade out first. */
 export const UNLOCK_DELAY_MS = 300;
 
-export interface ParentalLock {
-  locked: boolean;
+export interface PinGate {
   promptVisible: boolean;
-  /** Runs the action at once when unlocked; otherwise remembers it and asks for the PIN. */
-  guard: (action: (() => void) | undefined) => void;
+  /** Remembers the action and opens the PIN prompt; a correct PIN runs it once. */
+  ask: (action: () => void) => void;
   onSuccess: () => void;
   onCancel: () => void;
   verifyPin: (pin: string) => Promise<boolean>;
 }
 
+export interface ParentalLock extends Omit<PinGate, 'ask'> {
+  locked: boolean;
+  /** Runs the action at once when unlocked; otherwise remembers it and asks for the PIN. */
+  guard: (action: (() => void) | undefined) => void;
+}
+
+/** Whether an item is locked now: parental controls on and an adult name or category. */
+export type LockRule = (name: string, ...categories: (string | null | undefined)[]) => boolean;
+
+/** The one lock rule, as the settings stand now. */
+export function useLockRule(): LockRule {
+  const { settings } = useSettings();
+  const enabled = settings.parentalControls.enabled;
+  return useCallback<LockRule>(
+    (name, ...categories) =>
+      enabled && isAdultContent(name, categories.filter((text) => text).join(' ')),
+    [enabled],
+  );
+}
+
 /**
- * The lock of a channel or poster card. A correct PIN unlocks only the action
- * that asked for it; the next tap asks again.
+ * The PIN prompt in front of one action. A correct PIN runs only the action
+ * that asked for it, once; the next action asks again. Leaving the screen
+ * forgets a pending action.
  */
-export function useParentalLock(name: string, category?: string): ParentalLock {
-  const { settings, verifyPin } = useSettings();
-  const locked = settings.parentalControls.enabled && isAdultContent(name, category);
+export function usePinGate(): PinGate {
+  const { verifyPin } = useSettings();
   const [promptVisible, setPromptVisible] = useState(false);
   const pending = useRef<(() => void) | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -38,18 +57,10 @@ export function useParentalLock(name: string, category?: string): ParentalLock {
     };
   }, []);
 
-  const guard = useCallback(
-    (action: (() => void) | undefined) => {
-      if (!action) return;
-      if (!locked) {
-        action();
-        return;
-      }
-      pending.current = action;
-      setPromptVisible(true);
-    },
-    [locked],
-  );
+  const ask = useCallback((action: () => void) => {
+    pending.current = action;
+    setPromptVisible(true);
+  }, []);
 
   const onSuccess = useCallback(() => {
     setPromptVisible(false);
@@ -59,7 +70,7 @@ export function useParentalLock(name: string, category?: string): ParentalLock {
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      action();
+      if (mounted.current) action();
     }, UNLOCK_DELAY_MS);
   }, []);
 
@@ -68,5 +79,30 @@ export function useParentalLock(name: string, category?: string): ParentalLock {
     setPromptVisible(false);
   }, []);
 
-  return { locked, promptVisible, guard, onSuccess, onCancel, verifyPin };
+  return { promptVisible, ask, onSuccess, onCancel, verifyPin };
+}
+
+/**
+ * The lock of a channel or poster card, judged by its name and every category
+ * given. A correct PIN unlocks only the action that asked for it; the next
+ * tap asks again.
+ */
+export function useParentalLock(
+  name: string,
+  ...categories: (string | null | undefined)[]
+): ParentalLock {
+  const rule = useLockRule();
+  const locked = rule(name, ...categories);
+  const { ask, ...gate } = usePinGate();
+
+  const guard = useCallback(
+    (action: (() => void) | undefined) => {
+      if (!action) return;
+      if (locked) ask(action);
+      else action();
+    },
+    [locked, ask],
+  );
+
+  return { locked, guard, ...gate };
 }

@@ -12,8 +12,8 @@ export const POSTER_BATCH = 15;
 
 export const MOVIES_SOURCE: CatalogueSource = {
   idField: 'stream_id',
-  loadCategories: (api) => api.getVodCategories(),
-  loadItems: (api, categoryId) => api.getVodStreams(categoryId),
+  loadCategories: (api, options) => api.getVodCategories(options),
+  loadItems: (api, categoryId, options) => api.getVodStreams(categoryId, options),
   firstLoadError: 'Error loading movies:',
   categoryLoadError: 'Error loading category movies:',
 };
@@ -34,6 +34,7 @@ export const renderMovieCard: RenderCard<VodStream> = (movie, actions) => (
     title={toText(movie.name)}
     thumbnail={toText(movie.stream_icon) || undefined}
     rating={ratingOf(movie.rating)}
+    categoryName={actions.categoryNames.get(toText(movie.category_id))}
     onPress={actions.onPress}
   />
 );
@@ -70,8 +71,8 @@ export function movieDetailsParams(movie: VodStream): MovieDetailsParams | null 
 
 export const SERIES_SOURCE: CatalogueSource = {
   idField: 'series_id',
-  loadCategories: (api) => api.getSeriesCategories(),
-  loadItems: (api, categoryId) => api.getSeries(categoryId),
+  loadCategories: (api, options) => api.getSeriesCategories(options),
+  loadItems: (api, categoryId, options) => api.getSeries(categoryId, options),
   firstLoadError: 'Error loading series:',
   categoryLoadError: 'Error loading category series:',
 };
@@ -88,6 +89,7 @@ export const renderSeriesCard: RenderCard<SeriesItem> = (series, actions) => (
     thumbnail={toText(series.cover) || undefined}
     rating={ratingOf(series.rating)}
     category={toText(series.genre) || undefined}
+    categoryName={actions.categoryNames.get(toText(series.category_id))}
     onPress={actions.onPress}
   />
 );
