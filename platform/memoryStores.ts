@@ -1,4 +1,4 @@
-import type { KeyValueStore, SecureStore } from './types';
+import type { KeyValueStore, SecureStore, TabSync } from './types';
 
 /**
  * In-memory stand-ins for the platform stores, for tests. Every operation is
@@ -8,6 +8,8 @@ import type { KeyValueStore, SecureStore } from './types';
 export interface StoreFaults {
   failReads(flag: boolean): void;
   failWrites(flag: boolean): void;
+  /** Makes writes (and removals) of these keys alone reject; none clears it. */
+  failWritesTo(...keys: string[]): void;
   /** A copy of everything held, by key. */
   snapshot(): Record<string, string>;
 }
@@ -22,15 +24,16 @@ function createFaultyMap(initial: Record<string, string>) {
   const values = new Map(Object.entries(initial));
   let readsFail = false;
   let writesFail = false;
+  let failingKeys = new Set<string>();
 
   const read = async <T>(run: () => T): Promise<T> => {
     await Promise.resolve();
     if (readsFail) throw new Error('Read failed');
     return run();
   };
-  const write = async (run: () => void): Promise<void> => {
+  const write = async (run: () => void, ...keys: string[]): Promise<void> => {
     await Promise.resolve();
-    if (writesFail) throw new Error('Write failed');
+    if (writesFail || keys.some((key) => failingKeys.has(key))) throw new Error('Write failed');
     run();
   };
   const faults: StoreFaults = {
@@ -39,6 +42,9 @@ function createFaultyMap(initial: Record<string, string>) {
     },
     failWrites: (flag) => {
       writesFail = flag;
+    },
+    failWritesTo: (...keys) => {
+      failingKeys = new Set(keys);
     },
     snapshot: () => Object.fromEntries(values),
   };
@@ -52,10 +58,10 @@ export function createMemoryKeyValueStore(
   return {
     ...faults,
     getItem: (key) => read(() => values.get(key) ?? null),
-    setItem: (key, value) => write(() => void values.set(key, value)),
-    removeItem: (key) => write(() => void values.delete(key)),
+    setItem: (key, value) => write(() => void values.set(key, value), key),
+    removeItem: (key) => write(() => void values.delete(key), key),
     getAllKeys: () => read(() => [...values.keys()]),
-    multiRemove: (keys) => write(() => keys.forEach((key) => values.delete(key))),
+    multiRemove: (keys) => write(() => keys.forEach((key) => values.delete(key)), ...keys),
   };
 }
 
@@ -68,7 +74,47 @@ export function createMemorySecureStore(initial: Record<string, string> = {}): M
   return {
     ...faults,
     getItem: (key) => read(() => values.get(checked(key)) ?? null),
-    setItem: (key, value) => write(() => void values.set(checked(key), value)),
-    deleteItem: (key) => write(() => void values.delete(checked(key))),
+    setItem: (key, value) => write(() => void values.set(checked(key), value), key),
+    deleteItem: (key) => write(() => void values.delete(checked(key)), key),
   };
+}
+
+/**
+ * Several copies of the app (tabs) over one store: each `tab()` is one copy's
+ * sync. Locks are shared by key; an announcement reaches every other copy on a
+ * later turn, as a BroadcastChannel message does.
+ */
+export function createMemoryTabs() {
+  const tails = new Map<string, Promise<void>>();
+  const copies = new Set<Set<(key: string) => void>>();
+  const tab = (): TabSync => {
+    const own = new Set<(key: string) => void>();
+    copies.add(own);
+    return {
+      withLock<T>(key: string, step: () => Promise<T>) {
+        const result = (tails.get(key) ?? Promise.resolve()).then(step);
+        tails.set(
+          key,
+          result.then(
+            () => undefined,
+            () => undefined,
+          ),
+        );
+        return result;
+      },
+      announce(key) {
+        for (const listeners of copies) {
+          if (listeners === own) continue;
+          setTimeout(() => listeners.forEach((listener) => listener(key)), 0);
+        }
+      },
+      subscribe(listener) {
+        own.add(listener);
+        return () => {
+          own.delete(listener);
+        };
+      },
+    };
+  };
+  return { tab };
 }

@@ -81,4 +81,36 @@ describe('web secure store', () => {
     await idb.set('v:user_e_1_password', await idb.get('v:user_d_1_password', vault), vault);
     await expect(secureStore.getItem('user_e_1_password')).rejects.toThrow();
   });
+
+  describe('on a page without WebCrypto', () => {
+    let subtle: PropertyDescriptor | undefined;
+    beforeEach(() => {
+      subtle = Object.getOwnPropertyDescriptor(globalThis.crypto, 'subtle');
+      Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true });
+    });
+    afterEach(() => {
+      if (subtle) Object.defineProperty(globalThis.crypto, 'subtle', subtle);
+      else delete (globalThis.crypto as { subtle?: unknown }).subtle;
+    });
+
+    it('keeps a password for this visit only, writing nothing, and says so', async () => {
+      const store = loadStore();
+      const before = await idb.keys(vault);
+      expect(store.keepsOnlyForVisit?.()).toBe(true);
+
+      await store.setItem('user_f_1_password', 'visit-secret');
+      expect(await store.getItem('user_f_1_password')).toBe('visit-secret');
+      expect(await idb.keys(vault)).toEqual(before);
+
+      await store.deleteItem('user_f_1_password');
+      expect(await store.getItem('user_f_1_password')).toBeNull();
+      // A reload of the page forgets it.
+      await store.setItem('user_f_1_password', 'visit-secret');
+      expect(await loadStore().getItem('user_f_1_password')).toBeNull();
+    });
+  });
+
+  it('seals where WebCrypto is present and says values outlast the visit', () => {
+    expect(loadStore().keepsOnlyForVisit?.()).toBe(false);
+  });
 });

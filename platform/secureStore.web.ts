@@ -8,6 +8,10 @@ import type { SecureStore } from './types';
  * only in IndexedDB (a CryptoKey survives structured cloning), so script on
  * the page can use it but never read it out. Each value gets a fresh 12-byte
  * IV and is bound to its own entry name.
+ *
+ * A page without WebCrypto (served over plain HTTP away from localhost) cannot
+ * seal anything: there values are held in memory for this visit only and never
+ * written anywhere.
  */
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
@@ -18,6 +22,13 @@ const KEY_ENTRY = 'k:master';
 const valueEntry = (key: string) => `v:${key}`;
 
 let database: UseStore | null = null;
+const visitOnly = new Map<string, string>();
+
+/** Whether this page has WebCrypto's sealing at all. */
+function canSeal(): boolean {
+  const subtle = (globalThis.crypto as Crypto | undefined)?.subtle;
+  return typeof subtle?.encrypt === 'function' && typeof subtle.generateKey === 'function';
+}
 let masterKey: Promise<CryptoKey> | null = null;
 
 function db(): UseStore {
@@ -69,6 +80,10 @@ const decoder = new TextDecoder();
 
 export const secureStore: SecureStore = {
   async setItem(key, value) {
+    if (!canSeal()) {
+      visitOnly.set(key, value);
+      return;
+    }
     const cryptoKey = await getKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -81,6 +96,7 @@ export const secureStore: SecureStore = {
   },
 
   async getItem(key) {
+    if (!canSeal()) return visitOnly.get(key) ?? null;
     const sealed: unknown = await get(valueEntry(key), db());
     if (sealed === undefined) return null;
     if (!isSealed(sealed)) throw new Error('Unreadable secure value');
@@ -93,5 +109,10 @@ export const secureStore: SecureStore = {
     return decoder.decode(plain);
   },
 
-  deleteItem: (key) => del(valueEntry(key), db()),
+  async deleteItem(key) {
+    visitOnly.delete(key);
+    if (canSeal()) await del(valueEntry(key), db());
+  },
+
+  keepsOnlyForVisit: () => !canSeal(),
 };

@@ -1,6 +1,6 @@
 import { setLogSink } from '../platform/log';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform/memoryStores';
-import { CacheTTL, createCacheService, type CacheServiceApi } from './cache';
+import { CacheTTL, createCacheService, isCacheable, type CacheServiceApi } from './cache';
 
 let kv: MemoryKeyValueStore;
 let clock: number;
@@ -105,5 +105,72 @@ describe('CacheService', () => {
     expect(logs).toEqual([`${text} ${fault === 'reads' ? 'Read' : 'Write'} failed`]);
     kv.failReads(false);
     expect(kv.snapshot()['iptv_cache_k']).toBeDefined();
+  });
+});
+
+describe('the shape of an answer worth keeping', () => {
+  it.each([
+    ['list', [], true],
+    ['list', [{ stream_id: 1 }], true],
+    ['list', { user_info: { auth: 1, status: 'Expired' } }, false],
+    ['list', { error: 'Server busy' }, false],
+    ['list', '<html>', false],
+    ['list', null, false],
+    ['vod_info', { info: { plot: 'x' }, movie_data: { stream_id: 1 } }, true],
+    ['vod_info', { movie_data: { stream_id: 1 } }, true],
+    ['vod_info', { info: [] }, true],
+    ['vod_info', { user_info: { auth: 0 } }, false],
+    ['vod_info', { error: 'not found' }, false],
+    ['vod_info', [], false],
+    ['series_info', { episodes: { '1': [] }, info: {} }, true],
+    ['series_info', { info: { name: 'S' } }, true],
+    ['series_info', { seasons: [] }, false],
+    ['account', { user_info: { auth: 1 } }, true],
+    ['account', { user_info: { auth: '1' } }, true],
+    ['account', { user_info: { auth: 0 } }, false],
+    ['account', { user_info: [] }, false],
+    ['account', {}, false],
+  ] as const)('%s: %j is %s', (shape, data, expected) => {
+    expect(isCacheable(shape, data)).toBe(expected);
+  });
+});
+
+describe('removing and sweeping', () => {
+  it("removes one account's answers and nothing else", async () => {
+    await cache.set('https://a.tv_john_live_categories', []);
+    await cache.set('https://a.tv_john_vod_info_1', {});
+    await cache.set('https://a.tv_johnny_live_categories', []);
+    await kv.setItem('iptv_users', '[]');
+    await cache.removeByPrefix('https://a.tv_john_');
+    expect(Object.keys(kv.snapshot()).sort()).toEqual([
+      'iptv_cache_https://a.tv_johnny_live_categories',
+      'iptv_users',
+    ]);
+  });
+
+  it('sweeps expired and unreadable entries, written either way, and keeps fresh ones', async () => {
+    await cache.set('old', [1], 1000);
+    await cache.setText('old_text', '[{"a":1}]', 1000);
+    await cache.set('fresh', [2], 5000);
+    await cache.setText('fresh_text', '{"info":{}}', 5000);
+    await kv.setItem('iptv_cache_broken', '{"data":');
+    await kv.setItem('iptv_settings', '{}');
+    clock += 1000;
+    expect(await cache.sweep()).toBe(3);
+    expect(Object.keys(kv.snapshot()).sort()).toEqual([
+      'iptv_cache_fresh',
+      'iptv_cache_fresh_text',
+      'iptv_settings',
+    ]);
+  });
+
+  it('logs a sweep it cannot run and removes nothing', async () => {
+    await cache.set('old', [1], 1000);
+    clock += 1000;
+    kv.failReads(true);
+    expect(await cache.sweep()).toBe(0);
+    expect(logs).toEqual(['Cache sweep error: Read failed']);
+    kv.failReads(false);
+    expect(Object.keys(kv.snapshot())).toEqual(['iptv_cache_old']);
   });
 });

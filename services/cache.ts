@@ -1,6 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { logError } from '../platform/log';
 import type { KeyValueStore } from '../platform/types';
+import { isAuthorised } from './accountAnswer';
 
 /** Lifetimes of cached server answers, in milliseconds. */
 export const CacheTTL = {
@@ -12,6 +13,43 @@ export const CacheTTL = {
 
 export const CACHE_PREFIX = 'iptv_cache_';
 export const DEFAULT_CACHE_TTL = 300000;
+/**
+ * An empty list is kept this long at most. A category can really be empty, but
+ * an overloaded server also answers a passing `[]`, which must not stand in for
+ * the catalogue for a whole lifetime.
+ */
+export const EMPTY_LIST_TTL = 30000;
+
+/** What a good answer of a kind looks like; nothing else is cached. */
+export type AnswerShape = 'list' | 'vod_info' | 'series_info' | 'account';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  isObject(value) && !Array.isArray(value);
+
+/**
+ * Whether an answer is worth keeping: a list for a list action, a record with
+ * its expected part for an info action, an accepted `user_info` for the
+ * account. A refusal (`auth` 0), an error object or text never qualifies.
+ */
+export function isCacheable(shape: AnswerShape, data: unknown): boolean {
+  switch (shape) {
+    case 'list':
+      return Array.isArray(data);
+    case 'vod_info':
+      return isRecord(data) && (isObject(data.info) || isObject(data.movie_data));
+    case 'series_info':
+      return isRecord(data) && (isObject(data.episodes) || isObject(data.info));
+    case 'account':
+      return isRecord(data) && isRecord(data.user_info) && isAuthorised(data.user_info.auth);
+  }
+}
+
+/** The lifetime an answer is kept for: an empty list only briefly. */
+export function lifetimeOf(data: unknown, ttl: number): number {
+  return Array.isArray(data) && data.length === 0 ? Math.min(ttl, EMPTY_LIST_TTL) : ttl;
+}
 
 export interface CacheServiceApi {
   set(key: string, data: unknown, ttl?: number): Promise<void>;
@@ -27,6 +65,10 @@ export interface CacheServiceApi {
   /** Removes every cached answer and nothing else. */
   clear(): Promise<void>;
   has(key: string): Promise<boolean>;
+  /** Removes every cached answer whose key begins with `prefix` (one account's answers). */
+  removeByPrefix(prefix: string): Promise<void>;
+  /** Removes every expired or unreadable entry; returns how many went. */
+  sweep(): Promise<number>;
 }
 
 interface CacheEntry {
@@ -34,6 +76,10 @@ interface CacheEntry {
   timestamp: number;
   ttl: number;
 }
+
+// Both ways of writing an entry end with its time stamp and lifetime, so a sweep
+// can judge a large entry from its last characters without parsing its data.
+const ENTRY_TAIL = /"timestamp":(-?\d+(?:\.\d+)?),"ttl":(-?\d+(?:\.\d+)?)}\s*$/;
 
 function isEntry(value: unknown): value is CacheEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -108,6 +154,43 @@ export function createCacheService(deps: {
     },
     async has(key) {
       return (await get(key)) !== null;
+    },
+    async removeByPrefix(prefix) {
+      try {
+        const full = CACHE_PREFIX + prefix;
+        const matching = (await kv.getAllKeys()).filter((key) => key.startsWith(full));
+        if (matching.length > 0) await kv.multiRemove(matching);
+      } catch (error) {
+        logError('Cache remove error:', error);
+      }
+    },
+    async sweep() {
+      try {
+        const time = now();
+        const expired: string[] = [];
+        for (const key of await kv.getAllKeys()) {
+          if (!key.startsWith(CACHE_PREFIX)) continue;
+          const raw = await kv.getItem(key);
+          if (raw === null) continue;
+          const tail = ENTRY_TAIL.exec(raw.slice(-80));
+          let fresh = false;
+          if (tail) fresh = time - Number(tail[1]) < Number(tail[2]);
+          else {
+            try {
+              const entry: unknown = JSON.parse(raw);
+              fresh = isEntry(entry) && time - entry.timestamp < entry.ttl;
+            } catch {
+              fresh = false;
+            }
+          }
+          if (!fresh) expired.push(key);
+        }
+        if (expired.length > 0) await kv.multiRemove(expired);
+        return expired.length;
+      } catch (error) {
+        logError('Cache sweep error:', error);
+        return 0;
+      }
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   type MemorySecureStore,
 } from '../platform/memoryStores';
 import { STORAGE_KEYS, createStorageService, type StorageServiceApi } from './storage';
+import { createMemoryTabs } from '../platform/memoryStores';
 import {
   DEFAULT_SETTINGS,
   type AppSettings,
@@ -437,11 +438,15 @@ describe('failures', () => {
     expect(logs).toEqual(texts.map((text) => `${text} Write failed`));
   });
 
-  it('replaces a list it cannot parse', async () => {
+  it('replaces a list it cannot parse after keeping it aside', async () => {
     await kv.setItem('iptv_favorites_u_1', '{broken');
     await storage.addFavorite('u_1', movie);
     expect(await storage.getFavorites('u_1')).toHaveLength(1);
-    expect(logs).toEqual([expect.stringMatching(/^Error getting favorites: /)]);
+    expect(kv.snapshot()['iptv_favorites_u_1.corrupt']).toBe('{broken');
+    expect(logs).toEqual([
+      expect.stringMatching(/^Error getting favorites: /),
+      'Error getting favorites: unreadable value kept aside as iptv_favorites_u_1.corrupt',
+    ]);
   });
 
   it('skips damaged entries of a stored list', async () => {
@@ -464,5 +469,197 @@ describe('failures', () => {
     expect(await storage.getFavorites('u_1')).toHaveLength(1);
     expect(await storage.getUsers()).toEqual([user('a_1')]);
     expect((await storage.getSettings()).parentalControls.enabled).toBe(true);
+  });
+});
+
+describe('a damaged value is kept aside before its key is written again', () => {
+  const damaged = ['{broken', '{"not":"a list"}'];
+  it.each([
+    ['iptv_users', 'Error getting users:', (s: StorageServiceApi) => s.saveUser(user('b_1'))],
+    [
+      'iptv_favorites_u_1',
+      'Error getting favorites:',
+      (s: StorageServiceApi) => s.addFavorite('u_1', movie),
+    ],
+    [
+      'iptv_continue_watching_u_1',
+      'Error getting continue watching:',
+      (s: StorageServiceApi) => s.saveContinueWatching('u_1', watching(1)),
+    ],
+  ])('%s', async (key, prefix, change) => {
+    for (const raw of damaged) {
+      await kv.setItem(key, raw);
+      await change(storage);
+      expect(kv.snapshot()[`${key}.corrupt`]).toBe(raw);
+      expect(logs).toContain(`${prefix} unreadable value kept aside as ${key}.corrupt`);
+    }
+  });
+
+  it('keeps the saved accounts of a damaged list through the next sign-in', async () => {
+    const list = JSON.stringify([user('a_1'), user('b_1')]);
+    await kv.setItem('iptv_users', list.slice(0, -1)); // the last byte lost
+    await secure.setItem('user_a_1_password', 'pa');
+    await storage.saveUser(user('c_1', { password: 'pc' }));
+
+    expect(await storage.getUsers()).toEqual([user('c_1')]);
+    expect(JSON.parse(kv.snapshot()['iptv_users.corrupt'] + ']')).toEqual([
+      user('a_1'),
+      user('b_1'),
+    ]);
+    expect(secure.snapshot()['user_a_1_password']).toBe('pa');
+  });
+
+  it('writes nothing when the damaged value cannot be kept aside', async () => {
+    await kv.setItem('iptv_users', '{broken');
+    kv.failWritesTo('iptv_users.corrupt');
+    await expect(storage.saveUser(user('c_1', { password: 'pc' }))).rejects.toThrow('Write failed');
+    expect(kv.snapshot()['iptv_users']).toBe('{broken');
+    expect(secure.snapshot()).toEqual({});
+  });
+});
+
+describe('parental controls fail closed', () => {
+  const readFails = () => kv.failReads(true);
+  const damagedRecord = () => kv.setItem('iptv_settings', '{"parentalControls":');
+  it.each([
+    ['a damaged record', damagedRecord, 'a PIN is stored', '1234', true],
+    ['a damaged record', damagedRecord, 'no PIN is stored', null, false],
+    ['an unreadable store', readFails, 'a PIN is stored', '1234', true],
+    ['an unreadable store', readFails, 'no PIN is stored', null, false],
+  ])('%s where %s: enabled is %s', async (_what, damage, _pin, pin, enabled) => {
+    if (pin) await secure.setItem('parental_pin', pin);
+    await damage();
+    expect((await storage.getSettings()).parentalControls.enabled).toBe(enabled);
+  });
+
+  it('counts as on when neither the record nor the secure store can be read', async () => {
+    await damagedRecord();
+    secure.failReads(true);
+    expect((await storage.getSettings()).parentalControls.enabled).toBe(true);
+  });
+
+  it('a change over a damaged record keeps parental controls on', async () => {
+    await secure.setItem('parental_pin', '1234');
+    await damagedRecord();
+    await storage.updateSettings({ timeFormat: '24h' });
+    expect(stored('iptv_settings')).toMatchObject({
+      timeFormat: '24h',
+      parentalControls: { enabled: true },
+    });
+    expect(kv.snapshot()['iptv_settings.corrupt']).toBe('{"parentalControls":');
+  });
+});
+
+describe('a failed step leaves the previous state whole', () => {
+  const setPin = (pin: string) =>
+    storage.updateSettings({ parentalControls: { enabled: true, pin } });
+  const removePin = () =>
+    storage.updateSettings({ parentalControls: { enabled: false, pin: undefined } });
+
+  it('Change PIN keeps the old PIN when the record cannot be saved', async () => {
+    await setPin('1111');
+    kv.failWrites(true);
+    await expect(setPin('2222')).rejects.toThrow('Write failed');
+    kv.failWrites(false);
+    expect(await storage.verifyParentalPin('1111')).toBe(true);
+    expect(await storage.verifyParentalPin('2222')).toBe(false);
+  });
+
+  it('a first PIN that cannot be saved leaves no PIN', async () => {
+    kv.failWrites(true);
+    await expect(setPin('1111')).rejects.toThrow('Write failed');
+    expect(secure.snapshot()).toEqual({});
+  });
+
+  it('Remove PIN deletes the stored PIN', async () => {
+    await setPin('1111');
+    await removePin();
+    expect(secure.snapshot()).toEqual({});
+    expect(stored('iptv_settings')).toMatchObject({ parentalControls: { enabled: false } });
+  });
+
+  it('Remove PIN that cannot delete the PIN leaves parental controls on with it', async () => {
+    await setPin('1111');
+    secure.failWrites(true);
+    await expect(removePin()).rejects.toThrow('Write failed');
+    expect(stored('iptv_settings')).toMatchObject({ parentalControls: { enabled: true } });
+    expect(await storage.verifyParentalPin('1111')).toBe(true);
+  });
+
+  it.each([
+    ['a new account', null, undefined],
+    ['an account saved before', 'old', 'old'],
+  ])('saving %s that fails leaves its password as it was', async (_what, before, after) => {
+    if (before) {
+      await storage.saveUser(user('a_1', { password: before }));
+    }
+    kv.failWritesTo('iptv_users');
+    await expect(storage.saveUser(user('a_1', { password: 'new' }))).rejects.toThrow(
+      'Write failed',
+    );
+    expect(secure.snapshot()['user_a_1_password']).toBe(after);
+  });
+
+  it('a delete whose password cannot be removed keeps the account listed with it', async () => {
+    await storage.saveUser(user('a_1', { password: 'pa' }));
+    await storage.saveUser(user('b_1', { password: 'pb' }));
+    secure.failWrites(true);
+    await expect(storage.deleteUser('a_1')).rejects.toThrow('Write failed');
+    expect((await storage.getUsers()).map((entry) => entry.id)).toEqual(['a_1', 'b_1']);
+    expect(secure.snapshot()['user_a_1_password']).toBe('pa');
+  });
+
+  it('tells an unreadable secure store from no saved account', async () => {
+    await storage.saveUser(user('a_1', { password: 'pa' }));
+    await storage.setCurrentUser('a_1');
+    expect(await storage.restoreCurrentUser()).toEqual({
+      user: user('a_1', { password: 'pa' }),
+      secureStoreUnreadable: false,
+    });
+    secure.failReads(true);
+    expect(await storage.restoreCurrentUser()).toEqual({
+      user: null,
+      secureStoreUnreadable: true,
+    });
+    await storage.clearCurrentUser();
+    expect(await storage.restoreCurrentUser()).toEqual({
+      user: null,
+      secureStoreUnreadable: false,
+    });
+  });
+});
+
+describe('two tabs over one store', () => {
+  const twoTabs = () => {
+    const tabs = createMemoryTabs();
+    return [tabs.tab(), tabs.tab()].map((sync) =>
+      createStorageService({ kv, secure, now: () => clock, sync }),
+    );
+  };
+
+  it('keeps changes both tabs make to one list at once', async () => {
+    const [first, second] = twoTabs();
+    for (let round = 0; round < 10; round += 1) {
+      await Promise.all([
+        first.addFavorite('u_1', { ...movie, streamId: round * 2 }),
+        second.addFavorite('u_1', { ...movie, streamId: round * 2 + 1 }),
+        first.saveUser(user(`a_${round}`)),
+        second.saveUser(user(`b_${round}`)),
+      ]);
+    }
+    expect(await first.getFavorites('u_1')).toHaveLength(20);
+    expect(await second.getUsers()).toHaveLength(20);
+  });
+
+  it('tells the other tab which key changed, never the tab that changed it', async () => {
+    const [first, second] = twoTabs();
+    const heard: string[][] = [[], []];
+    first.onOtherTabChange((key) => heard[0].push(key));
+    second.onOtherTabChange((key) => heard[1].push(key));
+    await first.addFavorite('u_1', movie);
+    await first.updateSettings({ parentalControls: { enabled: true, pin: '1234' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard[0]).toEqual([]);
+    expect(heard[1]).toEqual(['iptv_favorites_u_1', 'parental_pin', 'iptv_settings']);
   });
 });

@@ -1,7 +1,8 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { logError } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
-import type { KeyValueStore, SecureStore } from '../platform/types';
+import { tabSync } from '../platform/tabSync';
+import type { KeyValueStore, SecureStore, TabSync } from '../platform/types';
 import {
   DEFAULT_SETTINGS,
   type AppSettings,
@@ -56,11 +57,23 @@ export const STORAGE_KEYS = {
       : `userhex_${hexOfUtf8(userId)}_password`,
 } as const;
 
+/** Where a stored value that could not be parsed is kept aside before its key is written again. */
+export const corruptKeyOf = (key: string) => `${key}.corrupt`;
+
+/** The saved current account, or why there is none to restore. */
+export interface RestoredUser {
+  user: User | null;
+  /** The secure store could not be read, so the saved password is out of reach. */
+  secureStoreUnreadable: boolean;
+}
+
 export interface StorageServiceApi {
   getUsers(): Promise<User[]>;
   saveUser(user: User): Promise<void>;
   deleteUser(userId: string): Promise<void>;
   getCurrentUser(): Promise<User | null>;
+  /** `getCurrentUser` that also tells an unreadable secure store from no saved account. */
+  restoreCurrentUser(): Promise<RestoredUser>;
   setCurrentUser(userId: string): Promise<void>;
   clearCurrentUser(): Promise<void>;
   getContinueWatching(userId: string): Promise<ContinueWatchingItem[]>;
@@ -74,6 +87,10 @@ export interface StorageServiceApi {
   saveSettings(settings: AppSettings): Promise<void>;
   updateSettings(changes: SettingsChanges): Promise<void>;
   verifyParentalPin(pin: string): Promise<boolean>;
+  /** True where passwords are kept for this visit only (a page without WebCrypto). */
+  secretsLastOnlyThisVisit(): boolean;
+  /** Calls `listener` with each stored key another tab changed; returns the unsubscribe. */
+  onOtherTabChange(listener: (key: string) => void): () => void;
 }
 
 interface Identified {
@@ -139,26 +156,62 @@ function applyChanges(stored: AppSettings, changes: SettingsChanges): AppSetting
   return merged;
 }
 
+/** The key-value store, telling the other tabs of every key it changed. */
+function announcing(store: KeyValueStore, sync: TabSync): KeyValueStore {
+  return {
+    ...store,
+    async setItem(key, value) {
+      await store.setItem(key, value);
+      sync.announce(key);
+    },
+    async removeItem(key) {
+      await store.removeItem(key);
+      sync.announce(key);
+    },
+  };
+}
+
 export function createStorageService(deps: {
   kv: KeyValueStore;
   secure: SecureStore;
   now?: () => number;
+  sync?: TabSync;
 }): StorageServiceApi {
-  const { kv, secure } = deps;
+  const { secure } = deps;
+  const sync = deps.sync ?? tabSync;
+  const kv = announcing(deps.kv, sync);
   const now = deps.now ?? Date.now;
 
-  // The secure-store wrappers leave failures to their callers.
-  const setSecureItem = (key: string, value: string) => secure.setItem(key, value);
+  // The secure-store wrappers leave failures to their callers. Only the PIN is
+  // announced: a tab reloads nothing when a password changes.
+  const setSecureItem = async (key: string, value: string) => {
+    await secure.setItem(key, value);
+    if (key === STORAGE_KEYS.PARENTAL_PIN) sync.announce(key);
+  };
   const getSecureItem = (key: string) => secure.getItem(key);
-  const deleteSecureItem = (key: string) => secure.deleteItem(key);
+  const deleteSecureItem = async (key: string) => {
+    await secure.deleteItem(key);
+    if (key === STORAGE_KEYS.PARENTAL_PIN) sync.announce(key);
+  };
+  /** Puts a secure value back as it was before a step that is being undone. */
+  const restoreSecureItem = (key: string, previous: string | null) =>
+    previous ? setSecureItem(key, previous) : deleteSecureItem(key);
+  const undoQuietly = async (undo: () => Promise<unknown>) => {
+    try {
+      await undo();
+    } catch {
+      // the step's own failure is what reaches the caller
+    }
+  };
 
   /*
    * Read-modify-write steps on one key run one after another, so two changes
-   * started together both land. A failed step does not hold up the next.
+   * started together both land: in this tab through a queue per key, across
+   * tabs under the key's lock. A failed step does not hold up the next.
    */
   const tails = new Map<string, Promise<void>>();
   const serialised = <T>(key: string, step: () => Promise<T>): Promise<T> => {
-    const result = (tails.get(key) ?? Promise.resolve()).then(step);
+    const result = (tails.get(key) ?? Promise.resolve()).then(() => sync.withLock(key, step));
     const tail = result.then(
       () => undefined,
       () => undefined,
@@ -171,26 +224,36 @@ export function createStorageService(deps: {
   };
 
   /*
-   * The read before a write. A value that cannot be parsed is logged like a
-   * failed read and replaced; a store that cannot be read fails the write, so
-   * a passing fault never overwrites a whole list.
+   * The read before a write. A value that cannot be parsed is first kept aside
+   * under its key plus ".corrupt" and logged, then replaced; when it cannot be
+   * kept aside, or the store cannot be read, the write fails, so neither a
+   * damaged value nor a passing fault ever loses a whole list.
    */
   const readForUpdate = async <T>(
     key: string,
     parse: (raw: string | null) => T,
-    fallback: T,
+    fallback: () => T | Promise<T>,
     prefix: string,
-  ) => {
+  ): Promise<T> => {
     const raw = await kv.getItem(key);
     try {
       return parse(raw);
     } catch (error) {
       logError(prefix, error);
-      return fallback;
     }
+    if (raw !== null) {
+      await kv.setItem(corruptKeyOf(key), raw);
+      logError(prefix, new Error(`unreadable value kept aside as ${corruptKeyOf(key)}`));
+    }
+    return fallback();
   };
   const readListForUpdate = <T>(key: string, what: string, prefix: string) =>
-    readForUpdate<T[]>(key, (raw) => parseList<T>(raw, what), [], prefix);
+    readForUpdate<T[]>(
+      key,
+      (raw) => parseList<T>(raw, what),
+      () => [],
+      prefix,
+    );
   const readUsersForUpdate = () =>
     readListForUpdate<User>(STORAGE_KEYS.USERS, 'users', 'Error getting users:');
 
@@ -217,20 +280,72 @@ export function createStorageService(deps: {
     }
   };
 
+  /*
+   * Settings that cannot be read fail closed: parental controls count as on
+   * whenever a PIN is stored, or when the secure store cannot tell.
+   */
+  const closedDefaults = async (): Promise<AppSettings> => {
+    const settings = defaultSettings();
+    let pinStored = true;
+    try {
+      pinStored = !!(await getSecureItem(STORAGE_KEYS.PARENTAL_PIN));
+    } catch (error) {
+      logError('Error verifying PIN:', error);
+    }
+    settings.parentalControls.enabled = pinStored;
+    return settings;
+  };
+
   const getSettings = async (): Promise<AppSettings> => {
     try {
       return parseSettings(await kv.getItem(STORAGE_KEYS.SETTINGS));
     } catch (error) {
       logError('Error getting settings:', error);
-      return defaultSettings();
+      return closedDefaults();
     }
   };
 
-  const writeSettings = async (settings: AppSettings): Promise<void> => {
+  /**
+   * Writes the record with its PIN moved to the secure store. Each step that
+   * fails undoes the ones before it: a new PIN is not left in force beside a
+   * record that was not written, and a cleared PIN is deleted from the secure
+   * store, or else the previous record goes back.
+   */
+  const writeSettings = async (
+    settings: AppSettings,
+    options: { clearPin?: boolean; previous?: AppSettings } = {},
+  ): Promise<void> => {
     try {
       const { pin, ...parentalControls } = settings.parentalControls ?? { enabled: false };
-      if (pin) await setSecureItem(STORAGE_KEYS.PARENTAL_PIN, pin);
-      await kv.setItem(STORAGE_KEYS.SETTINGS, JSON.stringify({ ...settings, parentalControls }));
+      const record = JSON.stringify({ ...settings, parentalControls });
+      if (pin) {
+        const previousPin = await getSecureItem(STORAGE_KEYS.PARENTAL_PIN);
+        await setSecureItem(STORAGE_KEYS.PARENTAL_PIN, pin);
+        try {
+          await kv.setItem(STORAGE_KEYS.SETTINGS, record);
+        } catch (error) {
+          await undoQuietly(() => restoreSecureItem(STORAGE_KEYS.PARENTAL_PIN, previousPin));
+          throw error;
+        }
+        return;
+      }
+      await kv.setItem(STORAGE_KEYS.SETTINGS, record);
+      if (!options.clearPin) return;
+      try {
+        await deleteSecureItem(STORAGE_KEYS.PARENTAL_PIN);
+      } catch (error) {
+        const { previous } = options;
+        if (previous) {
+          const { pin: _kept, ...previousControls } = previous.parentalControls;
+          await undoQuietly(() =>
+            kv.setItem(
+              STORAGE_KEYS.SETTINGS,
+              JSON.stringify({ ...previous, parentalControls: previousControls }),
+            ),
+          );
+        }
+        throw error;
+      }
     } catch (error) {
       logError('Error saving settings:', error);
       throw error;
@@ -244,6 +359,22 @@ export function createStorageService(deps: {
     } catch (error) {
       logError(prefix, error);
       throw error;
+    }
+  };
+
+  const restoreCurrentUser = async (): Promise<RestoredUser> => {
+    let secureRead = false;
+    try {
+      const currentId = await kv.getItem(STORAGE_KEYS.CURRENT_USER);
+      if (!currentId) return { user: null, secureStoreUnreadable: false };
+      const user = (await getUsers()).find((entry) => entry.id === currentId);
+      if (!user) return { user: null, secureStoreUnreadable: false };
+      secureRead = true;
+      const password = await getSecureItem(STORAGE_KEYS.userPassword(user.id));
+      return { user: password ? { ...user, password } : user, secureStoreUnreadable: false };
+    } catch (error) {
+      logError('Error getting current user:', error);
+      return { user: null, secureStoreUnreadable: secureRead };
     }
   };
 
@@ -284,12 +415,23 @@ export function createStorageService(deps: {
         serialised(STORAGE_KEYS.USERS, async () => {
           const users = await readUsersForUpdate();
           const { password, ...entry } = user;
-          if (password) await setSecureItem(STORAGE_KEYS.userPassword(user.id), password);
+          const passwordKey = STORAGE_KEYS.userPassword(user.id);
+          let previousPassword: string | null = null;
+          if (password) {
+            previousPassword = await getSecureItem(passwordKey);
+            await setSecureItem(passwordKey, password);
+          }
           const at = users.findIndex((stored) => stored.id === user.id);
           // A stored entry still holding a password hands it on when the record brings none.
           if (at >= 0) users[at] = password ? entry : { ...entry, password: users[at].password };
           else users.push(entry);
-          await writeUsers(users);
+          try {
+            await writeUsers(users);
+          } catch (error) {
+            // No password stays behind for an account the list does not hold.
+            if (password) await undoQuietly(() => restoreSecureItem(passwordKey, previousPassword));
+            throw error;
+          }
         }),
       ),
 
@@ -298,23 +440,21 @@ export function createStorageService(deps: {
         serialised(STORAGE_KEYS.USERS, async () => {
           const users = await readUsersForUpdate();
           await writeUsers(users.filter((user) => user.id !== userId));
-          await deleteSecureItem(STORAGE_KEYS.userPassword(userId));
+          try {
+            await deleteSecureItem(STORAGE_KEYS.userPassword(userId));
+          } catch (error) {
+            // The account stays whole, listed with its password, rather than half deleted.
+            await undoQuietly(() => writeUsers(users));
+            throw error;
+          }
         }),
       ),
 
     async getCurrentUser() {
-      try {
-        const currentId = await kv.getItem(STORAGE_KEYS.CURRENT_USER);
-        if (!currentId) return null;
-        const user = (await getUsers()).find((entry) => entry.id === currentId);
-        if (!user) return null;
-        const password = await getSecureItem(STORAGE_KEYS.userPassword(user.id));
-        return password ? { ...user, password } : user;
-      } catch (error) {
-        logError('Error getting current user:', error);
-        return null;
-      }
+      return (await restoreCurrentUser()).user;
     },
+
+    restoreCurrentUser,
 
     setCurrentUser: (userId) =>
       rethrowing('Error setting current user:', () =>
@@ -405,6 +545,10 @@ export function createStorageService(deps: {
 
     getSettings,
 
+    secretsLastOnlyThisVisit: () => secure.keepsOnlyForVisit?.() ?? false,
+
+    onOtherTabChange: (listener) => sync.subscribe(listener),
+
     saveSettings: (settings) => serialised(STORAGE_KEYS.SETTINGS, () => writeSettings(settings)),
 
     updateSettings: (changes) =>
@@ -413,10 +557,13 @@ export function createStorageService(deps: {
           const stored = await readForUpdate(
             STORAGE_KEYS.SETTINGS,
             parseSettings,
-            defaultSettings(),
+            closedDefaults,
             'Error getting settings:',
           );
-          await writeSettings(applyChanges(stored, changes));
+          // A change that names the PIN with no value clears it from the secure store too.
+          const controls = changes.parentalControls;
+          const clearPin = !!controls && 'pin' in controls && controls.pin === undefined;
+          await writeSettings(applyChanges(stored, changes), { clearPin, previous: stored });
         }),
       ),
 

@@ -405,3 +405,57 @@ describe('logs', () => {
     }
   });
 });
+
+describe('only good answers are cached', () => {
+  const info = (body: unknown) => () => ({ body: JSON.stringify(body) });
+  it.each([
+    ['a refusal to a list', (api: XtreamAPI) => api.getLiveStreams(), { user_info: { auth: 0 } }],
+    ['an error object to a list', (api: XtreamAPI) => api.getVodStreams(), { error: 'busy' }],
+    ['a text to a list', (api: XtreamAPI) => api.getSeries(), 'Service Unavailable'],
+    ['a refusal to movie info', (api: XtreamAPI) => api.getVodInfo(3), { user_info: { auth: 0 } }],
+    ['an error object to movie info', (api: XtreamAPI) => api.getVodInfo(3), { error: 'x' }],
+    ['a list to movie info', (api: XtreamAPI) => api.getVodInfo(3), []],
+    ['a refusal to series info', (api: XtreamAPI) => api.getSeriesInfo(4), { user_info: {} }],
+    ['null to series info', (api: XtreamAPI) => api.getSeriesInfo(4), null],
+  ])('%s is passed on but not kept', async (_what, read, body) => {
+    const server = fakeServer(info(body));
+    const api = client(server);
+    await read(api);
+    await read(api);
+    expect(server.requests).toHaveLength(2);
+    expect(kv.snapshot()).toEqual({});
+  });
+
+  it.each([
+    ['a list', (api: XtreamAPI) => api.getLiveCategories(), [{ category_id: '1' }]],
+    ['movie info', (api: XtreamAPI) => api.getVodInfo(3), { info: {}, movie_data: {} }],
+    ['movie info with movie_data only', (api: XtreamAPI) => api.getVodInfo(3), { movie_data: {} }],
+    ['series info', (api: XtreamAPI) => api.getSeriesInfo(4), { episodes: {}, info: {} }],
+    ['series info without episodes', (api: XtreamAPI) => api.getSeriesInfo(4), { info: {} }],
+  ])('%s is kept for its lifetime', async (_what, read, body) => {
+    const server = fakeServer(info(body));
+    const api = client(server);
+    await read(api);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await read(api)).toEqual(body);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('keeps an empty list only briefly', async () => {
+    const server = fakeServer(() => ({ body: '[]' }));
+    const api = client(server);
+    await api.getVodStreams(9);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await api.getVodStreams(9)).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+    clock += 30000;
+    await api.getVodStreams(9);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('does not serve a bad answer an older version left in the cache', async () => {
+    const api = client(fakeServer(() => ({ body: '[{"stream_id":1}]' })));
+    await cache.set(api.getCacheKey('live_streams_all'), { user_info: { auth: 0 } });
+    expect(await api.getLiveStreams()).toEqual([{ stream_id: 1 }]);
+  });
+});

@@ -1,6 +1,13 @@
 import { fetchJson, fetchJsonText, HttpError, InvalidJsonError } from '../platform/http';
 import { logError } from '../platform/log';
-import { CacheService, CacheTTL, type CacheServiceApi } from './cache';
+import {
+  CacheService,
+  CacheTTL,
+  isCacheable,
+  lifetimeOf,
+  type AnswerShape,
+  type CacheServiceApi,
+} from './cache';
 import type { AuthAnswer, Credentials } from './types';
 
 /** Catalogue answers of large providers take a while to arrive. */
@@ -90,6 +97,15 @@ export function formatTime(ms: number): string {
     : `${minutes}:${twoDigits(seconds)}`;
 }
 
+/** The start of every cache key of one account (server and user name). */
+export function accountCachePrefix(account: {
+  baseUrl?: string;
+  serverUrl?: string;
+  username: string;
+}) {
+  return `${account.baseUrl ?? baseAddress(account.serverUrl)}_${account.username}_`;
+}
+
 export interface XtreamDeps {
   fetch?: typeof fetch;
   cache?: CacheServiceApi;
@@ -111,8 +127,8 @@ interface CatalogueRead {
   suffix: string;
   ttl: number;
   logText: string;
-  /** A list action: only a list answer is kept (a refused line answers its user_info). */
-  list?: boolean;
+  /** What a good answer looks like; only such an answer is cached or read back from the cache. */
+  shape: AnswerShape;
 }
 
 const hasCategory = (categoryId: CategoryId): categoryId is string | number =>
@@ -164,7 +180,7 @@ export class XtreamAPI {
 
   /** Names the server as well, so equal user names on two servers never share answers. */
   getCacheKey(suffix: string): string {
-    return `${this.baseUrl}_${this.username}_${suffix}`;
+    return accountCachePrefix(this) + suffix;
   }
 
   async authenticate(): Promise<AuthAnswer> {
@@ -190,7 +206,7 @@ export class XtreamAPI {
         suffix: 'live_categories',
         ttl: CacheTTL.CATEGORIES,
         logText: 'Error fetching live categories:',
-        list: true,
+        shape: 'list',
       },
       [],
       options,
@@ -214,7 +230,7 @@ export class XtreamAPI {
         suffix: 'vod_categories',
         ttl: CacheTTL.CATEGORIES,
         logText: 'Error fetching VOD categories:',
-        list: true,
+        shape: 'list',
       },
       [],
       options,
@@ -239,6 +255,7 @@ export class XtreamAPI {
         suffix: `vod_info_${vodId}`,
         ttl: CacheTTL.STREAM_INFO,
         logText: 'Error fetching VOD info:',
+        shape: 'vod_info',
       },
       null,
       options,
@@ -252,7 +269,7 @@ export class XtreamAPI {
         suffix: 'series_categories',
         ttl: CacheTTL.CATEGORIES,
         logText: 'Error fetching series categories:',
-        list: true,
+        shape: 'list',
       },
       [],
       options,
@@ -271,6 +288,7 @@ export class XtreamAPI {
         suffix: `series_info_${seriesId}`,
         ttl: CacheTTL.STREAM_INFO,
         logText: 'Error fetching series info:',
+        shape: 'series_info',
       },
       null,
       options,
@@ -314,7 +332,7 @@ export class XtreamAPI {
         suffix: suffix + (withCategory ? String(categoryId) : 'all'),
         ttl: CacheTTL.STREAMS,
         logText,
-        list: true,
+        shape: 'list',
       },
       [],
       options,
@@ -325,14 +343,16 @@ export class XtreamAPI {
     const key = this.getCacheKey(read.suffix);
     // One cache read (one parse) per request, however large the answer.
     const cached = options.fresh ? null : await this.#cache.get(key);
-    if (cached !== null) return cached;
+    if (cached !== null && isCacheable(read.shape, cached)) return cached;
     try {
       const { data, text } = await fetchJsonText(this.getApiUrl(read.action, read.extra), {
         timeoutMs: this.#timeoutMs,
         fetchImpl: this.#fetch,
       });
       // The answer is stored as the text it came in, and the screen need not wait for it.
-      if (!read.list || Array.isArray(data)) void this.#cache.setText(key, text, read.ttl);
+      if (isCacheable(read.shape, data)) {
+        void this.#cache.setText(key, text, lifetimeOf(data, read.ttl));
+      }
       return data;
     } catch (error) {
       logError(read.logText, error);

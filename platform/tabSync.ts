@@ -1,0 +1,8 @@
+import type { TabSync } from './types';
+
+/** One copy of the app runs on a device: nothing to agree with. */
+export const tabSync: TabSync = {
+  withLock: (_key, step) => step(),
+  announce: () => undefined,
+  subscribe: () => () => undefined,
+};
