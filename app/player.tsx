@@ -1,18 +1,18 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { PlayerUnavailable } from '@/components/player/PlayerUnavailable';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import { useGoBack } from '@/hooks/useGoBack';
-import { resolveLaunch } from '@/utils/playerLaunch';
-import { launchParamsKey } from '@/utils/playerLaunch.shared';
+import { releaseLaunch, resolveLaunch } from '@/utils/playerLaunch';
 import type { PlayerRouteParams } from '@/utils/playerLaunch';
 
 export default function PlayerScreen() {
-  const params = useLocalSearchParams<PlayerRouteParams>();
-  // One text of the launch's parameters, so the launch is read again only when they change.
-  const key = launchParamsKey(params);
-  const launch = useMemo(() => resolveLaunch(JSON.parse(key) as PlayerRouteParams), [key]);
+  // Only the launch's reference is read; a stream address in the route plays nothing.
+  const { ref } = useLocalSearchParams<PlayerRouteParams>();
+  const key = typeof ref === 'string' ? ref : undefined;
+  const launch = useMemo(() => resolveLaunch({ ref: key }), [key]);
+  useEffect(() => () => releaseLaunch(key), [key]);
 
   // Opened straight from an address there is nothing to go back to: Home then.
   const onBack = useGoBack();

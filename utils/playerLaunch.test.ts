@@ -1,7 +1,6 @@
-import * as native from '@/utils/playerLaunch';
+import { openPlayer, releaseLaunch, resolveLaunch } from '@/utils/playerLaunch';
 import type { AppRouter, PlayerLaunch } from '@/utils/playerLaunch.shared';
 import { fileLaunch } from '@/utils/playerLaunch.shared';
-import * as web from '@/utils/playerLaunch.web';
 
 const url = (extension: string) => `https://tv.example/movie/ann/pw/7.${extension}`;
 
@@ -25,15 +24,15 @@ describe('the extension a movie or an episode is asked for', () => {
   });
 });
 
-/** Opens the player through `module` and reads the launch back as the player route does. */
-function roundTrip(module: typeof native, launch: PlayerLaunch) {
+/** Opens the player and reads the launch back as the player route does. */
+function roundTrip(launch: PlayerLaunch) {
   const push = jest.fn();
-  module.openPlayer({ push } as unknown as AppRouter, launch);
+  openPlayer({ push } as unknown as AppRouter, launch);
   const { pathname, params } = push.mock.calls[0][0] as {
     pathname: string;
     params: Record<string, string>;
   };
-  return { pathname, params, read: module.resolveLaunch(params) };
+  return { pathname, params, read: resolveLaunch(params) };
 }
 
 const EPISODE: PlayerLaunch = {
@@ -58,39 +57,49 @@ const CHANNEL: PlayerLaunch = {
 };
 
 describe('handing a launch to the player', () => {
-  test.each([
-    ['native', native],
-    ['the web', web],
-  ])('on %s every field arrives as it was sent', (_platform, module) => {
+  test('every field arrives as it was sent, and the route carries only a reference', () => {
     for (const launch of [EPISODE, CHANNEL]) {
-      const { pathname, read } = roundTrip(module, launch);
+      const { pathname, params, read } = roundTrip(launch);
       expect(pathname).toBe('/player');
+      expect(Object.keys(params)).toEqual(['ref']);
+      expect(JSON.stringify(params)).not.toContain('pw');
       expect(read).toEqual(launch);
     }
   });
 
-  test('on the web neither address is a route parameter; the rest are', () => {
-    const { params } = roundTrip(web, EPISODE);
-    expect(JSON.stringify(params)).not.toContain('pw');
-    expect(params).toEqual({
-      ref: expect.any(String),
-      streamId: '5083',
-      streamType: 'series',
-      title: 'Show - S2E3 ',
-      thumbnail: 'https://img.example/2-3.jpg',
-      extension: 'mkv',
-      seriesId: '5001',
-      season: '2',
-      episodeNum: '3',
-    });
-    // Addresses written into the page address are never read there.
-    expect(web.resolveLaunch({ ...params, ref: 'unknown', uri: EPISODE.uri })).toBeNull();
+  test("a later change to the caller's record does not reach the player", () => {
+    const launch = { ...CHANNEL };
+    const { params } = roundTrip(launch);
+    launch.title = 'Changed';
+    expect(resolveLaunch(params)?.title).toBe('News');
   });
 
-  test('a launch without a fallback carries none; odd episode numbers are left out', () => {
-    const { params } = roundTrip(native, { ...CHANNEL, categoryId: undefined });
-    expect(params).not.toHaveProperty('fallbackUri');
-    const read = native.resolveLaunch({ ...params, seriesId: 'x', season: '', episodeNum: '2.5' });
-    expect(read).toEqual({ ...CHANNEL, categoryId: undefined });
+  test.each<[string, Record<string, string>]>([
+    [
+      'a stream address with every field',
+      { uri: CHANNEL.uri, streamId: '1', streamType: 'live', title: 'News' },
+    ],
+    [
+      'an unknown reference',
+      { ref: 'made-up', uri: CHANNEL.uri, streamId: '1', streamType: 'live' },
+    ],
+    ['nothing at all', {}],
+  ])('a route of %s plays nothing', (_case, params) => {
+    roundTrip(CHANNEL);
+    expect(resolveLaunch(params)).toBeNull();
+  });
+
+  test('a reference plays once: after its player closes it plays nothing', () => {
+    const { params } = roundTrip(EPISODE);
+    releaseLaunch(params.ref);
+    expect(resolveLaunch(params)).toBeNull();
+  });
+
+  test('each launch gets its own reference', () => {
+    const first = roundTrip(CHANNEL);
+    const second = roundTrip(EPISODE);
+    expect(first.params.ref).not.toBe(second.params.ref);
+    expect(first.read).toEqual(CHANNEL);
+    expect(second.read).toEqual(EPISODE);
   });
 });

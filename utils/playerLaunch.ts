@@ -1,15 +1,33 @@
-import { launchParams, readLaunch } from '@/utils/playerLaunch.shared';
-import type { AppRouter, PlayerLaunch, PlayerRouteParams } from '@/utils/playerLaunch.shared';
+import type { AppRouter, PlayerLaunch } from '@/utils/playerLaunch.shared';
 
 export type { PlayerLaunch, PlayerRouteParams } from '@/utils/playerLaunch.shared';
 
-/** Opens the player. On native the addresses travel as the route's `uri` and `fallbackUri`. */
+/*
+ * Launches wait here, under a reference made for each, until the player
+ * route reads them. Route parameters show in the page address and its
+ * history on the web and can be written by any link everywhere; the launch,
+ * with its addresses (which carry the password) and the server's title,
+ * never travels through them. A reference is good only in the running app
+ * and only until the player that read it closes.
+ */
+const pending = new Map<string, PlayerLaunch>();
+let counter = 0;
+
 export function openPlayer(router: AppRouter, launch: PlayerLaunch): void {
-  const params: Record<string, string> = { ...launchParams(launch), uri: launch.uri };
-  if (launch.fallbackUri) params.fallbackUri = launch.fallbackUri;
-  router.push({ pathname: '/player', params });
+  counter += 1;
+  const ref = `${Date.now().toString(36)}${counter}`;
+  pending.set(ref, { ...launch });
+  router.push({ pathname: '/player', params: { ref } });
 }
 
-export function resolveLaunch(params: PlayerRouteParams): PlayerLaunch | null {
-  return readLaunch(params, { uri: params.uri, fallbackUri: params.fallbackUri });
+/** The launch the app made under the route's reference; null for any other route. */
+export function resolveLaunch(params: { ref?: string | string[] }): PlayerLaunch | null {
+  const ref = params.ref;
+  if (typeof ref !== 'string') return null;
+  return pending.get(ref) ?? null;
+}
+
+/** Forgets a launch once its player has closed, so going back to its address plays nothing. */
+export function releaseLaunch(ref: string | undefined): void {
+  if (ref !== undefined) pending.delete(ref);
 }

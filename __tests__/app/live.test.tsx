@@ -5,6 +5,7 @@ import { renderCatalogueRoute, TEST_USER } from '@/components/catalogue/testHarn
 import type { Answers } from '@/components/catalogue/testServer';
 import { setLogSink } from '@/platform/log';
 import type { StreamFormat } from '@/services/types';
+import { resolveLaunch } from '@/utils/playerLaunch';
 
 const ANSWERS: Answers = {
   get_live_categories: [
@@ -84,15 +85,15 @@ describe('Live TV', () => {
       fireEvent.press(tile('CNN International'));
       await screen.findByText('screen:player');
       expect(view.getPathname()).toBe('/player');
-      const params = view.getSearchParams();
-      expect(params).toMatchObject({
-        streamId: '1',
+      const launch = resolveLaunch(view.getSearchParams());
+      expect(launch).toMatchObject({
+        streamId: 1,
         streamType: 'live',
         title: 'CNN International',
         thumbnail: 'https://img.example/cnn.png',
         categoryId: '1',
       });
-      expect(params.uri).toBe(`https://tv.example/live/ann/S3cret-pw/1.${extension}`);
+      expect(launch?.uri).toBe(`https://tv.example/live/ann/S3cret-pw/1.${extension}`);
     },
   );
 
@@ -158,6 +159,6 @@ describe('Live TV', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Channel options' })[0]);
     fireEvent.press(await screen.findByText('Play'));
     await screen.findByText('screen:player');
-    expect(view.getSearchParams().streamId).toBe('1');
+    expect(resolveLaunch(view.getSearchParams())?.streamId).toBe(1);
   });
 });

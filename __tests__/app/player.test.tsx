@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import type { AuthContextValue } from '@/contexts/AuthContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { createTestStorage } from '@/contexts/testProviders';
 import { setLogSink } from '@/platform/log';
+import { openPlayer } from '@/utils/playerLaunch';
+import type { PlayerLaunch } from '@/utils/playerLaunch';
 
 jest.mock(
   '@/platform/video',
@@ -40,7 +42,8 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function open(url: string) {
+/** Starts at Home, then opens the player as the app does, or by typing `url` when given. */
+async function open(launch: PlayerLaunch | null, url?: string) {
   const { storage } = createTestStorage();
   const layout = () => (
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -51,11 +54,12 @@ function open(url: string) {
       </AuthContext.Provider>
     </SafeAreaProvider>
   );
-  renderRouter(
+  const view = renderRouter(
     { _layout: layout, index: () => <Text>home</Text>, player: PlayerScreen },
-    { initialUrl: url },
+    { initialUrl: url ?? '/' },
   );
-  return storage;
+  if (launch) await act(async () => openPlayer(router, launch));
+  return { storage, view };
 }
 
 let lines: string[] = [];
@@ -68,17 +72,15 @@ beforeEach(() => {
 afterAll(() => setLogSink(null));
 
 describe('player route', () => {
-  test('plays its launch and saves progress under the route title and picture', async () => {
+  test('plays its launch and saves progress under the title and picture it was launched with', async () => {
     const uri = 'https://iptv.test/movie/viewer/pw/1001.mp4';
-    const storage = open(
-      `/player?${new URLSearchParams({
-        uri,
-        streamId: '1001',
-        streamType: 'vod',
-        title: 'The Matrix',
-        thumbnail: 'https://img.test/1001.png',
-      })}`,
-    );
+    const { storage } = await open({
+      uri,
+      streamId: 1001,
+      streamType: 'vod',
+      title: 'The Matrix',
+      thumbnail: 'https://img.test/1001.png',
+    });
     await act(async () => {});
     const video = fakeVideos[0];
     expect(video.sources).toEqual([uri]);
@@ -101,19 +103,17 @@ describe('player route', () => {
   test('an episode falls back to its mp4 address once and saves progress with its extension and place', async () => {
     const uri = 'https://iptv.test/series/viewer/pw/5083.mkv';
     const fallbackUri = 'https://iptv.test/series/viewer/pw/5083.mp4';
-    const storage = open(
-      `/player?${new URLSearchParams({
-        uri,
-        fallbackUri,
-        streamId: '5083',
-        streamType: 'series',
-        title: 'Show - S2E3 ',
-        extension: 'mkv',
-        seriesId: '5001',
-        season: '2',
-        episodeNum: '3',
-      })}`,
-    );
+    const { storage } = await open({
+      uri,
+      fallbackUri,
+      streamId: 5083,
+      streamType: 'series',
+      title: 'Show - S2E3 ',
+      extension: 'mkv',
+      seriesId: 5001,
+      season: 2,
+      episodeNum: 3,
+    });
     await act(async () => {});
     const video = fakeVideos[0];
     await act(async () => video.emit('error', { message: `Response code 404 for ${uri}` }));
@@ -139,8 +139,23 @@ describe('player route', () => {
     ]);
   });
 
-  test('without a launch it says so and closes', async () => {
-    open('/player?streamId=12&streamType=live');
+  test.each([
+    ['no stream at all', '/player?streamId=12&streamType=live'],
+    [
+      'a stream address typed into the route',
+      `/player?${new URLSearchParams({
+        uri: 'https://iptv.test/live/viewer/pw/14.m3u8',
+        streamId: '14',
+        streamType: 'live',
+        title: 'Red Room XXX',
+      })}`,
+    ],
+    [
+      'a made-up launch reference',
+      '/player?ref=abc1&uri=https%3A%2F%2Fiptv.test%2Flive%2Fv%2Fp%2F1.m3u8',
+    ],
+  ])('opened with %s it plays nothing, says so and closes', async (_case, url) => {
+    await open(null, url);
     expect(await screen.findByText('Nothing to play')).toBeTruthy();
     expect(fakeVideos).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Close player' }));
@@ -148,10 +163,33 @@ describe('player route', () => {
   });
 
   test('the back button closes the player', async () => {
-    open('/player?uri=https%3A%2F%2Fiptv.test%2Flive%2Fv%2Fp%2F1.m3u8&streamId=1&streamType=live');
+    await open({
+      uri: 'https://iptv.test/live/v/p/1.m3u8',
+      streamId: 1,
+      streamType: 'live',
+      title: 'One',
+    });
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(fakeVideos[0].released).toBe(true);
+  });
+
+  test('coming back to the address of a closed player plays nothing', async () => {
+    const { view } = await open({
+      uri: 'https://iptv.test/live/v/p/1.m3u8',
+      streamId: 1,
+      streamType: 'live',
+      title: 'One',
+    });
+    await act(async () => {});
+    const address = view.getPathnameWithParams();
+    expect(address).toMatch(/^\/player\?ref=/);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('home')).toBeTruthy();
+    // As the browser's Forward would bring it back.
+    await act(async () => router.push(address));
+    expect(await screen.findByText('Nothing to play')).toBeTruthy();
+    expect(fakeVideos).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { createMemoryKeyValueStore, createMemorySecureStore } from '@/platform/memoryStores';
 import { createStorageService, STORAGE_KEYS } from '@/services/storage';
 import { XtreamAPI } from '@/services/xtream';
+import { openedRoutes } from '@/components/player/testLaunch';
 import type { AppRouter } from '@/utils/playerLaunch.shared';
 
 import { openFavorite } from './openFavorite';
@@ -71,7 +72,7 @@ describe('opening a favorite', () => {
   ])('%s', (_, item, route) => {
     const { router, push } = fakeRouter();
     openFavorite(router, api, item);
-    expect(push).toHaveBeenCalledWith(route);
+    expect(openedRoutes(push)).toContainEqual(route);
   });
 
   test.each([
@@ -94,7 +95,7 @@ test('a movie favorite stored before extensions were kept leaves the extension t
   const [stored] = await storage.getFavorites('ann_1');
   const { router, push } = fakeRouter();
   openFavorite(router, api, stored);
-  expect(push).toHaveBeenCalledWith({
+  expect(openedRoutes(push)).toContainEqual({
     pathname: '/movie-details',
     params: { streamId: '7', title: 'Seven', thumbnail: '', rating: '7.5' },
   });

@@ -1,6 +1,7 @@
 import { createMemoryKeyValueStore, createMemorySecureStore } from '@/platform/memoryStores';
 import { createStorageService, STORAGE_KEYS } from '@/services/storage';
 import { XtreamAPI } from '@/services/xtream';
+import { openedRoutes } from '@/components/player/testLaunch';
 import type { AppRouter } from '@/utils/playerLaunch.shared';
 
 import { openRecentlyPlayed } from './openRecent';
@@ -68,7 +69,7 @@ describe('opening a recently played entry', () => {
     const { router, push } = fakeRouter();
     openRecentlyPlayed(router, api, { ...entry, streamType });
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith(route);
+    expect(openedRoutes(push)).toContainEqual(route);
   });
 
   test.each([
@@ -94,7 +95,7 @@ describe('entries with their file extension', () => {
       season: 2,
       episodeNum: 3,
     });
-    expect(push).toHaveBeenCalledWith({
+    expect(openedRoutes(push)).toContainEqual({
       pathname: '/player',
       params: {
         uri: 'https://tv.example/series/ann/pw/5083.mkv',
@@ -118,7 +119,7 @@ describe('entries with their file extension', () => {
       title: 'Dune',
       extension: 'mkv',
     });
-    expect(push).toHaveBeenCalledWith({
+    expect(openedRoutes(push)).toContainEqual({
       pathname: '/movie-details',
       params: { streamId: '1004', title: 'Dune', extension: 'mkv' },
     });
@@ -154,7 +155,7 @@ describe('entries with their file extension', () => {
     for (const stored of await storage.getContinueWatching('ann_1')) {
       openRecentlyPlayed(router, api, stored);
     }
-    expect(push.mock.calls).toEqual([
+    expect(openedRoutes(push).map((route) => [route])).toEqual([
       [
         {
           pathname: '/player',
