@@ -385,3 +385,133 @@ describe('a line that answers its status instead of a list', () => {
     expect(result.current.refusal).toBe('The server sent no list because the account is Expired.');
   });
 });
+
+describe('refresh', () => {
+  // The server's answers are read as each request arrives, so a test can change them in between.
+  const renamed = (name: string) => [{ ...CHANNELS[0], name }, CHANNELS[1], CHANNELS[2]];
+
+  async function loaded(answers: Answers = { ...ANSWERS }, source?: CatalogueSource) {
+    const server = fakeXtreamServer(answers);
+    const view = renderCatalogue(server.client(), source);
+    await waitFor(() => expect(view.result.current.loading).toBe(false));
+    return { server, answers, ...view };
+  }
+
+  test('asks past the cache for categories and items, and keeps the new answers', async () => {
+    const { server, answers, result } = await loaded();
+    answers.get_live_categories = [...CATEGORIES, { category_id: '3', category_name: 'Kids' }];
+    answers.get_live_streams = renamed('Zeta News Renamed');
+    // an ordinary reload still comes from the response cache
+    act(() => result.current.selectCategory(null));
+    await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    expect(shown(result.current)[0]).toBe('Zeta News');
+    expect(server.requests).toEqual(['get_live_categories', 'get_live_streams']);
+
+    act(() => result.current.refresh());
+    expect(result.current.refreshing).toBe(true);
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    expect(server.requests.slice(2)).toEqual(['get_live_categories', 'get_live_streams']);
+    expect(shown(result.current)[0]).toBe('Zeta News Renamed');
+    expect(result.current.categories.map((category) => category.name)).toEqual([
+      'News',
+      'Sports',
+      'Kids',
+    ]);
+
+    // the cache now holds the refreshed list
+    act(() => result.current.selectCategory(null));
+    await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    expect(shown(result.current)[0]).toBe('Zeta News Renamed');
+    expect(server.requests).toHaveLength(4);
+  });
+
+  test('reloads the selected category, keeping it and its items on screen meanwhile', async () => {
+    const { server, answers, result } = await loaded();
+    act(() => result.current.selectCategory('2'));
+    await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    answers['get_live_streams:2'] = [{ ...CHANNELS[1], name: 'Alpha Sports 2' }];
+
+    const release = server.hold('get_live_streams:2');
+    act(() => result.current.refresh());
+    await waitFor(() => expect(server.requests.at(-1)).toBe('get_live_streams:2'));
+    expect(result.current).toMatchObject({
+      refreshing: true,
+      loading: false,
+      categoryLoading: false,
+      selectedCategory: '2',
+    });
+    expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']);
+
+    await act(async () => release());
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    expect(shown(result.current)).toEqual(['Alpha Sports 2']);
+    expect(result.current.selectedCategory).toBe('2');
+  });
+
+  test('a late answer of an older refresh is dropped', async () => {
+    const { server, answers, result } = await loaded();
+    const releaseOlder = server.hold('get_live_streams');
+    act(() => result.current.refresh());
+    const releaseNewer = server.hold('get_live_streams');
+    act(() => result.current.refresh());
+
+    answers.get_live_streams = renamed('Newer');
+    await act(async () => releaseNewer());
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    answers.get_live_streams = renamed('Older');
+    await act(async () => releaseOlder());
+
+    expect(shown(result.current)[0]).toBe('Newer');
+    expect(result.current.refreshing).toBe(false);
+  });
+
+  test('a chip pressed during a refresh keeps its own items', async () => {
+    const { server, answers, result } = await loaded();
+    const release = server.hold('get_live_streams');
+    act(() => result.current.refresh());
+    act(() => result.current.selectCategory('1'));
+    await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    answers.get_live_streams = renamed('Refreshed');
+    await act(async () => release());
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+
+    expect(result.current.selectedCategory).toBe('1');
+    expect(shown(result.current)).toEqual(['Zeta News']);
+  });
+
+  test('a failing refresh logs its line and keeps what was shown', async () => {
+    const failing: CatalogueSource = {
+      ...MOVIES_SOURCE,
+      loadCategories: (api, options) => api.getLiveCategories(options),
+      loadItems: (api, categoryId, options) =>
+        options?.fresh ? Promise.reject(new Error('offline')) : api.getLiveStreams(categoryId),
+    };
+    const { result } = await loaded({ ...ANSWERS }, failing);
+
+    act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    expect(shown(result.current)).toEqual(['Zeta News', 'alpha SPORTS', 'Beta Sports HD']);
+    expect(result.current.categories).toHaveLength(2);
+    expect(logs).toEqual(['Error loading movies: offline']);
+  });
+
+  test('a new client ends a refresh still running, and one before the first load does nothing', async () => {
+    const { server, answers, result, rerender } = await loaded();
+    const release = server.hold('get_live_streams');
+    act(() => result.current.refresh());
+    const other = fakeXtreamServer({ ...ANSWERS, get_live_streams: renamed('Other server') });
+    const releaseOther = other.hold('get_live_streams');
+    rerender({ client: other.client() });
+    expect(result.current.refreshing).toBe(false);
+    act(() => result.current.refresh());
+    expect(result.current.refreshing).toBe(false);
+
+    await act(async () => releaseOther());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(other.requests).toEqual(['get_live_categories', 'get_live_streams']);
+    answers.get_live_streams = renamed('Old server');
+    await act(async () => release());
+    expect(shown(result.current)[0]).toBe('Other server');
+    expect(result.current.refreshing).toBe(false);
+  });
+});

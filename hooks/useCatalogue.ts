@@ -11,7 +11,7 @@ import {
 import { logError } from '@/platform/log';
 import { listRefusal, listRefusalMessage } from '@/services/accountAnswer';
 import type { Category } from '@/services/types';
-import type { XtreamAPI } from '@/services/xtream';
+import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 import { asList, asRecord, toText } from '@/utils/records';
 import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
 
@@ -37,9 +37,10 @@ export interface LoadedList<T> {
 export interface CatalogueSource {
   /** Records repeating an id already read are left out of the grid. */
   idField: ItemIdField;
-  loadCategories: (api: XtreamAPI) => Promise<unknown>;
+  /** `options` go to the client's read as they are (a refresh asks past the cache). */
+  loadCategories: (api: XtreamAPI, options?: ReadOptions) => Promise<unknown>;
   /** The whole catalogue without a category, else that category's items. */
-  loadItems: (api: XtreamAPI, categoryId?: string) => Promise<unknown>;
+  loadItems: (api: XtreamAPI, categoryId?: string, options?: ReadOptions) => Promise<unknown>;
   /** Log prefix of a failed first load. */
   firstLoadError: string;
   /** Log prefix of a failed load after a chip press. */
@@ -63,6 +64,13 @@ export interface Catalogue<T> {
   loading: boolean;
   /** A load after a chip press is running. */
   categoryLoading: boolean;
+  /**
+   * Reloads the categories and the selected category's items past the
+   * response cache; what is shown stays until the new answers are in.
+   */
+  refresh: () => void;
+  /** A refresh is running. */
+  refreshing: boolean;
   searchText: string;
   setSearchText: (text: string) => void;
   /**
@@ -73,6 +81,7 @@ export interface Catalogue<T> {
 }
 
 const EMPTY: LoadedList<never> = { items: [], search: [], all: [] };
+const FRESH: ReadOptions = { fresh: true };
 
 /** Reads the categories answer; anything but a list, and any odd record in it, gives no chip. */
 export function readCategories(answer: unknown): CatalogueCategory[] {
@@ -150,8 +159,8 @@ function timed<R>(name: string, work: () => R): R {
 }
 
 /**
- * First load, chip press and name filter of one catalogue screen. Only the
- * answer of the latest load fills the grid, so the grid always shows the
+ * First load, chip press, refresh and name filter of one catalogue screen.
+ * Only the answer of the latest load fills the grid, so the grid always shows the
  * active chip; the filter runs on a deferred copy of the text so typing
  * never waits for it.
  */
@@ -176,6 +185,11 @@ export function useCatalogue<T extends object>(
   // Every load of items takes a number; an answer is applied only while its number is the latest.
   const itemLoad = useRef(0);
   const firstLoad = useRef(0);
+  // Likewise for refreshes; a first load ends any refresh still running.
+  const refreshLoad = useRef(0);
+  const [refreshing, setRefreshing] = useState(false);
+  // The client whose first load has finished, for the refresh, which waits for it.
+  const loadedForRef = useRef<XtreamAPI | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -189,32 +203,37 @@ export function useCatalogue<T extends object>(
     };
   }, []);
 
-  const loadCategory = useCallback((client: XtreamAPI, categoryId: string | null) => {
-    const { loadItems, categoryLoadError, idField } = sourceRef.current;
-    const ticket = ++itemLoad.current;
-    selectedRef.current = categoryId;
-    setSelectedCategory(categoryId);
-    setCategoryLoading(true);
-    void (async () => {
-      try {
-        const answer = await loadItems(client, categoryId ?? undefined);
-        if (mounted.current && ticket === itemLoad.current) {
-          setLoaded(timed(READ_MEASURE, () => readList<T>(answer, idField)));
-          setItemRefusal(listRefusal(answer));
+  const loadCategory = useCallback(
+    (client: XtreamAPI, categoryId: string | null, options?: ReadOptions) => {
+      const { loadItems, categoryLoadError, idField } = sourceRef.current;
+      const ticket = ++itemLoad.current;
+      selectedRef.current = categoryId;
+      setSelectedCategory(categoryId);
+      setCategoryLoading(true);
+      void (async () => {
+        try {
+          const answer = await loadItems(client, categoryId ?? undefined, options);
+          if (mounted.current && ticket === itemLoad.current) {
+            setLoaded(timed(READ_MEASURE, () => readList<T>(answer, idField)));
+            setItemRefusal(listRefusal(answer));
+          }
+        } catch (error) {
+          logError(categoryLoadError, error);
+        } finally {
+          if (mounted.current && ticket === itemLoad.current) setCategoryLoading(false);
         }
-      } catch (error) {
-        logError(categoryLoadError, error);
-      } finally {
-        if (mounted.current && ticket === itemLoad.current) setCategoryLoading(false);
-      }
-    })();
-  }, []);
+      })();
+    },
+    [],
+  );
 
   const loadFirst = useCallback(
     async (client: XtreamAPI) => {
       const { loadCategories, loadItems, firstLoadError, idField } = sourceRef.current;
       const first = ++firstLoad.current;
       const ticket = ++itemLoad.current;
+      refreshLoad.current++;
+      setRefreshing(false);
       // A new client keeps the selected category, and loads that category's items.
       const selected = selectedRef.current;
       try {
@@ -236,7 +255,10 @@ export function useCatalogue<T extends object>(
       } catch (error) {
         logError(firstLoadError, error);
       } finally {
-        if (mounted.current && first === firstLoad.current) setLoadedFor(client);
+        if (mounted.current && first === firstLoad.current) {
+          loadedForRef.current = client;
+          setLoadedFor(client);
+        }
         // This load replaced any chip load still running.
         if (mounted.current && ticket === itemLoad.current) setCategoryLoading(false);
       }
@@ -258,6 +280,46 @@ export function useCatalogue<T extends object>(
     },
     [loadCategory],
   );
+
+  const refresh = useCallback(() => {
+    const client = apiRef.current;
+    // Before the first load is in, that load is as fresh as a refresh would be.
+    if (!client || loadedForRef.current !== client) return;
+    const { loadCategories, loadItems, firstLoadError, idField } = sourceRef.current;
+    const round = ++refreshLoad.current;
+    const first = firstLoad.current;
+    const ticket = ++itemLoad.current;
+    const selected = selectedRef.current;
+    setRefreshing(true);
+    void (async () => {
+      try {
+        const [categoryAnswer, itemAnswer] = await Promise.all([
+          loadCategories(client, FRESH),
+          loadItems(client, selected ?? undefined, FRESH),
+        ]);
+        if (!mounted.current || round !== refreshLoad.current || first !== firstLoad.current) {
+          return;
+        }
+        const nextCategories = readCategories(categoryAnswer);
+        setCategories(nextCategories);
+        setCategoryRefusal(listRefusal(categoryAnswer));
+        // A chip pressed meanwhile has its own items coming.
+        if (ticket !== itemLoad.current) return;
+        setLoaded(timed(READ_MEASURE, () => readList<T>(itemAnswer, idField)));
+        setItemRefusal(listRefusal(itemAnswer));
+        if (selected !== null && !nextCategories.some((category) => category.id === selected)) {
+          loadCategory(client, null, FRESH);
+        }
+      } catch (error) {
+        // What is shown stays.
+        logError(firstLoadError, error);
+      } finally {
+        if (mounted.current && round === refreshLoad.current) setRefreshing(false);
+        // This refresh replaced any chip load still running.
+        if (mounted.current && ticket === itemLoad.current) setCategoryLoading(false);
+      }
+    })();
+  }, [loadCategory]);
 
   const deferredText = useDeferredValue(searchText);
   const positions = useMemo(
@@ -289,6 +351,8 @@ export function useCatalogue<T extends object>(
     selectCategory,
     loading: api === null || loadedFor !== api,
     categoryLoading,
+    refresh,
+    refreshing,
     searchText,
     setSearchText,
     refusal: refusedAs === null ? null : listRefusalMessage(refusedAs),

@@ -13,8 +13,8 @@ import { toId, toText } from '@/utils/records';
 
 export const LIVE_SOURCE: CatalogueSource = {
   idField: 'stream_id',
-  loadCategories: (api) => api.getLiveCategories(),
-  loadItems: (api, categoryId) => api.getLiveStreams(categoryId),
+  loadCategories: (api, options) => api.getLiveCategories(options),
+  loadItems: (api, categoryId, options) => api.getLiveStreams(categoryId, options),
   firstLoadError: 'Error loading live streams',
   categoryLoadError: 'Error loading live streams',
 };
