@@ -13,11 +13,11 @@ import { useSettings } from '@/contexts/SettingsContext';
 const COLUMN_WIDTH = 600;
 
 export default function SettingsScreen() {
-  const { settings, loading, verifyPin } = useSettings();
+  const { settings, loading, verifyPin, lockGeneration } = useSettings();
   const { width } = useWindowDimensions();
   const wide = width >= LAYOUT.BREAKPOINTS.DESKTOP;
   const goBack = useGoBack();
-  const gate = useSettingsGate(settings.parentalControls.enabled, !loading, goBack);
+  const gate = useSettingsGate(settings.parentalControls.enabled, !loading, goBack, lockGeneration);
   const open = gate.decided && !gate.gateShown;
 
   return (

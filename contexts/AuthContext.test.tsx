@@ -1,22 +1,29 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { useAuth } from '@/contexts/AuthContext';
+import { PASSWORD_FOR_VISIT_ONLY, SECURE_STORE_UNREADABLE, useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { usePlayer } from '@/contexts/PlayerContext';
 import { useSettings } from '@/contexts/SettingsContext';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/contexts/testProviders';
 import { setLogSink } from '@/platform/log';
+import { createMemoryTabs } from '@/platform/memoryStores';
+import { createCacheService } from '@/services/cache';
+import { createStorageService } from '@/services/storage';
+import { accountCachePrefix } from '@/services/xtream';
 import type { AuthAnswer } from '@/services/types';
 
 const SERVER = 'https://demo.example.com';
 const ok: AuthAnswer = { user_info: { auth: 1, username: 'alice', status: 'Active' } };
 
-function setup(answer: () => Promise<AuthAnswer> = async () => ok) {
-  const { storage, kv, secure } = createTestStorage();
+function setup(
+  answer: () => Promise<AuthAnswer> = async () => ok,
+  shared: Parameters<typeof createTestStorage>[0] = {},
+) {
+  const { storage, kv, secure, cache } = createTestStorage(shared);
   const { factory, built } = fakeClientFactory(answer);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AllStores storage={storage} factory={factory}>
+    <AllStores storage={storage} factory={factory} cache={cache}>
       {children}
     </AllStores>
   );
@@ -29,7 +36,7 @@ function setup(answer: () => Promise<AuthAnswer> = async () => ok) {
     }),
     { wrapper },
   );
-  return { ...hook, storage, kv, secure, built };
+  return { ...hook, storage, kv, secure, built, cache };
 }
 
 let logs: string[] = [];
@@ -217,5 +224,138 @@ describe('account store', () => {
     expect(() => renderHook(() => useFavorites())).toThrow(/FavoritesProvider/);
     expect(() => renderHook(() => usePlayer())).toThrow(/PlayerProvider/);
     jest.restoreAllMocks();
+  });
+});
+
+describe('account store when a step fails', () => {
+  test('a sign-in whose account cannot be made current leaves no account and no password', async () => {
+    const { result, storage, kv, secure } = setup();
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    kv.failWritesTo('iptv_current_user');
+    await expect(
+      act(() => result.current.auth.login({ serverUrl: SERVER, username: 'al', password: 'pw' })),
+    ).rejects.toThrow('Write failed');
+    expect(await storage.getUsers()).toEqual([]);
+    expect(secure.snapshot()).toEqual({});
+    expect(result.current.auth.user).toBeNull();
+  });
+
+  test("deleting an account removes its cached answers and no other account's", async () => {
+    let clock = 20_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => (clock += 10));
+    const { result, kv, cache } = setup();
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    await act(() =>
+      result.current.auth.login({ serverUrl: SERVER, username: 'one', password: 'p1' }),
+    );
+    const one = result.current.auth.user!;
+    await act(() =>
+      result.current.auth.login({ serverUrl: SERVER, username: 'two', password: 'p2' }),
+    );
+    await cache.set(`${accountCachePrefix(one)}live_categories`, [{ category_id: '1' }]);
+    await cache.set(`${accountCachePrefix(result.current.auth.user!)}live_categories`, []);
+    await act(() => result.current.auth.deleteUser(one.id));
+    const cached = (await kv.getAllKeys()).filter((key) => key.startsWith('iptv_cache_'));
+    expect(cached).toEqual([
+      `iptv_cache_${accountCachePrefix({ serverUrl: SERVER, username: 'two' })}live_categories`,
+    ]);
+    jest.restoreAllMocks();
+  });
+
+  test('a secure store that cannot be read signs out with a sentence saying so', async () => {
+    const { storage, kv, secure } = createTestStorage();
+    await storage.saveUser({
+      id: 'al_1',
+      username: 'al',
+      serverUrl: SERVER,
+      createdAt: 1,
+      password: 'pw',
+    });
+    await storage.setCurrentUser('al_1');
+    secure.failReads(true);
+    const { result } = setup(async () => ok, { kv, secure });
+    await waitFor(() => expect(result.current.auth.loading).toBe(false));
+    expect(result.current.auth.user).toBeNull();
+    expect(result.current.auth.storageNotice).toBe(SECURE_STORE_UNREADABLE);
+    expect(SECURE_STORE_UNREADABLE).not.toContain('pw');
+
+    secure.failReads(false);
+    await act(() =>
+      result.current.auth.login({ serverUrl: SERVER, username: 'al', password: 'pw' }),
+    );
+    expect(result.current.auth.storageNotice).toBeNull();
+  });
+
+  test('a secure store that keeps passwords for the visit only says so', async () => {
+    const { kv, secure } = createTestStorage();
+    const visitOnly = { ...secure, keepsOnlyForVisit: () => true };
+    const storage = createStorageService({ kv, secure: visitOnly });
+    const { factory } = fakeClientFactory(async () => ok);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AllStores storage={storage} factory={factory}>
+        {children}
+      </AllStores>
+    );
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.storageNotice).toBe(PASSWORD_FOR_VISIT_ONLY);
+  });
+
+  test('expired cached answers are swept once, a while after start', async () => {
+    jest.useFakeTimers();
+    const { kv, secure } = createTestStorage();
+    const cache = createCacheService({ kv, now: () => 10_000 });
+    await kv.setItem('iptv_cache_old', '{"data":[1],"timestamp":1,"ttl":5}');
+    const storage = createStorageService({ kv, secure });
+    const { factory } = fakeClientFactory(async () => ok);
+    const sweep = jest.spyOn(cache, 'sweep');
+    renderHook(() => useAuth(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <AllStores storage={storage} factory={factory} cache={cache}>
+          {children}
+        </AllStores>
+      ),
+    });
+    expect(sweep).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    jest.useRealTimers();
+    await waitFor(async () => expect(await kv.getItem('iptv_cache_old')).toBeNull());
+    expect(sweep).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('two tabs', () => {
+  function twoTabs() {
+    const tabs = createMemoryTabs();
+    const first = setup(async () => ok, { sync: tabs.tab() });
+    const second = setup(async () => ok, { kv: first.kv, secure: first.secure, sync: tabs.tab() });
+    return { first, second };
+  }
+
+  test('an account signed in there shows here, and so do favourites added in both at once', async () => {
+    const { first, second } = twoTabs();
+    await waitFor(() => expect(first.result.current.auth.loading).toBe(false));
+    await waitFor(() => expect(second.result.current.auth.loading).toBe(false));
+    await act(() =>
+      first.result.current.auth.login({ serverUrl: SERVER, username: 'al', password: 'pw' }),
+    );
+    await waitFor(() => expect(second.result.current.auth.user?.username).toBe('al'));
+    expect(second.result.current.auth.users).toHaveLength(1);
+
+    await act(() =>
+      Promise.all([
+        first.result.current.favorites.addFavorite({ streamId: 1, streamType: 'live', title: 'A' }),
+        second.result.current.favorites.addFavorite({ streamId: 2, streamType: 'vod', title: 'B' }),
+      ]),
+    );
+    for (const tab of [first, second]) {
+      await waitFor(() =>
+        expect(tab.result.current.favorites.favorites.map((item) => item.streamId).sort()).toEqual([
+          1, 2,
+        ]),
+      );
+    }
   });
 });

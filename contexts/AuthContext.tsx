@@ -11,7 +11,9 @@ import type { ReactNode } from 'react';
 
 import { useSettings } from '@/contexts/SettingsContext';
 import { logError } from '@/platform/log';
-import { StorageService } from '@/services/storage';
+import { CacheService } from '@/services/cache';
+import type { CacheServiceApi } from '@/services/cache';
+import { STORAGE_KEYS, StorageService } from '@/services/storage';
 import type { StorageServiceApi } from '@/services/storage';
 import {
   allowedFormatsOf,
@@ -20,7 +22,7 @@ import {
   liveExtension,
 } from '@/services/accountAnswer';
 import type { AuthAnswer, Credentials, StreamFormat, User } from '@/services/types';
-import { XtreamAPI } from '@/services/xtream';
+import { XtreamAPI, accountCachePrefix } from '@/services/xtream';
 import { asRecord } from '@/utils/records';
 
 export interface AuthContextValue {
@@ -39,7 +41,17 @@ export interface AuthContextValue {
    * information ask for one): the line's allowed output formats are kept.
    */
   noteAccountAnswer: (answer: unknown) => void;
+  /** A plain sentence about where passwords are kept, when the user should know; else null. */
+  storageNotice?: string | null;
 }
+
+export const SECURE_STORE_UNREADABLE =
+  "Your saved password could not be read from this device's secure storage, so you were signed out. Sign in again to go on.";
+export const PASSWORD_FOR_VISIT_ONLY =
+  'This page is not secure, so your password is kept only until you close it.';
+
+/** Expired cached answers are swept this long after start, out of the first screen's way. */
+export const CACHE_SWEEP_DELAY_MS = 5000;
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
@@ -59,11 +71,13 @@ export function AuthProvider({
   storage = StorageService,
   createClient = defaultFactory,
   now = Date.now,
+  cache = CacheService,
 }: {
   children: ReactNode;
   storage?: StorageServiceApi;
   createClient?: ClientFactory;
   now?: () => number;
+  cache?: Pick<CacheServiceApi, 'removeByPrefix' | 'sweep'>;
 }) {
   const { settings } = useSettings();
   const streamFormat = settings.streamFormat;
@@ -71,6 +85,7 @@ export function AuthProvider({
   const [users, setUsers] = useState<User[]>([]);
   const [api, setApi] = useState<XtreamAPI | null>(null);
   const [loading, setLoading] = useState(true);
+  const [secureUnreadable, setSecureUnreadable] = useState(false);
 
   // The restore step always reads the format in force when it runs.
   const formatRef = useRef(streamFormat);
@@ -87,8 +102,9 @@ export function AuthProvider({
   const loadCurrentUser = useCallback(async () => {
     setLoading(true);
     try {
-      const current = await storage.getCurrentUser();
+      const { user: current, secureStoreUnreadable } = await storage.restoreCurrentUser();
       const saved = await storage.getUsers();
+      setSecureUnreadable(secureStoreUnreadable);
       setUser(current);
       setUsers(saved);
       if (current) {
@@ -113,6 +129,22 @@ export function AuthProvider({
     void loadCurrentUser();
   }, [loadCurrentUser, streamFormat]);
 
+  // Once per start, after the first screen has had its turn.
+  useEffect(() => {
+    const timer = setTimeout(() => void cache.sweep(), CACHE_SWEEP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [cache]);
+
+  // Another tab changed the saved accounts or the current one: this tab follows.
+  useEffect(
+    () =>
+      storage.onOtherTabChange((key) => {
+        if (key === STORAGE_KEYS.USERS) void refreshUsers();
+        else if (key === STORAGE_KEYS.CURRENT_USER) void loadCurrentUser();
+      }),
+    [storage, refreshUsers, loadCurrentUser],
+  );
+
   const login = useCallback(
     async (credentials: Credentials, displayName?: string) => {
       setLoading(true);
@@ -133,7 +165,14 @@ export function AuthProvider({
         if (verdict.allowedFormats) record.allowedFormats = verdict.allowedFormats;
         client.setDefaultExtension(extensionForFormat(formatRef.current, verdict.allowedFormats));
         await storage.saveUser(record);
-        await storage.setCurrentUser(record.id);
+        try {
+          await storage.setCurrentUser(record.id);
+        } catch (error) {
+          // A sign-in that did not finish leaves neither the account nor its password.
+          await storage.deleteUser(record.id).catch(() => undefined);
+          throw error;
+        }
+        setSecureUnreadable(false);
         setUser(record);
         setApi(client);
         await refreshUsers();
@@ -177,7 +216,9 @@ export function AuthProvider({
   const deleteUser = useCallback(
     async (id: string) => {
       try {
+        const account = (await storage.getUsers()).find((entry) => entry.id === id);
         await storage.deleteUser(id);
+        if (account) await cache.removeByPrefix(accountCachePrefix(account));
         if (userRef.current?.id === id) await logout();
         await refreshUsers();
       } catch (error) {
@@ -185,7 +226,7 @@ export function AuthProvider({
         throw error;
       }
     },
-    [storage, logout, refreshUsers],
+    [storage, cache, logout, refreshUsers],
   );
 
   const updateUser = useCallback(
@@ -225,8 +266,15 @@ export function AuthProvider({
     [api, updateUser],
   );
 
+  const storageNotice = secureUnreadable
+    ? SECURE_STORE_UNREADABLE
+    : storage.secretsLastOnlyThisVisit()
+      ? PASSWORD_FOR_VISIT_ONLY
+      : null;
+
   const value = useMemo(
     () => ({
+      storageNotice,
       noteAccountAnswer,
       user,
       users,
@@ -251,6 +299,7 @@ export function AuthProvider({
       updateUser,
       refreshUsers,
       noteAccountAnswer,
+      storageNotice,
     ],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

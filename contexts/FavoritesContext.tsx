@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { logError } from '@/platform/log';
-import { StorageService } from '@/services/storage';
+import { STORAGE_KEYS, StorageService } from '@/services/storage';
 import type { StorageServiceApi } from '@/services/storage';
 import type { FavoriteItem, NewFavorite, StreamType } from '@/services/types';
 
@@ -71,6 +71,39 @@ export function FavoritesProvider({
     void loadFavorites();
   }, [loadFavorites]);
 
+  /*
+   * Another tab changed this account's list: reload it. While a change of this
+   * tab is still being written the reload waits for it, so the list shown is
+   * never one that lacks the change just made here.
+   */
+  const writing = useRef(0);
+  const changedElsewhere = useRef(false);
+  useEffect(() => {
+    if (!user) return undefined;
+    const key = STORAGE_KEYS.favorites(user.id);
+    return storage.onOtherTabChange((changed) => {
+      if (changed !== key) return;
+      if (writing.current > 0) changedElsewhere.current = true;
+      else void loadFavorites();
+    });
+  }, [storage, user, loadFavorites]);
+
+  const write = useCallback(
+    async (step: () => Promise<void>) => {
+      writing.current += 1;
+      try {
+        await step();
+      } finally {
+        writing.current -= 1;
+        if (writing.current === 0 && changedElsewhere.current) {
+          changedElsewhere.current = false;
+          void loadFavorites();
+        }
+      }
+    },
+    [loadFavorites],
+  );
+
   const addFavorite = useCallback(
     async (item: NewFavorite) => {
       const current = user;
@@ -90,14 +123,14 @@ export function FavoritesProvider({
             ],
       );
       try {
-        await storage.addFavorite(current.id, item);
+        await write(() => storage.addFavorite(current.id, item));
       } catch (error) {
         logError('Error adding favorite:', error);
         await loadFavorites();
         throw error;
       }
     },
-    [storage, now, user, loadFavorites],
+    [storage, now, user, loadFavorites, write],
   );
 
   const removeFavorite = useCallback(
@@ -106,14 +139,14 @@ export function FavoritesProvider({
       if (!current) return;
       setFavorites((list) => list.filter((entry) => !sameItem(entry, streamId, streamType)));
       try {
-        await storage.removeFavorite(current.id, streamId, streamType);
+        await write(() => storage.removeFavorite(current.id, streamId, streamType));
       } catch (error) {
         logError('Error removing favorite:', error);
         await loadFavorites();
         throw error;
       }
     },
-    [storage, user, loadFavorites],
+    [storage, user, loadFavorites, write],
   );
 
   const isFavorite = useCallback(

@@ -1,8 +1,16 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { logError } from '@/platform/log';
-import { StorageService } from '@/services/storage';
+import { STORAGE_KEYS, StorageService } from '@/services/storage';
 import type { StorageServiceApi } from '@/services/storage';
 import { DEFAULT_SETTINGS } from '@/services/types';
 import type { AppSettings, SettingsChanges } from '@/services/types';
@@ -14,6 +22,20 @@ export interface SettingsContextValue {
   verifyPin: (pin: string) => Promise<boolean>;
   setPin: (pin: string) => Promise<void>;
   removePin: () => Promise<void>;
+  /**
+   * Goes up each time another tab turns parental controls on or changes the
+   * PIN, so a screen unlocked here locks again.
+   */
+  lockGeneration?: number;
+}
+
+/** What a load that failed publishes: parental controls count as on. */
+function lockedDefaults(): AppSettings {
+  return {
+    ...DEFAULT_SETTINGS,
+    general: { ...DEFAULT_SETTINGS.general },
+    parentalControls: { enabled: true },
+  };
 }
 
 export const SettingsContext = createContext<SettingsContextValue | null>(null);
@@ -27,17 +49,29 @@ export function SettingsProvider({
 }) {
   const [settings, setSettings] = useState<AppSettings>(DEFAULT_SETTINGS);
   const [loading, setLoading] = useState(true);
+  const [lockGeneration, setLockGeneration] = useState(0);
+  const enabledRef = useRef(settings.parentalControls.enabled);
+
+  const publish = useCallback((next: AppSettings) => {
+    enabledRef.current = next.parentalControls.enabled;
+    setSettings(next);
+  }, []);
 
   const loadSettings = useCallback(async () => {
     setLoading(true);
     try {
-      setSettings(await storage.getSettings());
+      const stored = await storage.getSettings();
+      publish(stored);
+      return stored;
     } catch (error) {
       logError('Error loading settings:', error);
+      // Settings that cannot be read never open what parental controls guard.
+      publish(lockedDefaults());
+      return null;
     } finally {
       setLoading(false);
     }
-  }, [storage]);
+  }, [storage, publish]);
 
   useEffect(() => {
     // The first load: `loading` is already true.
@@ -45,16 +79,36 @@ export function SettingsProvider({
     storage
       .getSettings()
       .then((stored) => {
-        if (active) setSettings(stored);
+        if (active) publish(stored);
       })
-      .catch((error: unknown) => logError('Error loading settings:', error))
+      .catch((error: unknown) => {
+        logError('Error loading settings:', error);
+        if (active) publish(lockedDefaults());
+      })
       .finally(() => {
         if (active) setLoading(false);
       });
     return () => {
       active = false;
     };
-  }, [storage]);
+  }, [storage, publish]);
+
+  // Another tab changed the settings or the PIN: reload, and lock again when
+  // that turned parental controls on or replaced the PIN.
+  useEffect(
+    () =>
+      storage.onOtherTabChange((key) => {
+        if (key !== STORAGE_KEYS.SETTINGS && key !== STORAGE_KEYS.PARENTAL_PIN) return;
+        const wasEnabled = enabledRef.current;
+        void loadSettings().then((stored) => {
+          const enabled = stored?.parentalControls.enabled ?? true;
+          if (enabled && (!wasEnabled || key === STORAGE_KEYS.PARENTAL_PIN)) {
+            setLockGeneration((generation) => generation + 1);
+          }
+        });
+      }),
+    [storage, loadSettings],
+  );
 
   const updateSettings = useCallback(
     async (changes: SettingsChanges) => {
@@ -103,8 +157,8 @@ export function SettingsProvider({
   }, [updateSettings]);
 
   const value = useMemo(
-    () => ({ settings, loading, updateSettings, verifyPin, setPin, removePin }),
-    [settings, loading, updateSettings, verifyPin, setPin, removePin],
+    () => ({ settings, loading, updateSettings, verifyPin, setPin, removePin, lockGeneration }),
+    [settings, loading, updateSettings, verifyPin, setPin, removePin, lockGeneration],
   );
   return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
 }

@@ -1,4 +1,5 @@
 // Test wiring for the stores: real services over in-memory platform stores.
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { AuthProvider } from '@/contexts/AuthContext';
@@ -7,15 +8,22 @@ import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsProvider } from '@/contexts/SettingsContext';
 import { createMemoryKeyValueStore, createMemorySecureStore } from '@/platform/memoryStores';
+import type { MemoryKeyValueStore, MemorySecureStore } from '@/platform/memoryStores';
+import type { TabSync } from '@/platform/types';
+import { createCacheService } from '@/services/cache';
 import { createStorageService } from '@/services/storage';
 import type { StorageServiceApi } from '@/services/storage';
 import type { AuthAnswer, Credentials } from '@/services/types';
 import { XtreamAPI } from '@/services/xtream';
 
-export function createTestStorage() {
-  const kv = createMemoryKeyValueStore();
-  const secure = createMemorySecureStore();
-  return { kv, secure, storage: createStorageService({ kv, secure }) };
+/** Real storage over in-memory stores; pass the stores and a tab's sync to open a second tab. */
+export function createTestStorage(
+  shared: { kv?: MemoryKeyValueStore; secure?: MemorySecureStore; sync?: TabSync } = {},
+) {
+  const kv = shared.kv ?? createMemoryKeyValueStore();
+  const secure = shared.secure ?? createMemorySecureStore();
+  const storage = createStorageService({ kv, secure, sync: shared.sync });
+  return { kv, secure, storage, cache: createCacheService({ kv }) };
 }
 
 /** A client whose sign-in answer is fixed; nothing goes to a network. */
@@ -39,14 +47,18 @@ export function AllStores({
   children,
   storage,
   factory,
+  cache,
 }: {
   children: ReactNode;
   storage: StorageServiceApi;
   factory: ClientFactory;
+  /** The response cache the account store clears and sweeps; an empty one when absent. */
+  cache?: ReturnType<typeof createCacheService>;
 }) {
+  const [ownCache] = useState(() => createCacheService({ kv: createMemoryKeyValueStore() }));
   return (
     <SettingsProvider storage={storage}>
-      <AuthProvider storage={storage} createClient={factory}>
+      <AuthProvider storage={storage} createClient={factory} cache={cache ?? ownCache}>
         <PlayerProvider storage={storage}>
           <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
         </PlayerProvider>

@@ -21,7 +21,7 @@ const askPlainHttp = () =>
   });
 
 export function useLoginForm(addUser: boolean) {
-  const { login } = useAuth();
+  const { login, storageNotice = null } = useAuth();
   const router = useRouter();
   const [fields, setFields] = useState<LoginFields & { accountName: string }>({
     serverUrl: '',
@@ -91,5 +91,5 @@ export function useLoginForm(addUser: boolean) {
     }
   }, [fields, login, addUser, router]);
 
-  return { fields, setField, errors, generalError, busy, handleLogin };
+  return { fields, setField, errors, generalError, busy, handleLogin, storageNotice };
 }

@@ -81,8 +81,8 @@ export function createMemorySecureStore(initial: Record<string, string> = {}): M
 
 /**
  * Several copies of the app (tabs) over one store: each `tab()` is one copy's
- * sync. Locks are shared by key; an announcement reaches every other copy on a
- * later turn, as a BroadcastChannel message does.
+ * sync. Locks are shared by key; an announcement reaches every other copy
+ * asynchronously, as a BroadcastChannel message does.
  */
 export function createMemoryTabs() {
   const tails = new Map<string, Promise<void>>();
@@ -105,7 +105,7 @@ export function createMemoryTabs() {
       announce(key) {
         for (const listeners of copies) {
           if (listeners === own) continue;
-          setTimeout(() => listeners.forEach((listener) => listener(key)), 0);
+          void Promise.resolve().then(() => listeners.forEach((listener) => listener(key)));
         }
       },
       subscribe(listener) {

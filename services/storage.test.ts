@@ -658,7 +658,7 @@ describe('two tabs over one store', () => {
     second.onOtherTabChange((key) => heard[1].push(key));
     await first.addFavorite('u_1', movie);
     await first.updateSettings({ parentalControls: { enabled: true, pin: '1234' } });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.resolve();
     expect(heard[0]).toEqual([]);
     expect(heard[1]).toEqual(['iptv_favorites_u_1', 'parental_pin', 'iptv_settings']);
   });

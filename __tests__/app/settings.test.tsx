@@ -13,6 +13,8 @@ import {
   renderAccountApp,
   type AccountAppOptions,
 } from '@/components/account/testApp';
+import { createMemoryTabs } from '@/platform/memoryStores';
+import { createStorageService } from '@/services/storage';
 import type { StorageServiceApi } from '@/services/storage';
 import { theme } from '@/constants/theme';
 import type { SettingsChanges } from '@/services/types';
@@ -254,5 +256,121 @@ describe('settings gate', () => {
     await openSettings();
     expect(screen.queryByText('Settings Locked')).toBeNull();
     expect(rows()).toBeOnTheScreen();
+  });
+});
+
+describe('the gate fails closed', () => {
+  const rows = () => screen.queryByRole('switch', { name: 'Autoplay Next Episode' });
+  const damaged: [string, AccountAppOptions['seed']][] = [
+    [
+      'a stored record that cannot be parsed',
+      async (storage, { kv }) => {
+        await withPin('1357')(storage);
+        await kv.setItem('iptv_settings', '{"parentalControls":{"enab');
+      },
+    ],
+    [
+      'a store that cannot be read',
+      async (storage, { kv }) => {
+        await withPin('1357')(storage);
+        kv.failReads(true);
+      },
+    ],
+    [
+      'a record saying off beside a stored PIN, unreadable',
+      async (_storage, { kv, secure }) => {
+        await secure.setItem('parental_pin', '1357');
+        await kv.setItem('iptv_settings', 'null');
+      },
+    ],
+  ];
+
+  test.each(damaged)('%s with a PIN stored asks for the PIN', async (_what, seed) => {
+    await openSettings({ seed });
+    expect(screen.getByText('Settings Locked')).toBeOnTheScreen();
+    expect(rows()).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('PIN'), '1357');
+    await press('Verify');
+    expect(rows()).toBeOnTheScreen();
+  });
+
+  test('a damaged record with no PIN stored opens the settings', async () => {
+    await openSettings({ seed: async (_storage, { kv }) => kv.setItem('iptv_settings', '{') });
+    expect(screen.queryByText('Settings Locked')).toBeNull();
+    expect(rows()).toBeOnTheScreen();
+  });
+});
+
+describe('Change PIN and Remove PIN that fail', () => {
+  test('a Change PIN that cannot be saved shows no success and keeps the old PIN', async () => {
+    const { storage, kv } = await openSettings({ seed: withPin('1357') });
+    fireEvent.changeText(screen.getByLabelText('PIN'), '1357');
+    await press('Verify');
+    kv.failWrites(true);
+    await press('Change PIN');
+    await answerPrompt('Setup PIN', '2468', 'Set PIN');
+    expect(screen.queryByText('Parental controls PIN has been set')).toBeNull();
+    expect(await storage.verifyParentalPin('1357')).toBe(true);
+    expect(await storage.verifyParentalPin('2468')).toBe(false);
+  });
+
+  test('Remove PIN deletes the stored PIN', async () => {
+    const { secure } = await openSettings({ seed: withPin('1357') });
+    fireEvent.changeText(screen.getByLabelText('PIN'), '1357');
+    await press('Verify');
+    await act(async () =>
+      fireEvent(
+        screen.getByRole('switch', { name: 'Enable Parental Controls' }),
+        'valueChange',
+        false,
+      ),
+    );
+    await press('Remove');
+    expect(screen.getByText('Parental controls have been disabled')).toBeOnTheScreen();
+    expect(secure.snapshot().parental_pin).toBeUndefined();
+  });
+});
+
+describe('another tab', () => {
+  const rows = () => screen.queryByRole('switch', { name: 'Autoplay Next Episode' });
+
+  async function twoTabs() {
+    const tabs = createMemoryTabs();
+    const opened = await openSettings({ sync: tabs.tab() });
+    const other = createStorageService({ kv: opened.kv, secure: opened.secure, sync: tabs.tab() });
+    const settle = async () => {
+      for (let turn = 0; turn < 5; turn += 1) await act(async () => {});
+    };
+    return { ...opened, other, settle };
+  }
+
+  test('setting a PIN there locks Settings opened here before it', async () => {
+    const { other, settle } = await twoTabs();
+    expect(rows()).toBeOnTheScreen();
+    await other.updateSettings({ parentalControls: { enabled: true, pin: '1357' } });
+    await settle();
+    expect(screen.getByText('Settings Locked')).toBeOnTheScreen();
+    expect(rows()).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('PIN'), '1357');
+    await press('Verify');
+    expect(rows()).toBeOnTheScreen();
+  });
+
+  test('changing the PIN there locks Settings unlocked here again', async () => {
+    const { other, settle } = await twoTabs();
+    await other.updateSettings({ parentalControls: { enabled: true, pin: '1357' } });
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('PIN'), '1357');
+    await press('Verify');
+    await other.updateSettings({ parentalControls: { enabled: true, pin: '2468' } });
+    await settle();
+    expect(screen.getByText('Settings Locked')).toBeOnTheScreen();
+  });
+
+  test('a change there shows here', async () => {
+    const { other, settle } = await twoTabs();
+    await other.updateSettings({ timeFormat: '24h' });
+    await settle();
+    expect(screen.getByRole('radio', { name: '24-Hour Format' })).toBeChecked();
   });
 });

@@ -11,6 +11,8 @@ import { dismissDialog, subscribeDialogs } from '@/components/dialogs/dialogs';
 import type { DialogRequest } from '@/components/dialogs/dialogs';
 import { setLogSink } from '@/platform/log';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/contexts/testProviders';
+import type { MemoryKeyValueStore, MemorySecureStore } from '@/platform/memoryStores';
+import type { TabSync } from '@/platform/types';
 import type { StorageServiceApi } from '@/services/storage';
 import type { AuthAnswer, User } from '@/services/types';
 
@@ -31,8 +33,13 @@ export interface AccountAppOptions {
   accounts?: User[];
   currentId?: string | null;
   answer?: () => Promise<AuthAnswer>;
-  /** Runs against the storage before the app starts. */
-  seed?: (storage: StorageServiceApi) => Promise<void>;
+  /** Runs against the storage (and the stores under it) before the app starts. */
+  seed?: (
+    storage: StorageServiceApi,
+    stores: { kv: MemoryKeyValueStore; secure: MemorySecureStore },
+  ) => Promise<void>;
+  /** This app's tab among several over the same stores (see createMemoryTabs). */
+  sync?: TabSync;
   /** Open `path` directly, with nothing under it (a page reload on the web). */
   direct?: boolean;
 }
@@ -51,13 +58,14 @@ export async function renderAccountApp({
   answer = async () => DEMO_ANSWER,
   seed,
   direct = false,
+  sync,
 }: AccountAppOptions) {
-  const { kv, secure, storage } = createTestStorage();
+  const { kv, secure, storage } = createTestStorage({ sync });
   for (const account of accounts) {
     await storage.saveUser({ ...account, password: `pw-${account.username}` });
   }
   if (currentId) await storage.setCurrentUser(currentId);
-  if (seed) await seed(storage);
+  if (seed) await seed(storage, { kv, secure });
   const { factory, built } = fakeClientFactory(answer);
 
   function Layout() {

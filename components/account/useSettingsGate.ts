@@ -14,19 +14,31 @@ export interface SettingsGate {
  * stored settings have loaded, so a page opened straight onto Settings does not
  * slip past it on the defaults. The right PIN opens the screen for the rest of
  * the visit; dismissing the prompt while still locked leaves the screen.
+ * Settings that could not be read arrive with parental controls on, so the gate
+ * fails closed. When another tab turns parental controls on or changes the PIN
+ * (`lockGeneration` goes up), the gate comes back, also after an unlock.
  */
 export function useSettingsGate(
   parentalEnabled: boolean,
   settingsReady: boolean,
   leave: () => void,
+  lockGeneration = 0,
 ): SettingsGate {
   const [decided, setDecided] = useState(settingsReady);
   const [gateShown, setGateShown] = useState(settingsReady && parentalEnabled);
   const [unlocked, setUnlocked] = useState(false);
+  const [seenGeneration, setSeenGeneration] = useState(lockGeneration);
 
   if (!decided && settingsReady) {
     setDecided(true);
     setGateShown(parentalEnabled);
+  }
+  if (seenGeneration !== lockGeneration) {
+    setSeenGeneration(lockGeneration);
+    if (parentalEnabled) {
+      setUnlocked(false);
+      setGateShown(true);
+    }
   }
 
   const onUnlock = useCallback(() => {

@@ -17,6 +17,7 @@ export function LoginForm({
   generalError,
   busy,
   handleLogin,
+  storageNotice,
 }: FormState & { landscape: boolean }) {
   const [passwordVisible, setPasswordVisible] = useState(false);
   return (
@@ -103,6 +104,12 @@ export function LoginForm({
           <Text style={styles.errorText}>{generalError}</Text>
         </View>
       ) : null}
+      {storageNotice ? (
+        <View style={styles.notice}>
+          <Ionicons name="shield-outline" size={18} color={theme.colors.warning} />
+          <Text style={styles.noticeText}>{storageNotice}</Text>
+        </View>
+      ) : null}
       <View style={styles.info}>
         <Ionicons name="information-circle-outline" size={16} color={theme.colors.textMuted} />
         <Text style={styles.infoText}>Enter your Xtream Codes credentials to continue</Text>
@@ -144,6 +151,18 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.glassDark,
   },
   errorText: { ...theme.typography.bodySmall, color: theme.colors.error, flex: 1 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    marginTop: theme.spacing.lg,
+    padding: theme.spacing.md,
+    borderRadius: theme.borderRadius.md,
+    borderWidth: 1,
+    borderColor: theme.colors.warning,
+    backgroundColor: theme.colors.glassDark,
+  },
+  noticeText: { ...theme.typography.bodySmall, color: theme.colors.text, flex: 1 },
   info: {
     flexDirection: 'row',
     alignItems: 'center',
