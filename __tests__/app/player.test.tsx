@@ -4,11 +4,13 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import PlayerScreen from '@/app/player';
+import { settingsValue } from '@/components/cards/testSettings';
 import { TEST_USER } from '@/components/details/testHarness';
 import { fakeBrightness, fakeVideos } from '@/components/player/testFakes';
 import { AuthContext } from '@/contexts/AuthContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
+import { SettingsContext } from '@/contexts/SettingsContext';
 import { createTestStorage } from '@/contexts/testProviders';
 import { setLogSink } from '@/platform/log';
 import { openPlayer } from '@/utils/playerLaunch';
@@ -47,11 +49,13 @@ async function open(launch: PlayerLaunch | null, url?: string) {
   const { storage } = createTestStorage();
   const layout = () => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthContext.Provider value={AUTH}>
-        <PlayerProvider storage={storage}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </PlayerProvider>
-      </AuthContext.Provider>
+      <SettingsContext.Provider value={settingsValue(true)}>
+        <AuthContext.Provider value={AUTH}>
+          <PlayerProvider storage={storage}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </PlayerProvider>
+        </AuthContext.Provider>
+      </SettingsContext.Provider>
     </SafeAreaProvider>
   );
   const view = renderRouter(

@@ -21,18 +21,32 @@ export interface ParentalLock extends Omit<PinGate, 'ask'> {
   guard: (action: (() => void) | undefined) => void;
 }
 
-/** Whether an item is locked now: parental controls on and an adult name or category. */
-export type LockRule = (name: string, ...categories: (string | null | undefined)[]) => boolean;
+/** What the lock rule judges: an item's name and the names of its categories. */
+export interface LockSubject {
+  name: string;
+  categories?: readonly (string | null | undefined)[];
+}
+
+/**
+ * Whether an item is locked now: parental controls on and an adult keyword in
+ * its name or a category. `null` stands for an item not known yet (its record
+ * has not arrived, or its category could not be named): locked while parental
+ * controls are on.
+ */
+export type LockRule = (subject: LockSubject | null) => boolean;
+
+export function lockedBy(enabled: boolean, subject: LockSubject | null): boolean {
+  if (!enabled) return false;
+  if (subject === null) return true;
+  const categories = (subject.categories ?? []).filter((text) => text).join(' ');
+  return isAdultContent(subject.name, categories);
+}
 
 /** The one lock rule, as the settings stand now. */
 export function useLockRule(): LockRule {
   const { settings } = useSettings();
   const enabled = settings.parentalControls.enabled;
-  return useCallback<LockRule>(
-    (name, ...categories) =>
-      enabled && isAdultContent(name, categories.filter((text) => text).join(' ')),
-    [enabled],
-  );
+  return useCallback<LockRule>((subject) => lockedBy(enabled, subject), [enabled]);
 }
 
 /**
@@ -92,7 +106,7 @@ export function useParentalLock(
   ...categories: (string | null | undefined)[]
 ): ParentalLock {
   const rule = useLockRule();
-  const locked = rule(name, ...categories);
+  const locked = rule({ name, categories });
   const { ask, ...gate } = usePinGate();
 
   const guard = useCallback(

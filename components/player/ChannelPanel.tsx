@@ -15,6 +15,8 @@ const ROW_HEIGHT = 48;
 export interface ChannelPanelProps {
   channels: PlayerChannel[];
   currentChannelIndex: number;
+  /** A locked row shows no logo; selecting it asks for the PIN (the caller's `onSelect` does). */
+  isLocked(index: number): boolean;
   onSelect(index: number): void;
   onClose(): void;
 }
@@ -23,22 +25,34 @@ const ChannelRow = memo(function ChannelRow({
   channel,
   index,
   current,
+  locked,
   onSelect,
 }: {
   channel: PlayerChannel;
   index: number;
   current: boolean;
+  locked: boolean;
   onSelect(index: number): void;
 }) {
+  const name = channel.name || 'Channel';
   return (
     <Pressable
       style={[styles.row, current && styles.rowCurrent]}
       onPress={() => onSelect(index)}
       accessibilityRole="button"
-      accessibilityLabel={channel.name || 'Channel'}
+      accessibilityLabel={locked ? `${name}, locked` : name}
       accessibilityState={{ selected: current }}
     >
-      {channel.icon ? (
+      {locked ? (
+        <View style={[styles.icon, styles.iconTile]}>
+          <Ionicons
+            name="lock-closed"
+            size={16}
+            color={theme.colors.error}
+            testID="channel-row-lock"
+          />
+        </View>
+      ) : channel.icon ? (
         <Image source={{ uri: channel.icon }} style={styles.icon} contentFit="contain" />
       ) : (
         <View style={[styles.icon, styles.iconTile]}>
@@ -60,6 +74,7 @@ const ChannelRow = memo(function ChannelRow({
 export function ChannelPanel({
   channels,
   currentChannelIndex,
+  isLocked,
   onSelect,
   onClose,
 }: ChannelPanelProps) {
@@ -81,10 +96,11 @@ export function ChannelPanel({
         channel={item}
         index={index}
         current={index === currentChannelIndex}
+        locked={isLocked(index)}
         onSelect={onSelect}
       />
     ),
-    [currentChannelIndex, onSelect],
+    [currentChannelIndex, isLocked, onSelect],
   );
 
   return (
@@ -105,7 +121,7 @@ export function ChannelPanel({
         data={channels}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${item.streamId ?? 'none'}_${index}`}
-        extraData={currentChannelIndex}
+        extraData={[currentChannelIndex, isLocked]}
         getItemLayout={(_data, index) => ({
           length: ROW_HEIGHT,
           offset: ROW_HEIGHT * index,

@@ -25,6 +25,8 @@ export interface ControlLayerProps {
   showChannelList: boolean;
   channels: PlayerChannel[];
   currentChannelIndex: number;
+  /** Whether the channel at this index of `channels` is locked. */
+  isChannelLocked(index: number): boolean;
   position: number;
   duration: number;
   volume: number;
@@ -168,6 +170,7 @@ export function ControlLayer(props: ControlLayerProps) {
         <ChannelPanel
           channels={props.channels}
           currentChannelIndex={props.currentChannelIndex}
+          isLocked={props.isChannelLocked}
           onSelect={props.onSelectChannel}
           onClose={props.onToggleChannelList}
         />

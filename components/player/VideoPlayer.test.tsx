@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settingsValue, TEST_PIN } from '@/components/cards/testSettings';
 import { TEST_USER, tableClient } from '@/components/details/testHarness';
 import { GESTURE_TEST_IDS } from '@/components/player/GestureLayer';
 import { fakeBrightness, fakeVideos } from '@/components/player/testFakes';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import { AuthContext } from '@/contexts/AuthContext';
+import { SettingsContext } from '@/contexts/SettingsContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
 import { PlayerContext } from '@/contexts/PlayerContext';
 import type { PlayerContextValue } from '@/contexts/PlayerContext';
@@ -36,6 +39,26 @@ const NEWS = [
   { stream_id: 2, name: 'BBC One HD', stream_type: 'live', stream_icon: 'https://img.test/2.png' },
   { stream_id: 3, name: 'ESPN 2', stream_type: 'live' },
 ];
+const CATEGORIES = [
+  { category_id: '1', category_name: 'News', parent_id: 0 },
+  { category_id: '6', category_name: 'Adult XXX', parent_id: 0 },
+];
+// An adult category: one name carries a keyword, two are clean and locked by the category alone.
+const ADULT = [
+  { stream_id: 14, name: 'Red Room XXX', stream_icon: 'https://img.test/14.png', category_id: '6' },
+  {
+    stream_id: 21,
+    name: 'Velvet Lounge',
+    stream_icon: 'https://img.test/21.png',
+    category_id: '6',
+  },
+  {
+    stream_id: 22,
+    name: 'Midnight Lounge',
+    stream_icon: 'https://img.test/22.png',
+    category_id: '6',
+  },
+];
 const noop = async () => {};
 
 let logs: string[] = [];
@@ -57,9 +80,19 @@ const CHANNEL: PlayerLaunch = {
 
 function renderPlayer(
   launch: Partial<PlayerLaunch> = {},
-  options: { api?: XtreamAPI | null; channels?: unknown } = {},
+  options: {
+    api?: XtreamAPI | null;
+    channels?: unknown;
+    categories?: unknown;
+    parentalControls?: boolean;
+  } = {},
 ) {
-  const client = tableClient({ get_live_streams: options.channels ?? NEWS });
+  const client = tableClient({
+    get_live_streams: options.channels ?? NEWS,
+    ...(options.categories === null
+      ? {}
+      : { get_live_categories: options.categories ?? CATEGORIES }),
+  });
   const api = options.api === undefined ? client.api : options.api;
   const named: CurrentStream[] = [];
   const reports: [number, string, number, number][] = [];
@@ -92,11 +125,13 @@ function renderPlayer(
   const onBack = jest.fn();
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthContext.Provider value={auth}>
-        <PlayerContext.Provider value={playback}>
-          <VideoPlayer launch={{ ...CHANNEL, ...launch }} onBack={onBack} />
-        </PlayerContext.Provider>
-      </AuthContext.Provider>
+      <SettingsContext.Provider value={settingsValue(options.parentalControls ?? false)}>
+        <AuthContext.Provider value={auth}>
+          <PlayerContext.Provider value={playback}>
+            <VideoPlayer launch={{ ...CHANNEL, ...launch }} onBack={onBack} />
+          </PlayerContext.Provider>
+        </AuthContext.Provider>
+      </SettingsContext.Provider>
     </SafeAreaProvider>,
   );
   const video = fakeVideos[fakeVideos.length - 1];
@@ -456,5 +491,117 @@ describe('gestures', () => {
     drag(middle, [{ velocityY: -1000 }]);
     expect(video.calls).toEqual([]);
     expect(video.volume).toBe(1);
+  });
+});
+
+describe('locked channels in the player', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const ADULT_LAUNCH: Partial<PlayerLaunch> = {
+    uri: 'https://iptv.test/live/viewer/pw/21.m3u8',
+    streamId: 21,
+    title: 'Velvet Lounge',
+    categoryId: '6',
+  };
+  const locked = { parentalControls: true, channels: ADULT };
+  const url = (id: number) => `https://iptv.test/live/viewer/pw/${id}.m3u8`;
+
+  async function enterPin(pin: string) {
+    fireEvent.changeText(screen.getByLabelText('PIN'), pin);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+    await act(async () => jest.advanceTimersByTime(300));
+  }
+
+  function swipe(tx: number) {
+    act(() =>
+      fireGestureHandler(getByGestureTestId(GESTURE_TEST_IDS.pan), [
+        { state: State.BEGAN, x: WIDTH / 2 },
+        { state: State.ACTIVE, x: WIDTH / 2 },
+        { state: State.END, x: WIDTH / 2, translationX: tx, translationY: 0 },
+      ]),
+    );
+  }
+
+  test('rows of an adult category show no logo and are marked locked, by name or by category', async () => {
+    renderPlayer(ADULT_LAUNCH, locked);
+    await settle();
+    press('Channel list');
+    for (const name of ['Red Room XXX', 'Velvet Lounge', 'Midnight Lounge']) {
+      expect(screen.getByRole('button', { name: `${name}, locked` })).toBeTruthy();
+    }
+    expect(screen.getAllByTestId('channel-row-lock')).toHaveLength(3);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  test('a locked row asks for the PIN and plays only after the right one', async () => {
+    const { video } = renderPlayer(ADULT_LAUNCH, locked);
+    await settle();
+    press('Channel list');
+    press('Midnight Lounge, locked');
+    expect(screen.getByText('Restricted Channel')).toBeTruthy();
+    expect(screen.getByText('Enter PIN to access "Midnight Lounge"')).toBeTruthy();
+    expect(video.sources).toEqual([url(21)]);
+
+    await enterPin('0000');
+    expect(screen.getByText('Incorrect PIN')).toBeTruthy();
+    expect(video.sources).toEqual([url(21)]);
+
+    await enterPin(TEST_PIN);
+    expect(video.sources).toEqual([url(21), url(22)]);
+  });
+
+  test('next, previous and swipes ask for each locked channel; one PIN opens one switch', async () => {
+    const { video } = renderPlayer(ADULT_LAUNCH, locked);
+    await settle();
+
+    press('Next channel');
+    expect(screen.getByText('Enter PIN to access "Midnight Lounge"')).toBeTruthy();
+    await enterPin(TEST_PIN);
+    expect(video.sources).toEqual([url(21), url(22)]);
+
+    // The same category, the channel just left: asked again.
+    press('Previous channel');
+    expect(screen.getByText('Enter PIN to access "Velvet Lounge"')).toBeTruthy();
+    press('Cancel');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(video.sources).toEqual([url(21), url(22)]);
+
+    swipe(200);
+    expect(screen.getByText('Enter PIN to access "Velvet Lounge"')).toBeTruthy();
+    await enterPin(TEST_PIN);
+    expect(video.sources).toEqual([url(21), url(22), url(21)]);
+
+    swipe(200);
+    expect(screen.getByText('Enter PIN to access "Red Room XXX"')).toBeTruthy();
+    press('Cancel');
+    expect(video.sources).toHaveLength(3);
+  });
+
+  test.each<[string, unknown]>([
+    ['the category list fails', null],
+    ['the server does not name the category', [{ category_id: '9', category_name: 'Other' }]],
+  ])('when %s, rows of a clean category count as locked', async (_case, categories) => {
+    const { video } = renderPlayer({}, { parentalControls: true, categories });
+    await settle();
+    press('Next channel');
+    expect(screen.getByText('Enter PIN to access "ESPN 2"')).toBeTruthy();
+    expect(video.sources).toHaveLength(1);
+  });
+
+  test('a clean category switches at once with parental controls on; an adult one with them off', async () => {
+    const first = renderPlayer({}, { parentalControls: true });
+    await settle();
+    press('Next channel');
+    expect(first.video.sources).toHaveLength(2);
+    expect(screen.queryByLabelText('PIN')).toBeNull();
+    first.view.unmount();
+
+    const second = renderPlayer(ADULT_LAUNCH, { channels: ADULT });
+    await settle();
+    press('Next channel');
+    expect(second.video.sources).toEqual([url(21), url(22)]);
+    press('Channel list');
+    expect(screen.getByRole('button', { name: 'Red Room XXX' })).toBeTruthy();
   });
 });

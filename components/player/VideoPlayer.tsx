@@ -1,6 +1,9 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useLockRule, usePinGate } from '@/components/cards/useParentalLock';
+import { PinModal } from '@/components/parental/PinModal';
+import { channelLockSubject } from '@/components/player/channelList';
 import { ControlLayer } from '@/components/player/ControlLayer';
 import { GestureLayer } from '@/components/player/GestureLayer';
 import type { GestureTargets } from '@/components/player/gestureRules';
@@ -57,6 +60,34 @@ export function VideoPlayer({ launch, onBack }: VideoPlayerProps) {
     onPlayingChange: overlay.onPlayingChange,
   });
   const channelList = useChannelList(api, streamType, categoryId, streamId);
+
+  // Every switch to a locked channel asks for the PIN; a correct one opens that switch only.
+  const lockRule = useLockRule();
+  const gate = usePinGate();
+  const { ask } = gate;
+  const [askedFor, setAskedFor] = useState('');
+  const { channels: listed, categoryNames } = channelList;
+  const channelLocked = useCallback(
+    (index: number) => {
+      const channel = listed[index];
+      return (
+        channel !== undefined && lockRule(channelLockSubject(channel, categoryNames, categoryId))
+      );
+    },
+    [listed, categoryNames, categoryId, lockRule],
+  );
+  const guardChannel = useCallback(
+    (index: number, change: () => void) => {
+      if (!channelLocked(index)) {
+        change();
+        return;
+      }
+      setAskedFor(listed[index]?.name ?? '');
+      ask(change);
+    },
+    [channelLocked, listed, ask],
+  );
+
   const controls = usePlaybackControls({
     player,
     api,
@@ -64,6 +95,7 @@ export function VideoPlayer({ launch, onBack }: VideoPlayerProps) {
     channelList,
     resetControlsTimer: overlay.resetControlsTimer,
     showOverlay: overlay.showOverlay,
+    guardChannel,
   });
 
   // The split follows the window as it is now, so it stays in the middle after a turn.
@@ -137,6 +169,7 @@ export function VideoPlayer({ launch, onBack }: VideoPlayerProps) {
           showChannelList={overlay.showChannelList}
           channels={channels}
           currentChannelIndex={currentChannelIndex}
+          isChannelLocked={channelLocked}
           position={events.position}
           duration={events.duration}
           volume={controls.volume}
@@ -154,6 +187,14 @@ export function VideoPlayer({ launch, onBack }: VideoPlayerProps) {
           onSelectChannel={selectChannel}
         />
       ) : null}
+      <PinModal
+        visible={gate.promptVisible}
+        onSuccess={gate.onSuccess}
+        onCancel={gate.onCancel}
+        verifyPin={gate.verifyPin}
+        title="Restricted Channel"
+        message={`Enter PIN to access "${askedFor}"`}
+      />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import type { LockSubject } from '@/components/cards/useParentalLock';
 import type { LiveStream } from '@/services/types';
 import { asList, toId, toText } from '@/utils/records';
 
@@ -7,6 +8,8 @@ export interface PlayerChannel {
   streamId: number | null;
   name: string;
   icon: string;
+  /** The entry's own `category_id`; '' when it sent none. */
+  categoryId: string;
 }
 
 /** The server's list as it came: every entry, in the server's order. */
@@ -15,7 +18,35 @@ export function toPlayerChannels(answer: unknown): PlayerChannel[] {
     streamId: toId(entry?.stream_id),
     name: toText(entry?.name),
     icon: toText(entry?.stream_icon),
+    categoryId: toText(entry?.category_id),
   }));
+}
+
+/** Category ids to names, from the server's category list. */
+export function toCategoryNames(answer: unknown): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const entry of asList<{ category_id?: unknown; category_name?: unknown } | null>(answer)) {
+    const id = toText(entry?.category_id);
+    if (id !== '') names.set(id, toText(entry?.category_name));
+  }
+  return names;
+}
+
+/**
+ * What the lock rule judges of a row: its name and its category's name (the
+ * list's category when the entry names none). Null while the category names
+ * are not in, or when the server does not name the category: such a row counts
+ * as locked while parental controls are on.
+ */
+export function channelLockSubject(
+  channel: PlayerChannel,
+  categoryNames: ReadonlyMap<string, string> | null,
+  listCategoryId: string | undefined,
+): LockSubject | null {
+  const id = channel.categoryId || listCategoryId || '';
+  const categoryName = categoryNames?.get(id);
+  if (categoryName === undefined) return null;
+  return { name: channel.name, categories: [categoryName] };
 }
 
 /** Index of the first channel with this id, or -1. */

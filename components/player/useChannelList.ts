@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { findChannelIndex, toPlayerChannels } from '@/components/player/channelList';
+import {
+  findChannelIndex,
+  toCategoryNames,
+  toPlayerChannels,
+} from '@/components/player/channelList';
 import type { PlayerChannel } from '@/components/player/channelList';
 import { logError } from '@/platform/log';
 import type { StreamType } from '@/services/types';
@@ -11,6 +15,8 @@ export interface ChannelListState {
   /** Index in `channels` of the channel now playing; -1 for none. */
   currentChannelIndex: number;
   setCurrentChannelIndex(index: number): void;
+  /** The server's live category names by id; null until they are in. */
+  categoryNames: ReadonlyMap<string, string> | null;
 }
 
 /**
@@ -26,6 +32,7 @@ export function useChannelList(
 ): ChannelListState {
   const [channels, setChannels] = useState<PlayerChannel[]>([]);
   const [currentChannelIndex, setCurrentChannelIndex] = useState(-1);
+  const [categoryNames, setCategoryNames] = useState<ReadonlyMap<string, string> | null>(null);
 
   useEffect(() => {
     if (streamType !== 'live' || !categoryId || !api) return;
@@ -42,10 +49,20 @@ export function useChannelList(
       .catch((error: unknown) => {
         logError('Error loading channel list:', error);
       });
+    // The lock rule reads the category's name; until it is in, locked rows stay locked.
+    api
+      .getLiveCategories()
+      .then((answer) => {
+        if (current) setCategoryNames(toCategoryNames(answer));
+      })
+      .catch((error: unknown) => {
+        logError('Error loading channel categories:', error);
+        if (current) setCategoryNames(new Map());
+      });
     return () => {
       current = false;
     };
   }, [api, streamType, categoryId, streamId]);
 
-  return { channels, currentChannelIndex, setCurrentChannelIndex };
+  return { channels, currentChannelIndex, setCurrentChannelIndex, categoryNames };
 }

@@ -47,6 +47,11 @@ interface ControlsInputs {
   channelList: ChannelListState;
   resetControlsTimer(): void;
   showOverlay(text: string): void;
+  /**
+   * Stands before every switch to another channel (list, buttons, swipes):
+   * runs `change` at once, or later once a PIN allows it, or never.
+   */
+  guardChannel(index: number, change: () => void): void;
 }
 
 /** The operations the overlay buttons and the gestures call. */
@@ -57,6 +62,7 @@ export function usePlaybackControls({
   channelList,
   resetControlsTimer,
   showOverlay,
+  guardChannel,
 }: ControlsInputs): PlaybackControls {
   const [volume, setVolume] = useState(1);
   const [brightness, setBrightness] = useState(1);
@@ -136,16 +142,19 @@ export function usePlaybackControls({
     (index: number) => {
       if (!isChannelIndex(channels.length, index)) return;
       const channel = channels[index];
-      if (!api || channel.streamId === null) return;
-      setCurrentChannelIndex(index);
-      // The client's default extension follows the stream-format setting;
-      // an entry's `stream_type` ("live") names no file type.
-      player.replace(api.getLiveStreamUrl(channel.streamId));
-      player.play();
-      clearFailure();
-      showOverlay(channel.name);
+      const streamId = channel.streamId;
+      if (!api || streamId === null) return;
+      guardChannel(index, () => {
+        setCurrentChannelIndex(index);
+        // The client's default extension follows the stream-format setting;
+        // an entry's `stream_type` ("live") names no file type.
+        player.replace(api.getLiveStreamUrl(streamId));
+        player.play();
+        clearFailure();
+        showOverlay(channel.name);
+      });
     },
-    [api, channels, player, setCurrentChannelIndex, clearFailure, showOverlay],
+    [api, channels, player, setCurrentChannelIndex, clearFailure, showOverlay, guardChannel],
   );
 
   const handleNextChannel = useCallback(() => {
