@@ -187,7 +187,8 @@ export function useCatalogue<T extends object>(
   const firstLoad = useRef(0);
   // Likewise for refreshes; a first load ends any refresh still running.
   const refreshLoad = useRef(0);
-  const [refreshing, setRefreshing] = useState(false);
+  // The running refresh and the client it asks; another client's refresh is not shown.
+  const [refreshRun, setRefreshRun] = useState<{ round: number; client: XtreamAPI } | null>(null);
   // The client whose first load has finished, for the refresh, which waits for it.
   const loadedForRef = useRef<XtreamAPI | null>(null);
   const mounted = useRef(true);
@@ -233,7 +234,6 @@ export function useCatalogue<T extends object>(
       const first = ++firstLoad.current;
       const ticket = ++itemLoad.current;
       refreshLoad.current++;
-      setRefreshing(false);
       // A new client keeps the selected category, and loads that category's items.
       const selected = selectedRef.current;
       try {
@@ -290,7 +290,7 @@ export function useCatalogue<T extends object>(
     const first = firstLoad.current;
     const ticket = ++itemLoad.current;
     const selected = selectedRef.current;
-    setRefreshing(true);
+    setRefreshRun({ round, client });
     void (async () => {
       try {
         const [categoryAnswer, itemAnswer] = await Promise.all([
@@ -314,7 +314,7 @@ export function useCatalogue<T extends object>(
         // What is shown stays.
         logError(firstLoadError, error);
       } finally {
-        if (mounted.current && round === refreshLoad.current) setRefreshing(false);
+        if (mounted.current) setRefreshRun((run) => (run?.round === round ? null : run));
         // This refresh replaced any chip load still running.
         if (mounted.current && ticket === itemLoad.current) setCategoryLoading(false);
       }
@@ -352,7 +352,7 @@ export function useCatalogue<T extends object>(
     loading: api === null || loadedFor !== api,
     categoryLoading,
     refresh,
-    refreshing,
+    refreshing: refreshRun !== null && refreshRun.client === api,
     searchText,
     setSearchText,
     refusal: refusedAs === null ? null : listRefusalMessage(refusedAs),

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { GridSkeleton } from '@/components/skeletons/GridSkeleton';
@@ -49,6 +49,10 @@ export interface CatalogueGridProps<T> {
   /** Stable for the grid's life: cards keep the action they were first given. */
   onOpen: (item: T) => void;
   onMenu?: (item: T) => void;
+  /** A refresh is running: the cards stay and the pull spinner shows. */
+  refreshing: boolean;
+  /** Pull to refresh, where the platform has the gesture. */
+  onRefresh: () => void;
 }
 
 // About ten screen-heights of cards are kept around the visible part.
@@ -69,6 +73,8 @@ export function CatalogueGrid<T>({
   renderCard,
   onOpen,
   onMenu,
+  refreshing,
+  onRefresh,
 }: CatalogueGridProps<T>) {
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item: position }) => (
@@ -102,6 +108,15 @@ export function CatalogueGrid<T>({
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={theme.colors.primary}
+          colors={[theme.colors.primary]}
+          progressBackgroundColor={theme.colors.surface}
+        />
+      }
     />
   );
 }

@@ -15,12 +15,15 @@ export interface CatalogueHeaderProps {
   searchPlaceholder: string;
   searchVisible: boolean;
   searchText: string;
+  /** A refresh is running: the button shows a spinner. */
+  refreshing: boolean;
   onBack: () => void;
+  onRefresh: () => void;
   onToggleSearch: () => void;
   onSearchText: (text: string) => void;
 }
 
-/** Back button (narrow windows), title and search of a catalogue screen. */
+/** Back button (narrow windows), title, refresh and search of a catalogue screen. */
 export function CatalogueHeader({
   wide,
   title,
@@ -28,7 +31,9 @@ export function CatalogueHeader({
   searchPlaceholder,
   searchVisible,
   searchText,
+  refreshing,
   onBack,
+  onRefresh,
   onToggleSearch,
   onSearchText,
 }: CatalogueHeaderProps) {
@@ -43,6 +48,7 @@ export function CatalogueHeader({
         >
           {wide ? wideTitle : title}
         </Text>
+        <RoundButton icon="refresh" label="Refresh" onPress={onRefresh} busy={refreshing} />
         <RoundButton
           icon={searchVisible ? 'close' : 'search'}
           label={searchVisible ? 'Close search' : 'Search'}

@@ -79,6 +79,8 @@ export function CatalogueScreen<T>({
     selectCategory,
     loading,
     categoryLoading,
+    refresh,
+    refreshing,
     searchText,
     setSearchText,
     refusal,
@@ -92,7 +94,9 @@ export function CatalogueScreen<T>({
       searchPlaceholder={texts.searchPlaceholder}
       searchVisible={searchVisible}
       searchText={searchText}
+      refreshing={refreshing}
       onBack={goBack}
+      onRefresh={refresh}
       onToggleSearch={toggleSearch}
       onSearchText={setSearchText}
     />
@@ -127,6 +131,8 @@ export function CatalogueScreen<T>({
           renderCard={renderCard}
           onOpen={open}
           onMenu={onMenu ? menu : undefined}
+          refreshing={refreshing}
+          onRefresh={refresh}
         />
       )}
     </ScreenLayout>

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';
@@ -50,7 +50,12 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
   const { continueWatching, loadContinueWatching } = usePlayer();
   const { settings } = useSettings();
   const username = user?.username;
-  const { stats, subscription } = useHomeData(api, username, store, noteAccountAnswer);
+  const { stats, subscription, refresh, refreshing } = useHomeData(
+    api,
+    username,
+    store,
+    noteAccountAnswer,
+  );
   const now = useClock();
 
   useEffect(() => {
@@ -71,11 +76,23 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
   );
 
   return (
-    <ScreenLayout>
+    <ScreenLayout
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={theme.colors.primary}
+          colors={[theme.colors.primary]}
+          progressBackgroundColor={theme.colors.surface}
+        />
+      }
+    >
       <View style={styles.content}>
         <HomeTopBar
           clock={clockLine(now, settings.timeFormat)}
           showBranding={width < LAYOUT.BREAKPOINTS.DESKTOP}
+          refreshing={refreshing}
+          onRefresh={refresh}
           onUsers={() => router.push('/users')}
           onProfile={() => router.push('/profile')}
         />

@@ -11,11 +11,21 @@ export interface HomeTopBarProps {
   clock: string;
   /** On wide windows the sidebar carries the logo and the app name. */
   showBranding: boolean;
+  /** A refresh is running: its button shows a spinner. */
+  refreshing: boolean;
+  onRefresh: () => void;
   onUsers: () => void;
   onProfile: () => void;
 }
 
-export function HomeTopBar({ clock, showBranding, onUsers, onProfile }: HomeTopBarProps) {
+export function HomeTopBar({
+  clock,
+  showBranding,
+  refreshing,
+  onRefresh,
+  onUsers,
+  onProfile,
+}: HomeTopBarProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.branding}>
@@ -45,6 +55,7 @@ export function HomeTopBar({ clock, showBranding, onUsers, onProfile }: HomeTopB
         </View>
       </View>
       <View style={styles.actions}>
+        <RoundButton icon="refresh" label="Refresh" onPress={onRefresh} busy={refreshing} />
         <RoundButton icon="people-outline" label="Switch User" onPress={onUsers} />
         <RoundButton icon="person-circle-outline" label="Profile" onPress={onProfile} />
       </View>

@@ -1,17 +1,18 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { fakeXtreamServer } from '@/components/catalogue/testServer';
+import { fakeXtreamServer, type FakeServer } from '@/components/catalogue/testServer';
+import { setLogSink } from '@/platform/log';
 import { createMemoryKeyValueStore } from '@/platform/memoryStores';
 import type { XtreamAPI } from '@/services/xtream';
 
 import { useHomeData } from './useHomeData';
-import type { HomeData } from './useHomeData';
+import type { HomeView } from './useHomeData';
 
 const EXPIRED = { user_info: { auth: 1, status: 'Expired', allowed_output_formats: ['ts'] } };
 
 function renderHome(api: XtreamAPI, onAnswer: (answer: unknown) => void) {
   const store = createMemoryKeyValueStore();
-  return renderHook<HomeData, { client: XtreamAPI }>(
+  return renderHook<HomeView, { client: XtreamAPI }>(
     ({ client }) => useHomeData(client, 'ann', store, onAnswer),
     { initialProps: { client: api } },
   );
@@ -42,5 +43,100 @@ describe('the sign-in answer Home receives', () => {
     await waitFor(() => expect(noted).toEqual([{ user_info: { auth: 1, status: 'Active' } }]));
     await act(async () => releaseFirst());
     expect(noted).toEqual([{ user_info: { auth: 1, status: 'Active' } }]);
+  });
+});
+
+describe('refreshing Home', () => {
+  const ACTIVE = (exp_date: string) => ({ user_info: { auth: 1, status: 'Active', exp_date } });
+  const channels = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ stream_id: index + 1 }));
+
+  async function shownFrom(
+    answers: Record<string, unknown>,
+    api?: (server: FakeServer) => XtreamAPI,
+  ) {
+    const server = fakeXtreamServer(answers);
+    const noted: unknown[] = [];
+    const view = renderHome(api ? api(server) : server.client(), (answer) => noted.push(answer));
+    await waitFor(() => expect(view.result.current.stats.liveChannels).toBe(2));
+    return { server, noted, ...view };
+  }
+
+  test('counts past the cache and takes the new account answer', async () => {
+    const answers: Record<string, unknown> = {
+      '': ACTIVE('1700000000'),
+      get_live_streams: channels(2),
+      get_series: [{ series_id: 9 }],
+    };
+    const { server, noted, result } = await shownFrom(answers);
+    answers.get_live_streams = channels(3);
+    answers.get_series = [];
+    answers[''] = ACTIVE('1800000000');
+
+    act(() => result.current.refresh());
+    expect(result.current.refreshing).toBe(true);
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    expect(result.current.stats).toEqual({ liveChannels: 3, movies: 0, series: 0 });
+    expect(result.current.subscription?.exp_date).toBe('1800000000');
+    expect(noted).toEqual([ACTIVE('1700000000'), ACTIVE('1800000000')]);
+    expect(server.requests.filter((request) => request === 'get_live_streams')).toHaveLength(2);
+  });
+
+  test('keeps the figures shown while it runs, and a late older answer is dropped', async () => {
+    const answers: Record<string, unknown> = { '': ACTIVE('1'), get_live_streams: channels(2) };
+    const { server, result } = await shownFrom(answers);
+    const releaseOlder = server.hold('get_live_streams');
+    act(() => result.current.refresh());
+    const releaseNewer = server.hold('get_live_streams');
+    act(() => result.current.refresh());
+    await waitFor(() => expect(server.requests.filter((r) => r === '')).toHaveLength(3));
+    expect(result.current.stats.liveChannels).toBe(2);
+    expect(result.current.refreshing).toBe(true);
+
+    answers.get_live_streams = channels(5);
+    await act(async () => releaseNewer());
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    answers.get_live_streams = channels(4);
+    await act(async () => releaseOlder());
+    expect(result.current.stats.liveChannels).toBe(5);
+  });
+
+  test('a failing refresh logs its line and keeps the figures shown', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const { result } = await shownFrom(
+        { '': ACTIVE('1'), get_live_streams: channels(2), get_vod_streams: channels(7) },
+        (server) => {
+          const api = server.client();
+          const read = api.getVodStreams.bind(api);
+          api.getVodStreams = (categoryId, options) =>
+            options?.fresh ? Promise.reject(new Error('offline')) : read(categoryId, options);
+          return api;
+        },
+      );
+      await waitFor(() => expect(result.current.stats.movies).toBe(7));
+      act(() => result.current.refresh());
+      await waitFor(() => expect(result.current.refreshing).toBe(false));
+      expect(result.current.stats).toEqual({ liveChannels: 2, movies: 7, series: 0 });
+      expect(lines).toEqual(['Error loading stats: offline']);
+    } finally {
+      setLogSink(null);
+    }
+  });
+
+  test('another account ends a refresh still running', async () => {
+    const { server, result, rerender } = await shownFrom({
+      '': ACTIVE('1'),
+      get_live_streams: channels(2),
+    });
+    const release = server.hold('get_live_streams');
+    act(() => result.current.refresh());
+    const other = fakeXtreamServer({ '': ACTIVE('2'), get_live_streams: channels(9) });
+    rerender({ client: other.client() });
+    expect(result.current.refreshing).toBe(false);
+    await waitFor(() => expect(result.current.stats.liveChannels).toBe(9));
+    await act(async () => release());
+    expect(result.current.stats.liveChannels).toBe(9);
   });
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { theme } from '@/constants/theme';
 
@@ -10,25 +10,33 @@ export interface RoundButtonProps {
   onPress: () => void;
   color?: string;
   selected?: boolean;
+  /** A small spinner stands in for the icon while the button's work runs. */
+  busy?: boolean;
 }
 
-/** A circular glass button holding one icon (back, favorite). */
+/** A circular glass button holding one icon (back, favorite, refresh). */
 export function RoundButton({
   icon,
   label,
   onPress,
   color = theme.colors.text,
   selected,
+  busy,
 }: RoundButtonProps) {
+  const state = selected === undefined && busy === undefined ? undefined : { selected, busy };
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityState={state}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={color} />
+      {busy ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <Ionicons name={icon} size={22} color={color} />
+      )}
     </Pressable>
   );
 }

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
+  type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -25,6 +26,8 @@ export interface ScreenLayoutProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** Merged over the scrolled content's style (only when the frame scrolls). */
   scrollContentStyle?: StyleProp<ViewStyle>;
+  /** Pull to refresh on the scrolled content (only when the frame scrolls). */
+  refreshControl?: ReactElement<RefreshControlProps>;
 }
 
 export function ScreenLayout({
@@ -34,6 +37,7 @@ export function ScreenLayout({
   showSidebar = true,
   contentStyle,
   scrollContentStyle,
+  refreshControl,
 }: ScreenLayoutProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -50,6 +54,7 @@ export function ScreenLayout({
         scrollContentStyle,
       ]}
       showsVerticalScrollIndicator={false}
+      refreshControl={refreshControl}
     >
       {children}
     </ScrollView>
