@@ -68,3 +68,23 @@ export function fileLaunch(
   if ((container ?? '').trim() !== '') launch.extension = extension;
   return launch;
 }
+
+/**
+ * What the player's route shows of a launch: every field but the addresses.
+ * Only for the reader of the address: the player reads none of them.
+ */
+export function launchParams(launch: PlayerLaunch): Record<string, string> {
+  const params: Record<string, string> = {
+    streamId: String(launch.streamId),
+    streamType: launch.streamType,
+    title: launch.title,
+  };
+  if (launch.thumbnail) params.thumbnail = launch.thumbnail;
+  if (launch.categoryId !== undefined && launch.categoryId !== '')
+    params.categoryId = launch.categoryId;
+  if (launch.extension) params.extension = launch.extension;
+  if (launch.seriesId !== undefined) params.seriesId = String(launch.seriesId);
+  if (launch.season !== undefined) params.season = String(launch.season);
+  if (launch.episodeNum !== undefined) params.episodeNum = String(launch.episodeNum);
+  return params;
+}

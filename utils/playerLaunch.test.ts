@@ -57,14 +57,30 @@ const CHANNEL: PlayerLaunch = {
 };
 
 describe('handing a launch to the player', () => {
-  test('every field arrives as it was sent, and the route carries only a reference', () => {
+  test('every field arrives as it was sent; the route shows no address', () => {
     for (const launch of [EPISODE, CHANNEL]) {
       const { pathname, params, read } = roundTrip(launch);
       expect(pathname).toBe('/player');
-      expect(Object.keys(params)).toEqual(['ref']);
       expect(JSON.stringify(params)).not.toContain('pw');
       expect(read).toEqual(launch);
     }
+    expect(roundTrip(EPISODE).params).toEqual({
+      ref: expect.any(String),
+      streamId: '5083',
+      streamType: 'series',
+      title: 'Show - S2E3 ',
+      thumbnail: 'https://img.example/2-3.jpg',
+      extension: 'mkv',
+      seriesId: '5001',
+      season: '2',
+      episodeNum: '3',
+    });
+  });
+
+  test("the route's other fields are not read: the launch is the app's", () => {
+    const { params } = roundTrip(CHANNEL);
+    const read = resolveLaunch({ ...params, title: 'Changed', streamId: '99', uri: 'https://x' });
+    expect(read).toEqual(CHANNEL);
   });
 
   test("a later change to the caller's record does not reach the player", () => {

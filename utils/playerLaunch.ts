@@ -1,3 +1,4 @@
+import { launchParams } from '@/utils/playerLaunch.shared';
 import type { AppRouter, PlayerLaunch } from '@/utils/playerLaunch.shared';
 
 export type { PlayerLaunch, PlayerRouteParams } from '@/utils/playerLaunch.shared';
@@ -17,11 +18,14 @@ export function openPlayer(router: AppRouter, launch: PlayerLaunch): void {
   counter += 1;
   const ref = `${Date.now().toString(36)}${counter}`;
   pending.set(ref, { ...launch });
-  router.push({ pathname: '/player', params: { ref } });
+  router.push({ pathname: '/player', params: { ...launchParams(launch), ref } });
 }
 
 /** The launch the app made under the route's reference; null for any other route. */
-export function resolveLaunch(params: { ref?: string | string[] }): PlayerLaunch | null {
+export function resolveLaunch(params: {
+  ref?: string | string[];
+  [name: string]: unknown;
+}): PlayerLaunch | null {
   const ref = params.ref;
   if (typeof ref !== 'string') return null;
   return pending.get(ref) ?? null;

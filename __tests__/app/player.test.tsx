@@ -188,7 +188,7 @@ describe('player route', () => {
     });
     await act(async () => {});
     const address = view.getPathnameWithParams();
-    expect(address).toMatch(/^\/player\?ref=/);
+    expect(address).toMatch(/^\/player\?.*\bref=/);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('home')).toBeTruthy();
     // As the browser's Forward would bring it back.
