@@ -461,6 +461,60 @@ describe('control endpoints', () => {
   });
 });
 
+describe('changing list items', () => {
+  type Row = Record<string, unknown>;
+  const list = async (get: ReturnType<typeof setup>['get'], action: string, category = '') =>
+    jsonOf(
+      await get(
+        `/player_api.php?${AUTH}&action=${action}${category && `&category_id=${category}`}`,
+      ),
+    ) as Row[];
+
+  it('renames an item in every list it is in, removes one, and reset brings both back', async () => {
+    const { get, post } = setup();
+    const channels = await list(get, 'get_live_streams');
+    const channel = channels[0];
+    const category = String(channel.category_id);
+    const series = await list(get, 'get_series');
+    const show = Number(series[1].series_id);
+
+    await post('/__demo/items', {
+      action: 'get_live_streams',
+      id: channel.stream_id,
+      name: 'Renamed',
+    });
+    await post('/__demo/items', { action: 'get_series', id: show, remove: true });
+
+    const renamed = await list(get, 'get_live_streams');
+    expect(renamed[0]).toEqual({ ...channel, name: 'Renamed' });
+    expect(renamed).toHaveLength(channels.length);
+    expect((await list(get, 'get_live_streams', category))[0].name).toBe('Renamed');
+    const left = await list(get, 'get_series');
+    expect(left).toHaveLength(series.filter((row) => Number(row.series_id) !== show).length);
+    expect(left.some((row) => Number(row.series_id) === show)).toBe(false);
+    // the same id in another list is another item
+    expect(await list(get, 'get_vod_streams')).toHaveLength(300 + DUPLICATED_ITEMS.movies.length);
+
+    await post('/__demo/reset', {});
+    expect(await list(get, 'get_live_streams')).toEqual(channels);
+    expect(await list(get, 'get_series')).toEqual(series);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list that is not an item list', { action: 'get_live_categories', id: 1, name: 'x' }],
+    ['no action', { id: 101, name: 'x' }],
+    ['an id as text', { action: 'get_live_streams', id: '101', name: 'x' }],
+    ['neither a name nor remove', { action: 'get_live_streams', id: 101 }],
+    ['an empty name', { action: 'get_live_streams', id: 101, name: '' }],
+    ['both a name and remove', { action: 'get_live_streams', id: 101, name: 'x', remove: true }],
+  ])('refuses %s', async (_case, body) => {
+    const { get, post } = setup();
+    const before = await list(get, 'get_live_streams');
+    expect((await post('/__demo/items', body)).status).toBe(400);
+    expect(await list(get, 'get_live_streams')).toEqual(before);
+  });
+});
+
 describe('TMDB stand-in', () => {
   it('needs a key and finds the known titles', async () => {
     const { get } = setup();

@@ -173,6 +173,15 @@ const LIST_ACTIONS: Record<string, (c: Catalogue) => JsonRecord[]> = {
   get_series: (c) => c.series,
 };
 const FILTERED_ACTIONS = new Set(['get_live_streams', 'get_vod_streams', 'get_series']);
+/** The id field of each item list that /__demo/items can change. */
+const ITEM_IDS: Record<string, string> = {
+  get_live_streams: 'stream_id',
+  get_vod_streams: 'stream_id',
+  get_series: 'series_id',
+};
+
+/** A change to one item of a list answer: a new name, or gone. */
+export type ItemEdit = { name: string } | { remove: true };
 
 function text(status: number, body: string, headers: Record<string, string> = {}): DemoResponse {
   return {
@@ -326,6 +335,8 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
   let fail: FailSettings = { mode: 'none', ms: 0, actions: null };
   let requests: RequestRecord[] = [];
   const listTexts = new Map<string, MemoText>();
+  // By list action, then item id: changes made through /__demo/items until the next reset.
+  const itemEdits = new Map<string, Map<number, ItemEdit>>();
   const origins = new Set<string>();
   let tsLoop: Promise<TsLoop> | undefined;
 
@@ -366,6 +377,19 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     return account && password !== null && account.password === password ? account : undefined;
   };
 
+  const withEdits = (action: string, list: JsonRecord[]): JsonRecord[] => {
+    const edits = itemEdits.get(action);
+    if (!edits?.size) return list;
+    const field = ITEM_IDS[action];
+    const edited: JsonRecord[] = [];
+    for (const item of list) {
+      const edit = edits.get(Number(item[field]));
+      if (!edit) edited.push(item);
+      else if ('name' in edit) edited.push({ ...item, name: edit.name });
+    }
+    return edited;
+  };
+
   // Big list answers are serialised once per origin and category, gzipped once on first demand.
   const listText = (origin: string, action: string, categoryId: string | undefined): MemoText => {
     const key = `${origin}\n${action}\n${categoryId ?? ''}`;
@@ -378,7 +402,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
         }
         origins.add(origin);
       }
-      const all = LIST_ACTIONS[action](catalogue);
+      const all = withEdits(action, LIST_ACTIONS[action](catalogue));
       const list =
         categoryId === undefined
           ? all
@@ -786,7 +810,29 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
         };
         return plainJson({ ok: true, fail: { ...fail } });
       }
+      case '/__demo/items': {
+        const { action, id, name, remove } = body;
+        if (typeof action !== 'string' || !(action in ITEM_IDS)) {
+          return plainJson(
+            { error: `action must be one of ${Object.keys(ITEM_IDS).join(', ')}` },
+            400,
+          );
+        }
+        if (typeof id !== 'number' || !Number.isInteger(id)) {
+          return plainJson({ error: 'id must be a whole number' }, 400);
+        }
+        if (!(remove === true ? name === undefined : typeof name === 'string' && name !== '')) {
+          return plainJson({ error: 'give either a new name or remove: true' }, 400);
+        }
+        const edits = itemEdits.get(action) ?? new Map<number, ItemEdit>();
+        edits.set(id, remove === true ? { remove: true } : { name: name as string });
+        itemEdits.set(action, edits);
+        listTexts.clear();
+        return plainJson({ ok: true });
+      }
       case '/__demo/reset':
+        itemEdits.clear();
+        listTexts.clear();
         resetAccounts();
         fail = { mode: 'none', ms: 0, actions: null };
         requests = [];
