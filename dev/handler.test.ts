@@ -478,12 +478,9 @@ describe('changing list items', () => {
     const series = await list(get, 'get_series');
     const show = Number(series[1].series_id);
 
-    await post('/__demo/items', {
-      action: 'get_live_streams',
-      id: channel.stream_id,
-      name: 'Renamed',
-    });
-    await post('/__demo/items', { action: 'get_series', id: show, remove: true });
+    const edit = (change: object) => post('/__demo/items', { username: 'demo', ...change });
+    await edit({ action: 'get_live_streams', id: channel.stream_id, name: 'Renamed' });
+    await edit({ action: 'get_series', id: show, remove: true });
 
     const renamed = await list(get, 'get_live_streams');
     expect(renamed[0]).toEqual({ ...channel, name: 'Renamed' });
@@ -494,19 +491,34 @@ describe('changing list items', () => {
     expect(left.some((row) => Number(row.series_id) === show)).toBe(false);
     // the same id in another list is another item
     expect(await list(get, 'get_vod_streams')).toHaveLength(300 + DUPLICATED_ITEMS.movies.length);
+    // other accounts see the lists unchanged
+    await post('/__demo/accounts', { username: 'other', password: 'other-pw' });
+    const others = jsonOf(
+      await get('/player_api.php?username=other&password=other-pw&action=get_live_streams'),
+    ) as Row[];
+    expect(others[0]).toEqual(channel);
 
     await post('/__demo/reset', {});
     expect(await list(get, 'get_live_streams')).toEqual(channels);
     expect(await list(get, 'get_series')).toEqual(series);
   });
 
+  const DEMO_USER = { username: 'demo' };
   it.each<[string, unknown]>([
-    ['a list that is not an item list', { action: 'get_live_categories', id: 1, name: 'x' }],
-    ['no action', { id: 101, name: 'x' }],
-    ['an id as text', { action: 'get_live_streams', id: '101', name: 'x' }],
-    ['neither a name nor remove', { action: 'get_live_streams', id: 101 }],
-    ['an empty name', { action: 'get_live_streams', id: 101, name: '' }],
-    ['both a name and remove', { action: 'get_live_streams', id: 101, name: 'x', remove: true }],
+    ['no account', { action: 'get_live_streams', id: 101, name: 'x' }],
+    ['an unknown account', { username: 'nobody', action: 'get_live_streams', id: 101, name: 'x' }],
+    [
+      'a list that is not an item list',
+      { ...DEMO_USER, action: 'get_live_categories', id: 1, name: 'x' },
+    ],
+    ['no action', { ...DEMO_USER, id: 101, name: 'x' }],
+    ['an id as text', { ...DEMO_USER, action: 'get_live_streams', id: '101', name: 'x' }],
+    ['neither a name nor remove', { ...DEMO_USER, action: 'get_live_streams', id: 101 }],
+    ['an empty name', { ...DEMO_USER, action: 'get_live_streams', id: 101, name: '' }],
+    [
+      'both a name and remove',
+      { ...DEMO_USER, action: 'get_live_streams', id: 101, name: 'x', remove: true },
+    ],
   ])('refuses %s', async (_case, body) => {
     const { get, post } = setup();
     const before = await list(get, 'get_live_streams');

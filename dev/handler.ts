@@ -335,8 +335,9 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
   let fail: FailSettings = { mode: 'none', ms: 0, actions: null };
   let requests: RequestRecord[] = [];
   const listTexts = new Map<string, MemoText>();
-  // By list action, then item id: changes made through /__demo/items until the next reset.
+  // By user name and list action, then item id: changes made through /__demo/items until reset.
   const itemEdits = new Map<string, Map<number, ItemEdit>>();
+  const editsKey = (username: string, action: string) => `${username}\n${action}`;
   const origins = new Set<string>();
   let tsLoop: Promise<TsLoop> | undefined;
 
@@ -377,8 +378,11 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     return account && password !== null && account.password === password ? account : undefined;
   };
 
-  const withEdits = (action: string, list: JsonRecord[]): JsonRecord[] => {
-    const edits = itemEdits.get(action);
+  const withEdits = (
+    edits: Map<number, ItemEdit> | undefined,
+    action: string,
+    list: JsonRecord[],
+  ): JsonRecord[] => {
     if (!edits?.size) return list;
     const field = ITEM_IDS[action];
     const edited: JsonRecord[] = [];
@@ -391,8 +395,15 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
   };
 
   // Big list answers are serialised once per origin and category, gzipped once on first demand.
-  const listText = (origin: string, action: string, categoryId: string | undefined): MemoText => {
-    const key = `${origin}\n${action}\n${categoryId ?? ''}`;
+  const listText = (
+    origin: string,
+    action: string,
+    categoryId: string | undefined,
+    username = '',
+  ): MemoText => {
+    // Only an account with changed items gets answers of its own.
+    const edits = itemEdits.get(editsKey(username, action));
+    const key = `${origin}\n${action}\n${categoryId ?? ''}\n${edits ? username : ''}`;
     let memo = listTexts.get(key);
     if (!memo) {
       if (!origins.has(origin)) {
@@ -402,7 +413,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
         }
         origins.add(origin);
       }
-      const all = withEdits(action, LIST_ACTIONS[action](catalogue));
+      const all = withEdits(edits, action, LIST_ACTIONS[action](catalogue));
       const list =
         categoryId === undefined
           ? all
@@ -522,7 +533,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
       const categoryId = FILTERED_ACTIONS.has(action)
         ? query.get('category_id') || undefined
         : undefined;
-      return jsonAnswer(request, listText(originOf(request), action, categoryId));
+      return jsonAnswer(request, listText(originOf(request), action, categoryId, account.username));
     }
     if (action === 'get_vod_info') {
       const id = Number(query.get('vod_id'));
@@ -811,7 +822,10 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
         return plainJson({ ok: true, fail: { ...fail } });
       }
       case '/__demo/items': {
-        const { action, id, name, remove } = body;
+        const { username, action, id, name, remove } = body;
+        if (typeof username !== 'string' || !accounts.has(username)) {
+          return plainJson({ error: 'username must name an account' }, 400);
+        }
         if (typeof action !== 'string' || !(action in ITEM_IDS)) {
           return plainJson(
             { error: `action must be one of ${Object.keys(ITEM_IDS).join(', ')}` },
@@ -824,9 +838,10 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
         if (!(remove === true ? name === undefined : typeof name === 'string' && name !== '')) {
           return plainJson({ error: 'give either a new name or remove: true' }, 400);
         }
-        const edits = itemEdits.get(action) ?? new Map<number, ItemEdit>();
+        const key = editsKey(username, action);
+        const edits = itemEdits.get(key) ?? new Map<number, ItemEdit>();
         edits.set(id, remove === true ? { remove: true } : { name: name as string });
-        itemEdits.set(action, edits);
+        itemEdits.set(key, edits);
         listTexts.clear();
         return plainJson({ ok: true });
       }
