@@ -3,6 +3,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { LiveDetailsBody } from '@/components/details/LiveDetailsBody';
 import { LiveDetailsHeader } from '@/components/details/LiveDetailsHeader';
+import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
+import {
+  useCategoryNames,
+  useLiveServerItem,
+  useServerLock,
+} from '@/components/details/useServerLock';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 import { openPlayer } from '@/utils/playerLaunch';
@@ -27,6 +33,10 @@ export default function LiveDetailsScreen() {
   const streamId = leadingId(params.streamId);
   const title = params.title ?? '';
   const thumbnail = params.thumbnail || undefined;
+  // The lock and the title the player keeps are the server's own record, never the page's parameters.
+  const server = useLiveServerItem(api, streamId);
+  const categoryNames = useCategoryNames(api, 'live');
+  const serverTitle = server?.name ?? '';
 
   const watch = () => {
     if (!api || streamId === null) return;
@@ -35,10 +45,11 @@ export default function LiveDetailsScreen() {
       uri: api.getLiveStreamUrl(streamId),
       streamId,
       streamType: 'live',
-      title,
+      title: serverTitle,
       thumbnail,
     });
   };
+  const lock = useServerLock(server, categoryNames, watch);
 
   return (
     <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
@@ -47,8 +58,9 @@ export default function LiveDetailsScreen() {
       <LiveDetailsBody
         title={title}
         categoryName={params.categoryName || undefined}
-        onWatch={watch}
+        onWatch={lock.run}
       />
+      <PlayLockPrompt gate={lock.gate} title="Restricted Channel" name={serverTitle || title} />
     </ScrollView>
   );
 }

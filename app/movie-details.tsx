@@ -6,9 +6,12 @@ import { DetailsFrame } from '@/components/details/DetailsFrame';
 import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { movieContainer, movieView } from '@/components/details/movieInfo';
+import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
 import { PosterRow } from '@/components/details/PosterRow';
+import { movieServerItem } from '@/components/details/serverLock';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useMovieDetails } from '@/components/details/useMovieDetails';
+import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
 import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
 import type { NewFavorite } from '@/services/types';
@@ -34,6 +37,10 @@ export default function MovieDetailsScreen() {
   const router = useRouter();
   const { details, loading } = useMovieDetails(api, streamId, title);
   const view = useMemo(() => movieView(details, rating), [details, rating]);
+  // The lock and what is stored are the server's own record, never the page's parameters.
+  const server = useMemo(() => movieServerItem(details), [details]);
+  const categoryNames = useCategoryNames(api, 'vod');
+  const serverTitle = server?.name ?? '';
   // The extension the catalogue sent wins; the server's information fills in for a route without.
   const container = params.extension || movieContainer(details);
   // The favorite keeps the catalogue's title, poster and rating, not TMDB's.
@@ -42,13 +49,13 @@ export default function MovieDetailsScreen() {
     const favorite: NewFavorite = {
       streamId,
       streamType: 'vod',
-      title,
+      title: serverTitle || title,
       thumbnail,
       rating: rating || undefined,
     };
     if (container) favorite.extension = fileExtensions(container).extension;
     return favorite;
-  }, [streamId, title, thumbnail, rating, container]);
+  }, [streamId, serverTitle, title, thumbnail, rating, container]);
   const { favorite, toggle } = useFavoriteToggle(item);
 
   const play = () => {
@@ -57,10 +64,11 @@ export default function MovieDetailsScreen() {
       ...fileLaunch(container, (extension) => api.getVodStreamUrl(streamId, extension)),
       streamId,
       streamType: 'vod',
-      title,
+      title: serverTitle,
       thumbnail,
     });
   };
+  const lock = useServerLock(server, categoryNames, play);
 
   return (
     <>
@@ -75,12 +83,13 @@ export default function MovieDetailsScreen() {
             placeholderIcon="film"
             rating={view.rating}
             rows={view.rows}
-            onPlay={play}
+            onPlay={lock.run}
           />
           <CastSection cast={view.cast} />
           {view.showSynopsis ? <Synopsis plot={view.plot} /> : null}
         </DetailsFrame>
       )}
+      <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={serverTitle || title} />
     </>
   );
 }

@@ -6,12 +6,15 @@ import { DetailsFrame } from '@/components/details/DetailsFrame';
 import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { EpisodeList } from '@/components/details/EpisodeList';
+import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
 import { PosterRow } from '@/components/details/PosterRow';
 import { SeasonPicker } from '@/components/details/SeasonPicker';
+import { seriesServerItem } from '@/components/details/serverLock';
 import { episodeLaunch, seriesView } from '@/components/details/seriesInfo';
 import type { SeriesEpisode } from '@/components/details/seriesInfo';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useSeriesDetails } from '@/components/details/useSeriesDetails';
+import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
 import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
 import { openPlayer } from '@/utils/playerLaunch';
@@ -34,6 +37,10 @@ export default function SeriesDetailsScreen() {
   const router = useRouter();
   const { info, loading, season, setSeason } = useSeriesDetails(api, seriesId);
   const view = useMemo(() => seriesView(info, rating), [info, rating]);
+  // The lock and what is stored are the server's own record, never the page's parameters.
+  const server = useMemo(() => seriesServerItem(info), [info]);
+  const categoryNames = useCategoryNames(api, 'series');
+  const serverTitle = server?.name ?? '';
   const cast = useMemo(
     () => view.castNames.map((name, index) => ({ key: `${name}_${index}`, name, photo: null })),
     [view.castNames],
@@ -46,21 +53,24 @@ export default function SeriesDetailsScreen() {
         : {
             streamId: seriesId,
             streamType: 'series' as const,
-            title,
+            title: serverTitle || title,
             thumbnail: cover,
             rating: rating || undefined,
           },
-    [seriesId, title, cover, rating],
+    [seriesId, serverTitle, title, cover, rating],
   );
   const { favorite, toggle } = useFavoriteToggle(item);
 
   const play = (episode: SeriesEpisode | undefined) => {
     if (!api || !episode) return;
-    const launch = episodeLaunch(episode, { id: seriesId, title, cover }, (id, extension) =>
-      api.getSeriesStreamUrl(id, extension),
+    const launch = episodeLaunch(
+      episode,
+      { id: seriesId, title: serverTitle, cover },
+      (id, extension) => api.getSeriesStreamUrl(id, extension),
     );
     if (launch) openPlayer(router, launch);
   };
+  const lock = useServerLock(server, categoryNames, play);
 
   return (
     <>
@@ -75,14 +85,17 @@ export default function SeriesDetailsScreen() {
             placeholderIcon="albums"
             rating={view.rating}
             rows={view.rows}
-            onPlay={() => play(episodes[0])}
+            onPlay={() => {
+              if (episodes[0]) lock.run(episodes[0]);
+            }}
           />
           <CastSection cast={cast} />
           {view.showSynopsis ? <Synopsis plot={view.plot} /> : null}
           <SeasonPicker seasons={view.seasons} selected={season} onSelect={setSeason} />
-          <EpisodeList episodes={episodes} onPlay={play} />
+          <EpisodeList episodes={episodes} onPlay={lock.run} />
         </DetailsFrame>
       )}
+      <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={serverTitle || title} />
     </>
   );
 }

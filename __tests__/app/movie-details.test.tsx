@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { router } from 'expo-router';
+
 import MovieDetailsScreen from '@/app/movie-details';
+import { TEST_PIN } from '@/components/cards/testSettings';
 import {
   readLaunch,
   renderDetails,
@@ -20,8 +23,13 @@ const MATRIX_INFO = {
     genre: 'Action',
     rating: '8.2',
   },
-  movie_data: { stream_id: 1001 },
+  movie_data: { stream_id: 1001, name: 'The Matrix (1999) [HD]', category_id: '13' },
 };
+
+const VOD_CATEGORIES = [
+  { category_id: '13', category_name: 'Sci-Fi' },
+  { category_id: '19', category_name: 'XXX Adult Movies' },
+];
 
 const url = (params: Record<string, string>) =>
   `/movie-details?${new URLSearchParams(params).toString()}`;
@@ -37,11 +45,17 @@ async function open(
   answer: unknown,
   params: Record<string, string>,
   storage = createTestStorage().storage,
+  { parentalControls = false, categories = VOD_CATEGORIES as unknown } = {},
 ) {
-  const client = tableClient({ get_vod_info: answer });
+  const client = tableClient({
+    get_vod_info: answer,
+    // null: the category list fails.
+    ...(categories === null ? {} : { get_vod_categories: categories }),
+  });
   const rendered = renderDetails('movie-details', MovieDetailsScreen, url(params), {
     api: client.api,
     storage,
+    parentalControls,
   });
   await screen.findByText('PLAY');
   return { ...client, ...rendered };
@@ -77,7 +91,10 @@ describe('movie details', () => {
     expect(screen.getByText('Marcus Chong')).toBeTruthy();
     expect(screen.queryByText('Gloria Foster')).toBeNull();
     expect(screen.getByLabelText('3 of 5 stars')).toBeTruthy();
-    expect(requests.map((request) => request.searchParams.get('action'))).toEqual(['get_vod_info']);
+    expect(requests.map((request) => request.searchParams.get('action')).sort()).toEqual([
+      'get_vod_categories',
+      'get_vod_info',
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
     const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
@@ -197,5 +214,124 @@ describe('movie details', () => {
     );
     await waitFor(() => expect(lines).toContain('Error toggling favorite: Write failed'));
     expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeTruthy();
+  });
+});
+
+describe('movie details under parental controls', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const movie = (name: string, categoryId: string) => ({
+    info: { plot: 'Plot.', genre: 'Drama' },
+    movie_data: { stream_id: 1015, name, category_id: categoryId, container_extension: 'mp4' },
+  });
+  const launched = () => screen.queryByTestId('player-launch');
+
+  async function enterPin(pin: string) {
+    fireEvent.changeText(screen.getByLabelText('PIN'), pin);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+    await act(async () => jest.advanceTimersByTime(300));
+  }
+
+  // The route's title is what a link says; the server's record decides.
+  test.each<[string, unknown, string, unknown, boolean]>([
+    [
+      'adult by its server category alone',
+      movie('Playboy Nights (2018)', '19'),
+      'Family Film',
+      VOD_CATEGORIES,
+      true,
+    ],
+    [
+      'adult by its server name',
+      movie('Hot Nights XXX (2019)', '13'),
+      'Family Film',
+      VOD_CATEGORIES,
+      true,
+    ],
+    [
+      'clean on the server, whatever the link calls it',
+      movie('The Matrix', '13'),
+      'XXX Night',
+      VOD_CATEGORIES,
+      false,
+    ],
+    [
+      'clean, without a category',
+      movie('Orphan Movie (2018)', ''),
+      'Orphan',
+      VOD_CATEGORIES,
+      false,
+    ],
+    ['a record that names nothing', { info: [] }, 'The Matrix', VOD_CATEGORIES, true],
+    ['a failed record', undefined, 'The Matrix', VOD_CATEGORIES, true],
+    ['a category list that failed', movie('The Matrix', '13'), 'The Matrix', null, true],
+    [
+      'a category the server does not name',
+      movie('The Matrix', '77'),
+      'The Matrix',
+      VOD_CATEGORIES,
+      true,
+    ],
+  ])('%s: whether PLAY asks for the PIN', async (_case, answer, title, categories, locked) => {
+    await open(answer, { streamId: '1015', title }, createTestStorage().storage, {
+      parentalControls: true,
+      categories,
+    });
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    await act(async () => {});
+    expect(screen.queryByText('Restricted Content') !== null).toBe(locked);
+    expect(launched() === null).toBe(locked);
+  });
+
+  test('a correct PIN plays under the server title once; the next PLAY asks again', async () => {
+    await open(
+      movie('Playboy Nights (2018)', '19'),
+      { streamId: '1015', title: 'Family Film' },
+      undefined,
+      {
+        parentalControls: true,
+      },
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    expect(screen.getByText('Enter PIN to access "Playboy Nights (2018)"')).toBeTruthy();
+    await enterPin('9999');
+    expect(launched()).toBeNull();
+    await enterPin(TEST_PIN);
+    const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
+    expect(launch).toMatchObject({ streamId: 1015, title: 'Playboy Nights (2018)' });
+
+    await act(async () => router.back());
+    await screen.findByText('PLAY');
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    expect(screen.getByText('Restricted Content')).toBeTruthy();
+  });
+
+  test('the page opened again by its address asks again', async () => {
+    const address = url({ streamId: '1015', title: 'Family Film' });
+    await open(
+      movie('Playboy Nights (2018)', '19'),
+      { streamId: '1015', title: 'Family Film' },
+      undefined,
+      {
+        parentalControls: true,
+      },
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    await enterPin(TEST_PIN);
+    await screen.findByTestId('player-launch');
+    // Away, then the same address anew, as Back and Forward bring it.
+    await act(async () => router.replace('/'));
+    await screen.findByText('home');
+    await act(async () => router.push(address));
+    await screen.findByText('PLAY');
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    expect(screen.getByText('Restricted Content')).toBeTruthy();
+    await act(async () => {});
+    expect(launched()).toBeNull();
   });
 });

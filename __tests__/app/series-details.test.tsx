@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import SeriesDetailsScreen from '@/app/series-details';
+import { TEST_PIN } from '@/components/cards/testSettings';
 import {
   readLaunch,
   renderDetails,
@@ -22,6 +23,8 @@ const episode = (season: number, num: number, over: Record<string, unknown> = {}
 
 const SHOW = {
   info: {
+    name: 'Show',
+    category_id: '20',
     plot: 'A teacher turns.',
     cast: 'A One, B Two',
     director: 'V G',
@@ -41,6 +44,11 @@ const SHOW = {
   },
 };
 
+const SERIES_CATEGORIES = [
+  { category_id: '20', category_name: 'Drama Series' },
+  { category_id: '26', category_name: 'Adult Series 18+' },
+];
+
 const url = (params: Record<string, string>) =>
   `/series-details?${new URLSearchParams(params).toString()}`;
 
@@ -48,11 +56,13 @@ async function open(
   answer: unknown,
   params: Record<string, string>,
   storage = createTestStorage().storage,
+  parentalControls = false,
 ) {
-  const client = tableClient({ get_series_info: answer });
+  const client = tableClient({ get_series_info: answer, get_series_categories: SERIES_CATEGORIES });
   const rendered = renderDetails('series-details', SeriesDetailsScreen, url(params), {
     api: client.api,
     storage,
+    parentalControls,
   });
   await screen.findByText('PLAY');
   return { ...client, ...rendered };
@@ -185,5 +195,46 @@ describe('series details', () => {
     );
     await waitFor(() => expect(lines).toContain('Error toggling favorite: Write failed'));
     expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+  });
+});
+
+describe('series details under parental controls', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const show = (name: string, categoryId: string, genre = 'Drama') => ({
+    ...SHOW,
+    info: { ...SHOW.info, name, category_id: categoryId, genre },
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['adult by its server category alone', show('Late Drama', '26'), true],
+    ['adult by its genre', show('Late Drama', '20', 'Adult'), true],
+    ['adult by its server name', show('After Dark XXX', '20'), true],
+    ['clean on the server, whatever the link calls it', show('Show', '20'), false],
+    ['a record that names nothing', { episodes: SHOW.episodes }, true],
+  ])('%s: whether PLAY and an episode ask for the PIN', async (_case, answer, locked) => {
+    await open(answer, { seriesId: '5005', title: 'XXX from a link' }, undefined, true);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    await act(async () => {});
+    expect(screen.queryByText('Restricted Content') !== null).toBe(locked);
+    expect(screen.queryByTestId('player-launch') === null).toBe(locked);
+  });
+
+  test('an episode asks for the PIN and plays under the server title after it', async () => {
+    await open(
+      show('Late Drama', '26'),
+      { seriesId: '5005', title: 'Family Show' },
+      undefined,
+      true,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Play episode 2: S1E2 title' }));
+    expect(screen.getByText('Enter PIN to access "Late Drama"')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('PIN'), TEST_PIN);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await launchShown()).toMatchObject({ streamId: 5042, title: 'Late Drama - S1E2 ' });
   });
 });

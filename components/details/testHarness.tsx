@@ -7,10 +7,12 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settingsValue } from '@/components/cards/testSettings';
 import { AuthContext } from '@/contexts/AuthContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
 import { createTestStorage } from '@/contexts/testProviders';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
+import { SettingsContext } from '@/contexts/SettingsContext';
 import { createMemoryKeyValueStore } from '@/platform/memoryStores';
 import { createCacheService } from '@/services/cache';
 import type { StorageServiceApi } from '@/services/storage';
@@ -83,16 +85,19 @@ export function renderDetails(
   route: string,
   screen: ComponentType,
   url: string,
-  options: { api: XtreamAPI | null; storage?: StorageServiceApi },
+  options: { api: XtreamAPI | null; storage?: StorageServiceApi; parentalControls?: boolean },
 ) {
   const storage = options.storage ?? createTestStorage().storage;
+  const settings = settingsValue(options.parentalControls ?? false);
   const layout = () => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AuthContext.Provider value={authValue(options.api)}>
-        <FavoritesProvider storage={storage}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </FavoritesProvider>
-      </AuthContext.Provider>
+      <SettingsContext.Provider value={settings}>
+        <AuthContext.Provider value={authValue(options.api)}>
+          <FavoritesProvider storage={storage}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </FavoritesProvider>
+        </AuthContext.Provider>
+      </SettingsContext.Provider>
     </SafeAreaProvider>
   );
   const rendered = renderRouter(

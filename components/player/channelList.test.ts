@@ -1,10 +1,10 @@
 import { lockedBy } from '@/components/cards/useParentalLock';
+import { categoryNamesOf } from '@/components/details/serverLock';
 import {
   channelLockSubject,
   findChannelIndex,
   nextChannelIndex,
   prevChannelIndex,
-  toCategoryNames,
   toPlayerChannels,
 } from '@/components/player/channelList';
 import type { PlayerChannel } from '@/components/player/channelList';
@@ -54,7 +54,7 @@ describe('the channel list as the server sends it', () => {
 });
 
 describe('which rows of the player list are locked', () => {
-  const names = toCategoryNames([
+  const names = categoryNamesOf([
     { category_id: '3', category_name: 'Entertainment' },
     { category_id: 6, category_name: 'Adult XXX' },
     null,

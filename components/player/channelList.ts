@@ -22,16 +22,6 @@ export function toPlayerChannels(answer: unknown): PlayerChannel[] {
   }));
 }
 
-/** Category ids to names, from the server's category list. */
-export function toCategoryNames(answer: unknown): Map<string, string> {
-  const names = new Map<string, string>();
-  for (const entry of asList<{ category_id?: unknown; category_name?: unknown } | null>(answer)) {
-    const id = toText(entry?.category_id);
-    if (id !== '') names.set(id, toText(entry?.category_name));
-  }
-  return names;
-}
-
 /**
  * What the lock rule judges of a row: its name and its category's name (the
  * list's category when the entry names none). Null while the category names

@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import {
-  findChannelIndex,
-  toCategoryNames,
-  toPlayerChannels,
-} from '@/components/player/channelList';
+import { categoryNamesOf } from '@/components/details/serverLock';
+import { findChannelIndex, toPlayerChannels } from '@/components/player/channelList';
 import type { PlayerChannel } from '@/components/player/channelList';
 import { logError } from '@/platform/log';
 import type { StreamType } from '@/services/types';
@@ -53,7 +50,7 @@ export function useChannelList(
     api
       .getLiveCategories()
       .then((answer) => {
-        if (current) setCategoryNames(toCategoryNames(answer));
+        if (current) setCategoryNames(categoryNamesOf(answer));
       })
       .catch((error: unknown) => {
         logError('Error loading channel categories:', error);

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useLockRule, usePinGate } from '@/components/cards/useParentalLock';
+import type { PinGate } from '@/components/cards/useParentalLock';
+import {
+  categoryNamesOf,
+  liveServerItem,
+  serverLockSubject,
+} from '@/components/details/serverLock';
+import type { ServerItem } from '@/components/details/serverLock';
+import { logError } from '@/platform/log';
+import type { XtreamAPI } from '@/services/xtream';
+
+export type CatalogueKind = 'live' | 'vod' | 'series';
+
+function loadCategories(api: XtreamAPI, kind: CatalogueKind): Promise<unknown> {
+  if (kind === 'live') return api.getLiveCategories();
+  if (kind === 'vod') return api.getVodCategories();
+  return api.getSeriesCategories();
+}
+
+/**
+ * The server's category names of one catalogue; null until they are in. A
+ * failed read gives no names, so an item with a category stays locked.
+ */
+export function useCategoryNames(
+  api: XtreamAPI | null,
+  kind: CatalogueKind,
+): ReadonlyMap<string, string> | null {
+  const [loaded, setLoaded] = useState<{
+    api: XtreamAPI;
+    names: ReadonlyMap<string, string>;
+  } | null>(null);
+
+  useEffect(() => {
+    if (!api) return;
+    let current = true;
+    loadCategories(api, kind)
+      .then((answer) => categoryNamesOf(answer))
+      .catch((error: unknown) => {
+        logError('Error loading categories:', error);
+        return new Map<string, string>();
+      })
+      .then((names) => {
+        if (current) setLoaded({ api, names });
+      });
+    return () => {
+      current = false;
+    };
+  }, [api, kind]);
+
+  return loaded && loaded.api === api ? loaded.names : null;
+}
+
+/** The channel's own record in the server's live list; null until it is in, or when it is not there. */
+export function useLiveServerItem(
+  api: XtreamAPI | null,
+  streamId: number | null,
+): ServerItem | null {
+  const [loaded, setLoaded] = useState<{
+    api: XtreamAPI;
+    streamId: number | null;
+    server: ServerItem | null;
+  } | null>(null);
+
+  useEffect(() => {
+    if (!api) return;
+    let current = true;
+    api
+      .getLiveStreams()
+      .then((list) => liveServerItem(list, streamId))
+      .catch((error: unknown) => {
+        logError('Error loading live streams:', error);
+        return null;
+      })
+      .then((server) => {
+        if (current) setLoaded({ api, streamId, server });
+      });
+    return () => {
+      current = false;
+    };
+  }, [api, streamId]);
+
+  return loaded && loaded.api === api && loaded.streamId === streamId ? loaded.server : null;
+}
+
+export interface ServerLock<A extends unknown[]> {
+  locked: boolean;
+  /** Runs the action now, or once a correct PIN allows it; the next press asks again. */
+  run: (...args: A) => void;
+  gate: PinGate;
+}
+
+/**
+ * The lock of a details page's play buttons, decided from the server's own
+ * record and category names, never from the page's parameters. While either
+ * has not arrived the page counts as locked (parental controls on). A correct
+ * PIN runs the one action that asked, with the page's values as they are
+ * when it runs; nothing is remembered.
+ */
+export function useServerLock<A extends unknown[]>(
+  server: ServerItem | null,
+  categoryNames: ReadonlyMap<string, string> | null,
+  action: (...args: A) => void,
+): ServerLock<A> {
+  const rule = useLockRule();
+  const locked = rule(serverLockSubject(server, categoryNames));
+  const gate = usePinGate();
+  const { ask } = gate;
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  }, [action]);
+
+  const run = useCallback(
+    (...args: A) => {
+      if (locked) ask(() => latest.current(...args));
+      else latest.current(...args);
+    },
+    [locked, ask],
+  );
+
+  return { locked, run, gate };
+}
