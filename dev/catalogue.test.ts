@@ -120,8 +120,13 @@ describe('generateCatalogue', () => {
 
   it('puts adult keywords only in adult categories and a few known odd names', () => {
     const c = make(42, 2000, 4000, 1000);
-    // Essex holds "sex" inside a word; Playboy Nights is adult by its category alone.
-    const allowed = new Set(['Essex TV', 'Essex Diaries (2016)', 'Playboy Nights (2018)']);
+    // Essex holds "sex" inside a word; Playboy Nights and Velvet Lounge are adult by their category alone.
+    const allowed = new Set([
+      'Essex TV',
+      'Essex Diaries (2016)',
+      'Playboy Nights (2018)',
+      'Velvet Lounge',
+    ]);
     for (const [, list] of lists(c)) {
       for (const r of list) {
         const name = typeof r.name === 'string' ? r.name : '';

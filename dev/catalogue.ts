@@ -23,6 +23,7 @@
  *   18    "Orphan Channel" with `category_id` null
  *   19    "Text Id Channel" with `stream_id` sent as the text "19"
  *   20    "No Logo TV" with an empty `stream_icon` and no `stream_type`
+ *   21    "Velvet Lounge" in "Adult XXX": a clean name, adult by its category alone
  *
  * Movies (categories "10" Action … "19" XXX Adult Movies)
  *   1001  "The Matrix (1999) [HD]": full info, 9 cast names, no TMDB needed
@@ -119,7 +120,16 @@ export const CATALOGUE_SIZES: Record<'small' | 'large', CatalogueSize> = {
 export const DEFAULT_SEED = 42;
 
 export const FIXED_IDS = {
-  channels: { cnn: 1, bbcOne: 2, espn2: 3, skySportsNews: 4, dead: 13, adult: 14, noName: 17 },
+  channels: {
+    cnn: 1,
+    bbcOne: 2,
+    espn2: 3,
+    skySportsNews: 4,
+    dead: 13,
+    adult: 14,
+    noName: 17,
+    adultByCategory: 21,
+  },
   movies: {
     matrix: 1001,
     sintel: 1002,
@@ -128,6 +138,7 @@ export const FIXED_IDS = {
     nowhere: 1007,
     adult: 1008,
     remuxed: 1014,
+    adultByCategory: 1015,
   },
   series: { seasons: 5001, missing: 5002, allNull: 5003, emptySeason: 5004, adult: 5005 },
 } as const;
@@ -547,6 +558,7 @@ function fixedChannels(): JsonRecord[] {
     channel(18, 'Orphan Channel', null, added),
     channel(19, 'Text Id Channel', '3', added, { stream_id: '19' }),
     noLogo,
+    channel(21, 'Velvet Lounge', LIVE_ADULT, added),
   );
   return records;
 }
