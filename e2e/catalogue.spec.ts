@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, readKeyValueStore, setParentalPin, signIn } from './helpers';
+import { addAccount, DEMO, readKeyValueStore, setParentalPin, signIn } from './helpers';
+
+/** Whether the account's whole channel list is in the response cache (keyed by server and user). */
+const cachedAllChannels = (stored: Record<string, string>, username: string) =>
+  Object.keys(stored).some(
+    (key) => key.startsWith('iptv_cache_') && key.endsWith(`_${username}_live_streams_all`),
+  );
 
 // The catalogue screens against the small demo catalogue (dev/README.md lists its fixed items).
 
@@ -188,4 +194,35 @@ test('with parental controls on, adult items are locked and ask for the PIN', as
   await openSection(page, '/series', 'Breaking Point (2008)');
   await expect(card(page, 'After Dark XXX, locked')).toBeVisible();
   await expect(card(page, 'Breaking Point (2008)')).toBeVisible();
+});
+
+test('Refresh asks past the cache for a changed channel', async ({
+  page,
+  baseURL,
+  request,
+}, testInfo) => {
+  // An account of its own: the server's change is seen by this account only.
+  const username = `refresh-live-${testInfo.project.name}-${testInfo.retry}`;
+  await addAccount(request, username, 'refresh-pass-1');
+  await signIn(page, baseURL, username, 'refresh-pass-1');
+  await openSection(page, '/live', 'CNN International HD');
+  // the cached list is written without the screen waiting for it
+  await expect
+    .poll(async () => cachedAllChannels(await readKeyValueStore(page), username))
+    .toBe(true);
+
+  const renamed = await request.post('/__demo/items', {
+    data: { username, action: 'get_live_streams', id: 1, name: 'CNN Refreshed HD' },
+  });
+  expect(renamed.ok()).toBe(true);
+  // opening the screen again reads the cached list
+  await openSection(page, '/live', 'CNN International HD');
+  await chip(page, 'All').click();
+  await expect(card(page, 'CNN International HD')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect(card(page, 'CNN Refreshed HD')).toBeVisible();
+  await expectGone(card(page, 'CNN International HD'));
+  // the refreshed list is what the cache holds now
+  await openSection(page, '/live', 'CNN Refreshed HD');
 });

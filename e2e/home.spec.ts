@@ -3,6 +3,12 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { CATALOGUE_SIZES } from '../dev/catalogue';
 import { readKeyValueStore, signIn, writeKeyValue } from './helpers';
 
+/** Whether the account's whole channel list is in the response cache (keyed by server and user). */
+const cachedAllChannels = (stored: Record<string, string>, username: string) =>
+  Object.keys(stored).some(
+    (key) => key.startsWith('iptv_cache_') && key.endsWith(`_${username}_live_streams_all`),
+  );
+
 const { channels, movies, series } = CATALOGUE_SIZES.small;
 const group = (count: number) => count.toLocaleString('en-US');
 
@@ -128,5 +134,33 @@ test.describe('Home', () => {
     await expect.poll(async () => new Set(await tops()).size).toBe(3);
     await page.setViewportSize({ width: 740, height: 900 });
     await expect.poll(async () => new Set(await tops()).size).toBe(1);
+  });
+
+  test('Refresh counts past the cache', async ({ page, baseURL, request }, testInfo) => {
+    // An account of its own: the server's change is seen by this account only.
+    const username = `refresh-home-${testInfo.project.name}-${testInfo.retry}`;
+    const password = 'refresh-pass-2';
+    await addAccountExpiring(request, username, password, String(Date.UTC(2030, 5, 15, 12) / 1000));
+    await signIn(page, baseURL, username, password);
+    await expect(page.getByText(`${group(channels)} Channels`)).toBeVisible();
+    await expect(page.getByText('June 15, 2030')).toBeVisible();
+    // the cached list is written without the screen waiting for it
+    await expect
+      .poll(async () => cachedAllChannels(await readKeyValueStore(page), username))
+      .toBe(true);
+
+    const removed = await request.post('/__demo/items', {
+      data: { username, action: 'get_live_streams', id: 101, remove: true },
+    });
+    expect(removed.ok()).toBe(true);
+    // The sign-in answer is never cached: its new expiry shows once the fresh figures are in.
+    await addAccountExpiring(request, username, password, String(Date.UTC(2031, 6, 20, 12) / 1000));
+    await page.reload();
+    await expect(page.getByText('July 20, 2031')).toBeVisible();
+    await expect(page.getByText(`${group(channels)} Channels`)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await expect(page.getByText(`${group(channels - 1)} Channels`)).toBeVisible();
+    await expect(page.getByText(`${group(movies)} Movies`)).toBeVisible();
   });
 });
