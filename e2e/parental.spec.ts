@@ -1,0 +1,197 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { DEMO, setParentalPin, signIn } from './helpers';
+
+/*
+ * Parental controls on with a PIN: whatever can be played asks for it, judged
+ * by the server's own names and categories, and a correct PIN opens one action.
+ * Demo items: channels 14 "Red Room XXX", 15 "Night Club 18+" and 21 "Velvet
+ * Lounge" in "Adult XXX" (21 adult by its category alone); movie 1015
+ * "Playboy Nights (2018)" and series 5005 "After Dark XXX" in adult categories.
+ */
+const PIN = '2580';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const chip = (page: Page, name: string) =>
+  page.getByTestId('category-chips').getByRole('button', { name, exact: true });
+
+async function enterPin(page: Page, pin: string) {
+  await page.getByLabel('PIN', { exact: true }).fill(pin);
+  await button(page, 'Verify').click();
+}
+
+async function expectPrompt(page: Page, title: string, name: string) {
+  const message = page.getByText(`Enter PIN to access "${name}"`, { exact: true });
+  await expect(message).toBeVisible();
+  // The prompt's heading, beside the message; cards may show the same words.
+  await expect(shown(page, title).last()).toBeVisible();
+}
+
+/** Text on screen now; screens below the player keep theirs in the page. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The channel the player shows as playing, in its top bar. */
+async function expectPlaying(page: Page, name: string) {
+  await showControls(page);
+  await expect(shown(page, name).first()).toBeVisible();
+}
+
+async function cancelPrompt(page: Page) {
+  await button(page, 'Cancel').click();
+  await expect(page.getByLabel('PIN', { exact: true })).toHaveCount(0);
+}
+
+async function showControls(page: Page): Promise<void> {
+  const back = button(page, 'Back');
+  if (await back.isVisible()) return;
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.click(size.width * 0.7, size.height * 0.3);
+  await expect(back).toBeVisible();
+}
+
+async function pressControl(page: Page, name: string): Promise<void> {
+  await showControls(page);
+  await button(page, name).click();
+}
+
+/** The player opened, with no stream address or password in its page address. */
+async function expectPlayer(page: Page) {
+  await page.waitForURL((url) => url.pathname === '/player');
+  expect(new URL(page.url()).searchParams.get('uri')).toBeNull();
+  expect(decodeURIComponent(page.url())).not.toContain(DEMO.password);
+  await expect(page.locator('video')).toHaveCount(1);
+}
+
+test.beforeEach(async ({ page, baseURL }) => {
+  await signIn(page, baseURL);
+  await setParentalPin(page, PIN);
+});
+
+test('the player asks for each locked channel of its list and of next and previous', async ({
+  page,
+}) => {
+  await page.goto('/live');
+  await chip(page, 'Adult XXX').click();
+  await button(page, 'Red Room XXX, locked').click();
+  await expectPrompt(page, 'Restricted Channel', 'Red Room XXX');
+  await enterPin(page, PIN);
+  await expectPlayer(page);
+  await expectPlaying(page, 'Red Room XXX');
+
+  // Next: another channel of the same category asks on its own.
+  await pressControl(page, 'Next channel');
+  await expectPrompt(page, 'Restricted Channel', 'Night Club 18+');
+  await cancelPrompt(page);
+  await expectPlaying(page, 'Red Room XXX');
+  await expect(shown(page, 'Night Club 18+')).toHaveCount(0);
+
+  // The list: locked rows show no logo; a row asks before it plays.
+  await pressControl(page, 'Channel list');
+  const velvet = button(page, 'Velvet Lounge, locked');
+  await expect(velvet).toBeVisible();
+  await expect(velvet.locator('img')).toHaveCount(0);
+  await expect(button(page, 'Red Room XXX, locked')).toBeVisible();
+  await velvet.click();
+  await expectPrompt(page, 'Restricted Channel', 'Velvet Lounge');
+  await enterPin(page, '1111');
+  await expect(page.getByText('Incorrect PIN')).toBeVisible();
+  await enterPin(page, PIN);
+  await expectPlaying(page, 'Velvet Lounge');
+
+  // Previous from Velvet Lounge: the PIN just given does not carry over.
+  await pressControl(page, 'Previous channel');
+  await expectPrompt(page, 'Restricted Channel', 'Night Club 18+');
+  await enterPin(page, PIN);
+  await expectPlaying(page, 'Night Club 18+');
+  await pressControl(page, 'Previous channel');
+  await expectPrompt(page, 'Restricted Channel', 'Red Room XXX');
+  await cancelPrompt(page);
+});
+
+test.describe('details pages opened by their address ask at PLAY, by the server record', () => {
+  const pages = [
+    {
+      path: '/movie-details?streamId=1015&title=Family+Film',
+      play: 'PLAY',
+      title: 'Restricted Content',
+      name: 'Playboy Nights (2018)',
+    },
+    {
+      path: '/series-details?seriesId=5005&title=Family+Show',
+      play: 'PLAY',
+      title: 'Restricted Content',
+      name: 'After Dark XXX',
+    },
+    {
+      path: '/live-details?streamId=21&title=Kids+TV&categoryName=Kids',
+      play: 'Watch Live',
+      title: 'Restricted Channel',
+      name: 'Velvet Lounge',
+    },
+  ];
+
+  for (const item of pages) {
+    test(`${item.path.split('?')[0]}: asks, then Back and Forward ask again`, async ({ page }) => {
+      await page.goto('/');
+      await page.goto(item.path);
+      await button(page, item.play).click();
+      await expectPrompt(page, item.title, item.name);
+      await cancelPrompt(page);
+      await expect(page).not.toHaveURL(/\/player/);
+
+      await button(page, item.play).click();
+      await enterPin(page, PIN);
+      await expectPlayer(page);
+
+      // Back to the page: nothing was remembered.
+      await page.goBack();
+      await expect(button(page, item.play)).toBeVisible();
+      await button(page, item.play).click();
+      await expectPrompt(page, item.title, item.name);
+      await cancelPrompt(page);
+
+      // Forward to the player that closed: it plays nothing.
+      await page.goForward();
+      await expect(page.getByText('Nothing to play')).toBeVisible();
+      await expect(page.locator('video')).toHaveCount(0);
+
+      // Back past the page and forward onto it again: asks again.
+      await page.goBack();
+      await expect(button(page, item.play)).toBeVisible();
+      await page.goBack();
+      await page.goForward();
+      await expect(button(page, item.play)).toBeVisible();
+      await button(page, item.play).click();
+      await expectPrompt(page, item.title, item.name);
+    });
+  }
+
+  test('a clean record plays at once whatever the address calls it', async ({ page }) => {
+    await page.goto('/movie-details?streamId=1001&title=XXX+Night');
+    await button(page, 'PLAY').click();
+    await expectPlayer(page);
+  });
+});
+
+test('a movie adult by its category alone is locked in the catalogue', async ({ page }) => {
+  await page.goto('/movies');
+  await chip(page, 'XXX Adult Movies').click();
+  const locked = button(page, 'Playboy Nights (2018), locked');
+  await expect(locked).toBeVisible();
+  await expect(locked.getByText('Restricted Content')).toBeVisible();
+  await locked.click();
+  await expectPrompt(page, 'Restricted Content', 'Playboy Nights (2018)');
+  await cancelPrompt(page);
+  await expect(page).toHaveURL(/\/movies$/);
+});
+
+test('a stream address opened in the player route plays nothing', async ({ page, baseURL }) => {
+  const uri = `${baseURL}/live/${DEMO.username}/${DEMO.password}/21.m3u8`;
+  await page.goto(
+    `/player?${new URLSearchParams({ uri, streamId: '21', streamType: 'live', title: 'Velvet Lounge' })}`,
+  );
+  await expect(page.getByText('Nothing to play')).toBeVisible();
+  await expect(page.locator('video')).toHaveCount(0);
+});
