@@ -495,6 +495,19 @@ describe('refresh', () => {
     expect(logs).toEqual(['Error loading movies: offline']);
   });
 
+  test('a server failing the refresh leaves the grid and chips as they were', async () => {
+    const { answers, result } = await loaded();
+    answers.get_live_streams = '<html><body>502 Bad Gateway</body></html>';
+    act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    expect(shown(result.current)).toEqual(['Zeta News', 'alpha SPORTS', 'Beta Sports HD']);
+    expect(result.current.categories).toHaveLength(2);
+    expect(logs).toEqual([
+      'Error fetching live streams: Invalid JSON in response',
+      'Error loading live streams Invalid JSON in response',
+    ]);
+  });
+
   test('a new client ends a refresh still running, and one before the first load does nothing', async () => {
     const { server, answers, result, rerender } = await loaded();
     const release = server.hold('get_live_streams');

@@ -81,7 +81,8 @@ export interface Catalogue<T> {
 }
 
 const EMPTY: LoadedList<never> = { items: [], search: [], all: [] };
-const FRESH: ReadOptions = { fresh: true };
+// Past the cache; a failure rejects, so what is shown stays.
+const FRESH: ReadOptions = { fresh: true, rejectOnFailure: true };
 
 /** Reads the categories answer; anything but a list, and any odd record in it, gives no chip. */
 export function readCategories(answer: unknown): CatalogueCategory[] {

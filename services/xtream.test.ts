@@ -258,6 +258,21 @@ describe('catalogue reads', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('rejects a failed read when asked to, and keeps the cached answer', async () => {
+    let fail = false;
+    const server = fakeServer(() =>
+      fail ? { status: 500, body: 'down' } : { body: '[{"id":1}]' },
+    );
+    const api = client(server);
+    expect(await api.getSeries()).toEqual([{ id: 1 }]);
+    fail = true;
+    await expect(
+      api.getSeries(undefined, { fresh: true, rejectOnFailure: true }),
+    ).rejects.toThrow();
+    expect(await api.getSeries(undefined, { fresh: true })).toEqual([]);
+    expect(await api.getSeries()).toEqual([{ id: 1 }]);
+  });
+
   it('takes a cached empty list as an answer', async () => {
     const server = fakeServer(() => ({ body: '[]' }));
     const api = client(server);

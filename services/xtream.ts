@@ -119,6 +119,8 @@ type StreamId = string | number;
 /** How one read goes: `fresh` asks the server past the cache (a refresh) and keeps the new answer. */
 export interface ReadOptions {
   fresh?: boolean;
+  /** A failed read rejects (after its log line) in place of giving the empty answer. */
+  rejectOnFailure?: boolean;
 }
 
 interface CatalogueRead {
@@ -356,6 +358,7 @@ export class XtreamAPI {
       return data;
     } catch (error) {
       logError(read.logText, error);
+      if (options.rejectOnFailure) throw error;
       return failure;
     }
   }

@@ -49,12 +49,16 @@ export function HomeTopBar({
               {appBranding.appName}
             </Text>
           ) : null}
-          <Text style={showBranding ? styles.clock : styles.clockAlone} numberOfLines={1}>
+          {/* Beside the logo and three buttons a phone has little room: the line may wrap, never cut. */}
+          <Text
+            style={showBranding ? styles.clock : styles.clockAlone}
+            numberOfLines={showBranding ? 2 : 1}
+          >
             {clock}
           </Text>
         </View>
       </View>
-      <View style={styles.actions}>
+      <View style={[styles.actions, showBranding && styles.actionsNarrow]}>
         <RoundButton icon="refresh" label="Refresh" onPress={onRefresh} busy={refreshing} />
         <RoundButton icon="people-outline" label="Switch User" onPress={onUsers} />
         <RoundButton icon="person-circle-outline" label="Profile" onPress={onProfile} />
@@ -74,7 +78,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: theme.spacing.md,
+    gap: theme.spacing.sm,
   },
   logoBadge: {
     width: 56,
@@ -98,7 +102,7 @@ const styles = StyleSheet.create({
     color: theme.colors.text,
   },
   clock: {
-    ...theme.typography.bodySmall,
+    ...theme.typography.caption,
     color: theme.colors.textSecondary,
   },
   clockAlone: {
@@ -108,5 +112,8 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     gap: theme.spacing.sm,
+  },
+  actionsNarrow: {
+    gap: theme.spacing.xs,
   },
 });

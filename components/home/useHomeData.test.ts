@@ -125,6 +125,24 @@ describe('refreshing Home', () => {
     }
   });
 
+  test('a server failing the refresh keeps the counts and the expiry shown', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const answers: Record<string, unknown> = { '': ACTIVE('1'), get_live_streams: channels(2) };
+      const { result } = await shownFrom(answers);
+      answers.get_live_streams = '<html>502</html>';
+      answers[''] = '<html>502</html>';
+      act(() => result.current.refresh());
+      await waitFor(() => expect(result.current.refreshing).toBe(false));
+      expect(result.current.stats.liveChannels).toBe(2);
+      expect(result.current.subscription?.exp_date).toBe('1');
+      expect(lines).toContain('Error loading stats: Invalid JSON in response');
+    } finally {
+      setLogSink(null);
+    }
+  });
+
   test('another account ends a refresh still running', async () => {
     const { server, result, rerender } = await shownFrom({
       '': ACTIVE('1'),

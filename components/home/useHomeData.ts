@@ -56,7 +56,8 @@ interface RefreshRun {
 }
 
 const NOTHING: HomeData = { stats: EMPTY_STATS, subscription: null };
-const FRESH: ReadOptions = { fresh: true };
+// Past the cache; a failure rejects, so what is shown stays.
+const FRESH: ReadOptions = { fresh: true, rejectOnFailure: true };
 
 /** Shows a change as this session's account's figures, dropping another account's. */
 function changeFor(setData: Dispatch<SetStateAction<OwnedData>>, current: Session) {
