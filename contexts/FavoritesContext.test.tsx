@@ -126,3 +126,25 @@ describe('favorites store', () => {
     await waitFor(() => expect(result.current.favs.favorites).toEqual([]));
   });
 });
+
+describe('favorites store and reloads', () => {
+  test('a reload that read the list before an add does not hide the add', async () => {
+    const { result, storage } = setup();
+    await signIn(result, 'alice');
+    let answer: (list: []) => void = () => undefined;
+    jest
+      .spyOn(storage, 'getFavorites')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = result.current.favs.loadFavorites();
+    });
+    await act(() => result.current.favs.addFavorite(channel));
+    await act(async () => {
+      answer([]);
+      await reload;
+    });
+    expect(result.current.favs.favorites.map((item) => item.title)).toEqual(['News']);
+    expect(await storage.getFavorites(result.current.auth.user!.id)).toHaveLength(1);
+  });
+});

@@ -47,6 +47,16 @@ export function FavoritesProvider({
     latestUser.current = user;
   }, [user]);
 
+  /*
+   * Changes made here are shown at once and written behind. A load that read
+   * the list before such a change would hide it again, so its answer is
+   * dropped and the list read once more after the change has landed. Changes
+   * from another tab reload the list the same way.
+   */
+  const writing = useRef(0);
+  const changes = useRef(0);
+  const reloadAfterWrites = useRef(false);
+
   const loadFavorites = useCallback(async () => {
     const current = user;
     if (!current) {
@@ -55,9 +65,21 @@ export function FavoritesProvider({
     }
     setLoading(true);
     try {
-      const stored = await storage.getFavorites(current.id);
-      // A reload started for an account that is no longer signed in is stale.
-      if ((latestUser.current ?? current).id === current.id) setFavorites(stored);
+      for (;;) {
+        const changesBefore = changes.current;
+        const stored = await storage.getFavorites(current.id);
+        // A reload started for an account that is no longer signed in is stale.
+        if ((latestUser.current ?? current).id !== current.id) return;
+        if (changes.current === changesBefore) {
+          setFavorites(stored);
+          return;
+        }
+        if (writing.current > 0) {
+          reloadAfterWrites.current = true;
+          return;
+        }
+        // The change made meanwhile has landed: read the list again.
+      }
     } catch (error) {
       logError('Error loading favorites:', error);
     } finally {
@@ -71,32 +93,27 @@ export function FavoritesProvider({
     void loadFavorites();
   }, [loadFavorites]);
 
-  /*
-   * Another tab changed this account's list: reload it. While a change of this
-   * tab is still being written the reload waits for it, so the list shown is
-   * never one that lacks the change just made here.
-   */
-  const writing = useRef(0);
-  const changedElsewhere = useRef(false);
   useEffect(() => {
     if (!user) return undefined;
     const key = STORAGE_KEYS.favorites(user.id);
     return storage.onOtherTabChange((changed) => {
       if (changed !== key) return;
-      if (writing.current > 0) changedElsewhere.current = true;
+      if (writing.current > 0) reloadAfterWrites.current = true;
       else void loadFavorites();
     });
   }, [storage, user, loadFavorites]);
 
+  /** Runs one change's write; the change is already on screen. */
   const write = useCallback(
     async (step: () => Promise<void>) => {
       writing.current += 1;
+      changes.current += 1;
       try {
         await step();
       } finally {
         writing.current -= 1;
-        if (writing.current === 0 && changedElsewhere.current) {
-          changedElsewhere.current = false;
+        if (writing.current === 0 && reloadAfterWrites.current) {
+          reloadAfterWrites.current = false;
           void loadFavorites();
         }
       }
