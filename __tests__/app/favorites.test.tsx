@@ -41,12 +41,38 @@ const STORED = [
   favorite('movie', 4, 'Old Film'),
 ];
 
-async function setup(favorites: unknown[]) {
+/** What the server's lists hold, for a client that answers them. */
+type ServerLists = Partial<
+  Record<
+    | 'getLiveStreams'
+    | 'getLiveCategories'
+    | 'getVodStreams'
+    | 'getVodCategories'
+    | 'getSeries'
+    | 'getSeriesCategories',
+    unknown
+  >
+>;
+
+async function setup(favorites: unknown[], { parentalPin = '', lists = {} as ServerLists } = {}) {
   const { storage, kv } = createTestStorage();
   await storage.saveUser(USER);
   await storage.setCurrentUser(USER.id);
   await kv.setItem(`iptv_favorites_${USER.id}`, JSON.stringify(favorites));
-  const { factory } = fakeClientFactory(async () => ({}));
+  if (parentalPin) {
+    await storage.updateSettings({ parentalControls: { enabled: true, pin: parentalPin } });
+  }
+  const fake = fakeClientFactory(async () => ({}));
+  const factory: typeof fake.factory = (credentials) => {
+    const client = fake.factory(credentials);
+    for (const [method, answer] of Object.entries(lists)) {
+      // A function answers as itself, so a test can see whether it was asked.
+      Object.assign(client, {
+        [method]: typeof answer === 'function' ? answer : async () => answer,
+      });
+    }
+    return client;
+  };
   renderRouter(
     {
       _layout: () => (
@@ -139,5 +165,62 @@ describe('Favorites press', () => {
       cover: 'https://img.example/3.jpg',
       rating: '8',
     });
+  });
+});
+
+describe('Favorites under parental controls', () => {
+  const LISTS: ServerLists = {
+    getLiveStreams: [
+      { stream_id: 1, name: 'CNN International', category_id: '1' },
+      { stream_id: 21, name: 'Velvet Lounge', category_id: '6' },
+    ],
+    getLiveCategories: [
+      { category_id: '1', category_name: 'News' },
+      { category_id: '6', category_name: 'Adult XXX' },
+    ],
+    getVodStreams: [
+      { stream_id: 2, name: 'Space Film', category_id: '10' },
+      { stream_id: 1015, name: 'Playboy Nights (2018)', category_id: '19' },
+    ],
+    getVodCategories: [
+      { category_id: '10', category_name: 'Action' },
+      { category_id: '19', category_name: 'XXX Adult Movies' },
+    ],
+  };
+
+  test('items are locked by their server category as well as their name', async () => {
+    await setup(
+      [
+        favorite('live', 1, 'CNN International'),
+        favorite('live', 21, 'Velvet Lounge'),
+        favorite('vod', 2, 'Space Film'),
+        favorite('vod', 1015, 'Playboy Nights (2018)'),
+        favorite('vod', 1008, 'Hot Nights XXX (2019)'),
+        // No longer on the server: nothing tells it is clean.
+        favorite('vod', 77, 'Gone Film'),
+      ],
+      { parentalPin: '2468', lists: LISTS },
+    );
+    for (const name of ['CNN International', 'Space Film']) {
+      expect(await screen.findByRole('button', { name })).toBeTruthy();
+    }
+    for (const name of [
+      'Velvet Lounge',
+      'Playboy Nights (2018)',
+      'Hot Nights XXX (2019)',
+      'Gone Film',
+    ]) {
+      expect(screen.getByRole('button', { name: `${name}, locked` })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Velvet Lounge, locked' }));
+    expect(screen.getByText('Enter PIN to access "Velvet Lounge"')).toBeTruthy();
+    expect(screen.queryByText('screen:player')).toBeNull();
+  });
+
+  test('with parental controls off nothing is locked and no list is read', async () => {
+    const getLiveStreams = jest.fn(async () => LISTS.getLiveStreams);
+    await setup([favorite('live', 21, 'Velvet Lounge')], { lists: { getLiveStreams } });
+    expect(await screen.findByRole('button', { name: 'Velvet Lounge' })).toBeTruthy();
+    expect(getLiveStreams).not.toHaveBeenCalled();
   });
 });

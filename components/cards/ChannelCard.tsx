@@ -17,6 +17,12 @@ export interface ChannelCardProps {
   name: string;
   logo?: string;
   category?: string;
+  /**
+   * The name of the server category the channel is listed in, when the shown
+   * `category` is not it. Not shown; tested by the lock rule. null while it
+   * is not known: the tile counts as locked.
+   */
+  categoryName?: string | null;
   backgroundColor?: string;
   size?: 'normal' | 'large';
   onPress: () => void;
@@ -27,12 +33,13 @@ function ChannelCardView({
   name,
   logo,
   category,
+  categoryName,
   backgroundColor = theme.colors.surface,
   size = 'normal',
   onPress,
   onMenuPress,
 }: ChannelCardProps) {
-  const lock = useParentalLock(name, category);
+  const lock = useParentalLock(name, category, categoryName);
   const showLogo = Boolean(logo) && !lock.locked;
 
   return (

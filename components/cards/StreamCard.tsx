@@ -20,9 +20,10 @@ export interface StreamCardProps {
   category?: string;
   /**
    * The name of the server category the item is listed in. Not shown; tested
-   * by the lock rule beside the title and `category`.
+   * by the lock rule beside the title and `category`. null while it is not
+   * known: the card counts as locked.
    */
-  categoryName?: string;
+  categoryName?: string | null;
   /** As the server sends it: text or a number. */
   rating?: string | number | null;
   /** Percentage watched. */

@@ -97,16 +97,20 @@ export function usePinGate(): PinGate {
 }
 
 /**
- * The lock of a channel or poster card, judged by its name and every category
- * given. A correct PIN unlocks only the action that asked for it; the next
- * tap asks again.
+ * The lock of a channel or poster card, judged by its name, its category and
+ * the name of the server category it is listed in. A `categoryName` of null
+ * stands for a category not known yet: the card counts as locked. A correct
+ * PIN unlocks only the action that asked for it; the next tap asks again.
  */
 export function useParentalLock(
   name: string,
-  ...categories: (string | null | undefined)[]
+  category?: string,
+  categoryName?: string | null,
 ): ParentalLock {
   const rule = useLockRule();
-  const locked = rule({ name, categories });
+  const locked = rule(
+    categoryName === null ? null : { name, categories: [category, categoryName] },
+  );
   const { ask, ...gate } = usePinGate();
 
   const guard = useCallback(

@@ -4,6 +4,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { ChannelCard } from '@/components/cards/ChannelCard';
 import { StreamCard } from '@/components/cards/StreamCard';
+import { catalogueOf, useServerCategories } from '@/components/cards/useServerCategories';
 import { GridSkeleton } from '@/components/skeletons/GridSkeleton';
 import { StreamCardSkeleton } from '@/components/skeletons/StreamCardSkeleton';
 import { getChannelBranding } from '@/constants/branding';
@@ -16,10 +17,13 @@ import { favoriteKey } from './favoriteTabs';
 const FavoriteCell = memo(function FavoriteCell({
   item,
   width,
+  categoryName,
   onOpen,
 }: {
   item: FavoriteItem;
   width: number;
+  /** The item's server category name, for the lock; null while it is not known. */
+  categoryName: string | null;
   onOpen: (item: FavoriteItem) => void;
 }) {
   const open = useCallback(() => onOpen(item), [onOpen, item]);
@@ -31,11 +35,18 @@ const FavoriteCell = memo(function FavoriteCell({
         <ChannelCard
           name={title}
           logo={item.thumbnail}
+          categoryName={categoryName}
           backgroundColor={getChannelBranding(title).color}
           onPress={open}
         />
       ) : (
-        <StreamCard title={title} thumbnail={item.thumbnail} rating={item.rating} onPress={open} />
+        <StreamCard
+          title={title}
+          thumbnail={item.thumbnail}
+          rating={item.rating}
+          categoryName={categoryName}
+          onPress={open}
+        />
       )}
     </View>
   );
@@ -58,9 +69,20 @@ export function FavoritesGrid({
   onRefresh,
   onOpen,
 }: FavoritesGridProps) {
+  // Favorites keep no category: the lock reads it from the server's lists.
+  const categoryOf = useServerCategories(
+    items.map((item) => catalogueOf(item.streamType)).filter((kind) => kind !== null),
+  );
   const renderItem = useCallback<ListRenderItem<FavoriteItem>>(
-    ({ item }) => <FavoriteCell item={item} width={cardWidth} onOpen={onOpen} />,
-    [cardWidth, onOpen],
+    ({ item }) => (
+      <FavoriteCell
+        item={item}
+        width={cardWidth}
+        categoryName={categoryOf(catalogueOf(item.streamType), item.streamId)}
+        onOpen={onOpen}
+      />
+    ),
+    [cardWidth, onOpen, categoryOf],
   );
   return (
     <FlatList
@@ -70,6 +92,7 @@ export function FavoritesGrid({
       numColumns={numColumns}
       keyExtractor={favoriteKey}
       renderItem={renderItem}
+      extraData={categoryOf}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}

@@ -4,6 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { StreamCard } from '@/components/cards/StreamCard';
+import { catalogueOf, useServerCategories } from '@/components/cards/useServerCategories';
+import type { CatalogueKind } from '@/components/cards/useServerCategories';
 import { theme } from '@/constants/theme';
 import type { ContinueWatchingItem } from '@/services/types';
 
@@ -19,11 +21,20 @@ export function progressOf(item: Pick<ContinueWatchingItem, 'position' | 'durati
 export const recentKey = (item: Pick<ContinueWatchingItem, 'streamType' | 'streamId'>) =>
   `${item.streamType}-${item.streamId}`;
 
+/** Where an entry's category is listed: an episode's is its series'. */
+function catalogueEntry(item: ContinueWatchingItem): [CatalogueKind | null, number | undefined] {
+  const kind = catalogueOf(item.streamType);
+  return kind === 'series' ? [kind, item.seriesId] : [kind, item.streamId];
+}
+
 const RecentCard = memo(function RecentCard({
   item,
+  categoryName,
   onOpen,
 }: {
   item: ContinueWatchingItem;
+  /** The entry's server category name, for the lock; null while it is not known. */
+  categoryName: string | null;
   onOpen: (item: ContinueWatchingItem) => void;
 }) {
   const open = useCallback(() => onOpen(item), [onOpen, item]);
@@ -34,6 +45,7 @@ const RecentCard = memo(function RecentCard({
         thumbnail={item.thumbnail}
         progress={progressOf(item)}
         showProgress
+        categoryName={categoryName}
         onPress={open}
       />
     </View>
@@ -47,9 +59,15 @@ export interface RecentlyPlayedProps {
 
 /** The continue-watching row; absent while the list is empty. */
 export function RecentlyPlayed({ items, onOpen }: RecentlyPlayedProps) {
+  // Entries keep no category: the lock reads it from the server's lists.
+  const categoryOf = useServerCategories(
+    items.map((item) => catalogueEntry(item)[0]).filter((kind) => kind !== null),
+  );
   const renderItem = useCallback<ListRenderItem<ContinueWatchingItem>>(
-    ({ item }) => <RecentCard item={item} onOpen={onOpen} />,
-    [onOpen],
+    ({ item }) => (
+      <RecentCard item={item} categoryName={categoryOf(...catalogueEntry(item))} onOpen={onOpen} />
+    ),
+    [onOpen, categoryOf],
   );
   if (items.length === 0) return null;
   return (
@@ -63,6 +81,7 @@ export function RecentlyPlayed({ items, onOpen }: RecentlyPlayedProps) {
         data={items}
         keyExtractor={recentKey}
         renderItem={renderItem}
+        extraData={categoryOf}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       />
