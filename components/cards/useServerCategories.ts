@@ -42,6 +42,8 @@ const SOURCES: Record<
 
 type Fields = Record<string, unknown>;
 
+const NOTHING_READ: Partial<Record<CatalogueKind, Map<number, string | null>>> = {};
+
 async function readCategories(
   api: XtreamAPI,
   kind: CatalogueKind,
@@ -101,7 +103,7 @@ export function useServerCategories(kinds: readonly CatalogueKind[]): CategoryLo
     };
   }, [api, enabled, wanted]);
 
-  const byKind = loaded && loaded.api === api ? loaded.byKind : {};
+  const byKind = loaded && loaded.api === api ? loaded.byKind : NOTHING_READ;
   return useCallback<CategoryLookup>(
     (kind, id) => {
       if (kind === null || id === undefined) return null;
