@@ -284,3 +284,26 @@ test.each([
 ])('a %d-wide window puts the cards beside the shortcuts: %s', (width, beside) => {
   expect(sideBySideAt(width)).toBe(beside);
 });
+
+describe('Home refresh', () => {
+  test('the Refresh button counts past the cache and stores the new figures', async () => {
+    const answers: Answers = { ...DEMO_ANSWERS };
+    const { homeStore } = await setup({ answers });
+    answers.get_live_streams = [{ stream_id: 1 }];
+    answers.get_series = [{ series_id: 5 }];
+    answers[''] = { user_info: { auth: 1, exp_date: null } };
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByText('1 Channels');
+    expect(screen.getByText('2 Movies')).toBeTruthy();
+    expect(screen.getByText('1 Series')).toBeTruthy();
+    expect(screen.getByText('Unlimited')).toBeTruthy();
+    await waitFor(async () =>
+      expect(JSON.parse((await homeStore.getItem('stats_cache_ann')) ?? '{}')).toEqual({
+        liveChannels: 1,
+        movies: 2,
+        series: 1,
+      }),
+    );
+  });
+});

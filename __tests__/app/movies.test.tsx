@@ -88,3 +88,30 @@ describe('Movies', () => {
     ).toBeTruthy();
   });
 });
+
+describe('Movies refresh', () => {
+  test('the Refresh button keeps the posters and the chip while it asks past the cache', async () => {
+    const answers: Answers = { ...ANSWERS };
+    const { server } = await renderCatalogueRoute('movies', MoviesScreen, answers);
+    await screen.findByText('The Matrix (1999)');
+    fireEvent.press(chip('Comedy'));
+    await screen.findByText('Text Id Movie');
+    await waitFor(() => expect(screen.queryByText('The Matrix (1999)')).toBeNull());
+    answers['get_vod_streams:11'] = [{ stream_id: 1013, name: 'New Comedy', category_id: '11' }];
+
+    const release = server.hold('get_vod_streams:11');
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Refresh' }).props.accessibilityState).toEqual(
+        expect.objectContaining({ busy: true }),
+      ),
+    );
+    expect(screen.getByText('Text Id Movie')).toBeTruthy();
+    release();
+
+    await screen.findByText('New Comedy');
+    expect(screen.queryByText('Text Id Movie')).toBeNull();
+    expect(chip('Comedy').props.accessibilityState).toEqual({ selected: true });
+    expect(server.requests.filter((request) => request === 'get_vod_streams:11')).toHaveLength(2);
+  });
+});
