@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { DEMO, setParentalPin, signIn } from './helpers';
+import { DEMO, readKeyValueStore, setParentalPin, signIn, writeKeyValue } from './helpers';
 
 /*
  * Parental controls on with a PIN: whatever can be played asks for it, judged
@@ -194,4 +194,61 @@ test('a stream address opened in the player route plays nothing', async ({ page,
   );
   await expect(page.getByText('Nothing to play')).toBeVisible();
   await expect(page.locator('video')).toHaveCount(0);
+});
+
+test('Favorites and Recently Played lock items adult by their server category', async ({
+  page,
+}) => {
+  const userId = (await readKeyValueStore(page)).iptv_current_user;
+  expect(userId).toBeTruthy();
+  const stored = (streamType: string, streamId: number, title: string) => ({
+    streamId,
+    streamType,
+    title,
+    id: `${streamType}_${streamId}_1`,
+    userId,
+    addedAt: 1,
+  });
+  await writeKeyValue(
+    page,
+    `iptv_favorites_${userId}`,
+    JSON.stringify([
+      stored('live', 21, 'Velvet Lounge'),
+      stored('live', 1, 'CNN International HD'),
+      stored('vod', 1015, 'Playboy Nights (2018)'),
+    ]),
+  );
+  const watched = (streamType: string, streamId: number, title: string) => ({
+    streamId,
+    streamType,
+    title,
+    position: 60000,
+    duration: 1200000,
+    lastWatched: Date.now(),
+    userId,
+  });
+  await writeKeyValue(
+    page,
+    `iptv_continue_watching_${userId}`,
+    JSON.stringify([
+      watched('live', 21, 'Velvet Lounge'),
+      watched('vod', 1001, 'The Matrix (1999) [HD]'),
+    ]),
+  );
+
+  await page.goto('/favorites');
+  await expect(button(page, 'CNN International HD')).toBeVisible();
+  await expect(button(page, 'Playboy Nights (2018), locked')).toBeVisible();
+  await button(page, 'Velvet Lounge, locked').click();
+  await expectPrompt(page, 'Restricted Channel', 'Velvet Lounge');
+  await cancelPrompt(page);
+  await expect(page).toHaveURL(/\/favorites$/);
+
+  await page.goto('/');
+  await expect(page.getByText('Recently Played')).toBeVisible();
+  await expect(button(page, 'The Matrix (1999) [HD]')).toBeVisible();
+  await button(page, 'Velvet Lounge, locked').click();
+  await expectPrompt(page, 'Restricted Content', 'Velvet Lounge');
+  await enterPin(page, PIN);
+  await expectPlayer(page);
 });
