@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
+import { pullToRefresh } from '@/components/layout/pullToRefresh';
 import { GridSkeleton } from '@/components/skeletons/GridSkeleton';
 import type { CardSkeletonProps } from '@/components/skeletons/StreamCardSkeleton';
 import { theme } from '@/constants/theme';
@@ -108,15 +109,7 @@ export function CatalogueGrid<T>({
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={theme.colors.primary}
-          colors={[theme.colors.primary]}
-          progressBackgroundColor={theme.colors.surface}
-        />
-      }
+      refreshControl={pullToRefresh(refreshing, onRefresh)}
     />
   );
 }

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { pullToRefresh } from '@/components/layout/pullToRefresh';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';
 import { theme } from '@/constants/theme';
@@ -76,17 +77,7 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
   );
 
   return (
-    <ScreenLayout
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={theme.colors.primary}
-          colors={[theme.colors.primary]}
-          progressBackgroundColor={theme.colors.surface}
-        />
-      }
-    >
+    <ScreenLayout refreshControl={pullToRefresh(refreshing, refresh)}>
       <View style={styles.content}>
         <HomeTopBar
           clock={clockLine(now, settings.timeFormat)}
