@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginForm } from '@/components/login/LoginForm';
 import { LoginHeader } from '@/components/login/LoginHeader';
 import { theme } from '@/constants/theme';
-import { useLoginForm } from '@/hooks/useLoginForm';
+import { useLoginForm } from '@/components/login/useLoginForm';
 
 type LoginParams = { addUser?: string };
 

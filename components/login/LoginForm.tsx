@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { LoginField } from '@/components/login/LoginField';
 import { theme } from '@/constants/theme';
-import type { useLoginForm } from '@/hooks/useLoginForm';
+import type { useLoginForm } from '@/components/login/useLoginForm';
 
 type FormState = ReturnType<typeof useLoginForm>;
 
