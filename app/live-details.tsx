@@ -11,7 +11,7 @@ import {
 } from '@/components/details/useServerLock';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
-import { openPlayer } from '@/utils/playerLaunch';
+import { openPlayer } from '@/navigation/playerLaunch';
 
 type LiveDetailsParams = {
   streamId?: string;

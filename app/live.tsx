@@ -15,7 +15,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
 import type { LiveStream } from '@/services/types';
-import { openPlayer } from '@/utils/playerLaunch';
+import { openPlayer } from '@/navigation/playerLaunch';
 
 export default function LiveScreen() {
   const router = useRouter();

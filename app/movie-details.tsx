@@ -15,8 +15,8 @@ import { useCategoryNames, useServerLock } from '@/components/details/useServerL
 import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
 import type { NewFavorite } from '@/services/types';
-import { openPlayer } from '@/utils/playerLaunch';
-import { fileExtensions, fileLaunch } from '@/utils/playerLaunch.shared';
+import { openPlayer } from '@/navigation/playerLaunch';
+import { fileExtensions, fileLaunch } from '@/navigation/playerLaunch.shared';
 import { parseIdParam } from '@/utils/records';
 
 type MovieDetailsParams = {

@@ -4,8 +4,8 @@ import { useEffect, useMemo } from 'react';
 import { PlayerUnavailable } from '@/components/player/PlayerUnavailable';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import { useGoBack } from '@/hooks/useGoBack';
-import { releaseLaunch, resolveLaunch } from '@/utils/playerLaunch';
-import type { PlayerRouteParams } from '@/utils/playerLaunch';
+import { releaseLaunch, resolveLaunch } from '@/navigation/playerLaunch';
+import type { PlayerRouteParams } from '@/navigation/playerLaunch';
 
 export default function PlayerScreen() {
   // Only the launch's reference is read; a stream address in the route plays nothing.

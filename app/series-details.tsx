@@ -17,7 +17,7 @@ import { useSeriesDetails } from '@/components/details/useSeriesDetails';
 import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
 import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
-import { openPlayer } from '@/utils/playerLaunch';
+import { openPlayer } from '@/navigation/playerLaunch';
 import { parseIdParam } from '@/utils/records';
 
 type SeriesDetailsParams = {

@@ -5,7 +5,7 @@ import { renderCatalogueRoute, TEST_USER } from '@/components/catalogue/testHarn
 import type { Answers } from '@/components/catalogue/testServer';
 import { setLogSink } from '@/platform/log';
 import type { StreamFormat } from '@/services/types';
-import { resolveLaunch } from '@/utils/playerLaunch';
+import { resolveLaunch } from '@/navigation/playerLaunch';
 
 const ANSWERS: Answers = {
   get_live_categories: [

@@ -13,8 +13,8 @@ import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
 import { createTestStorage } from '@/contexts/testProviders';
 import { setLogSink } from '@/platform/log';
-import { openPlayer } from '@/utils/playerLaunch';
-import type { PlayerLaunch } from '@/utils/playerLaunch';
+import { openPlayer } from '@/navigation/playerLaunch';
+import type { PlayerLaunch } from '@/navigation/playerLaunch';
 
 jest.mock(
   '@/platform/video',

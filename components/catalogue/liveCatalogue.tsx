@@ -8,7 +8,7 @@ import type { CatalogueSource } from '@/hooks/useCatalogue';
 import { logError } from '@/platform/log';
 import type { LiveStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
-import type { PlayerLaunch } from '@/utils/playerLaunch';
+import type { PlayerLaunch } from '@/navigation/playerLaunch';
 import { toId, toText } from '@/utils/records';
 
 export const LIVE_SOURCE: CatalogueSource = {

@@ -8,8 +8,8 @@ import {
 } from '@/components/details/detailsValues';
 import type { InfoRow } from '@/components/details/detailsValues';
 import type { Episode } from '@/services/types';
-import { fileLaunch } from '@/utils/playerLaunch.shared';
-import type { PlayerLaunch } from '@/utils/playerLaunch.shared';
+import { fileLaunch } from '@/navigation/playerLaunch.shared';
+import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { asList, asRecord, toId, toText } from '@/utils/records';
 
 export interface SeriesEpisode {

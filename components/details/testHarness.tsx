@@ -18,8 +18,8 @@ import { createCacheService } from '@/services/cache';
 import type { StorageServiceApi } from '@/services/storage';
 import type { User } from '@/services/types';
 import { XtreamAPI } from '@/services/xtream';
-import { resolveLaunch } from '@/utils/playerLaunch';
-import type { PlayerRouteParams } from '@/utils/playerLaunch';
+import { resolveLaunch } from '@/navigation/playerLaunch';
+import type { PlayerRouteParams } from '@/navigation/playerLaunch';
 
 export const TEST_USER: User = {
   id: 'viewer_1',

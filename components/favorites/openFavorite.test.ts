@@ -2,7 +2,7 @@ import { createMemoryKeyValueStore, createMemorySecureStore } from '@/platform/m
 import { createStorageService, STORAGE_KEYS } from '@/services/storage';
 import { XtreamAPI } from '@/services/xtream';
 import { openedRoutes } from '@/components/player/testLaunch';
-import type { AppRouter } from '@/utils/playerLaunch.shared';
+import type { AppRouter } from '@/navigation/playerLaunch.shared';
 
 import { openFavorite } from './openFavorite';
 

@@ -1,8 +1,8 @@
-import type { AppRouter } from '@/utils/playerLaunch.shared';
+import type { AppRouter } from '@/navigation/playerLaunch.shared';
 
 import type { FavoriteItem } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
-import { openPlayer } from '@/utils/playerLaunch';
+import { openPlayer } from '@/navigation/playerLaunch';
 import { toText } from '@/utils/records';
 
 type FavoriteEntry = Pick<

@@ -1,9 +1,9 @@
-import type { AppRouter } from '@/utils/playerLaunch.shared';
+import type { AppRouter } from '@/navigation/playerLaunch.shared';
 
 import type { ContinueWatchingItem } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
-import { openPlayer } from '@/utils/playerLaunch';
-import { fileLaunch } from '@/utils/playerLaunch.shared';
+import { openPlayer } from '@/navigation/playerLaunch';
+import { fileLaunch } from '@/navigation/playerLaunch.shared';
 
 type RecentEntry = Pick<
   ContinueWatchingItem,

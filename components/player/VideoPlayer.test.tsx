@@ -18,7 +18,7 @@ import type { PlayerContextValue } from '@/contexts/PlayerContext';
 import { setLogSink } from '@/platform/log';
 import type { CurrentStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
-import type { PlayerLaunch } from '@/utils/playerLaunch.shared';
+import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 
 jest.mock(
   '@/platform/video',

@@ -16,7 +16,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { usePlayer } from '@/contexts/PlayerContext';
 import { useVideoSource, VideoSurface } from '@/platform/video';
 import type { CurrentStream } from '@/services/types';
-import type { PlayerLaunch } from '@/utils/playerLaunch.shared';
+import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 
 const BLACK = '#000000';
 

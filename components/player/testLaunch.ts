@@ -1,6 +1,6 @@
 // Test support: what a pushed route opens, with the player's launch read back
 // from memory as the player route reads it.
-import { resolveLaunch } from '@/utils/playerLaunch';
+import { resolveLaunch } from '@/navigation/playerLaunch';
 
 interface PushedRoute {
   pathname: string;

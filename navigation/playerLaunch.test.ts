@@ -1,6 +1,6 @@
-import { openPlayer, releaseLaunch, resolveLaunch } from '@/utils/playerLaunch';
-import type { AppRouter, PlayerLaunch } from '@/utils/playerLaunch.shared';
-import { fileLaunch } from '@/utils/playerLaunch.shared';
+import { openPlayer, releaseLaunch, resolveLaunch } from '@/navigation/playerLaunch';
+import type { AppRouter, PlayerLaunch } from '@/navigation/playerLaunch.shared';
+import { fileLaunch } from '@/navigation/playerLaunch.shared';
 
 const url = (extension: string) => `https://tv.example/movie/ann/pw/7.${extension}`;
 

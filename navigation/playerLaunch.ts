@@ -1,7 +1,7 @@
-import { launchParams } from '@/utils/playerLaunch.shared';
-import type { AppRouter, PlayerLaunch } from '@/utils/playerLaunch.shared';
+import { launchParams } from '@/navigation/playerLaunch.shared';
+import type { AppRouter, PlayerLaunch } from '@/navigation/playerLaunch.shared';
 
-export type { PlayerLaunch, PlayerRouteParams } from '@/utils/playerLaunch.shared';
+export type { PlayerLaunch, PlayerRouteParams } from '@/navigation/playerLaunch.shared';
 
 /*
  * Launches wait here, under a reference made for each, until the player
