@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CategoryCard } from '@/components/cards/CategoryCard';
 import { theme } from '@/constants/theme';
 
-import type { HomeStats } from './homeCache';
+import type { HomeStats } from '@/services/homeCache';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

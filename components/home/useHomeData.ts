@@ -15,7 +15,7 @@ import {
   writeSubscription,
   type HomeStats,
   type SubscriptionInfo,
-} from './homeCache';
+} from '@/services/homeCache';
 
 export interface HomeData {
   stats: HomeStats;
