@@ -2,8 +2,8 @@ import { useWindowDimensions } from 'react-native';
 
 import { AccountHeader } from '@/components/account/AccountHeader';
 import { AccountScroll } from '@/components/account/AccountScroll';
-import { ProfileActions } from '@/components/account/ProfileActions';
-import { ProfileHero } from '@/components/account/ProfileHero';
+import { ProfileActions } from '@/components/settings/ProfileActions';
+import { ProfileHero } from '@/components/settings/ProfileHero';
 import { useGoBack } from '@/hooks/useGoBack';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';

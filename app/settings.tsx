@@ -2,8 +2,8 @@ import { useWindowDimensions } from 'react-native';
 
 import { AccountHeader } from '@/components/account/AccountHeader';
 import { AccountScroll } from '@/components/account/AccountScroll';
-import { SettingsList } from '@/components/account/SettingsList';
-import { useSettingsGate } from '@/components/account/useSettingsGate';
+import { SettingsList } from '@/components/settings/SettingsList';
+import { useSettingsGate } from '@/components/settings/useSettingsGate';
 import { useGoBack } from '@/hooks/useGoBack';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { PinModal } from '@/components/parental/PinModal';

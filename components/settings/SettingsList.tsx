@@ -1,4 +1,4 @@
-import { SettingsGroup } from '@/components/account/SettingsGroup';
+import { SettingsGroup } from '@/components/settings/SettingsGroup';
 import { askAccountName, askNewPin, confirmRemovePin } from '@/components/account/accountPrompts';
 import { SettingRow } from '@/components/settings/SettingRow';
 import type { IoniconName } from '@/constants/branding';

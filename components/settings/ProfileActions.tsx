@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import { SettingsGroup } from '@/components/account/SettingsGroup';
+import { SettingsGroup } from '@/components/settings/SettingsGroup';
 import { askAccountName } from '@/components/account/accountPrompts';
 import { showAlert } from '@/components/dialogs/dialogs';
 import { SettingRow } from '@/components/settings/SettingRow';
