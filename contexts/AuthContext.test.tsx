@@ -5,9 +5,9 @@ import { PASSWORD_FOR_VISIT_ONLY, SECURE_STORE_UNREADABLE, useAuth } from '@/con
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { usePlayer } from '@/contexts/PlayerContext';
 import { useSettings } from '@/contexts/SettingsContext';
-import { AllStores, createTestStorage, fakeClientFactory } from '@/contexts/testProviders';
+import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
-import { createMemoryTabs } from '@/platform/memoryStores';
+import { createMemoryTabs } from '@/test/memoryStores';
 import { createCacheService } from '@/services/cache';
 import { createStorageService } from '@/services/storage';
 import { accountCachePrefix } from '@/services/xtream';

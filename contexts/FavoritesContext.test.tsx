@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
-import { AllStores, createTestStorage, fakeClientFactory } from '@/contexts/testProviders';
+import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 
 const SERVER = 'https://demo.example.com';

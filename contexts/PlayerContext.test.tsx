@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { usePlayer } from '@/contexts/PlayerContext';
-import { AllStores, createTestStorage, fakeClientFactory } from '@/contexts/testProviders';
+import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 
 function setup() {

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { LIVE_SOURCE } from '@/components/catalogue/liveCatalogue';
-import { fakeXtreamServer } from '@/components/catalogue/testServer';
-import type { Answers } from '@/components/catalogue/testServer';
+import { fakeXtreamServer } from '@/test/fakeXtream';
+import type { Answers } from '@/test/fakeXtream';
 import { MOVIES_SOURCE, SERIES_SOURCE } from '@/components/catalogue/vodCatalogues';
 import { filterPositions, readList, useCatalogue } from '@/hooks/useCatalogue';
 import { countItems, type ItemIdField } from '@/utils/uniqueIds';

@@ -1,5 +1,5 @@
 import { setLogSink } from '../platform/log';
-import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform/memoryStores';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/test/memoryStores';
 import { CacheTTL, createCacheService, isCacheable, type CacheServiceApi } from './cache';
 
 let kv: MemoryKeyValueStore;

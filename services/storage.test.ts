@@ -4,9 +4,9 @@ import {
   createMemorySecureStore,
   type MemoryKeyValueStore,
   type MemorySecureStore,
-} from '../platform/memoryStores';
+} from '@/test/memoryStores';
 import { STORAGE_KEYS, createStorageService, type StorageServiceApi } from './storage';
-import { createMemoryTabs } from '../platform/memoryStores';
+import { createMemoryTabs } from '@/test/memoryStores';
 import {
   DEFAULT_SETTINGS,
   type AppSettings,

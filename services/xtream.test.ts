@@ -1,5 +1,5 @@
 import { setLogSink } from '../platform/log';
-import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform/memoryStores';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/test/memoryStores';
 import { createCacheService, type CacheServiceApi } from './cache';
 import {
   SignInFailure,

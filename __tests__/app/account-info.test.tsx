@@ -9,7 +9,7 @@ import {
   openDialogTitles,
   press,
   renderAccountApp,
-} from '@/components/account/testApp';
+} from '@/test/accountApp';
 import type { AuthAnswer } from '@/services/types';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

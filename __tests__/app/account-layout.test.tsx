@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import ProfileScreen from '@/app/profile';
 import SettingsScreen from '@/app/settings';
 import UsersScreen from '@/app/users';
-import { clearDialogs, renderAccountApp } from '@/components/account/testApp';
+import { clearDialogs, renderAccountApp } from '@/test/accountApp';
 
 let mockWidth = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

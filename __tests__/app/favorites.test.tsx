@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import FavoritesScreen from '@/app/favorites';
-import { AllStores, createTestStorage, fakeClientFactory } from '@/contexts/testProviders';
+import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 
 const USER = {

@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import { HomeContent, sideBySideAt } from '@/components/home/HomeContent';
 import { theme } from '@/constants/theme';
-import { AllStores, createTestStorage } from '@/contexts/testProviders';
+import { AllStores, createTestStorage } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
-import { createMemoryKeyValueStore } from '@/platform/memoryStores';
+import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import { createCacheService } from '@/services/cache';
 import type { ContinueWatchingItem, Credentials, TimeFormat } from '@/services/types';
 import { XtreamAPI } from '@/services/xtream';

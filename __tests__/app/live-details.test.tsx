@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import LiveDetailsScreen from '@/app/live-details';
-import { TEST_PIN } from '@/components/cards/testSettings';
-import { readLaunch, renderDetails, tableClient } from '@/components/details/testHarness';
+import { TEST_PIN } from '@/test/settings';
+import { readLaunch, renderDetails, tableClient } from '@/test/detailsHarness';
 
 const url = (params: Record<string, string>) =>
   `/live-details?${new URLSearchParams(params).toString()}`;

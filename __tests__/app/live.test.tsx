@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import LiveScreen from '@/app/live';
-import { renderCatalogueRoute, TEST_USER } from '@/components/catalogue/testHarness';
-import type { Answers } from '@/components/catalogue/testServer';
+import { renderCatalogueRoute, TEST_USER } from '@/test/catalogueHarness';
+import type { Answers } from '@/test/fakeXtream';
 import { setLogSink } from '@/platform/log';
 import type { StreamFormat } from '@/services/types';
 import { resolveLaunch } from '@/navigation/playerLaunch';

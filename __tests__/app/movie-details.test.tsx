@@ -3,14 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import MovieDetailsScreen from '@/app/movie-details';
-import { TEST_PIN } from '@/components/cards/testSettings';
-import {
-  readLaunch,
-  renderDetails,
-  tableClient,
-  TEST_USER,
-} from '@/components/details/testHarness';
-import { createTestStorage } from '@/contexts/testProviders';
+import { TEST_PIN } from '@/test/settings';
+import { readLaunch, renderDetails, tableClient, TEST_USER } from '@/test/detailsHarness';
+import { createTestStorage } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 
 const MATRIX_INFO = {

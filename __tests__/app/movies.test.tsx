@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import MoviesScreen from '@/app/movies';
-import { renderCatalogueRoute } from '@/components/catalogue/testHarness';
-import type { Answers } from '@/components/catalogue/testServer';
+import { renderCatalogueRoute } from '@/test/catalogueHarness';
+import type { Answers } from '@/test/fakeXtream';
 import { setLogSink } from '@/platform/log';
 
 const ANSWERS: Answers = {

@@ -4,25 +4,22 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import PlayerScreen from '@/app/player';
-import { settingsValue } from '@/components/cards/testSettings';
-import { TEST_USER } from '@/components/details/testHarness';
-import { fakeBrightness, fakeVideos } from '@/components/player/testFakes';
+import { settingsValue } from '@/test/settings';
+import { TEST_USER } from '@/test/detailsHarness';
+import { fakeBrightness, fakeVideos } from '@/test/videoFakes';
 import { AuthContext } from '@/contexts/AuthContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
-import { createTestStorage } from '@/contexts/testProviders';
+import { createTestStorage } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 import { openPlayer } from '@/navigation/playerLaunch';
 import type { PlayerLaunch } from '@/navigation/playerLaunch';
 
-jest.mock(
-  '@/platform/video',
-  () => jest.requireActual('@/components/player/testFakes').fakeVideoModule,
-);
+jest.mock('@/platform/video', () => jest.requireActual('@/test/videoFakes').fakeVideoModule);
 jest.mock(
   '@/platform/brightness',
-  () => jest.requireActual('@/components/player/testFakes').fakeBrightnessModule,
+  () => jest.requireActual('@/test/videoFakes').fakeBrightnessModule,
 );
 
 const noop = async () => {};

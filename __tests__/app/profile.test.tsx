@@ -2,13 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import ProfileScreen from '@/app/profile';
-import {
-  captureLogs,
-  clearDialogs,
-  press,
-  promptEntry,
-  renderAccountApp,
-} from '@/components/account/testApp';
+import { captureLogs, clearDialogs, press, promptEntry, renderAccountApp } from '@/test/accountApp';
 import { STORAGE_KEYS } from '@/services/storage';
 
 beforeAll(() => Ionicons.loadFont());

@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import SeriesDetailsScreen from '@/app/series-details';
-import { TEST_PIN } from '@/components/cards/testSettings';
-import {
-  readLaunch,
-  renderDetails,
-  tableClient,
-  TEST_USER,
-} from '@/components/details/testHarness';
-import { createTestStorage } from '@/contexts/testProviders';
+import { TEST_PIN } from '@/test/settings';
+import { readLaunch, renderDetails, tableClient, TEST_USER } from '@/test/detailsHarness';
+import { createTestStorage } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 
 const episode = (season: number, num: number, over: Record<string, unknown> = {}) => ({

@@ -12,8 +12,8 @@ import {
   promptEntry,
   renderAccountApp,
   type AccountAppOptions,
-} from '@/components/account/testApp';
-import { createMemoryTabs } from '@/platform/memoryStores';
+} from '@/test/accountApp';
+import { createMemoryTabs } from '@/test/memoryStores';
 import { createStorageService } from '@/services/storage';
 import type { StorageServiceApi } from '@/services/storage';
 import { theme } from '@/constants/theme';

@@ -3,13 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import UsersScreen from '@/app/users';
-import {
-  ACCOUNTS,
-  captureLogs,
-  clearDialogs,
-  press,
-  renderAccountApp,
-} from '@/components/account/testApp';
+import { ACCOUNTS, captureLogs, clearDialogs, press, renderAccountApp } from '@/test/accountApp';
 import { usersCardWidth, usersGridColumns } from '@/components/account/usersGrid';
 import { useAuth } from '@/contexts/AuthContext';
 

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 
 import { ChannelCard } from '@/components/cards/ChannelCard';
 import type { ChannelCardProps } from '@/components/cards/ChannelCard';
-import { renderWithSettings, TEST_PIN } from '@/components/cards/testSettings';
+import { renderWithSettings, TEST_PIN } from '@/test/settings';
 
 // Icons draw only once their font is loaded.
 beforeAll(() => Ionicons.loadFont());

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { StreamCard } from '@/components/cards/StreamCard';
-import { renderWithSettings, TEST_PIN } from '@/components/cards/testSettings';
+import { renderWithSettings, TEST_PIN } from '@/test/settings';
 import type { StreamCardProps } from '@/components/cards/StreamCard';
 
 // Icons draw only once their font is loaded.

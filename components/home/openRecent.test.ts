@@ -1,7 +1,7 @@
-import { createMemoryKeyValueStore, createMemorySecureStore } from '@/platform/memoryStores';
+import { createMemoryKeyValueStore, createMemorySecureStore } from '@/test/memoryStores';
 import { createStorageService, STORAGE_KEYS } from '@/services/storage';
 import { XtreamAPI } from '@/services/xtream';
-import { openedRoutes } from '@/components/player/testLaunch';
+import { openedRoutes } from '@/test/launch';
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
 
 import { openRecentlyPlayed } from './openRecent';

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { fakeXtreamServer, type FakeServer } from '@/components/catalogue/testServer';
+import { fakeXtreamServer, type FakeServer } from '@/test/fakeXtream';
 import { setLogSink } from '@/platform/log';
-import { createMemoryKeyValueStore } from '@/platform/memoryStores';
+import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import type { XtreamAPI } from '@/services/xtream';
 
 import { useHomeData } from './useHomeData';

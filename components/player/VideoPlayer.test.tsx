@@ -5,10 +5,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settingsValue, TEST_PIN } from '@/components/cards/testSettings';
-import { TEST_USER, tableClient } from '@/components/details/testHarness';
+import { settingsValue, TEST_PIN } from '@/test/settings';
+import { TEST_USER, tableClient } from '@/test/detailsHarness';
 import { GESTURE_TEST_IDS } from '@/components/player/GestureLayer';
-import { fakeBrightness, fakeVideos } from '@/components/player/testFakes';
+import { fakeBrightness, fakeVideos } from '@/test/videoFakes';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import { AuthContext } from '@/contexts/AuthContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
@@ -20,13 +20,10 @@ import type { CurrentStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 
-jest.mock(
-  '@/platform/video',
-  () => jest.requireActual('@/components/player/testFakes').fakeVideoModule,
-);
+jest.mock('@/platform/video', () => jest.requireActual('@/test/videoFakes').fakeVideoModule);
 jest.mock(
   '@/platform/brightness',
-  () => jest.requireActual('@/components/player/testFakes').fakeBrightnessModule,
+  () => jest.requireActual('@/test/videoFakes').fakeBrightnessModule,
 );
 
 const WIDTH = Dimensions.get('window').width;

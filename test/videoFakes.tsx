@@ -1,6 +1,6 @@
 // In-memory stand-ins for the platform player and screen brightness, for tests:
-//   jest.mock('@/platform/video', () => require('@/components/player/testFakes').fakeVideoModule);
-//   jest.mock('@/platform/brightness', () => require('@/components/player/testFakes').fakeBrightnessModule);
+//   jest.mock('@/platform/video', () => require('@/test/videoFakes').fakeVideoModule);
+//   jest.mock('@/platform/brightness', () => require('@/test/videoFakes').fakeBrightnessModule);
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 

@@ -5,10 +5,10 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { fakeXtreamServer } from '@/components/catalogue/testServer';
-import type { Answers } from '@/components/catalogue/testServer';
+import { fakeXtreamServer } from '@/test/fakeXtream';
+import type { Answers } from '@/test/fakeXtream';
 import { DialogHost } from '@/components/dialogs/DialogHost';
-import { AllStores, createTestStorage } from '@/contexts/testProviders';
+import { AllStores, createTestStorage } from '@/test/providers';
 import type { SettingsChanges } from '@/services/types';
 
 export const TEST_USER = {

@@ -1,4 +1,4 @@
-import type { KeyValueStore, SecureStore, TabSync } from './types';
+import type { KeyValueStore, SecureStore, TabSync } from '@/platform/types';
 
 /**
  * In-memory stand-ins for the platform stores, for tests. Every operation is

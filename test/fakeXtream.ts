@@ -1,5 +1,5 @@
 // Test wiring for the catalogue screens: an Xtream server in memory, answering by action.
-import { createMemoryKeyValueStore } from '@/platform/memoryStores';
+import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import { createCacheService } from '@/services/cache';
 import type { Credentials } from '@/services/types';
 import { XtreamAPI } from '@/services/xtream';

@@ -7,13 +7,13 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settingsValue } from '@/components/cards/testSettings';
+import { settingsValue } from '@/test/settings';
 import { AuthContext } from '@/contexts/AuthContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
-import { createTestStorage } from '@/contexts/testProviders';
+import { createTestStorage } from '@/test/providers';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
-import { createMemoryKeyValueStore } from '@/platform/memoryStores';
+import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import { createCacheService } from '@/services/cache';
 import type { StorageServiceApi } from '@/services/storage';
 import type { User } from '@/services/types';
