@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import UsersScreen from '@/app/users';
 import { ACCOUNTS, captureLogs, clearDialogs, press, renderAccountApp } from '@/test/accountApp';
-import { usersCardWidth, usersGridColumns } from '@/components/account/usersGrid';
+import { usersCardWidth, usersGridColumns } from '@/components/account/usersGridLayout';
 import { useAuth } from '@/contexts/AuthContext';
 
 beforeAll(() => Ionicons.loadFont());

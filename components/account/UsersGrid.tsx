@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AccountCard, AddAccountCard, accountName } from '@/components/account/AccountCard';
-import { USERS_GRID_GAP, usersCardWidth } from '@/components/account/usersGrid';
+import { USERS_GRID_GAP, usersCardWidth } from '@/components/account/usersGridLayout';
 import { showAlert } from '@/components/dialogs/dialogs';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
