@@ -91,9 +91,12 @@ function CategoryCardView({
   );
 }
 
-// The gradient, the action and the container style are fixed for the card's life.
+// The gradient and the action are fixed for the card's life. The container
+// style is not: it follows the screen's layout (a row on a wide window, a
+// column on a narrow one), so callers pass styles that keep their identity.
 function sameCard(prev: CategoryCardProps, next: CategoryCardProps): boolean {
   return (
+    prev.style === next.style &&
     prev.title === next.title &&
     prev.icon === next.icon &&
     prev.count === next.count &&
