@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -37,7 +37,13 @@ const RecentCard = memo(function RecentCard({
   categoryName: string | null;
   onOpen: (item: ContinueWatchingItem) => void;
 }) {
-  const open = useCallback(() => onOpen(item), [onOpen, item]);
+  // The poster card keeps the press action of its first draw, so the action
+  // reads the entry and the handler given last (a new client brings a new one).
+  const latest = useRef({ item, onOpen });
+  useLayoutEffect(() => {
+    latest.current = { item, onOpen };
+  });
+  const open = useCallback(() => latest.current.onOpen(latest.current.item), []);
   return (
     <View style={styles.card}>
       <StreamCard

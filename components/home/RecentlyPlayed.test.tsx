@@ -1,0 +1,49 @@
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RecentlyPlayed } from '@/components/home/RecentlyPlayed';
+import type { ContinueWatchingItem } from '@/services/types';
+import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
+
+// Icons draw only once their font is loaded.
+beforeAll(() => Ionicons.loadFont());
+
+const entry = (streamId: number, streamType: string, title: string): ContinueWatchingItem => ({
+  streamId,
+  streamType,
+  title,
+  position: 0,
+  duration: 0,
+  lastWatched: 1,
+  userId: 'ann_1',
+});
+
+const ITEMS = [entry(9, 'live', 'News Live'), entry(5, 'vod', 'Big Movie')];
+
+describe('Recently Played presses', () => {
+  // A new handler comes with a new client, e.g. after the stream format changed:
+  // a live entry must then ask for the new extension, not the one of the first draw.
+  test.each(['News Live', 'Big Movie'])(
+    'a press on %s runs the handler given last',
+    async (title) => {
+      const { storage } = createTestStorage();
+      const { factory } = fakeClientFactory(async () => ({ user_info: { auth: 1 } }));
+      const ui = (onOpen: (item: ContinueWatchingItem) => void) => (
+        <AllStores storage={storage} factory={factory}>
+          <RecentlyPlayed items={ITEMS} onOpen={onOpen} />
+        </AllStores>
+      );
+      const first = jest.fn();
+      const latest = jest.fn();
+      const view = render(ui(first));
+      await act(async () => undefined);
+      view.rerender(ui(latest));
+      await act(async () => undefined);
+
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      expect(first).not.toHaveBeenCalled();
+      expect(latest).toHaveBeenCalledTimes(1);
+      expect(latest).toHaveBeenCalledWith(ITEMS.find((item) => item.title === title));
+    },
+  );
+});
