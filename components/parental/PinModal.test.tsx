@@ -34,14 +34,13 @@ function setup(verifyPin: (pin: string) => Promise<boolean> = async (pin) => pin
 }
 
 describe('PinModal entry', () => {
-  test('shows the default heading, message and a masked 4-digit field', () => {
+  test('shows the default heading, message and a masked number field', () => {
     const { input } = setup();
     expect(screen.getByText('Parental Control')).toBeOnTheScreen();
     expect(screen.getByText('Enter PIN to access this content')).toBeOnTheScreen();
     expect(input().props).toMatchObject({
       secureTextEntry: true,
       keyboardType: 'number-pad',
-      maxLength: 4,
       autoFocus: true,
       placeholder: '••••',
     });
@@ -56,6 +55,19 @@ describe('PinModal entry', () => {
   ])('an edit of %j keeps %j', (text, kept) => {
     const { input, type } = setup();
     type(text);
+    expect(input().props.value).toBe(kept);
+  });
+
+  // The platform cuts a paste to the field's own length limit before the app sees it.
+  test.each([
+    ['12-34', '1234'],
+    ['1 2 3 4', '1234'],
+    ['PIN: 0071', '0071'],
+    ['98 76 54', '9876'],
+  ])('a paste of %j keeps %j', (text, kept) => {
+    const { input } = setup();
+    const limit = input().props.maxLength ?? text.length;
+    fireEvent.changeText(input(), text.slice(0, limit));
     expect(input().props.value).toBe(kept);
   });
 

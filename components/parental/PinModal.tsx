@@ -24,7 +24,11 @@ export interface PinModalProps {
   message?: string;
 }
 
-/** Keeps only the digits of an edit, at most the first four. */
+/**
+ * Keeps only the digits of an edit, at most the first four. The field itself
+ * sets no length limit: the platform would cut a paste such as "12-34" before
+ * the non-digits are gone here.
+ */
 export function sanitizePinEntry(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
 }
@@ -114,7 +118,6 @@ export function PinModal({
             onSubmitEditing={() => void verify()}
             secureTextEntry
             keyboardType="number-pad"
-            maxLength={PIN_LENGTH}
             autoFocus
             placeholder="••••"
             placeholderTextColor={theme.colors.textMuted}
