@@ -6,7 +6,7 @@ import {
   LIVE_BATCH,
   LIVE_SOURCE,
   LIVE_TEXTS,
-  liveLaunch,
+  liveTarget,
   openChannelMenu,
   renderChannelCard,
 } from '@/components/catalogue/liveCatalogue';
@@ -15,7 +15,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
 import type { LiveStream } from '@/services/types';
-import { openPlayer } from '@/navigation/playerLaunch';
+import { playLiveChannel } from '@/navigation/openers';
 
 export default function LiveScreen() {
   const router = useRouter();
@@ -25,8 +25,8 @@ export default function LiveScreen() {
 
   const play = useCallback(
     (item: LiveStream) => {
-      const launch = api ? liveLaunch(api, item) : null;
-      if (launch) openPlayer(router, launch);
+      const channel = liveTarget(item);
+      if (api && channel) playLiveChannel(router, api, channel);
     },
     [api, router],
   );

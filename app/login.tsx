@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -15,13 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginForm } from '@/components/login/LoginForm';
 import { LoginHeader } from '@/components/login/LoginHeader';
 import { theme } from '@/constants/theme';
+import { useRouteParams } from '@/navigation/params';
 import { useLoginForm } from '@/components/login/useLoginForm';
 
-type LoginParams = { addUser?: string };
-
 export default function LoginScreen() {
-  const { addUser } = useLocalSearchParams<LoginParams>();
-  const addMode = addUser === 'true';
+  const { addMode } = useRouteParams('login');
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();

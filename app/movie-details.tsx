@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
 import { CastSection } from '@/components/details/CastSection';
@@ -15,24 +15,12 @@ import { useCategoryNames, useServerLock } from '@/components/details/useServerL
 import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
 import type { NewFavorite } from '@/services/types';
-import { openPlayer } from '@/navigation/playerLaunch';
-import { fileExtensions, fileLaunch } from '@/navigation/playerLaunch.shared';
-import { parseIdParam } from '@/utils/records';
-
-type MovieDetailsParams = {
-  streamId?: string;
-  title?: string;
-  thumbnail?: string;
-  rating?: string;
-  extension?: string;
-};
+import { playMovie } from '@/navigation/openers';
+import { useRouteParams } from '@/navigation/params';
+import { fileExtensions } from '@/navigation/playerLaunch.shared';
 
 export default function MovieDetailsScreen() {
-  const params = useLocalSearchParams<MovieDetailsParams>();
-  const streamId = parseIdParam(params.streamId);
-  const title = params.title ?? '';
-  const thumbnail = params.thumbnail || undefined;
-  const rating = params.rating ?? '';
+  const { streamId, title, thumbnail, rating, extension } = useRouteParams('movie-details');
   const { api } = useAuth();
   const router = useRouter();
   const { details, loading } = useMovieDetails(api, streamId, title);
@@ -42,7 +30,7 @@ export default function MovieDetailsScreen() {
   const categoryNames = useCategoryNames(api, 'vod');
   const serverTitle = server?.name ?? '';
   // The extension the catalogue sent wins; the server's information fills in for a route without.
-  const container = params.extension || movieContainer(details);
+  const container = extension || movieContainer(details);
   // The favorite keeps the catalogue's title, poster and rating, not TMDB's.
   const item = useMemo(() => {
     if (streamId === null) return null;
@@ -60,13 +48,7 @@ export default function MovieDetailsScreen() {
 
   const play = () => {
     if (!api || streamId === null) return;
-    openPlayer(router, {
-      ...fileLaunch(container, (extension) => api.getVodStreamUrl(streamId, extension)),
-      streamId,
-      streamType: 'vod',
-      title: serverTitle,
-      thumbnail,
-    });
+    playMovie(router, api, { streamId, title: serverTitle, thumbnail, container });
   };
   const lock = useServerLock(server, categoryNames, play);
 

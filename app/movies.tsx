@@ -6,12 +6,13 @@ import {
   MOVIE_TEXTS,
   MOVIES_SOURCE,
   POSTER_BATCH,
-  movieDetailsParams,
+  movieDetailsTarget,
   renderMovieCard,
 } from '@/components/catalogue/vodCatalogues';
 import { StreamCardSkeleton } from '@/components/skeletons/StreamCardSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
+import { openMovieDetails } from '@/navigation/openers';
 import type { VodStream } from '@/services/types';
 
 export default function MoviesScreen() {
@@ -21,8 +22,8 @@ export default function MoviesScreen() {
 
   const open = useCallback(
     (item: VodStream) => {
-      const params = movieDetailsParams(item);
-      if (params) router.push({ pathname: '/movie-details', params });
+      const movie = movieDetailsTarget(item);
+      if (movie) openMovieDetails(router, movie);
     },
     [router],
   );

@@ -1,16 +1,15 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 
 import { PlayerUnavailable } from '@/components/player/PlayerUnavailable';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useRouteParams } from '@/navigation/params';
 import { releaseLaunch, resolveLaunch } from '@/navigation/playerLaunch';
-import type { PlayerRouteParams } from '@/navigation/playerLaunch';
 
 export default function PlayerScreen() {
   // Only the launch's reference is read; a stream address in the route plays nothing.
-  const { ref } = useLocalSearchParams<PlayerRouteParams>();
-  const key = typeof ref === 'string' ? ref : undefined;
+  const { ref: key } = useRouteParams('player');
   const launch = useMemo(() => resolveLaunch({ ref: key }), [key]);
   useEffect(() => () => releaseLaunch(key), [key]);
 

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
 import { CastSection } from '@/components/details/CastSection';
@@ -10,29 +10,18 @@ import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
 import { PosterRow } from '@/components/details/PosterRow';
 import { SeasonPicker } from '@/components/details/SeasonPicker';
 import { seriesServerItem } from '@/components/details/serverLock';
-import { episodeLaunch, seriesView } from '@/components/details/seriesInfo';
+import { episodeTarget, seriesView } from '@/components/details/seriesInfo';
 import type { SeriesEpisode } from '@/components/details/seriesInfo';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useSeriesDetails } from '@/components/details/useSeriesDetails';
 import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
 import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
-import { openPlayer } from '@/navigation/playerLaunch';
-import { parseIdParam } from '@/utils/records';
-
-type SeriesDetailsParams = {
-  seriesId?: string;
-  title?: string;
-  cover?: string;
-  rating?: string;
-};
+import { playEpisode } from '@/navigation/openers';
+import { useRouteParams } from '@/navigation/params';
 
 export default function SeriesDetailsScreen() {
-  const params = useLocalSearchParams<SeriesDetailsParams>();
-  const seriesId = parseIdParam(params.seriesId);
-  const title = params.title ?? '';
-  const cover = params.cover || undefined;
-  const rating = params.rating ?? '';
+  const { seriesId, title, cover, rating } = useRouteParams('series-details');
   const { api } = useAuth();
   const router = useRouter();
   const { info, loading, season, setSeason } = useSeriesDetails(api, seriesId);
@@ -63,12 +52,8 @@ export default function SeriesDetailsScreen() {
 
   const play = (episode: SeriesEpisode | undefined) => {
     if (!api || !episode) return;
-    const launch = episodeLaunch(
-      episode,
-      { id: seriesId, title: serverTitle, cover },
-      (id, extension) => api.getSeriesStreamUrl(id, extension),
-    );
-    if (launch) openPlayer(router, launch);
+    const target = episodeTarget(episode, { id: seriesId, title: serverTitle, cover });
+    if (target) playEpisode(router, api, target);
   };
   const lock = useServerLock(server, categoryNames, play);
 

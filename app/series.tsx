@@ -7,11 +7,12 @@ import {
   SERIES_SOURCE,
   SERIES_TEXTS,
   renderSeriesCard,
-  seriesDetailsParams,
+  seriesDetailsTarget,
 } from '@/components/catalogue/vodCatalogues';
 import { StreamCardSkeleton } from '@/components/skeletons/StreamCardSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
+import { openSeriesDetails } from '@/navigation/openers';
 import type { SeriesItem } from '@/services/types';
 
 export default function SeriesScreen() {
@@ -21,8 +22,8 @@ export default function SeriesScreen() {
 
   const open = useCallback(
     (item: SeriesItem) => {
-      const params = seriesDetailsParams(item);
-      if (params) router.push({ pathname: '/series-details', params });
+      const series = seriesDetailsTarget(item);
+      if (series) openSeriesDetails(router, series);
     },
     [router],
   );

@@ -4,10 +4,11 @@ import { useWindowDimensions } from 'react-native';
 import { AccountHeader } from '@/components/account/AccountHeader';
 import { RoundButton } from '@/components/layout/RoundButton';
 import { AccountScroll } from '@/components/account/AccountScroll';
-import { ADD_ACCOUNT_ROUTE, UsersGrid } from '@/components/account/UsersGrid';
+import { UsersGrid } from '@/components/account/UsersGrid';
 import { useGoBack } from '@/hooks/useGoBack';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';
+import { openAddAccount } from '@/navigation/openers';
 
 export default function UsersScreen() {
   const router = useRouter();
@@ -20,13 +21,7 @@ export default function UsersScreen() {
       title="Switch Account"
       wide={wide}
       onBack={goBack}
-      right={
-        <RoundButton
-          icon="add"
-          label="Add account"
-          onPress={() => router.push(ADD_ACCOUNT_ROUTE)}
-        />
-      }
+      right={<RoundButton icon="add" label="Add account" onPress={() => openAddAccount(router)} />}
     />
   );
 

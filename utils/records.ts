@@ -30,9 +30,3 @@ export function toText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
-
-/** Reads a route's id parameter (decimal text) as an integer, or null. */
-export function parseIdParam(value: string | string[] | undefined): number | null {
-  const text = Array.isArray(value) ? value[0] : value;
-  return toId(text);
-}

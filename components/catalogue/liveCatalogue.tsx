@@ -7,8 +7,7 @@ import type { FavoritesContextValue } from '@/contexts/FavoritesContext';
 import type { CatalogueSource } from '@/hooks/useCatalogue';
 import { logError } from '@/platform/log';
 import type { LiveStream } from '@/services/types';
-import type { XtreamAPI } from '@/services/xtream';
-import type { PlayerLaunch } from '@/navigation/playerLaunch';
+import type { LiveChannelTarget } from '@/navigation/openers';
 import { toId, toText } from '@/utils/records';
 
 export const LIVE_SOURCE: CatalogueSource = {
@@ -42,19 +41,12 @@ export const renderChannelCard: RenderCard<LiveStream> = (channel, actions) => {
   );
 };
 
-/**
- * What the player opens for a channel; null for a channel without a usable
- * id. Servers send `stream_type` "live" or "radio_streams", which is no file
- * type: live addresses take the client's default extension, the
- * stream-format setting.
- */
-export function liveLaunch(api: XtreamAPI, channel: LiveStream): PlayerLaunch | null {
+/** What the player plays for a channel; null for a channel without a usable id. */
+export function liveTarget(channel: LiveStream): LiveChannelTarget | null {
   const streamId = toId(channel.stream_id);
   if (streamId === null) return null;
   return {
-    uri: api.getLiveStreamUrl(streamId),
     streamId,
-    streamType: 'live',
     title: toText(channel.name),
     thumbnail: toText(channel.stream_icon) || undefined,
     categoryId: toText(channel.category_id) || undefined,

@@ -2,6 +2,7 @@ import { StreamCard } from '@/components/cards/StreamCard';
 import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
 import type { CatalogueTexts } from '@/components/catalogue/CatalogueScreen';
 import type { CatalogueSource } from '@/hooks/useCatalogue';
+import type { MovieDetailsTarget, SeriesDetailsTarget } from '@/navigation/openers';
 import type { SeriesItem, VodStream } from '@/services/types';
 import { toId, toText } from '@/utils/records';
 
@@ -39,31 +40,16 @@ export const renderMovieCard: RenderCard<VodStream> = (movie, actions) => (
   />
 );
 
-/** Keeps only the parameters that have a value: the route receives text or nothing. */
-function present(params: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== ''));
-}
-
-export type MovieDetailsParams = {
-  streamId: string;
-  title: string;
-  thumbnail?: string;
-  rating?: string;
-  extension?: string;
-};
-
-/** The details route's parameters; null for a movie without a usable id. */
-export function movieDetailsParams(movie: VodStream): MovieDetailsParams | null {
+/** What a movie's details open with; null for a movie without a usable id. */
+export function movieDetailsTarget(movie: VodStream): MovieDetailsTarget | null {
   const streamId = toId(movie.stream_id);
   if (streamId === null) return null;
   return {
-    ...present({
-      thumbnail: toText(movie.stream_icon),
-      rating: toText(movie.rating),
-      extension: toText(movie.container_extension),
-    }),
-    streamId: String(streamId),
+    streamId,
     title: toText(movie.name),
+    thumbnail: toText(movie.stream_icon),
+    rating: toText(movie.rating),
+    extension: toText(movie.container_extension),
   };
 }
 
@@ -94,20 +80,14 @@ export const renderSeriesCard: RenderCard<SeriesItem> = (series, actions) => (
   />
 );
 
-export type SeriesDetailsParams = {
-  seriesId: string;
-  title: string;
-  cover?: string;
-  rating?: string;
-};
-
-/** The details route's parameters; null for a series without a usable id. */
-export function seriesDetailsParams(series: SeriesItem): SeriesDetailsParams | null {
+/** What a series' details open with; null for a series without a usable id. */
+export function seriesDetailsTarget(series: SeriesItem): SeriesDetailsTarget | null {
   const seriesId = toId(series.series_id);
   if (seriesId === null) return null;
   return {
-    ...present({ cover: toText(series.cover), rating: toText(series.rating) }),
-    seriesId: String(seriesId),
+    seriesId,
     title: toText(series.name),
+    cover: toText(series.cover),
+    rating: toText(series.rating),
   };
 }

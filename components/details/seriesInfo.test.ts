@@ -1,4 +1,5 @@
-import { episodeLaunch, seasonOrder, seriesView } from '@/components/details/seriesInfo';
+import { episodeTarget, seasonOrder, seriesView } from '@/components/details/seriesInfo';
+import { episodeLaunch as launchOf } from '@/navigation/openers';
 import type { SeriesEpisode } from '@/components/details/seriesInfo';
 
 describe('season order', () => {
@@ -103,6 +104,15 @@ describe('episode launch', () => {
     duration: '',
   };
   const url = (id: string, extension: string) => `stream:${id}.${extension}`;
+  /** The episode's target as the player launches it. */
+  const episodeLaunch = (
+    item: SeriesEpisode,
+    series: Parameters<typeof episodeTarget>[1],
+    streamUrl: typeof url,
+  ) => {
+    const target = episodeTarget(item, series);
+    return target && launchOf(target, (id, extension) => streamUrl(String(id), extension));
+  };
 
   const show = { id: 5001, title: 'Show', cover: 'cover.jpg' };
 

@@ -8,8 +8,7 @@ import {
 } from '@/components/details/detailsValues';
 import type { InfoRow } from '@/components/details/detailsValues';
 import type { Episode } from '@/services/types';
-import { fileLaunch } from '@/navigation/playerLaunch.shared';
-import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
+import type { EpisodeTarget } from '@/navigation/openers';
 import { asList, asRecord, toId, toText } from '@/utils/records';
 
 export interface SeriesEpisode {
@@ -112,28 +111,23 @@ export interface EpisodeSeries {
 }
 
 /**
- * The player launch for an episode, under its own extension and with where
- * it sits in its series; null when the episode has no usable id.
+ * What the player plays for an episode: its own id and extension and where it
+ * sits in its series; null when the episode has no usable id.
  */
-export function episodeLaunch(
-  episode: SeriesEpisode,
-  series: EpisodeSeries,
-  streamUrl: (id: string, extension: string) => string,
-): PlayerLaunch | null {
-  const streamId = toId(episode.id);
-  if (streamId === null) return null;
-  const launch: PlayerLaunch = {
-    ...fileLaunch(episode.extension, (extension) => streamUrl(episode.id, extension)),
-    streamId,
-    streamType: 'series',
+export function episodeTarget(episode: SeriesEpisode, series: EpisodeSeries): EpisodeTarget | null {
+  const episodeId = toId(episode.id);
+  if (episodeId === null) return null;
+  const target: EpisodeTarget = {
+    episodeId,
     // The trailing space is part of the title the player shows and stores.
     title: `${series.title} - S${episode.season}E${episode.episodeNum} `,
     thumbnail: episode.image || series.cover || undefined,
+    container: episode.extension,
   };
   const season = toId(episode.season);
   const episodeNum = toId(episode.episodeNum);
-  if (series.id !== null) launch.seriesId = series.id;
-  if (season !== null) launch.season = season;
-  if (episodeNum !== null) launch.episodeNum = episodeNum;
-  return launch;
+  if (series.id !== null) target.seriesId = series.id;
+  if (season !== null) target.season = season;
+  if (episodeNum !== null) target.episodeNum = episodeNum;
+  return target;
 }

@@ -57,7 +57,6 @@ describe('opening a favorite', () => {
           streamId: '7',
           title: 'Seven',
           thumbnail: 'https://img.example/7.jpg',
-          rating: '',
         },
       },
     ],
@@ -97,6 +96,6 @@ test('a movie favorite stored before extensions were kept leaves the extension t
   openFavorite(router, api, stored);
   expect(openedRoutes(push)).toContainEqual({
     pathname: '/movie-details',
-    params: { streamId: '7', title: 'Seven', thumbnail: '', rating: '7.5' },
+    params: { streamId: '7', title: 'Seven', rating: '7.5' },
   });
 });

@@ -1,8 +1,7 @@
+import { openMovieDetails, openSeriesDetails, playLiveChannel } from '@/navigation/openers';
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
-
 import type { FavoriteItem } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
-import { openPlayer } from '@/navigation/playerLaunch';
 import { toText } from '@/utils/records';
 
 type FavoriteEntry = Pick<
@@ -19,32 +18,18 @@ type FavoriteEntry = Pick<
  * server's), a series opens its details. Any other kind opens nothing.
  */
 export function openFavorite(router: AppRouter, api: XtreamAPI | null, item: FavoriteEntry): void {
-  const id = String(item.streamId);
+  const { streamId, title, thumbnail, extension } = item;
   const rating = toText(item.rating);
-  const thumbnail = item.thumbnail ?? '';
   switch (item.streamType) {
     case 'live':
-      if (!api) return;
-      openPlayer(router, {
-        uri: api.getLiveStreamUrl(item.streamId),
-        streamId: item.streamId,
-        streamType: 'live',
-        title: item.title,
-        thumbnail: item.thumbnail,
-      });
+      if (api) playLiveChannel(router, api, { streamId, title, thumbnail });
       return;
     case 'vod':
-    case 'movie': {
-      const params: Record<string, string> = { streamId: id, title: item.title, thumbnail, rating };
-      if (item.extension) params.extension = item.extension;
-      router.push({ pathname: '/movie-details', params });
+    case 'movie':
+      openMovieDetails(router, { streamId, title, thumbnail, rating, extension });
       return;
-    }
     case 'series':
-      router.push({
-        pathname: '/series-details',
-        params: { seriesId: id, title: item.title, cover: thumbnail, rating },
-      });
+      openSeriesDetails(router, { seriesId: streamId, title, cover: thumbnail, rating });
       return;
     default:
       return;

@@ -1,9 +1,7 @@
+import { openMovieDetails, playEpisode, playLiveChannel } from '@/navigation/openers';
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
-
 import type { ContinueWatchingItem } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
-import { openPlayer } from '@/navigation/playerLaunch';
-import { fileLaunch } from '@/navigation/playerLaunch.shared';
 
 type RecentEntry = Pick<
   ContinueWatchingItem,
@@ -27,38 +25,24 @@ export function openRecentlyPlayed(
   const { streamId, title, thumbnail } = entry;
   switch (entry.streamType) {
     case 'live':
-      if (!api) return;
-      openPlayer(router, {
-        uri: api.getLiveStreamUrl(streamId),
-        streamId,
-        streamType: 'live',
-        title,
-        thumbnail,
-      });
+      if (api) playLiveChannel(router, api, { streamId, title, thumbnail });
       return;
     case 'vod':
-    case 'movie': {
-      const params: Record<string, string> = { streamId: String(streamId), title };
-      if (thumbnail) params.thumbnail = thumbnail;
-      if (entry.extension) params.extension = entry.extension;
-      router.push({ pathname: '/movie-details', params });
+    case 'movie':
+      openMovieDetails(router, { streamId, title, thumbnail, extension: entry.extension });
       return;
-    }
-    case 'series': {
+    case 'series':
       if (!api) return;
-      const { seriesId, season, episodeNum } = entry;
-      openPlayer(router, {
-        ...fileLaunch(entry.extension, (extension) => api.getSeriesStreamUrl(streamId, extension)),
-        streamId,
-        streamType: 'series',
+      playEpisode(router, api, {
+        episodeId: streamId,
         title,
         thumbnail,
-        ...(seriesId !== undefined ? { seriesId } : {}),
-        ...(season !== undefined ? { season } : {}),
-        ...(episodeNum !== undefined ? { episodeNum } : {}),
+        container: entry.extension,
+        seriesId: entry.seriesId,
+        season: entry.season,
+        episodeNum: entry.episodeNum,
       });
       return;
-    }
     default:
       return;
   }

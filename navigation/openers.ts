@@ -1,0 +1,152 @@
+import { openPlayer } from '@/navigation/playerLaunch';
+import { fileLaunch } from '@/navigation/playerLaunch.shared';
+import type { AppRouter, PlayerLaunch } from '@/navigation/playerLaunch.shared';
+import { ADD_ACCOUNT_PATH, type RouteParamMap } from '@/navigation/routes';
+import type { XtreamAPI } from '@/services/xtream';
+
+/*
+ * The named ways one screen opens another. Each takes typed values and
+ * writes the route's text parameters in one shape; the player's stream
+ * addresses go through `openPlayer`, never through a route parameter.
+ */
+
+/** Drops the parameters without a value: a route receives text or nothing. */
+function present<T extends Record<string, string | undefined>>(params: T): T {
+  return Object.fromEntries(
+    Object.entries(params).filter(([, value]) => value !== undefined && value !== ''),
+  ) as T;
+}
+
+const textOf = (value: string | number | null | undefined): string | undefined =>
+  value === null || value === undefined ? undefined : String(value);
+
+export interface MovieDetailsTarget {
+  streamId: number;
+  title: string;
+  thumbnail?: string;
+  rating?: string | number;
+  /** The container extension, when known; the details read the server's otherwise. */
+  extension?: string;
+}
+
+export function movieDetailsParams(movie: MovieDetailsTarget): RouteParamMap['movie-details'] {
+  return present({
+    streamId: String(movie.streamId),
+    title: movie.title,
+    thumbnail: movie.thumbnail,
+    rating: textOf(movie.rating),
+    extension: movie.extension,
+  });
+}
+
+export function openMovieDetails(router: AppRouter, movie: MovieDetailsTarget): void {
+  router.push({ pathname: '/movie-details', params: movieDetailsParams(movie) });
+}
+
+export interface SeriesDetailsTarget {
+  seriesId: number;
+  title: string;
+  cover?: string;
+  rating?: string | number;
+}
+
+export function seriesDetailsParams(series: SeriesDetailsTarget): RouteParamMap['series-details'] {
+  return present({
+    seriesId: String(series.seriesId),
+    title: series.title,
+    cover: series.cover,
+    rating: textOf(series.rating),
+  });
+}
+
+export function openSeriesDetails(router: AppRouter, series: SeriesDetailsTarget): void {
+  router.push({ pathname: '/series-details', params: seriesDetailsParams(series) });
+}
+
+/** Login in add-account mode. */
+export function openAddAccount(router: AppRouter): void {
+  router.push(ADD_ACCOUNT_PATH);
+}
+
+export interface LiveChannelTarget {
+  streamId: number;
+  title: string;
+  thumbnail?: string;
+  /** The channel's category, which gives the player its channel list; absent: no list. */
+  categoryId?: string;
+}
+
+/**
+ * Plays a live channel. Live addresses take the client's default extension,
+ * the stream-format setting: a channel's `stream_type` ("live") names no file type.
+ */
+export function playLiveChannel(
+  router: AppRouter,
+  api: XtreamAPI,
+  channel: LiveChannelTarget,
+): void {
+  const launch: PlayerLaunch = {
+    uri: api.getLiveStreamUrl(channel.streamId),
+    streamId: channel.streamId,
+    streamType: 'live',
+    title: channel.title,
+    thumbnail: channel.thumbnail || undefined,
+  };
+  if (channel.categoryId) launch.categoryId = channel.categoryId;
+  openPlayer(router, launch);
+}
+
+export interface MovieTarget {
+  streamId: number;
+  title: string;
+  thumbnail?: string;
+  /** The movie's container extension; none plays as "mp4". */
+  container?: string | null;
+}
+
+export function playMovie(router: AppRouter, api: XtreamAPI, movie: MovieTarget): void {
+  openPlayer(router, {
+    ...fileLaunch(movie.container, (extension) => api.getVodStreamUrl(movie.streamId, extension)),
+    streamId: movie.streamId,
+    streamType: 'vod',
+    title: movie.title,
+    thumbnail: movie.thumbnail,
+  });
+}
+
+export interface EpisodeTarget {
+  /** The episode's own id: the id of its stream address and of what is played. */
+  episodeId: number;
+  title: string;
+  thumbnail?: string;
+  /** The episode's container extension; none plays as "mp4". */
+  container?: string | null;
+  seriesId?: number;
+  season?: number;
+  episodeNum?: number;
+}
+
+/** An episode's launch under its own extension, with its place in the series when known. */
+export function episodeLaunch(
+  episode: EpisodeTarget,
+  streamUrl: (id: number, extension: string) => string,
+): PlayerLaunch {
+  const launch: PlayerLaunch = {
+    ...fileLaunch(episode.container, (extension) => streamUrl(episode.episodeId, extension)),
+    streamId: episode.episodeId,
+    streamType: 'series',
+    title: episode.title,
+    thumbnail: episode.thumbnail,
+  };
+  if (episode.seriesId !== undefined) launch.seriesId = episode.seriesId;
+  if (episode.season !== undefined) launch.season = episode.season;
+  if (episode.episodeNum !== undefined) launch.episodeNum = episode.episodeNum;
+  return launch;
+}
+
+export function playEpisode(router: AppRouter, api: XtreamAPI, episode: EpisodeTarget): void {
+  openPlayer(
+    router,
+    episodeLaunch(episode, (id, extension) => api.getSeriesStreamUrl(id, extension)),
+  );
+}
