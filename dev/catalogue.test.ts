@@ -1,4 +1,6 @@
-import { DUPLICATED_ITEMS, generateCatalogue, type Catalogue, type JsonRecord } from './catalogue';
+import { generateCatalogue } from './catalogue';
+import { DUPLICATED_ITEMS } from './catalogue/fixed';
+import type { Catalogue, JsonRecord } from './catalogue/types';
 
 const ADULT_KEYWORDS = [
   'adult',

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { DUPLICATED_ITEMS, generateCatalogue } from './catalogue';
+import { generateCatalogue } from './catalogue';
+import { DUPLICATED_ITEMS } from './catalogue/fixed';
 import {
   createDemoHandler,
   livePlaylist,

@@ -18,7 +18,7 @@ import {
   type Json,
   type JsonRecord,
   type PictureKind,
-} from './catalogue';
+} from './catalogue/types';
 import { PICTURE_SHAPES, pictureSvg } from './images';
 import { pacedTsStream, prepareTsLoop, type TsLoop } from './liveTs';
 import { tmdbAnswer, tmdbPictureTitle } from './tmdb';

@@ -19,12 +19,8 @@ import { parseArgs } from 'node:util';
 
 import { generate } from 'selfsigned';
 
-import {
-  CATALOGUE_SIZES,
-  DEFAULT_SEED,
-  generateCatalogue,
-  type CatalogueOptions,
-} from './catalogue';
+import { CATALOGUE_SIZES, DEFAULT_SEED, generateCatalogue } from './catalogue';
+import type { CatalogueOptions } from './catalogue/types';
 import {
   createDemoHandler,
   DEMO_ACCOUNT,

@@ -10,7 +10,7 @@
  * 401 with status_code 7, as TMDB does. Picture paths end in ".svg" and are served under
  * /tmdb/t/p/<size>/.
  */
-import type { Json, JsonRecord } from './catalogue';
+import type { Json, JsonRecord } from './catalogue/types';
 
 export interface TmdbAnswer {
   status: number;
