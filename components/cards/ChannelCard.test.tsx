@@ -1,6 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ChannelCard } from '@/components/cards/ChannelCard';
 import type { ChannelCardProps } from '@/components/cards/ChannelCard';
@@ -44,6 +46,26 @@ describe('ChannelCard', () => {
   test('the menu button shows only when an action is given', () => {
     renderWithSettings(card({ name: 'CNN' }), false);
     expect(screen.queryByRole('button', { name: 'Channel options' })).toBeNull();
+  });
+
+  test('a pressed tile dims whole, its brand colour as well as its logo and text', async () => {
+    renderWithSettings(card({ name: 'CNN', backgroundColor: '#CC0000' }), false);
+    const tile = screen.getByRole('button', { name: 'CNN' });
+    const coloured = screen
+      .UNSAFE_root.findAll((node) => typeof node.type === 'string')
+      .find((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#CC0000');
+    if (!coloured) throw new Error('no brand-coloured view');
+    // How much each view lets through: its own opacity times its holders'.
+    const shown = (node: ReactTestInstance | null): number =>
+      node ? (StyleSheet.flatten(node.props.style)?.opacity ?? 1) * shown(node.parent) : 1;
+    expect(shown(coloured)).toBe(1);
+
+    const user = userEvent.setup();
+    const pressing = user.longPress(tile, { duration: 200 });
+    await waitFor(() => expect(shown(coloured)).toBeLessThan(1));
+    expect(shown(screen.getByText('CNN'))).toBe(shown(coloured));
+    await act(() => pressing);
+    expect(shown(coloured)).toBe(1);
   });
 
   describe('locked tile with fake timers', () => {

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useParentalLock } from '@/components/cards/useParentalLock';
@@ -41,13 +41,22 @@ function ChannelCardView({
 }: ChannelCardProps) {
   const lock = useParentalLock(name, category, categoryName);
   const showLogo = Boolean(logo) && !lock.locked;
+  // The brand colour is the card's, so a press dims the card, not only the tile on it.
+  const [pressed, setPressed] = useState(false);
 
   return (
     <View
-      style={[styles.card, { backgroundColor }, size === 'large' ? styles.large : styles.normal]}
+      style={[
+        styles.card,
+        { backgroundColor },
+        size === 'large' ? styles.large : styles.normal,
+        pressed && styles.pressed,
+      ]}
     >
       <Pressable
-        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+        style={styles.tile}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
         onPress={() => lock.guard(onPress)}
         accessibilityRole="button"
         accessibilityLabel={lock.locked ? `${name}, locked` : name}
