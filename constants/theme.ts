@@ -37,6 +37,39 @@ const colors = {
   overlayLight: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
+/**
+ * Colours beyond the palette: plain white and black, white and black veils laid
+ * over pictures, gradients and video (named by their opacity in percent), tints
+ * of the error colour, and the fixed colours of single marks.
+ */
+const tints = {
+  white: '#ffffff',
+  black: '#000000',
+  white5: 'rgba(255, 255, 255, 0.05)',
+  white8: 'rgba(255, 255, 255, 0.08)',
+  white10: 'rgba(255, 255, 255, 0.1)',
+  white20: 'rgba(255, 255, 255, 0.2)',
+  white30: 'rgba(255, 255, 255, 0.3)',
+  white50: 'rgba(255, 255, 255, 0.5)',
+  white60: 'rgba(255, 255, 255, 0.6)',
+  white70: 'rgba(255, 255, 255, 0.7)',
+  white85: 'rgba(255, 255, 255, 0.85)',
+  white90: 'rgba(255, 255, 255, 0.9)',
+  white95: 'rgba(255, 255, 255, 0.95)',
+  black20: 'rgba(0, 0, 0, 0.2)',
+  black40: 'rgba(0, 0, 0, 0.4)',
+  black60: 'rgba(0, 0, 0, 0.6)',
+  black75: 'rgba(0, 0, 0, 0.75)',
+  black80: 'rgba(0, 0, 0, 0.8)',
+  black90: 'rgba(0, 0, 0, 0.9)',
+  error8: 'rgba(239, 68, 68, 0.08)',
+  error15: 'rgba(239, 68, 68, 0.15)',
+  /** The "LIVE" badge on the Live TV category card. */
+  liveBadge: '#FF3B30',
+  /** Filled rating stars. */
+  star: '#FFD700',
+} as const;
+
 /** A list of colour stops, first stop at the start; the shape LinearGradient takes. */
 export type GradientStops = readonly [string, string, ...string[]];
 
@@ -57,6 +90,14 @@ const gradients = {
   purplePink: ['#5d5b99', '#ec4899', '#f472b6'],
   bluePurple: ['#3b82f6', '#6366f1', '#42407f'],
   rainbow: ['#ec4899', '#5d5b99', '#6366f1', '#3b82f6'],
+} as const satisfies Record<string, GradientStops>;
+
+/** Fades from the clear background colour to nearly solid, laid under text on pictures. */
+const scrims = {
+  /** The title band over a poster card's picture. */
+  poster: ['rgba(15, 15, 26, 0)', 'rgba(15, 15, 26, 0.98)'],
+  /** The lower half of the live channel details header. */
+  details: ['rgba(15, 15, 26, 0)', 'rgba(15, 15, 26, 0.95)'],
 } as const satisfies Record<string, GradientStops>;
 
 const spacing = {
@@ -150,7 +191,9 @@ const animation = {
 
 export const theme = {
   colors,
+  tints,
   gradients,
+  scrims,
   spacing,
   borderRadius,
   typography,
@@ -160,6 +203,7 @@ export const theme = {
 
 export type Theme = typeof theme;
 export type ThemeColor = keyof typeof colors;
+export type ThemeTint = keyof typeof tints;
 export type ThemeGradient = keyof typeof gradients;
 export type ThemeSpacing = keyof typeof spacing;
 export type ThemeRadius = keyof typeof borderRadius;

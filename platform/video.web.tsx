@@ -5,6 +5,7 @@ import type MpegtsType from 'mpegts.js';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { theme } from '@/constants/theme';
 import { useSurfaceBrightness } from '@/platform/brightness';
 import { pickWebEngine } from '@/platform/videoEngine';
 import type { WebEngine } from '@/platform/videoEngine';
@@ -106,7 +107,7 @@ export class WebVideoHandle implements VideoHandle {
       width: '100%',
       height: '100%',
       display: 'block',
-      backgroundColor: 'black',
+      backgroundColor: theme.tints.black,
       objectFit: 'contain',
     });
     video.addEventListener('playing', () => this.#setPlaying(true));

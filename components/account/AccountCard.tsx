@@ -8,8 +8,8 @@ import type { User } from '@/services/types';
 import { isPlainHttp } from '@/services/xtream';
 
 export const ACCOUNT_CARD_HEIGHT = 100;
-const CHECK_BACKING = 'rgba(255, 255, 255, 0.2)';
-const TRASH_BACKING = 'rgba(239, 68, 68, 0.15)';
+const CHECK_BACKING = theme.tints.white20;
+const TRASH_BACKING = theme.tints.error15;
 
 /** The name a card shows: the display name, else the user name. */
 export function accountName(user: Pick<User, 'displayName' | 'username'>): string {

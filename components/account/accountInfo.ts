@@ -6,6 +6,7 @@
 import type { AuthAnswer, Loose, ServerInfo, UserInfo } from '@/services/types';
 import { asRecord, toText } from '@/utils/records';
 import { serverDate, serverSeconds } from '@/utils/serverTime';
+import { theme } from '@/constants/theme';
 
 export type AccountUserInfo = Omit<Loose<UserInfo>, 'password'>;
 
@@ -30,9 +31,9 @@ export type AccountStatus = 'trial' | 'active' | 'expired';
 
 /** Badge texts and colours of the three statuses. */
 export const ACCOUNT_STATUS: Record<AccountStatus, { label: string; color: string }> = {
-  trial: { label: 'Trial Account', color: '#F59E0B' },
-  active: { label: 'Active', color: '#10B981' },
-  expired: { label: 'Expired', color: '#EF4444' },
+  trial: { label: 'Trial Account', color: theme.colors.warning },
+  active: { label: 'Active', color: theme.colors.success },
+  expired: { label: 'Expired', color: theme.colors.error },
 };
 
 /** A trial is the text "1" only; then "Active" or "active"; anything else is expired. */

@@ -10,12 +10,12 @@ import { theme } from '@/constants/theme';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type GradientStops = ComponentProps<typeof LinearGradient>['colors'];
 
-const LIVE_RED = '#FF3B30';
-const VEIL_WHITE = 'rgba(255, 255, 255, 0.05)';
-const BOX_WHITE = 'rgba(255, 255, 255, 0.2)';
-const BOX_BORDER = 'rgba(255, 255, 255, 0.3)';
-const PILL_BLACK = 'rgba(0, 0, 0, 0.2)';
-const DOT_WHITE = 'rgba(255, 255, 255, 0.6)';
+const LIVE_RED = theme.tints.liveBadge;
+const VEIL_WHITE = theme.tints.white5;
+const BOX_WHITE = theme.tints.white20;
+const BOX_BORDER = theme.tints.white30;
+const PILL_BLACK = theme.tints.black20;
+const DOT_WHITE = theme.tints.white60;
 
 export interface CategoryCardProps {
   title: string;

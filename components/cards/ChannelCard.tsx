@@ -7,10 +7,10 @@ import { useParentalLock } from '@/components/cards/useParentalLock';
 import { PinModal } from '@/components/parental/PinModal';
 import { theme } from '@/constants/theme';
 
-const WHITE_95 = 'rgba(255, 255, 255, 0.95)';
-const WHITE_90 = 'rgba(255, 255, 255, 0.9)';
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
-const WHITE_50 = 'rgba(255, 255, 255, 0.5)';
+const WHITE_95 = theme.tints.white95;
+const WHITE_90 = theme.tints.white90;
+const WHITE_70 = theme.tints.white70;
+const WHITE_50 = theme.tints.white50;
 const MENU_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 
 export interface ChannelCardProps {

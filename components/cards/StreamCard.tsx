@@ -9,10 +9,10 @@ import { PinModal } from '@/components/parental/PinModal';
 import { appBranding } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 
-const TITLE_SCRIM = ['rgba(15, 15, 26, 0)', 'rgba(15, 15, 26, 0.98)'] as const;
-const BADGE_BLACK = 'rgba(0, 0, 0, 0.7)';
-const TRACK_WHITE = 'rgba(255, 255, 255, 0.2)';
-const TITLE_SHADOW = 'rgba(0, 0, 0, 0.75)';
+const TITLE_SCRIM = theme.scrims.poster;
+const BADGE_BLACK = theme.colors.overlay;
+const TRACK_WHITE = theme.tints.white20;
+const TITLE_SHADOW = theme.tints.black75;
 
 export interface StreamCardProps {
   title: string;

@@ -7,8 +7,8 @@ import { RoundButton } from '@/components/layout/RoundButton';
 import { useGoBack } from '@/hooks/useGoBack';
 import { theme } from '@/constants/theme';
 
-const FADE = ['rgba(15, 15, 26, 0)', 'rgba(15, 15, 26, 0.95)'] as const;
-const DOT_WHITE = '#ffffff';
+const FADE = theme.scrims.details;
+const DOT_WHITE = theme.tints.white;
 
 /** The channel's picture (or a television on the surface colour), back button and "LIVE". */
 export function LiveDetailsHeader({ thumbnail }: { thumbnail?: string }) {

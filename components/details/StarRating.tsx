@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { filledStars } from '@/components/details/detailsValues';
 import { theme } from '@/constants/theme';
 
-const STAR_GOLD = '#FFD700';
+const STAR_GOLD = theme.tints.star;
 const STARS = [1, 2, 3, 4, 5];
 
 /** Five stars; star n is filled when n is not above the rounded rating. */

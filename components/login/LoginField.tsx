@@ -6,7 +6,7 @@ import type { TextInputProps } from 'react-native';
 import { theme } from '@/constants/theme';
 
 // The error colour at 8% over the field.
-const ERROR_TINT = 'rgba(239, 68, 68, 0.08)';
+const ERROR_TINT = theme.tints.error8;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

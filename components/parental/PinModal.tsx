@@ -13,7 +13,7 @@ import {
 import { theme } from '@/constants/theme';
 
 const PIN_LENGTH = 4;
-const BACKDROP = 'rgba(0, 0, 0, 0.8)';
+const BACKDROP = theme.tints.black80;
 
 export interface PinModalProps {
   visible: boolean;

@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PlayerChannel } from '@/components/player/channelList';
 import { theme } from '@/constants/theme';
 
-const PANEL_BACKGROUND = 'rgba(0, 0, 0, 0.9)';
-const ROW_HIGHLIGHT = 'rgba(255, 255, 255, 0.1)';
+const PANEL_BACKGROUND = theme.tints.black90;
+const ROW_HIGHLIGHT = theme.tints.white10;
 const ROW_HEIGHT = 48;
 
 export interface ChannelPanelProps {

@@ -9,10 +9,10 @@ import { PlayerTopBar } from '@/components/player/PlayerTopBar';
 import type { ResizeMode } from '@/components/player/resizeModes';
 import { theme } from '@/constants/theme';
 
-const DIM = 'rgba(0, 0, 0, 0.4)';
-const SIDE_BUTTON = 'rgba(0, 0, 0, 0.5)';
-const PLAY_BUTTON = 'rgba(255, 255, 255, 0.2)';
-const LOCKED_BUTTON = 'rgba(255, 255, 255, 0.85)';
+const DIM = theme.tints.black40;
+const SIDE_BUTTON = theme.colors.overlayLight;
+const PLAY_BUTTON = theme.tints.white20;
+const LOCKED_BUTTON = theme.tints.white85;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

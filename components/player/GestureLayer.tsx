@@ -11,8 +11,9 @@ import {
 } from '@/components/player/gestureRules';
 import type { GestureTargets } from '@/components/player/gestureRules';
 import { createLatest } from '@/components/player/latest';
+import { theme } from '@/constants/theme';
 
-const BLACK = '#000000';
+const BLACK = theme.tints.black;
 
 export const GESTURE_TEST_IDS = {
   doubleTap: 'player-double-tap',

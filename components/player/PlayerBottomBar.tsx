@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { theme } from '@/constants/theme';
 import { formatTime } from '@/services/xtream';
 
-const BAND = 'rgba(0, 0, 0, 0.6)';
-const TRACK_OFF = 'rgba(255, 255, 255, 0.3)';
+const BAND = theme.tints.black60;
+const TRACK_OFF = theme.tints.white30;
 
 export interface PlayerBottomBarProps {
   /** Movies and episodes show their position and a seek slider; live channels don't. */

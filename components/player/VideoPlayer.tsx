@@ -17,8 +17,9 @@ import { usePlayer } from '@/contexts/PlayerContext';
 import { useVideoSource, VideoSurface } from '@/platform/video';
 import type { CurrentStream } from '@/services/types';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
+import { theme } from '@/constants/theme';
 
-const BLACK = '#000000';
+const BLACK = theme.tints.black;
 
 export interface VideoPlayerProps {
   launch: PlayerLaunch;

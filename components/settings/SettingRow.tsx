@@ -30,8 +30,8 @@ export interface SettingRowProps {
   muted?: boolean;
 }
 
-const SEPARATOR_COLOR = 'rgba(255, 255, 255, 0.08)';
-const KNOB_WHITE = '#ffffff';
+const SEPARATOR_COLOR = theme.tints.white8;
+const KNOB_WHITE = theme.tints.white;
 // Hex alpha of the selected radio's fill: 0x20 out of 0xFF.
 const RADIO_FILL_ALPHA = '20';
 const ICON_TILE = 36;

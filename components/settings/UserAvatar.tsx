@@ -17,9 +17,9 @@ export interface UserAvatarProps {
   customSize?: number;
 }
 
-const AVATAR_GREEN = '#10b981';
-const AVATAR_AMBER = '#f59e0b';
-const AVATAR_PINK = '#ec4899';
+const AVATAR_GREEN = theme.colors.accentGreen;
+const AVATAR_AMBER = theme.colors.warning;
+const AVATAR_PINK = theme.colors.secondary;
 
 /** Six slots, picked by the first character's code; slots 1 and 5 share one pink. */
 export const AVATAR_PALETTE: readonly string[] = [
