@@ -1,6 +1,6 @@
 import Storage from 'expo-sqlite/kv-store';
 
-import type { KeyValueStore } from './types';
+import type { KeyValueStore } from '@/platform/types';
 
 /** SQLite-backed: no total size cap and no per-row limit, so whole catalogues fit. */
 export const keyValueStore: KeyValueStore = {

@@ -1,6 +1,6 @@
 import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 
-import type { KeyValueStore } from './types';
+import type { KeyValueStore } from '@/platform/types';
 
 /*
  * IndexedDB in a database of its own. Never localStorage: its ~5 MB quota is

@@ -1,6 +1,6 @@
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 
-import type { SecureStore } from './types';
+import type { SecureStore } from '@/platform/types';
 
 /*
  * expo-secure-store does not exist on the web. Values are sealed with AES-GCM

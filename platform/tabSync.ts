@@ -1,4 +1,4 @@
-import type { TabSync } from './types';
+import type { TabSync } from '@/platform/types';
 
 /** One copy of the app runs on a device: nothing to agree with. */
 export const tabSync: TabSync = {

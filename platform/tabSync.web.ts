@@ -1,4 +1,4 @@
-import type { TabSync } from './types';
+import type { TabSync } from '@/platform/types';
 
 /*
  * Tabs of one origin share IndexedDB. A read-modify-write of a stored list

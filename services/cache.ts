@@ -1,7 +1,7 @@
-import { keyValueStore } from '../platform/keyValueStore';
-import { logError } from '../platform/log';
-import type { KeyValueStore } from '../platform/types';
-import { isAuthorised } from './accountAnswer';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { logError } from '@/platform/log';
+import type { KeyValueStore } from '@/platform/types';
+import { isAuthorised } from '@/services/accountAnswer';
 
 /** Lifetimes of cached server answers, in milliseconds. */
 export const CacheTTL = {

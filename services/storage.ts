@@ -1,8 +1,8 @@
-import { keyValueStore } from '../platform/keyValueStore';
-import { logError } from '../platform/log';
-import { secureStore } from '../platform/secureStore';
-import { tabSync } from '../platform/tabSync';
-import type { KeyValueStore, SecureStore, TabSync } from '../platform/types';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { logError } from '@/platform/log';
+import { secureStore } from '@/platform/secureStore';
+import { tabSync } from '@/platform/tabSync';
+import type { KeyValueStore, SecureStore, TabSync } from '@/platform/types';
 import {
   DEFAULT_SETTINGS,
   type AppSettings,
@@ -12,7 +12,7 @@ import {
   type SettingsChanges,
   type StreamType,
   type User,
-} from './types';
+} from '@/services/types';
 
 export const CONTINUE_WATCHING_LIMIT = 20;
 

@@ -1,7 +1,7 @@
-import { tmdbConfig } from '../constants/tmdb';
-import { fetchJson } from '../platform/http';
-import { logError } from '../platform/log';
-import { asList, asRecord } from '../utils/records';
+import { tmdbConfig } from '@/constants/tmdb';
+import { fetchJson } from '@/platform/http';
+import { logError } from '@/platform/log';
+import { asList, asRecord } from '@/utils/records';
 
 /*
  * A small client of the TMDB web API (version 3). Every request carries the

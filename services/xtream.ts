@@ -1,5 +1,5 @@
-import { fetchJson, fetchJsonText, HttpError, InvalidJsonError } from '../platform/http';
-import { logError } from '../platform/log';
+import { fetchJson, fetchJsonText, HttpError, InvalidJsonError } from '@/platform/http';
+import { logError } from '@/platform/log';
 import {
   CacheService,
   CacheTTL,
@@ -7,8 +7,8 @@ import {
   lifetimeOf,
   type AnswerShape,
   type CacheServiceApi,
-} from './cache';
-import type { AuthAnswer, Credentials } from './types';
+} from '@/services/cache';
+import type { AuthAnswer, Credentials } from '@/services/types';
 
 /** Catalogue answers of large providers take a while to arrive. */
 export const CATALOGUE_TIMEOUT_MS = 120000;

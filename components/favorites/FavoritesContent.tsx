@@ -9,10 +9,10 @@ import { useGoBack } from '@/hooks/useGoBack';
 import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
 import type { FavoriteItem } from '@/services/types';
 
-import { EMPTY_TITLE, filterFavorites, tabOf, type FavoriteFilter } from './favoriteTabs';
-import { FavoritesGrid, FavoritesSkeleton } from './FavoritesGrid';
-import { FavoritesHeader } from './FavoritesHeader';
-import { openFavorite } from './openFavorite';
+import { EMPTY_TITLE, filterFavorites, tabOf, type FavoriteFilter } from '@/components/favorites/favoriteTabs';
+import { FavoritesGrid, FavoritesSkeleton } from '@/components/favorites/FavoritesGrid';
+import { FavoritesHeader } from '@/components/favorites/FavoritesHeader';
+import { openFavorite } from '@/components/favorites/openFavorite';
 
 export function FavoritesContent() {
   const router = useRouter();

@@ -12,7 +12,7 @@ import { theme } from '@/constants/theme';
 import type { FavoriteItem } from '@/services/types';
 import { toText } from '@/utils/records';
 
-import { favoriteKey } from './favoriteTabs';
+import { favoriteKey } from '@/components/favorites/favoriteTabs';
 
 const FavoriteCell = memo(function FavoriteCell({
   item,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/constants/theme';
 
-import { FAVORITE_TABS, type FavoriteFilter } from './favoriteTabs';
+import { FAVORITE_TABS, type FavoriteFilter } from '@/components/favorites/favoriteTabs';
 
 const BACK_SIZE = 44;
 

@@ -13,14 +13,14 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
 import type { ContinueWatchingItem } from '@/services/types';
 
-import { HomeSections, type HomeSection, type HomeShortcut } from './HomeSections';
-import { HomeTopBar } from './HomeTopBar';
-import { clockLine } from './homeFormat';
-import { openRecentlyPlayed } from './openRecent';
-import { RecentlyPlayed } from './RecentlyPlayed';
-import { SubscriptionLine } from './SubscriptionLine';
-import { useClock } from './useClock';
-import { useHomeData } from './useHomeData';
+import { HomeSections, type HomeSection, type HomeShortcut } from '@/components/home/HomeSections';
+import { HomeTopBar } from '@/components/home/HomeTopBar';
+import { clockLine } from '@/components/home/homeFormat';
+import { openRecentlyPlayed } from '@/components/home/openRecent';
+import { RecentlyPlayed } from '@/components/home/RecentlyPlayed';
+import { SubscriptionLine } from '@/components/home/SubscriptionLine';
+import { useClock } from '@/components/home/useClock';
+import { useHomeData } from '@/components/home/useHomeData';
 
 /** From this width the cards and the shortcuts stand side by side. */
 export const SIDE_BY_SIDE_WIDTH = 740;

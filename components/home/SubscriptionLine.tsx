@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/constants/theme';
 
-import { expiryText, statusNote } from './homeFormat';
+import { expiryText, statusNote } from '@/components/home/homeFormat';
 
 export interface SubscriptionLineProps {
   expDate: unknown;
