@@ -148,3 +148,70 @@ describe('favorites store and reloads', () => {
     expect(await storage.getFavorites(result.current.auth.user!.id)).toHaveLength(1);
   });
 });
+
+describe('favorites store and the signed-in account', () => {
+  /** Holds the next read of a favorites list until `answer` is called. */
+  function holdNextRead(storage: ReturnType<typeof setup>['storage']) {
+    let answer: () => void = () => undefined;
+    const read = storage.getFavorites.bind(storage);
+    jest.spyOn(storage, 'getFavorites').mockImplementationOnce(
+      (userId) =>
+        new Promise((resolve) => {
+          answer = () => resolve(read(userId));
+        }),
+    );
+    return () => answer();
+  }
+
+  test.each([
+    ['signing out', (r: ReturnType<typeof setup>['result']) => r.current.auth.logout()],
+    [
+      'signing in to another account',
+      (r: ReturnType<typeof setup>['result']) =>
+        r.current.auth.login({ serverUrl: SERVER, username: 'bob', password: 'pw' }),
+    ],
+  ])('a reload that answers after %s is dropped', async (_case, change) => {
+    const { result, storage } = setup();
+    await signIn(result, 'alice');
+    await act(() => result.current.favs.addFavorite(channel));
+    const answer = holdNextRead(storage);
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = result.current.favs.loadFavorites();
+    });
+    await act(() => change(result));
+    await waitFor(() => expect(result.current.auth.user?.username ?? null).not.toBe('alice'));
+    await act(async () => {
+      answer();
+      await reload;
+    });
+    expect(result.current.favs.favorites).toEqual([]);
+    expect(result.current.favs.isFavorite(7, 'live')).toBe(false);
+  });
+
+  test('the list counts as read only once the signed-in account’s stored list is in', async () => {
+    const { result, storage } = setup();
+    await signIn(result, 'alice');
+    const alice = result.current.auth.user!.id;
+    await act(() => result.current.favs.addFavorite(channel));
+    await signIn(result, 'bob');
+    expect(result.current.favs.loaded).toBe(true);
+
+    // Switching back: the other account's empty list is not this one's.
+    const answer = holdNextRead(storage);
+    await act(() => result.current.auth.switchUser(alice));
+    expect(result.current.favs.loaded).toBe(false);
+    await act(async () => answer());
+    await waitFor(() => expect(result.current.favs.loaded).toBe(true));
+    expect(result.current.favs.favorites.map((item) => item.title)).toEqual(['News']);
+  });
+
+  test('a list that cannot be read counts as read, so the screen does not wait for ever', async () => {
+    const { result, storage } = setup();
+    await signIn(result, 'alice');
+    jest.spyOn(storage, 'getFavorites').mockRejectedValueOnce(new Error('disk gone'));
+    await act(() => result.current.favs.loadFavorites());
+    expect(result.current.favs.loaded).toBe(true);
+    expect(logs.some((line) => line.startsWith('Error loading favorites:'))).toBe(true);
+  });
+});

@@ -18,6 +18,11 @@ import type { FavoriteItem, NewFavorite, StreamType } from '@/services/types';
 export interface FavoritesContextValue {
   favorites: FavoriteItem[];
   loading: boolean;
+  /**
+   * The signed-in account's stored list has been read (or could not be):
+   * until then an empty list means "not known yet", not "no favorites".
+   */
+  loaded: boolean;
   loadFavorites: () => Promise<void>;
   addFavorite: (item: NewFavorite) => Promise<void>;
   removeFavorite: (streamId: number, streamType: StreamType) => Promise<void>;
@@ -38,9 +43,12 @@ export function FavoritesProvider({
   storage?: StorageServiceApi;
   now?: () => number;
 }) {
-  const { user } = useAuth();
+  const { user, loading: authLoading } = useAuth();
   const [favorites, setFavorites] = useState<FavoriteItem[]>([]);
   const [loading, setLoading] = useState(false);
+  // The account whose stored list has been read into `favorites`.
+  const [readFor, setReadFor] = useState<string | null>(null);
+  const loaded = user ? readFor === user.id : !authLoading;
   // The account signed in now, for telling a stale reload from a current one.
   const latestUser = useRef(user);
   useEffect(() => {
@@ -68,10 +76,12 @@ export function FavoritesProvider({
       for (;;) {
         const changesBefore = changes.current;
         const stored = await storage.getFavorites(current.id);
-        // A reload started for an account that is no longer signed in is stale.
-        if ((latestUser.current ?? current).id !== current.id) return;
+        // A reload started for an account that is no longer signed in (another
+        // one, or none) is stale.
+        if (latestUser.current?.id !== current.id) return;
         if (changes.current === changesBefore) {
           setFavorites(stored);
+          setReadFor(current.id);
           return;
         }
         if (writing.current > 0) {
@@ -82,6 +92,7 @@ export function FavoritesProvider({
       }
     } catch (error) {
       logError('Error loading favorites:', error);
+      if (latestUser.current?.id === current.id) setReadFor(current.id);
     } finally {
       setLoading(false);
     }
@@ -173,8 +184,8 @@ export function FavoritesProvider({
   );
 
   const value = useMemo(
-    () => ({ favorites, loading, loadFavorites, addFavorite, removeFavorite, isFavorite }),
-    [favorites, loading, loadFavorites, addFavorite, removeFavorite, isFavorite],
+    () => ({ favorites, loading, loaded, loadFavorites, addFavorite, removeFavorite, isFavorite }),
+    [favorites, loading, loaded, loadFavorites, addFavorite, removeFavorite, isFavorite],
   );
   return <FavoritesContext.Provider value={value}>{children}</FavoritesContext.Provider>;
 }
