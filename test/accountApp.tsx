@@ -10,21 +10,12 @@ import { DialogHost } from '@/components/dialogs/DialogHost';
 import { dismissDialog, subscribeDialogs } from '@/components/dialogs/dialogs';
 import type { DialogRequest } from '@/components/dialogs/dialogs';
 import { setLogSink } from '@/platform/log';
+import { ACCOUNTS, DEMO_ANSWER } from '@/test/accounts';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import type { MemoryKeyValueStore, MemorySecureStore } from '@/test/memoryStores';
 import type { TabSync } from '@/platform/types';
 import type { StorageServiceApi } from '@/services/storage';
 import type { AuthAnswer, User } from '@/services/types';
-
-export const DEMO_ANSWER: AuthAnswer = {
-  user_info: { username: 'demo', password: 'secret-pass', auth: 1, status: 'Active' },
-  server_info: { url: 'demo.example.test' },
-};
-
-export const ACCOUNTS: User[] = [
-  { id: 'demo_1', username: 'demo', serverUrl: 'https://demo.example.test', createdAt: 1 },
-  { id: 'kim_2', username: 'kim', serverUrl: 'https://other.example.test', createdAt: 2 },
-];
 
 export interface AccountAppOptions {
   routes: Record<string, ComponentType>;

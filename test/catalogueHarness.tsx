@@ -8,16 +8,9 @@ import { Text } from 'react-native';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import type { Answers } from '@/test/fakeXtream';
 import { DialogHost } from '@/components/dialogs/DialogHost';
+import { TEST_ACCOUNT, TEST_USER } from '@/test/accounts';
 import { AllStores, createTestStorage } from '@/test/providers';
 import type { SettingsChanges } from '@/services/types';
-
-export const TEST_USER = {
-  id: 'ann_1',
-  username: 'ann',
-  serverUrl: 'https://tv.example',
-  password: 'S3cret-pw',
-  createdAt: 1,
-};
 
 function stub(name: string) {
   return function StubScreen() {
@@ -33,7 +26,7 @@ export async function renderCatalogueRoute(
   settings: SettingsChanges = {},
 ) {
   const { storage } = createTestStorage();
-  await storage.saveUser(TEST_USER);
+  await storage.saveUser(TEST_ACCOUNT);
   await storage.setCurrentUser(TEST_USER.id);
   await storage.updateSettings(settings);
   const server = fakeXtreamServer(answers);

@@ -7,26 +7,18 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settingsValue } from '@/test/settings';
 import { AuthContext } from '@/contexts/AuthContext';
-import type { AuthContextValue } from '@/contexts/AuthContext';
-import { createTestStorage } from '@/test/providers';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
-import { createMemoryKeyValueStore } from '@/test/memoryStores';
-import { createCacheService } from '@/services/cache';
 import type { StorageServiceApi } from '@/services/storage';
-import type { User } from '@/services/types';
+import { createCacheService } from '@/services/cache';
 import { XtreamAPI } from '@/services/xtream';
+import { authValue, TEST_CREDENTIALS } from '@/test/accounts';
+import { createMemoryKeyValueStore } from '@/test/memoryStores';
+import { createTestStorage } from '@/test/providers';
+import { settingsValue } from '@/test/settings';
 import { resolveLaunch } from '@/navigation/playerLaunch';
 import type { PlayerRouteParams } from '@/navigation/playerLaunch';
-
-export const TEST_USER: User = {
-  id: 'viewer_1',
-  username: 'viewer',
-  serverUrl: 'https://iptv.test',
-  createdAt: 1,
-};
 
 /** A client whose catalogue answers come from `answers`, keyed by action; every request is recorded. */
 export function tableClient(answers: Record<string, unknown>) {
@@ -38,32 +30,11 @@ export function tableClient(answers: Record<string, unknown>) {
     if (!(action in answers)) return { ok: false, status: 500, text: async () => '' } as Response;
     return { ok: true, status: 200, text: async () => JSON.stringify(answers[action]) } as Response;
   };
-  const api = new XtreamAPI(
-    { serverUrl: TEST_USER.serverUrl, username: TEST_USER.username, password: 'pw' },
-    {
-      fetch: fetchImpl as typeof fetch,
-      cache: createCacheService({ kv: createMemoryKeyValueStore() }),
-    },
-  );
+  const api = new XtreamAPI(TEST_CREDENTIALS, {
+    fetch: fetchImpl as typeof fetch,
+    cache: createCacheService({ kv: createMemoryKeyValueStore() }),
+  });
   return { api, requests };
-}
-
-const noop = async () => {};
-
-function authValue(api: XtreamAPI | null): AuthContextValue {
-  return {
-    user: TEST_USER,
-    users: [TEST_USER],
-    api,
-    loading: false,
-    login: noop,
-    logout: noop,
-    switchUser: noop,
-    deleteUser: noop,
-    updateUser: noop,
-    refreshUsers: noop,
-    noteAccountAnswer: () => undefined,
-  };
 }
 
 function PlayerProbe() {
@@ -92,7 +63,7 @@ export function renderDetails(
   const layout = () => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <SettingsContext.Provider value={settings}>
-        <AuthContext.Provider value={authValue(options.api)}>
+        <AuthContext.Provider value={authValue({ api: options.api })}>
           <FavoritesProvider storage={storage}>
             <Stack screenOptions={{ headerShown: false }} />
           </FavoritesProvider>

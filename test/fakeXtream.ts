@@ -1,4 +1,5 @@
 // Test wiring for the catalogue screens: an Xtream server in memory, answering by action.
+import { TEST_CREDENTIALS } from '@/test/accounts';
 import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import { createCacheService } from '@/services/cache';
 import type { Credentials } from '@/services/types';
@@ -15,12 +16,6 @@ export interface FakeServer {
   hold: (request: string) => () => void;
   client: (credentials?: Partial<Credentials>) => XtreamAPI;
 }
-
-export const TEST_CREDENTIALS: Credentials = {
-  serverUrl: 'https://tv.example',
-  username: 'ann',
-  password: 'S3cret-pw',
-};
 
 export function fakeXtreamServer(answers: Answers): FakeServer {
   const requests: string[] = [];

@@ -4,16 +4,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import FavoritesScreen from '@/app/favorites';
+import { TEST_ACCOUNT, TEST_USER } from '@/test/accounts';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
-
-const USER = {
-  id: 'ann_1',
-  username: 'ann',
-  serverUrl: 'https://tv.example',
-  password: 'pw',
-  createdAt: 1,
-};
 
 const favorite = (
   streamType: string,
@@ -29,7 +22,7 @@ const favorite = (
   ...(rating ? { rating } : {}),
   ...(extension ? { extension } : {}),
   id: `${streamType}_${streamId}_1`,
-  userId: USER.id,
+  userId: TEST_USER.id,
   addedAt: 1,
 });
 
@@ -56,9 +49,9 @@ type ServerLists = Partial<
 
 async function setup(favorites: unknown[], { parentalPin = '', lists = {} as ServerLists } = {}) {
   const { storage, kv } = createTestStorage();
-  await storage.saveUser(USER);
-  await storage.setCurrentUser(USER.id);
-  await kv.setItem(`iptv_favorites_${USER.id}`, JSON.stringify(favorites));
+  await storage.saveUser(TEST_ACCOUNT);
+  await storage.setCurrentUser(TEST_USER.id);
+  await kv.setItem(`iptv_favorites_${TEST_USER.id}`, JSON.stringify(favorites));
   if (parentalPin) {
     await storage.updateSettings({ parentalControls: { enabled: true, pin: parentalPin } });
   }

@@ -6,25 +6,8 @@ import { RootLayoutNav } from '@/app/_layout';
 import { AuthContext } from '@/contexts/AuthContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
 import type { User } from '@/services/types';
+import { signedOut } from '@/test/accounts';
 import { guardRedirect } from '@/utils/accessGuard';
-
-const noop = async () => {};
-function authValue(over: Partial<AuthContextValue>): AuthContextValue {
-  return {
-    user: null,
-    users: [],
-    api: null,
-    loading: false,
-    login: noop,
-    logout: noop,
-    switchUser: noop,
-    deleteUser: noop,
-    updateUser: noop,
-    refreshUsers: noop,
-    noteAccountAnswer: () => undefined,
-    ...over,
-  };
-}
 
 function screenOf(label: string) {
   return function RouteScreen() {
@@ -72,7 +55,7 @@ describe('access guard', () => {
   test.each(ROUTES.filter((name) => !['login', 'modal'].includes(name)))(
     'signed out on %s is replaced with /login',
     async (name) => {
-      const app = renderApp(name === 'index' ? '/' : `/${name}`, authValue({}));
+      const app = renderApp(name === 'index' ? '/' : `/${name}`, signedOut({}));
       await act(async () => {});
       expect(app.getPathname()).toBe('/login');
     },
@@ -83,19 +66,19 @@ describe('access guard', () => {
   });
 
   test('nothing is redirected while loading', async () => {
-    const app = renderApp('/movies', authValue({ loading: true }));
+    const app = renderApp('/movies', signedOut({ loading: true }));
     await act(async () => {});
     expect(app.getPathname()).toBe('/movies');
   });
 
   test('a signed-in user on /login is not moved away', async () => {
-    const app = renderApp('/login', authValue({ user }));
+    const app = renderApp('/login', signedOut({ user }));
     await act(async () => {});
     expect(app.getPathname()).toBe('/login');
   });
 
   test('the login route replaces Home, so back does not return to it', async () => {
-    const app = renderApp('/', authValue({}));
+    const app = renderApp('/', signedOut({}));
     await act(async () => {});
     expect(app.getPathname()).toBe('/login');
     expect(router.canGoBack()).toBe(false);

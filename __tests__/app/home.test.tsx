@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { HomeContent, sideBySideAt } from '@/components/home/HomeContent';
 import { theme } from '@/constants/theme';
+import { TEST_ACCOUNT, TEST_PASSWORD, TEST_USER } from '@/test/accounts';
 import { AllStores, createTestStorage } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 import { createMemoryKeyValueStore } from '@/test/memoryStores';
@@ -13,13 +14,6 @@ import type { ContinueWatchingItem, Credentials, TimeFormat } from '@/services/t
 import { XtreamAPI } from '@/services/xtream';
 
 const MARCH_7_2026 = String(Date.UTC(2026, 2, 7, 12) / 1000);
-const USER = {
-  id: 'ann_1',
-  username: 'ann',
-  serverUrl: 'https://tv.example',
-  password: 'S3cret-pw',
-  createdAt: 1,
-};
 
 type Answers = Record<string, unknown>;
 const DEMO_ANSWERS: Answers = {
@@ -58,10 +52,10 @@ async function setup({
   timeFormat?: TimeFormat;
 } = {}) {
   const { storage } = createTestStorage();
-  await storage.saveUser(USER);
-  await storage.setCurrentUser(USER.id);
+  await storage.saveUser(TEST_ACCOUNT);
+  await storage.setCurrentUser(TEST_USER.id);
   await storage.updateSettings({ timeFormat });
-  for (const item of [...recent].reverse()) await storage.saveContinueWatching(USER.id, item);
+  for (const item of [...recent].reverse()) await storage.saveContinueWatching(TEST_USER.id, item);
   const homeStore = createMemoryKeyValueStore(cached);
   const server = fakeServer(answers, gated);
   const factory = (credentials: Credentials) =>
@@ -136,7 +130,7 @@ describe('Home figures', () => {
     );
     const stored = homeStore.snapshot().subscription_cache_ann;
     expect(JSON.parse(stored)).toEqual({ auth: 1, username: 'ann', exp_date: MARCH_7_2026 });
-    expect(stored).not.toContain(USER.password);
+    expect(stored).not.toContain(TEST_PASSWORD);
   });
 
   test('a malformed cache is logged and a refused sign-in shows no subscription', async () => {
@@ -189,7 +183,7 @@ describe('Home figures on real servers', () => {
 
   const signIn = (status?: string) => ({
     ...DEMO_ANSWERS,
-    '': { user_info: { auth: 1, status, password: USER.password, exp_date: MARCH_7_2026 } },
+    '': { user_info: { auth: 1, status, password: TEST_PASSWORD, exp_date: MARCH_7_2026 } },
   });
 
   test("an expired line's status shows beside the expiry, in the error colour, and is kept", async () => {
@@ -254,7 +248,7 @@ describe('Home navigation', () => {
     position: 0,
     duration: 0,
     lastWatched: 1,
-    userId: USER.id,
+    userId: TEST_USER.id,
     ...over,
   });
 

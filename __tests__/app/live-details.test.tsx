@@ -49,7 +49,7 @@ describe('live channel details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Watch Live' }));
     const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
     expect(launch).toEqual({
-      uri: `https://iptv.test/live/viewer/pw/42.${extension}`,
+      uri: `https://tv.example/live/ann/S3cret-pw/42.${extension}`,
       streamId: 42,
       streamType: 'live',
       title: 'CNN International HD',

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import LiveScreen from '@/app/live';
-import { renderCatalogueRoute, TEST_USER } from '@/test/catalogueHarness';
+import { TEST_PASSWORD, TEST_USER } from '@/test/accounts';
+import { renderCatalogueRoute } from '@/test/catalogueHarness';
 import type { Answers } from '@/test/fakeXtream';
 import { setLogSink } from '@/platform/log';
 import type { StreamFormat } from '@/services/types';
@@ -140,7 +141,7 @@ describe('Live TV', () => {
 
   test('an expired line that answers its status shows why in place of the grid', async () => {
     const expired = {
-      user_info: { auth: 1, status: 'Expired', username: 'ann', password: TEST_USER.password },
+      user_info: { auth: 1, status: 'Expired', username: 'ann', password: TEST_PASSWORD },
     };
     await renderCatalogueRoute('live', LiveScreen, {
       get_live_categories: expired,
@@ -149,7 +150,7 @@ describe('Live TV', () => {
     expect(await screen.findByText('Catalogue unavailable')).toBeTruthy();
     const message = screen.getByText('The server sent no list because the account is Expired.');
     expect(message).toBeTruthy();
-    expect(screen.queryByText(new RegExp(TEST_USER.password))).toBeNull();
+    expect(screen.queryByText(new RegExp(TEST_PASSWORD))).toBeNull();
     // the chips row still offers "All"
     expect(chip('All')).toBeTruthy();
   });

@@ -4,7 +4,8 @@ import { router } from 'expo-router';
 
 import MovieDetailsScreen from '@/app/movie-details';
 import { TEST_PIN } from '@/test/settings';
-import { readLaunch, renderDetails, tableClient, TEST_USER } from '@/test/detailsHarness';
+import { TEST_USER } from '@/test/accounts';
+import { readLaunch, renderDetails, tableClient } from '@/test/detailsHarness';
 import { createTestStorage } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 
@@ -94,8 +95,8 @@ describe('movie details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
     const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
     expect(launch).toEqual({
-      uri: 'https://iptv.test/movie/viewer/pw/1001.mkv',
-      fallbackUri: 'https://iptv.test/movie/viewer/pw/1001.mp4',
+      uri: 'https://tv.example/movie/ann/S3cret-pw/1001.mkv',
+      fallbackUri: 'https://tv.example/movie/ann/S3cret-pw/1001.mp4',
       extension: 'mkv',
       streamId: 1001,
       streamType: 'vod',
@@ -141,7 +142,7 @@ describe('movie details', () => {
     expect(screen.getByLabelText('0 of 5 stars')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
     const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
-    expect(launch?.uri).toBe('https://iptv.test/movie/viewer/pw/1003.mp4');
+    expect(launch?.uri).toBe('https://tv.example/movie/ann/S3cret-pw/1003.mp4');
   });
 
   test.each([
@@ -160,9 +161,9 @@ describe('movie details', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
     const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
-    expect(launch?.uri).toBe(`https://iptv.test/movie/viewer/pw/1001.${asked}`);
+    expect(launch?.uri).toBe(`https://tv.example/movie/ann/S3cret-pw/1001.${asked}`);
     expect(launch?.fallbackUri).toBe(
-      retried && `https://iptv.test/movie/viewer/pw/1001.${retried}`,
+      retried && `https://tv.example/movie/ann/S3cret-pw/1001.${retried}`,
     );
   });
 

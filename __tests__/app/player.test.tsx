@@ -5,10 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import PlayerScreen from '@/app/player';
 import { settingsValue } from '@/test/settings';
-import { TEST_USER } from '@/test/detailsHarness';
+import { authValue, TEST_USER } from '@/test/accounts';
 import { fakeBrightness, fakeVideos } from '@/test/videoFakes';
 import { AuthContext } from '@/contexts/AuthContext';
-import type { AuthContextValue } from '@/contexts/AuthContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
 import { createTestStorage } from '@/test/providers';
@@ -22,20 +21,7 @@ jest.mock(
   () => jest.requireActual('@/test/videoFakes').fakeBrightnessModule,
 );
 
-const noop = async () => {};
-const AUTH: AuthContextValue = {
-  user: TEST_USER,
-  users: [TEST_USER],
-  api: null,
-  loading: false,
-  login: noop,
-  logout: noop,
-  switchUser: noop,
-  deleteUser: noop,
-  updateUser: noop,
-  refreshUsers: noop,
-  noteAccountAnswer: () => undefined,
-};
+const AUTH = authValue();
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -74,7 +60,7 @@ afterAll(() => setLogSink(null));
 
 describe('player route', () => {
   test('plays its launch and saves progress under the title and picture it was launched with', async () => {
-    const uri = 'https://iptv.test/movie/viewer/pw/1001.mp4';
+    const uri = 'https://tv.example/movie/ann/S3cret-pw/1001.mp4';
     const { storage } = await open({
       uri,
       streamId: 1001,
@@ -102,8 +88,8 @@ describe('player route', () => {
   });
 
   test('an episode falls back to its mp4 address once and saves progress with its extension and place', async () => {
-    const uri = 'https://iptv.test/series/viewer/pw/5083.mkv';
-    const fallbackUri = 'https://iptv.test/series/viewer/pw/5083.mp4';
+    const uri = 'https://tv.example/series/ann/S3cret-pw/5083.mkv';
+    const fallbackUri = 'https://tv.example/series/ann/S3cret-pw/5083.mp4';
     const { storage } = await open({
       uri,
       fallbackUri,
@@ -145,7 +131,7 @@ describe('player route', () => {
     [
       'a stream address typed into the route',
       `/player?${new URLSearchParams({
-        uri: 'https://iptv.test/live/viewer/pw/14.m3u8',
+        uri: 'https://tv.example/live/ann/S3cret-pw/14.m3u8',
         streamId: '14',
         streamType: 'live',
         title: 'Red Room XXX',

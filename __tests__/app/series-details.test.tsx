@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import SeriesDetailsScreen from '@/app/series-details';
 import { TEST_PIN } from '@/test/settings';
-import { readLaunch, renderDetails, tableClient, TEST_USER } from '@/test/detailsHarness';
+import { TEST_USER } from '@/test/accounts';
+import { readLaunch, renderDetails, tableClient } from '@/test/detailsHarness';
 import { createTestStorage } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 
@@ -96,8 +97,8 @@ describe('series details', () => {
     expect(screen.queryByText('S1E1 title')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Play episode 3: S2E3 title' }));
     expect(await launchShown()).toEqual({
-      uri: 'https://iptv.test/series/viewer/pw/5083.mkv',
-      fallbackUri: 'https://iptv.test/series/viewer/pw/5083.mp4',
+      uri: 'https://tv.example/series/ann/S3cret-pw/5083.mkv',
+      fallbackUri: 'https://tv.example/series/ann/S3cret-pw/5083.mp4',
       extension: 'mkv',
       streamId: 5083,
       streamType: 'series',

@@ -2,10 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import SettingsScreen from '@/app/settings';
+import { ACCOUNTS, DEMO_ANSWER } from '@/test/accounts';
 import {
-  ACCOUNTS,
   captureLogs,
-  DEMO_ANSWER,
   clearDialogs,
   openDialogTitles,
   press,

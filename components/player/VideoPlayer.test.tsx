@@ -5,14 +5,14 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { authValue } from '@/test/accounts';
+import { tableClient } from '@/test/detailsHarness';
 import { settingsValue, TEST_PIN } from '@/test/settings';
-import { TEST_USER, tableClient } from '@/test/detailsHarness';
 import { GESTURE_TEST_IDS } from '@/components/player/GestureLayer';
 import { fakeBrightness, fakeVideos } from '@/test/videoFakes';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import { AuthContext } from '@/contexts/AuthContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
-import type { AuthContextValue } from '@/contexts/AuthContext';
 import { PlayerContext } from '@/contexts/PlayerContext';
 import type { PlayerContextValue } from '@/contexts/PlayerContext';
 import { setLogSink } from '@/platform/log';
@@ -68,7 +68,7 @@ beforeEach(() => {
 afterAll(() => setLogSink(null));
 
 const CHANNEL: PlayerLaunch = {
-  uri: 'https://iptv.test/live/viewer/pw/2.m3u8',
+  uri: 'https://tv.example/live/ann/S3cret-pw/2.m3u8',
   streamId: 2,
   streamType: 'live',
   title: 'From the route',
@@ -93,19 +93,6 @@ function renderPlayer(
   const api = options.api === undefined ? client.api : options.api;
   const named: CurrentStream[] = [];
   const reports: [number, string, number, number][] = [];
-  const auth: AuthContextValue = {
-    user: TEST_USER,
-    users: [TEST_USER],
-    api,
-    loading: false,
-    login: noop,
-    logout: noop,
-    switchUser: noop,
-    deleteUser: noop,
-    updateUser: noop,
-    refreshUsers: noop,
-    noteAccountAnswer: () => undefined,
-  };
   const playback: PlayerContextValue = {
     currentStream: null,
     continueWatching: [],
@@ -123,7 +110,7 @@ function renderPlayer(
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <SettingsContext.Provider value={settingsValue(options.parentalControls ?? false)}>
-        <AuthContext.Provider value={auth}>
+        <AuthContext.Provider value={authValue({ api })}>
           <PlayerContext.Provider value={playback}>
             <VideoPlayer launch={{ ...CHANNEL, ...launch }} onBack={onBack} />
           </PlayerContext.Provider>
@@ -136,7 +123,7 @@ function renderPlayer(
 }
 
 const MOVIE: PlayerLaunch = {
-  uri: 'https://iptv.test/movie/viewer/pw/1001.mp4',
+  uri: 'https://tv.example/movie/ann/S3cret-pw/1001.mp4',
   streamId: 1001,
   streamType: 'vod',
   title: 'The Matrix',
@@ -170,8 +157,8 @@ describe('opening and progress', () => {
 
   test('an episode is named with its extension and its place in the series, never an address', async () => {
     const { named } = renderPlayer({
-      uri: 'https://iptv.test/series/viewer/pw/5083.mkv',
-      fallbackUri: 'https://iptv.test/series/viewer/pw/5083.mp4',
+      uri: 'https://tv.example/series/ann/S3cret-pw/5083.mkv',
+      fallbackUri: 'https://tv.example/series/ann/S3cret-pw/5083.mp4',
       streamId: 5083,
       streamType: 'series',
       title: 'Show - S2E3 ',
@@ -235,7 +222,7 @@ describe('channel list and switching', () => {
     expect(screen.getByText('BBC One HD')).toBeTruthy();
 
     press('Next channel');
-    expect(video.sources[1]).toBe('https://iptv.test/live/viewer/pw/3.m3u8');
+    expect(video.sources[1]).toBe('https://tv.example/live/ann/S3cret-pw/3.m3u8');
     expect(screen.getAllByText('ESPN 2').length).toBeGreaterThan(0);
     press('Next channel');
     expect(video.sources).toHaveLength(2);
@@ -243,8 +230,8 @@ describe('channel list and switching', () => {
     press('Previous channel');
     press('Previous channel');
     expect(video.sources.slice(2)).toEqual([
-      'https://iptv.test/live/viewer/pw/2.m3u8',
-      'https://iptv.test/live/viewer/pw/1.m3u8',
+      'https://tv.example/live/ann/S3cret-pw/2.m3u8',
+      'https://tv.example/live/ann/S3cret-pw/1.m3u8',
     ]);
     press('Previous channel');
     expect(video.sources).toHaveLength(4);
@@ -260,20 +247,20 @@ describe('channel list and switching', () => {
     const { video } = renderPlayer({}, { api });
     await settle();
     press('Next channel');
-    expect(video.sources[1]).toBe('https://iptv.test/live/viewer/pw/3.ts');
+    expect(video.sources[1]).toBe('https://tv.example/live/ann/S3cret-pw/3.ts');
   });
 
   test('a channel missing from its list keeps the route title; next plays the first, previous nothing', async () => {
     const { video } = renderPlayer({
       streamId: 99,
-      uri: 'https://iptv.test/live/viewer/pw/99.m3u8',
+      uri: 'https://tv.example/live/ann/S3cret-pw/99.m3u8',
     });
     await settle();
     expect(screen.getByText('From the route')).toBeTruthy();
     press('Previous channel');
     expect(video.sources).toHaveLength(1);
     press('Next channel');
-    expect(video.sources[1]).toBe('https://iptv.test/live/viewer/pw/1.m3u8');
+    expect(video.sources[1]).toBe('https://tv.example/live/ann/S3cret-pw/1.m3u8');
   });
 
   test('without a category nothing is requested and switching does nothing', async () => {
@@ -300,7 +287,7 @@ describe('channel list and switching', () => {
       selected: true,
     });
     press('ESPN 2');
-    expect(video.sources[1]).toBe('https://iptv.test/live/viewer/pw/3.m3u8');
+    expect(video.sources[1]).toBe('https://tv.example/live/ann/S3cret-pw/3.m3u8');
     expect(screen.queryByText('Channels')).toBeNull();
   });
 });
@@ -311,7 +298,7 @@ describe('a source that fails', () => {
     await settle();
     act(() =>
       video.emit('error', {
-        message: 'Response code 404 for https://iptv.test/movie/viewer/pw/1.mp4',
+        message: 'Response code 404 for https://tv.example/movie/ann/S3cret-pw/1.mp4',
       }),
     );
     expect(screen.getByText("This stream can't be played right now")).toBeTruthy();
@@ -324,8 +311,8 @@ describe('a source that fails', () => {
 
   const MKV: PlayerLaunch = {
     ...MOVIE,
-    uri: 'https://iptv.test/movie/viewer/pw/1001.mkv',
-    fallbackUri: 'https://iptv.test/movie/viewer/pw/1001.mp4',
+    uri: 'https://tv.example/movie/ann/S3cret-pw/1001.mkv',
+    fallbackUri: 'https://tv.example/movie/ann/S3cret-pw/1001.mp4',
     extension: 'mkv',
   };
   const notice = () => screen.queryByText("This stream can't be played right now");
@@ -474,7 +461,7 @@ describe('gestures', () => {
     drag(middle, [], { tx, ty });
     expect(video.sources).toHaveLength(count);
     if (count === 2) {
-      expect(video.sources[1]).toBe(`https://iptv.test/live/viewer/pw/${tx > 0 ? 1 : 3}.m3u8`);
+      expect(video.sources[1]).toBe(`https://tv.example/live/ann/S3cret-pw/${tx > 0 ? 1 : 3}.m3u8`);
     }
   });
 
@@ -496,13 +483,13 @@ describe('locked channels in the player', () => {
   afterEach(() => jest.useRealTimers());
 
   const ADULT_LAUNCH: Partial<PlayerLaunch> = {
-    uri: 'https://iptv.test/live/viewer/pw/21.m3u8',
+    uri: 'https://tv.example/live/ann/S3cret-pw/21.m3u8',
     streamId: 21,
     title: 'Velvet Lounge',
     categoryId: '6',
   };
   const locked = { parentalControls: true, channels: ADULT };
-  const url = (id: number) => `https://iptv.test/live/viewer/pw/${id}.m3u8`;
+  const url = (id: number) => `https://tv.example/live/ann/S3cret-pw/${id}.m3u8`;
 
   async function enterPin(pin: string) {
     fireEvent.changeText(screen.getByLabelText('PIN'), pin);
