@@ -1,16 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { seasonOrder } from '@/components/details/seriesInfo';
+import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import type { XtreamAPI } from '@/services/xtream';
 import { asRecord } from '@/utils/records';
-
-interface Loaded {
-  api: XtreamAPI;
-  seriesId: number | null;
-  info: unknown;
-  season: string | null;
-}
 
 async function readSeriesInfo(api: XtreamAPI, seriesId: number | null): Promise<unknown> {
   if (seriesId === null) return null;
@@ -28,31 +22,32 @@ async function readSeriesInfo(api: XtreamAPI, seriesId: number | null): Promise<
  * current values is in (without a client, for ever).
  */
 export function useSeriesDetails(api: XtreamAPI | null, seriesId: number | null) {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const { data, loading } = useLoad(api ? [api, seriesId] : null, () =>
+    api ? readSeriesInfo(api, seriesId) : Promise.resolve(null),
+  );
+  // The season picked on this answer; a new answer starts at its first season.
+  const [picked, setPicked] = useState<{
+    api: XtreamAPI | null;
+    seriesId: number | null;
+    info: unknown;
+    season: string;
+  } | null>(null);
+  const info = loading ? null : (data ?? null);
+  const first = loading
+    ? null
+    : (seasonOrder(asRecord<{ episodes?: unknown }>(info)?.episodes)[0] ?? null);
+  const mine =
+    picked !== null &&
+    !loading &&
+    picked.api === api &&
+    picked.seriesId === seriesId &&
+    picked.info === data;
+  const season = mine ? picked.season : first;
 
-  useEffect(() => {
-    if (!api) return;
-    let current = true;
-    void readSeriesInfo(api, seriesId).then((info) => {
-      // An answer for an earlier id or client is dropped.
-      if (!current) return;
-      const first = seasonOrder(asRecord<{ episodes?: unknown }>(info)?.episodes)[0] ?? null;
-      setLoaded({ api, seriesId, info, season: first });
-    });
-    return () => {
-      current = false;
-    };
-  }, [api, seriesId]);
-
-  const setSeason = useCallback((season: string) => {
-    setLoaded((state) => (state ? { ...state, season } : state));
-  }, []);
-
-  const ready = loaded !== null && loaded.api === api && loaded.seriesId === seriesId;
   return {
-    info: ready ? loaded.info : null,
-    loading: !ready,
-    season: ready ? loaded.season : null,
-    setSeason,
+    info,
+    loading,
+    season,
+    setSeason: (next: string) => setPicked({ api, seriesId, info: data, season: next }),
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useLockRule, usePinGate } from '@/components/cards/useParentalLock';
 import type { PinGate } from '@/components/cards/useParentalLock';
@@ -8,6 +8,7 @@ import {
   serverLockSubject,
 } from '@/components/details/serverLock';
 import type { ServerItem } from '@/components/details/serverLock';
+import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import type { XtreamAPI } from '@/services/xtream';
 
@@ -27,29 +28,16 @@ export function useCategoryNames(
   api: XtreamAPI | null,
   kind: CatalogueKind,
 ): ReadonlyMap<string, string> | null {
-  const [loaded, setLoaded] = useState<{
-    api: XtreamAPI;
-    names: ReadonlyMap<string, string>;
-  } | null>(null);
-
-  useEffect(() => {
-    if (!api) return;
-    let current = true;
-    loadCategories(api, kind)
-      .then((answer) => categoryNamesOf(answer))
-      .catch((error: unknown) => {
-        logError('Error loading categories:', error);
-        return new Map<string, string>();
-      })
-      .then((names) => {
-        if (current) setLoaded({ api, names });
-      });
-    return () => {
-      current = false;
-    };
-  }, [api, kind]);
-
-  return loaded && loaded.api === api ? loaded.names : null;
+  const { data } = useLoad(api ? [api, kind] : null, async () => {
+    if (!api) return null;
+    try {
+      return categoryNamesOf(await loadCategories(api, kind));
+    } catch (error) {
+      logError('Error loading categories:', error);
+      return new Map<string, string>();
+    }
+  });
+  return data ?? null;
 }
 
 /** The channel's own record in the server's live list; null until it is in, or when it is not there. */
@@ -57,31 +45,16 @@ export function useLiveServerItem(
   api: XtreamAPI | null,
   streamId: number | null,
 ): ServerItem | null {
-  const [loaded, setLoaded] = useState<{
-    api: XtreamAPI;
-    streamId: number | null;
-    server: ServerItem | null;
-  } | null>(null);
-
-  useEffect(() => {
-    if (!api) return;
-    let current = true;
-    api
-      .getLiveStreams()
-      .then((list) => liveServerItem(list, streamId))
-      .catch((error: unknown) => {
-        logError('Error loading live streams:', error);
-        return null;
-      })
-      .then((server) => {
-        if (current) setLoaded({ api, streamId, server });
-      });
-    return () => {
-      current = false;
-    };
-  }, [api, streamId]);
-
-  return loaded && loaded.api === api && loaded.streamId === streamId ? loaded.server : null;
+  const { data } = useLoad(api ? [api, streamId] : null, async () => {
+    if (!api) return null;
+    try {
+      return liveServerItem(await api.getLiveStreams(), streamId);
+    } catch (error) {
+      logError('Error loading live streams:', error);
+      return null;
+    }
+  });
+  return data ?? null;
 }
 
 export interface ServerLock<A extends unknown[]> {
