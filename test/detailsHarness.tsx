@@ -1,6 +1,6 @@
-// Test wiring for the details routes: a signed-in account whose client answers
-// from a table, the real favorites store over in-memory storage, and a player
-// route that shows what it was opened with.
+// Test wiring for the details routes: TEST_USER signed in with the given client
+// (see fakeXtreamServer), the real favorites store over in-memory storage, and a
+// player route that shows what it was opened with.
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
@@ -11,31 +11,12 @@ import { AuthContext } from '@/contexts/AuthContext';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
 import type { StorageServiceApi } from '@/services/storage';
-import { createCacheService } from '@/services/cache';
-import { XtreamAPI } from '@/services/xtream';
-import { authValue, TEST_CREDENTIALS } from '@/test/accounts';
-import { createMemoryKeyValueStore } from '@/test/memoryStores';
+import type { XtreamAPI } from '@/services/xtream';
+import { authValue } from '@/test/accounts';
 import { createTestStorage } from '@/test/providers';
 import { settingsValue } from '@/test/settings';
 import { resolveLaunch } from '@/navigation/playerLaunch';
 import type { PlayerRouteParams } from '@/navigation/playerLaunch';
-
-/** A client whose catalogue answers come from `answers`, keyed by action; every request is recorded. */
-export function tableClient(answers: Record<string, unknown>) {
-  const requests: URL[] = [];
-  const fetchImpl = async (input: RequestInfo | URL) => {
-    const url = new URL(String(input));
-    requests.push(url);
-    const action = url.searchParams.get('action') ?? '';
-    if (!(action in answers)) return { ok: false, status: 500, text: async () => '' } as Response;
-    return { ok: true, status: 200, text: async () => JSON.stringify(answers[action]) } as Response;
-  };
-  const api = new XtreamAPI(TEST_CREDENTIALS, {
-    fetch: fetchImpl as typeof fetch,
-    cache: createCacheService({ kv: createMemoryKeyValueStore() }),
-  });
-  return { api, requests };
-}
 
 function PlayerProbe() {
   const launch = resolveLaunch(useLocalSearchParams<PlayerRouteParams>());

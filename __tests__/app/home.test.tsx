@@ -6,16 +6,14 @@ import { Text } from 'react-native';
 import { HomeContent, sideBySideAt } from '@/components/home/HomeContent';
 import { theme } from '@/constants/theme';
 import { TEST_ACCOUNT, TEST_PASSWORD, TEST_USER } from '@/test/accounts';
+import { fakeXtreamServer } from '@/test/fakeXtream';
+import type { Answers } from '@/test/fakeXtream';
 import { AllStores, createTestStorage } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 import { createMemoryKeyValueStore } from '@/test/memoryStores';
-import { createCacheService } from '@/services/cache';
 import type { ContinueWatchingItem, Credentials, TimeFormat } from '@/services/types';
-import { XtreamAPI } from '@/services/xtream';
 
 const MARCH_7_2026 = String(Date.UTC(2026, 2, 7, 12) / 1000);
-
-type Answers = Record<string, unknown>;
 const DEMO_ANSWERS: Answers = {
   get_live_streams: [{ stream_id: 1 }, { stream_id: 2 }, { stream_id: 3 }],
   get_vod_streams: [{ stream_id: 10 }, { stream_id: 11 }],
@@ -23,20 +21,6 @@ const DEMO_ANSWERS: Answers = {
   get_series: '<html>oops</html>',
   '': { user_info: { auth: 1, username: 'ann', password: 'S3cret-pw', exp_date: MARCH_7_2026 } },
 };
-
-/** A server that answers by action, each answer held until `release` when gated. */
-function fakeServer(answers: Answers, gated = false) {
-  let open: () => void = () => undefined;
-  const gate = gated ? new Promise<void>((resolve) => (open = resolve)) : Promise.resolve();
-  const fetch = async (url: string | URL | Request) => {
-    await gate;
-    const action = new URL(String(url)).searchParams.get('action') ?? '';
-    const answer = answers[action];
-    const body = typeof answer === 'string' ? answer : JSON.stringify(answer ?? []);
-    return { ok: true, status: 200, text: async () => body } as Response;
-  };
-  return { fetch: fetch as typeof globalThis.fetch, release: () => open() };
-}
 
 async function setup({
   answers = DEMO_ANSWERS,
@@ -57,12 +41,9 @@ async function setup({
   await storage.updateSettings({ timeFormat });
   for (const item of [...recent].reverse()) await storage.saveContinueWatching(TEST_USER.id, item);
   const homeStore = createMemoryKeyValueStore(cached);
-  const server = fakeServer(answers, gated);
-  const factory = (credentials: Credentials) =>
-    new XtreamAPI(credentials, {
-      fetch: server.fetch,
-      cache: createCacheService({ kv: createMemoryKeyValueStore() }),
-    });
+  const server = fakeXtreamServer(answers);
+  const release = gated ? server.hold() : () => undefined;
+  const factory = (credentials: Credentials) => server.client(credentials);
   renderRouter(
     {
       _layout: () => (
@@ -84,7 +65,7 @@ async function setup({
   );
   // Every store has loaded once the fresh figures show.
   if (!gated) await screen.findByText('3 Channels');
-  return { homeStore, server };
+  return { homeStore, release };
 }
 
 function stub(name: string) {
@@ -103,7 +84,7 @@ afterAll(() => setLogSink(null));
 
 describe('Home figures', () => {
   test('shows the cached figures first, then the fresh ones, and stores them without the password', async () => {
-    const { homeStore, server } = await setup({
+    const { homeStore, release } = await setup({
       gated: true,
       cached: {
         stats_cache_ann: JSON.stringify({ liveChannels: 1234, movies: 5, series: 6 }),
@@ -115,7 +96,7 @@ describe('Home figures', () => {
     expect(screen.getByText('Unlimited')).toBeTruthy();
     expect(screen.queryByText('Recently Played')).toBeNull();
 
-    await act(async () => server.release());
+    await act(async () => release());
     expect(await screen.findByText('3 Channels')).toBeTruthy();
     expect(screen.getByText('2 Movies')).toBeTruthy();
     expect(screen.getByText('0 Series')).toBeTruthy();

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import LiveDetailsScreen from '@/app/live-details';
 import { TEST_PIN } from '@/test/settings';
-import { readLaunch, renderDetails, tableClient } from '@/test/detailsHarness';
+import { readLaunch, renderDetails } from '@/test/detailsHarness';
+import { fakeXtreamServer } from '@/test/fakeXtream';
 
 const url = (params: Record<string, string>) =>
   `/live-details?${new URLSearchParams(params).toString()}`;
@@ -24,7 +25,10 @@ async function open(
   extension?: string,
   { parentalControls = false, live = LIVE as unknown } = {},
 ) {
-  const { api } = tableClient({ get_live_streams: live, get_live_categories: LIVE_CATEGORIES });
+  const api = fakeXtreamServer(
+    { get_live_streams: live, get_live_categories: LIVE_CATEGORIES },
+    { unanswered: 'error' },
+  ).client();
   if (extension) api.setDefaultExtension(extension);
   renderDetails('live-details', LiveDetailsScreen, url(params), { api, parentalControls });
   await screen.findByText('Watch Live');
@@ -109,7 +113,10 @@ describe('live channel details under parental controls', () => {
   });
 
   test('before the server list is in, "Watch Live" asks; a correct PIN plays under the server name', async () => {
-    const { api } = tableClient({ get_live_categories: LIVE_CATEGORIES });
+    const api = fakeXtreamServer(
+      { get_live_categories: LIVE_CATEGORIES },
+      { unanswered: 'error' },
+    ).client();
     let answer: (list: unknown) => void = () => undefined;
     jest.spyOn(api, 'getLiveStreams').mockReturnValue(
       new Promise((resolve) => {

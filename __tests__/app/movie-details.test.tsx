@@ -5,7 +5,8 @@ import { router } from 'expo-router';
 import MovieDetailsScreen from '@/app/movie-details';
 import { TEST_PIN } from '@/test/settings';
 import { TEST_USER } from '@/test/accounts';
-import { readLaunch, renderDetails, tableClient } from '@/test/detailsHarness';
+import { readLaunch, renderDetails } from '@/test/detailsHarness';
+import { fakeXtreamServer } from '@/test/fakeXtream';
 import { createTestStorage } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 
@@ -43,18 +44,21 @@ async function open(
   storage = createTestStorage().storage,
   { parentalControls = false, categories = VOD_CATEGORIES as unknown } = {},
 ) {
-  const client = tableClient({
-    get_vod_info: answer,
-    // null: the category list fails.
-    ...(categories === null ? {} : { get_vod_categories: categories }),
-  });
+  const server = fakeXtreamServer(
+    {
+      get_vod_info: answer,
+      // null: the category list fails.
+      ...(categories === null ? {} : { get_vod_categories: categories }),
+    },
+    { unanswered: 'error' },
+  );
   const rendered = renderDetails('movie-details', MovieDetailsScreen, url(params), {
-    api: client.api,
+    api: server.client(),
     storage,
     parentalControls,
   });
   await screen.findByText('PLAY');
-  return { ...client, ...rendered };
+  return { requests: server.urls, ...rendered };
 }
 
 describe('movie details', () => {

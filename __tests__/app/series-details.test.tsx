@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import SeriesDetailsScreen from '@/app/series-details';
 import { TEST_PIN } from '@/test/settings';
 import { TEST_USER } from '@/test/accounts';
-import { readLaunch, renderDetails, tableClient } from '@/test/detailsHarness';
+import { readLaunch, renderDetails } from '@/test/detailsHarness';
+import { fakeXtreamServer } from '@/test/fakeXtream';
 import { createTestStorage } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 
@@ -54,14 +55,17 @@ async function open(
   storage = createTestStorage().storage,
   parentalControls = false,
 ) {
-  const client = tableClient({ get_series_info: answer, get_series_categories: SERIES_CATEGORIES });
+  const server = fakeXtreamServer(
+    { get_series_info: answer, get_series_categories: SERIES_CATEGORIES },
+    { unanswered: 'error' },
+  );
   const rendered = renderDetails('series-details', SeriesDetailsScreen, url(params), {
-    api: client.api,
+    api: server.client(),
     storage,
     parentalControls,
   });
   await screen.findByText('PLAY');
-  return { ...client, ...rendered };
+  return rendered;
 }
 
 const launchShown = async () =>

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authValue } from '@/test/accounts';
-import { tableClient } from '@/test/detailsHarness';
+import { fakeXtreamServer } from '@/test/fakeXtream';
 import { settingsValue, TEST_PIN } from '@/test/settings';
 import { GESTURE_TEST_IDS } from '@/components/player/GestureLayer';
 import { fakeBrightness, fakeVideos } from '@/test/videoFakes';
@@ -84,13 +84,16 @@ function renderPlayer(
     parentalControls?: boolean;
   } = {},
 ) {
-  const client = tableClient({
-    get_live_streams: options.channels ?? NEWS,
-    ...(options.categories === null
-      ? {}
-      : { get_live_categories: options.categories ?? CATEGORIES }),
-  });
-  const api = options.api === undefined ? client.api : options.api;
+  const server = fakeXtreamServer(
+    {
+      get_live_streams: options.channels ?? NEWS,
+      ...(options.categories === null
+        ? {}
+        : { get_live_categories: options.categories ?? CATEGORIES }),
+    },
+    { unanswered: 'error' },
+  );
+  const api = options.api === undefined ? server.client() : options.api;
   const named: CurrentStream[] = [];
   const reports: [number, string, number, number][] = [];
   const playback: PlayerContextValue = {
@@ -119,7 +122,7 @@ function renderPlayer(
     </SafeAreaProvider>,
   );
   const video = fakeVideos[fakeVideos.length - 1];
-  return { view, video, named, reports, onBack, requests: client.requests };
+  return { view, video, named, reports, onBack, requests: server.requests };
 }
 
 const MOVIE: PlayerLaunch = {
@@ -242,7 +245,7 @@ describe('channel list and switching', () => {
   });
 
   test('the stream-format setting decides the extension of a switch', async () => {
-    const { api } = tableClient({ get_live_streams: NEWS });
+    const api = fakeXtreamServer({ get_live_streams: NEWS }, { unanswered: 'error' }).client();
     api.setDefaultExtension('ts');
     const { video } = renderPlayer({}, { api });
     await settle();
