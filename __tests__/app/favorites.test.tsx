@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import FavoritesScreen from '@/app/favorites';
+import * as EmptyStateModule from '@/components/EmptyState';
 import { TEST_ACCOUNT, TEST_USER } from '@/test/accounts';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
@@ -131,6 +132,17 @@ describe('Favorites tabs', () => {
     expect(screen.getByText('No favorite series yet.')).toBeTruthy();
     selectTab('All');
     expect(screen.getByText('Space Film')).toBeTruthy();
+  });
+});
+
+describe('Favorites opened directly', () => {
+  test('shows its loading state, never "No Favorites Found", until the stored list is read', async () => {
+    // Every draw of an empty state counts, however short.
+    const empty = jest.spyOn(EmptyStateModule, 'EmptyState');
+    await setup(STORED);
+    expect(await screen.findByText('Space Film')).toBeTruthy();
+    expect(empty).not.toHaveBeenCalled();
+    empty.mockRestore();
   });
 });
 

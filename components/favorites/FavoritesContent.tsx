@@ -18,7 +18,7 @@ export function FavoritesContent() {
   const router = useRouter();
   const goBack = useGoBack();
   const { api } = useAuth();
-  const { favorites, loading, loadFavorites } = useFavorites();
+  const { favorites, loading, loaded, loadFavorites } = useFavorites();
   const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
   const [filter, setFilter] = useState<FavoriteFilter>('all');
   const [refreshing, setRefreshing] = useState(false);
@@ -37,7 +37,8 @@ export function FavoritesContent() {
   const open = useCallback((item: FavoriteItem) => openFavorite(router, api, item), [router, api]);
 
   let body;
-  if (loading) {
+  // Until the stored list is in, an empty list says nothing yet.
+  if (loading || !loaded) {
     body = <FavoritesSkeleton numColumns={numColumns} cardWidth={cardWidth} />;
   } else if (shown.length === 0) {
     body = <EmptyState icon={tab.emptyIcon} title={EMPTY_TITLE} message={tab.emptyMessage} />;
