@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { readAccountAnswer, type AccountAnswer } from '@/components/account/accountInfo';
 import { showAlert } from '@/components/dialogs/dialogs';
+import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import type { XtreamAPI } from '@/services/xtream';
 
@@ -14,9 +15,9 @@ export interface AccountInfoState {
   load: () => void;
 }
 
-interface Settled {
-  api: XtreamAPI | null;
-  round: number;
+interface Shown {
+  answer: AccountAnswer;
+  receivedAt: number;
 }
 
 /**
@@ -30,41 +31,25 @@ export function useAccountInfo(
   onAnswer: (answer: unknown) => void = () => undefined,
   now: () => number = Date.now,
 ): AccountInfoState {
-  const [round, setRound] = useState(0);
-  const [settled, setSettled] = useState<Settled | null>(null);
-  const [shown, setShown] = useState<{ answer: AccountAnswer; receivedAt: number } | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    const ask = api ? api.authenticate() : Promise.resolve(null);
-    ask
-      .then(
-        (raw) => {
-          if (current && raw !== null) {
-            onAnswer(raw);
-            setShown({ answer: readAccountAnswer(raw), receivedAt: now() });
-          }
-        },
-        (error: unknown) => {
-          if (!current) return;
-          logError('Error loading account info:', error);
-          showAlert('Error', 'Failed to load account information');
-        },
-      )
-      .finally(() => {
-        if (current) setSettled({ api, round });
-      });
-    return () => {
-      current = false;
-    };
-  }, [api, round, now, onAnswer]);
-
-  const load = useCallback(() => setRound((value) => value + 1), []);
-  const loading = settled === null || settled.api !== api || settled.round !== round;
+  const { data, loading, reload } = useLoad<Shown | null>([api], async ({ isCurrent }) => {
+    if (!api) return null;
+    try {
+      const raw = await api.authenticate();
+      if (isCurrent()) onAnswer(raw);
+      return { answer: readAccountAnswer(raw), receivedAt: now() };
+    } catch (error) {
+      if (isCurrent()) {
+        logError('Error loading account info:', error);
+        showAlert('Error', 'Failed to load account information');
+      }
+      throw error;
+    }
+  });
+  const load = useCallback(() => reload(), [reload]);
 
   return {
-    answer: shown?.answer ?? null,
-    receivedAt: shown?.receivedAt ?? 0,
+    answer: data?.answer ?? null,
+    receivedAt: data?.receivedAt ?? 0,
     loading,
     load,
   };

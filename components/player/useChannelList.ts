@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { categoryNamesOf } from '@/components/details/serverLock';
 import { findChannelIndex, toPlayerChannels } from '@/components/player/channelList';
 import type { PlayerChannel } from '@/components/player/channelList';
+import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import type { StreamType } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
@@ -16,6 +17,8 @@ export interface ChannelListState {
   categoryNames: ReadonlyMap<string, string> | null;
 }
 
+const NO_CHANNELS: PlayerChannel[] = [];
+
 /**
  * The channels of a live channel's category, as the server lists them. Only
  * a channel opened with its category has a list; an answer that arrives
@@ -27,39 +30,44 @@ export function useChannelList(
   categoryId: string | undefined,
   streamId: number,
 ): ChannelListState {
-  const [channels, setChannels] = useState<PlayerChannel[]>([]);
-  const [currentChannelIndex, setCurrentChannelIndex] = useState(-1);
-  const [categoryNames, setCategoryNames] = useState<ReadonlyMap<string, string> | null>(null);
+  const listed = streamType === 'live' && !!categoryId && api !== null;
+  const list = useLoad(listed ? [api, categoryId, streamId] : null, async () => {
+    if (!api || !categoryId) return NO_CHANNELS;
+    try {
+      return toPlayerChannels(await api.getLiveStreams(categoryId));
+    } catch (error) {
+      logError('Error loading channel list:', error);
+      return NO_CHANNELS;
+    }
+  });
+  // The lock rule reads the category's name; until it is in, locked rows stay locked.
+  const names = useLoad(listed ? [api] : null, async () => {
+    if (!api) return null;
+    try {
+      return categoryNamesOf(await api.getLiveCategories());
+    } catch (error) {
+      logError('Error loading channel categories:', error);
+      return new Map<string, string>();
+    }
+  });
 
-  useEffect(() => {
-    if (streamType !== 'live' || !categoryId || !api) return;
-    let current = true;
-    api
-      .getLiveStreams(categoryId)
-      .then((answer) => {
-        if (!current) return;
-        const list = toPlayerChannels(answer);
-        setChannels(list);
-        const index = findChannelIndex(list, streamId);
-        if (index >= 0) setCurrentChannelIndex(index);
-      })
-      .catch((error: unknown) => {
-        logError('Error loading channel list:', error);
-      });
-    // The lock rule reads the category's name; until it is in, locked rows stay locked.
-    api
-      .getLiveCategories()
-      .then((answer) => {
-        if (current) setCategoryNames(categoryNamesOf(answer));
-      })
-      .catch((error: unknown) => {
-        logError('Error loading channel categories:', error);
-        if (current) setCategoryNames(new Map());
-      });
-    return () => {
-      current = false;
-    };
-  }, [api, streamType, categoryId, streamId]);
+  const channels = list.data ?? NO_CHANNELS;
+  // The channel switched to on this list; until then, the one the player opened with.
+  const [picked, setPicked] = useState<{ channels: PlayerChannel[]; index: number } | null>(null);
+  const currentChannelIndex =
+    picked !== null && picked.channels === channels
+      ? picked.index
+      : findChannelIndex(channels, streamId);
 
-  return { channels, currentChannelIndex, setCurrentChannelIndex, categoryNames };
+  const setCurrentChannelIndex = useCallback(
+    (index: number) => setPicked({ channels, index }),
+    [channels],
+  );
+
+  return {
+    channels,
+    currentChannelIndex,
+    setCurrentChannelIndex,
+    categoryNames: names.data ?? null,
+  };
 }
