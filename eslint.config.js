@@ -1,6 +1,200 @@
 // https://docs.expo.dev/guides/using-eslint/
+//
+// Besides Expo's rules, lint checks the layout of the code itself:
+// - no import cycles, and imports only run down the layers
+//   (app → components and hooks → contexts → services → platform, utils and constants;
+//   navigation sits beside services and knows no screens or stores);
+// - one import style: '@/' from the project root, never './' or '../';
+// - no orphan modules: every production module is reached from a route (or from the
+//   demo server or benchmarks); what only tests import is dead code;
+// - colours only through the theme: no raw colour outside constants/theme.ts and the
+//   channel brand colours of constants/branding.ts.
+const fs = require('node:fs');
+const path = require('node:path');
+const ts = require('typescript');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const ROOT = __dirname;
+const PRODUCTION_DIRS = [
+  'app',
+  'components',
+  'hooks',
+  'contexts',
+  'services',
+  'platform',
+  'utils',
+  'constants',
+  'navigation',
+];
+const production = PRODUCTION_DIRS.map((dir) => `${dir}/**`);
+const tests = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '__tests__/**',
+  'test/**',
+  'e2e/**',
+  'bench/**',
+  'dev/**',
+];
+
+// ---- no orphan modules ------------------------------------------------------
+// A graph of every import in the project, walked from the roots: the routes in app/
+// (expo-router loads them by file name) and the tools in dev/ and bench/. Tests are
+// not roots: a module only a test imports is not used by the app.
+
+const SOURCE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
+const PLATFORM_SUFFIXES = ['', '.web', '.native', '.ios', '.android'];
+const EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx'];
+const SKIPPED_DIRS = new Set(['node_modules', 'dist', 'media', '.git', '.expo']);
+
+const isTestFile = (rel) =>
+  /\.test\.[jt]sx?$/.test(rel) || /^(__tests__|test|e2e)\//.test(rel) || rel === 'jest.setup.ts';
+const isRoot = (rel) => /^(app|dev|bench)\//.test(rel);
+
+function listSources(dir, found = []) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (
+      entry.name.startsWith('.') ||
+      SKIPPED_DIRS.has(entry.name) ||
+      /^dist-|^e2e-out-/.test(entry.name)
+    )
+      continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) listSources(full, found);
+    else if (SOURCE.test(entry.name) && !entry.name.endsWith('.d.ts')) found.push(full);
+  }
+  return found;
+}
+
+/** Every file a specifier may load: all platform variants of it, or its index. */
+function resolveAll(specifier, fromFile, known) {
+  let base;
+  if (specifier.startsWith('@/')) base = path.join(ROOT, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(fromFile), specifier);
+  else return [];
+  const hits = [];
+  if (known.has(base)) hits.push(base);
+  for (const stem of [base, path.join(base, 'index')]) {
+    for (const suffix of PLATFORM_SUFFIXES) {
+      for (const extension of EXTENSIONS) {
+        const candidate = `${stem}${suffix}${extension}`;
+        if (known.has(candidate)) hits.push(candidate);
+      }
+    }
+  }
+  return hits;
+}
+
+function importsOf(file) {
+  const text = fs.readFileSync(file, 'utf8');
+  const specifiers = ts
+    .preProcessFile(text, true, true)
+    .importedFiles.map((entry) => entry.fileName);
+  // Web Workers: new Worker(new URL('./x.worker.ts', import.meta.url))
+  for (const match of text.matchAll(/new URL\(\s*['"]([^'"]+)['"]\s*,\s*import\.meta\.url/g)) {
+    specifiers.push(match[1]);
+  }
+  return specifiers;
+}
+
+function findReached() {
+  const files = listSources(ROOT);
+  const known = new Set(files);
+  const reached = new Set();
+  const queue = files.filter((file) => isRoot(path.relative(ROOT, file)));
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (reached.has(file)) continue;
+    reached.add(file);
+    if (isTestFile(path.relative(ROOT, file))) continue;
+    for (const specifier of importsOf(file)) {
+      for (const target of resolveAll(specifier, file, known)) {
+        if (!reached.has(target)) queue.push(target);
+      }
+    }
+  }
+  return reached;
+}
+
+// One walk serves a whole lint run; an editor's long-lived server walks again after a while.
+let graph = { at: 0, reached: new Set() };
+function reachedModules() {
+  if (Date.now() - graph.at > 5000) graph = { at: Date.now(), reached: findReached() };
+  return graph.reached;
+}
+
+const noOrphanModules = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        'Every production module is reached from a route, the demo server or a benchmark.',
+    },
+    schema: [],
+    messages: {
+      orphan:
+        'Nothing in the app imports this module (tests do not count): import it where it is used, or delete it.',
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const rel = path.relative(ROOT, file);
+    if (isRoot(rel) || isTestFile(rel) || !SOURCE.test(rel)) return {};
+    return {
+      Program(node) {
+        if (!reachedModules().has(file)) context.report({ node, messageId: 'orphan' });
+      },
+    };
+  },
+};
+
+// ---- colours only through the theme -----------------------------------------
+
+const THEME_MESSAGE = 'Colours come from the theme (constants/theme.ts): name this colour there.';
+const NAMED_COLOURS =
+  'white|black|red|green|blue|yellow|orange|purple|pink|gray|grey|silver|gold|navy|teal|maroon|lime|aqua|fuchsia|cyan|magenta';
+const COLOUR_KEY = '/(^c|C)olors?$/';
+const colourRules = [
+  { selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*)$/]', message: THEME_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/(rgb|hsl)a?\\(/]', message: THEME_MESSAGE },
+  {
+    selector: `Property[key.name=${COLOUR_KEY}] > Literal[value=/^(${NAMED_COLOURS})$/i]`,
+    message: THEME_MESSAGE,
+  },
+  {
+    selector: `JSXAttribute[name.name=${COLOUR_KEY}] > Literal[value=/^(${NAMED_COLOURS})$/i]`,
+    message: THEME_MESSAGE,
+  },
+];
+
+// ---- layers -----------------------------------------------------------------
+
+const zone = (target, from, message) => ({ target, from, message });
+const layerZones = [
+  zone(
+    ['./platform', './utils', './constants'],
+    ['./services', './contexts', './hooks', './components', './app', './navigation'],
+    'platform, utils and constants sit at the bottom of the layers: they import no services, stores, hooks, components, routes or navigation.',
+  ),
+  zone(
+    './services',
+    ['./contexts', './hooks', './components', './app', './navigation'],
+    'services import no stores, hooks, components, routes or navigation.',
+  ),
+  zone(
+    './contexts',
+    ['./hooks', './components', './app'],
+    'stores import no hooks, components or routes.',
+  ),
+  zone('./hooks', ['./components', './app'], 'hooks import no components or routes.'),
+  zone(
+    './navigation',
+    ['./components', './app', './contexts'],
+    'the navigation contract imports no components, routes or stores.',
+  ),
+  zone('./components', ['./app'], 'components import no routes.'),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,5 +209,39 @@ module.exports = defineConfig([
       'playwright-report/*',
       '.expo/*',
     ],
+  },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  {
+    // One import style wherever jest and Metro resolve '@/': production code and its tests.
+    files: [...production, '__tests__/**', 'test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./*', '../*', '.', '..'],
+              message: "Import through '@/' from the project root.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: production,
+    ignores: tests,
+    plugins: { layout: { rules: { 'no-orphan-modules': noOrphanModules } } },
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'layout/no-orphan-modules': 'error',
+      'no-restricted-syntax': ['error', ...colourRules],
+    },
+  },
+  {
+    files: ['constants/theme.ts', 'constants/branding.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -9,7 +9,12 @@ import { useGoBack } from '@/hooks/useGoBack';
 import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
 import type { FavoriteItem } from '@/services/types';
 
-import { EMPTY_TITLE, filterFavorites, tabOf, type FavoriteFilter } from '@/components/favorites/favoriteTabs';
+import {
+  EMPTY_TITLE,
+  filterFavorites,
+  tabOf,
+  type FavoriteFilter,
+} from '@/components/favorites/favoriteTabs';
 import { FavoritesGrid, FavoritesSkeleton } from '@/components/favorites/FavoritesGrid';
 import { FavoritesHeader } from '@/components/favorites/FavoritesHeader';
 import { openFavorite } from '@/components/favorites/openFavorite';
