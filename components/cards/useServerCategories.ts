@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { useSettings } from '@/contexts/SettingsContext';
+import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import type { XtreamAPI } from '@/services/xtream';
 import { asList, toId, toText } from '@/utils/records';
@@ -42,8 +43,6 @@ const SOURCES: Record<
 
 type Fields = Record<string, unknown>;
 
-const NOTHING_READ: Partial<Record<CatalogueKind, Map<number, string | null>>> = {};
-
 async function readCategories(
   api: XtreamAPI,
   kind: CatalogueKind,
@@ -66,51 +65,45 @@ async function readCategories(
   return byItem;
 }
 
+/** One kind's lookup, read while it is wanted; null until it is in. */
+function useKindCategories(
+  api: XtreamAPI | null,
+  kind: CatalogueKind,
+  wanted: boolean,
+): Map<number, string | null> | null {
+  const { data } = useLoad(api && wanted ? [api, kind] : null, async () => {
+    if (!api) return null;
+    try {
+      return await readCategories(api, kind);
+    } catch (error) {
+      logError('Error loading categories:', error);
+      return new Map<number, string | null>();
+    }
+  });
+  return data ?? null;
+}
+
 /**
  * The server's category names of items the app stored without them (favorites,
  * recently played), read from the server's own lists while parental controls
- * are on. Only the kinds asked for are read.
+ * are on. Only the kinds asked for are read; each counts as soon as it is in.
  */
 export function useServerCategories(kinds: readonly CatalogueKind[]): CategoryLookup {
   const { api } = useAuth();
   const { settings } = useSettings();
   const enabled = settings.parentalControls.enabled;
-  const [loaded, setLoaded] = useState<{
-    api: XtreamAPI;
-    byKind: Partial<Record<CatalogueKind, Map<number, string | null>>>;
-  } | null>(null);
-  const wanted = [...new Set(kinds)].sort().join(',');
+  const live = useKindCategories(api, 'live', enabled && kinds.includes('live'));
+  const vod = useKindCategories(api, 'vod', enabled && kinds.includes('vod'));
+  const series = useKindCategories(api, 'series', enabled && kinds.includes('series'));
 
-  useEffect(() => {
-    if (!api || !enabled || wanted === '') return;
-    let current = true;
-    for (const kind of wanted.split(',') as CatalogueKind[]) {
-      readCategories(api, kind)
-        .catch((error: unknown) => {
-          logError('Error loading categories:', error);
-          return new Map<number, string | null>();
-        })
-        .then((byItem) => {
-          if (!current) return;
-          setLoaded((state) => ({
-            api,
-            byKind: { ...(state && state.api === api ? state.byKind : {}), [kind]: byItem },
-          }));
-        });
-    }
-    return () => {
-      current = false;
-    };
-  }, [api, enabled, wanted]);
-
-  const byKind = loaded && loaded.api === api ? loaded.byKind : NOTHING_READ;
   return useCallback<CategoryLookup>(
     (kind, id) => {
       if (kind === null || id === undefined) return null;
-      const name = byKind[kind]?.get(id);
+      const byItem = kind === 'live' ? live : kind === 'vod' ? vod : series;
+      const name = byItem?.get(id);
       return name === undefined ? null : name;
     },
-    [byKind],
+    [live, vod, series],
   );
 }
 
