@@ -1,4 +1,4 @@
-import { fetchJson } from './http';
+import { fetchJson } from '@/platform/http';
 
 const ADDRESS = 'https://tv.example/player_api.php?username=u&password=secret';
 

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 
-import { keyValueStore } from './keyValueStore.web';
+import { keyValueStore } from '@/platform/keyValueStore.web';
 
 describe('web key-value store', () => {
   it('gets, sets, lists and removes text values', async () => {

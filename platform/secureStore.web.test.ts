@@ -2,7 +2,7 @@ import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import type { UseStore } from 'idb-keyval';
 
-import type { SecureStore } from './types';
+import type { SecureStore } from '@/platform/types';
 
 /*
  * The test runtime replaces structuredClone with a polyfill that cannot copy a
@@ -23,7 +23,9 @@ let secureStore: SecureStore;
 function loadStore(): SecureStore {
   let store: SecureStore | undefined;
   jest.isolateModules(() => {
-    store = jest.requireActual<typeof import('./secureStore.web')>('./secureStore.web').secureStore;
+    store = jest.requireActual<typeof import('@/platform/secureStore.web')>(
+      '@/platform/secureStore.web',
+    ).secureStore;
   });
   if (!store) throw new Error('secure store did not load');
   return store;

@@ -4,7 +4,7 @@ import {
   judgeSignIn,
   listRefusal,
   liveExtension,
-} from './accountAnswer';
+} from '@/services/accountAnswer';
 
 const MARCH_1_2026 = String(Date.UTC(2026, 2, 1, 12) / 1000);
 

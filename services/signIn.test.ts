@@ -1,5 +1,5 @@
-import { PLAIN_HTTP_BLOCKED, signInToTypedAddress, UNREACHABLE } from './signIn';
-import { SignInFailure } from './xtream';
+import { PLAIN_HTTP_BLOCKED, signInToTypedAddress, UNREACHABLE } from '@/services/signIn';
+import { SignInFailure } from '@/services/xtream';
 
 type Outcome = 'ok' | 'no answer' | 'http 404' | 'page' | 'invalid';
 

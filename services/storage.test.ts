@@ -1,11 +1,11 @@
-import { setLogSink } from '../platform/log';
+import { setLogSink } from '@/platform/log';
 import {
   createMemoryKeyValueStore,
   createMemorySecureStore,
   type MemoryKeyValueStore,
   type MemorySecureStore,
 } from '@/test/memoryStores';
-import { STORAGE_KEYS, createStorageService, type StorageServiceApi } from './storage';
+import { STORAGE_KEYS, createStorageService, type StorageServiceApi } from '@/services/storage';
 import { createMemoryTabs } from '@/test/memoryStores';
 import {
   DEFAULT_SETTINGS,
@@ -13,7 +13,7 @@ import {
   type ContinueWatchingItem,
   type NewFavorite,
   type User,
-} from './types';
+} from '@/services/types';
 
 let kv: MemoryKeyValueStore;
 let secure: MemorySecureStore;

@@ -1,6 +1,6 @@
-import { setLogSink } from '../platform/log';
+import { setLogSink } from '@/platform/log';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/test/memoryStores';
-import { createCacheService, type CacheServiceApi } from './cache';
+import { createCacheService, type CacheServiceApi } from '@/services/cache';
 import {
   SignInFailure,
   XtreamAPI,
@@ -8,7 +8,7 @@ import {
   formatTime,
   normalizeUrl,
   signInAddresses,
-} from './xtream';
+} from '@/services/xtream';
 
 type Reply = { status?: number; body: string } | 'unreachable' | 'silent';
 

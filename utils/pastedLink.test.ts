@@ -1,4 +1,4 @@
-import { addressForLog, readPastedLink } from './pastedLink';
+import { addressForLog, readPastedLink } from '@/utils/pastedLink';
 
 describe('readPastedLink', () => {
   it.each([

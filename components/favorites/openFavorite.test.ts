@@ -4,7 +4,7 @@ import { XtreamAPI } from '@/services/xtream';
 import { openedRoutes } from '@/test/launch';
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
 
-import { openFavorite } from './openFavorite';
+import { openFavorite } from '@/components/favorites/openFavorite';
 
 function fakeRouter() {
   const push = jest.fn();

@@ -1,4 +1,4 @@
-import { clockLine, expiryText, statusNote } from './homeFormat';
+import { clockLine, expiryText, statusNote } from '@/components/home/homeFormat';
 
 // Midday UTC, so the calendar date is the same in every usual time zone.
 const MARCH_7_2026 = Date.UTC(2026, 2, 7, 12) / 1000;

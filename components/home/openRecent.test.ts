@@ -4,7 +4,7 @@ import { XtreamAPI } from '@/services/xtream';
 import { openedRoutes } from '@/test/launch';
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
 
-import { openRecentlyPlayed } from './openRecent';
+import { openRecentlyPlayed } from '@/components/home/openRecent';
 
 function fakeRouter() {
   const push = jest.fn();

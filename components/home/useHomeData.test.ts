@@ -5,8 +5,8 @@ import { setLogSink } from '@/platform/log';
 import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import type { XtreamAPI } from '@/services/xtream';
 
-import { useHomeData } from './useHomeData';
-import type { HomeView } from './useHomeData';
+import { useHomeData } from '@/components/home/useHomeData';
+import type { HomeView } from '@/components/home/useHomeData';
 
 const EXPIRED = { user_info: { auth: 1, status: 'Expired', allowed_output_formats: ['ts'] } };
 
