@@ -1,7 +1,8 @@
-import { createMemoryKeyValueStore, createMemorySecureStore } from '@/test/memoryStores';
-import { createStorageService, STORAGE_KEYS } from '@/services/storage';
-import { XtreamAPI } from '@/services/xtream';
+import { STORAGE_KEYS } from '@/services/storage';
+import { TEST_USER } from '@/test/accounts';
+import { fakeXtreamServer } from '@/test/fakeXtream';
 import { openedRoutes } from '@/test/launch';
+import { createTestStorage } from '@/test/providers';
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
 
 import { openFavorite } from '@/components/favorites/openFavorite';
@@ -11,10 +12,8 @@ function fakeRouter() {
   return { router: { push } as unknown as AppRouter, push };
 }
 
-const api = new XtreamAPI(
-  { serverUrl: 'https://tv.example', username: 'ann', password: 'pw' },
-  { fetch: () => Promise.reject(new Error('no network')) },
-);
+// Opening a stored item asks the server nothing.
+const api = fakeXtreamServer({}, { unanswered: 'error' }).client();
 
 const favorite = { streamId: 7, title: 'Seven', thumbnail: 'https://img.example/7.jpg' };
 
@@ -26,7 +25,7 @@ describe('opening a favorite', () => {
       {
         pathname: '/player',
         params: {
-          uri: 'https://tv.example/live/ann/pw/7.m3u8',
+          uri: 'https://tv.example/live/ann/S3cret-pw/7.m3u8',
           streamId: '7',
           streamType: 'live',
           title: 'Seven',
@@ -85,13 +84,12 @@ describe('opening a favorite', () => {
 });
 
 test('a movie favorite stored before extensions were kept leaves the extension to the details', async () => {
-  const kv = createMemoryKeyValueStore();
-  const storage = createStorageService({ kv, secure: createMemorySecureStore() });
+  const { kv, storage } = createTestStorage();
   await kv.setItem(
-    STORAGE_KEYS.favorites('ann_1'),
+    STORAGE_KEYS.favorites(TEST_USER.id),
     '[{"streamId":7,"streamType":"vod","title":"Seven","rating":"7.5","id":"vod_7_1","userId":"ann_1","addedAt":1}]',
   );
-  const [stored] = await storage.getFavorites('ann_1');
+  const [stored] = await storage.getFavorites(TEST_USER.id);
   const { router, push } = fakeRouter();
   openFavorite(router, api, stored);
   expect(openedRoutes(push)).toContainEqual({

@@ -1,7 +1,8 @@
-import { createMemoryKeyValueStore, createMemorySecureStore } from '@/test/memoryStores';
-import { createStorageService, STORAGE_KEYS } from '@/services/storage';
-import { XtreamAPI } from '@/services/xtream';
+import { STORAGE_KEYS } from '@/services/storage';
+import { TEST_USER } from '@/test/accounts';
+import { fakeXtreamServer } from '@/test/fakeXtream';
 import { openedRoutes } from '@/test/launch';
+import { createTestStorage } from '@/test/providers';
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
 
 import { openRecentlyPlayed } from '@/components/home/openRecent';
@@ -11,10 +12,8 @@ function fakeRouter() {
   return { router: { push } as unknown as AppRouter, push };
 }
 
-const api = new XtreamAPI(
-  { serverUrl: 'https://tv.example', username: 'ann', password: 'pw' },
-  { fetch: () => Promise.reject(new Error('no network')) },
-);
+// Opening a stored item asks the server nothing.
+const api = fakeXtreamServer({}, { unanswered: 'error' }).client();
 api.setDefaultExtension('ts');
 
 const entry = { streamId: 42, title: 'Channel 42', thumbnail: 'https://img.example/42.png' };
@@ -27,7 +26,7 @@ describe('opening a recently played entry', () => {
       {
         pathname: '/player',
         params: {
-          uri: 'https://tv.example/live/ann/pw/42.ts',
+          uri: 'https://tv.example/live/ann/S3cret-pw/42.ts',
           streamId: '42',
           streamType: 'live',
           title: 'Channel 42',
@@ -57,7 +56,7 @@ describe('opening a recently played entry', () => {
       {
         pathname: '/player',
         params: {
-          uri: 'https://tv.example/series/ann/pw/42.mp4',
+          uri: 'https://tv.example/series/ann/S3cret-pw/42.mp4',
           streamId: '42',
           streamType: 'series',
           title: 'Channel 42',
@@ -98,8 +97,8 @@ describe('entries with their file extension', () => {
     expect(openedRoutes(push)).toContainEqual({
       pathname: '/player',
       params: {
-        uri: 'https://tv.example/series/ann/pw/5083.mkv',
-        fallbackUri: 'https://tv.example/series/ann/pw/5083.mp4',
+        uri: 'https://tv.example/series/ann/S3cret-pw/5083.mkv',
+        fallbackUri: 'https://tv.example/series/ann/S3cret-pw/5083.mp4',
         streamId: '5083',
         streamType: 'series',
         title: 'Show - S2E3 ',
@@ -126,10 +125,9 @@ describe('entries with their file extension', () => {
   });
 
   test('entries stored before extensions were kept play as mp4 and open details without one', async () => {
-    const kv = createMemoryKeyValueStore();
-    const storage = createStorageService({ kv, secure: createMemorySecureStore() });
+    const { kv, storage } = createTestStorage();
     await kv.setItem(
-      STORAGE_KEYS.continueWatching('ann_1'),
+      STORAGE_KEYS.continueWatching(TEST_USER.id),
       JSON.stringify([
         {
           streamId: 5041,
@@ -138,7 +136,7 @@ describe('entries with their file extension', () => {
           position: 60000,
           duration: 2400000,
           lastWatched: 1,
-          userId: 'ann_1',
+          userId: TEST_USER.id,
         },
         {
           streamId: 1001,
@@ -147,12 +145,12 @@ describe('entries with their file extension', () => {
           position: 1000,
           duration: 8160000,
           lastWatched: 1,
-          userId: 'ann_1',
+          userId: TEST_USER.id,
         },
       ]),
     );
     const { router, push } = fakeRouter();
-    for (const stored of await storage.getContinueWatching('ann_1')) {
+    for (const stored of await storage.getContinueWatching(TEST_USER.id)) {
       openRecentlyPlayed(router, api, stored);
     }
     expect(openedRoutes(push).map((route) => [route])).toEqual([
@@ -160,7 +158,7 @@ describe('entries with their file extension', () => {
         {
           pathname: '/player',
           params: {
-            uri: 'https://tv.example/series/ann/pw/5041.mp4',
+            uri: 'https://tv.example/series/ann/S3cret-pw/5041.mp4',
             streamId: '5041',
             streamType: 'series',
             title: 'Show - S1E1 ',
