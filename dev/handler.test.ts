@@ -5,14 +5,9 @@ import { gunzipSync } from 'node:zlib';
 
 import { generateCatalogue } from './catalogue';
 import { DUPLICATED_ITEMS } from './catalogue/fixed';
-import {
-  createDemoHandler,
-  livePlaylist,
-  NGINX_404_PAGE,
-  parseRange,
-  type DemoHandlerOptions,
-  type DemoResponse,
-} from './handler';
+import { createDemoHandler } from './handler';
+import { NGINX_404_PAGE } from './handler/failures';
+import type { DemoHandlerOptions, DemoResponse } from './handler/types';
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const ORIGIN = 'https://127.0.0.1:9999';
@@ -370,42 +365,6 @@ describe('plain HTTP', () => {
     expect(signIn.server_info).toMatchObject({ server_protocol: 'http', port: '9999' });
     const list = jsonOf(await get(`/player_api.php?${AUTH}&action=get_vod_streams`));
     expect(list[0].stream_icon).toBe('http://127.0.0.1:9999/images/poster/1001.svg');
-  });
-});
-
-describe('livePlaylist', () => {
-  it('slides with the clock and marks the loop back to the first segment', () => {
-    const at = (ms: number) => livePlaylist(ms).split('\n');
-    const sequence = (lines: string[]) =>
-      Number(lines.find((l) => l.startsWith('#EXT-X-MEDIA-SEQUENCE:'))!.split(':')[1]);
-    const start = 1_000_000 * 2000 + 8 * 2000; // first segment shown: index 4
-    expect(sequence(at(start + 2000))).toBe(sequence(at(start)) + 1);
-    const wrapped = at(start + 4 * 2000);
-    expect(wrapped.filter((l) => l.endsWith('.ts'))).toEqual([
-      '/hls/seg008.ts',
-      '/hls/seg009.ts',
-      '/hls/seg000.ts',
-      '/hls/seg001.ts',
-    ]);
-    expect(wrapped.indexOf('#EXT-X-DISCONTINUITY')).toBe(wrapped.indexOf('/hls/seg000.ts') - 2);
-    expect(wrapped).not.toContain('#EXT-X-ENDLIST');
-  });
-});
-
-describe('parseRange', () => {
-  it.each([
-    [undefined, null],
-    ['bytes=0-99', { start: 0, end: 99 }],
-    ['bytes=900-', { start: 900, end: 999 }],
-    ['bytes=-100', { start: 900, end: 999 }],
-    ['bytes=900-5000', { start: 900, end: 999 }],
-    ['bytes=1000-', 'unsatisfiable'],
-    ['bytes=-0', 'unsatisfiable'],
-    ['bytes=0-1,5-9', null],
-    ['bytes=50-10', null],
-    ['items=0-1', null],
-  ])('%s of 1000 bytes gives %j', (header, expected) => {
-    expect(parseRange(header, 1000)).toEqual(expected);
   });
 });
 

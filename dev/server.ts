@@ -21,13 +21,9 @@ import { generate } from 'selfsigned';
 
 import { CATALOGUE_SIZES, DEFAULT_SEED, generateCatalogue } from './catalogue';
 import type { CatalogueOptions } from './catalogue/types';
-import {
-  createDemoHandler,
-  DEMO_ACCOUNT,
-  type DemoHandler,
-  type DemoRequest,
-  type DemoResponse,
-} from './handler';
+import { createDemoHandler } from './handler';
+import { DEMO_ACCOUNT } from './handler/accounts';
+import type { DemoHandler, DemoRequest, DemoResponse } from './handler/types';
 
 export interface DemoServerOptions {
   /** 0 picks any free port. Default 8443. */

@@ -1,0 +1,109 @@
+/**
+ * /player_api.php: sign-in (no action), the list actions, get_vod_info and get_series_info, as
+ * Xtream panels answer them, including bad credentials (auth 0 with status 200) and lines that
+ * are no longer active.
+ */
+import type { JsonRecord } from '../catalogue/types';
+import type { DemoAccount } from './accounts';
+import type { DemoContext } from './context';
+import { failureAnswer, nginx404, NGINX_USER } from './failures';
+import { jsonAnswer, jsonValue } from './http';
+import { filtersByCategory, isListAction } from './lists';
+import type { DemoRequest, DemoResponse } from './types';
+
+function formatServerTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function authAnswer(
+  context: DemoContext,
+  account: DemoAccount,
+): { user_info: JsonRecord; server_info: JsonRecord } {
+  const { port, protocol } = context;
+  const ms = context.now();
+  return {
+    user_info: {
+      username: account.username,
+      password: account.password,
+      message: 'Welcome to the Quorvi demo server',
+      auth: 1,
+      status: account.status,
+      exp_date: account.expDate,
+      is_trial: account.isTrial,
+      active_cons: '0',
+      created_at: account.createdAt,
+      max_connections: '2',
+      allowed_output_formats: [...account.formats],
+    },
+    server_info: {
+      url: '127.0.0.1',
+      port: String(port),
+      https_port: protocol === 'https' ? String(port) : '',
+      server_protocol: protocol,
+      rtmp_port: '0',
+      timezone: 'UTC',
+      timestamp_now: Math.floor(ms / 1000),
+      time_now: formatServerTime(ms),
+    },
+  };
+}
+
+async function playerApiAnswer(
+  context: DemoContext,
+  request: DemoRequest,
+  query: URLSearchParams,
+  action: string,
+): Promise<DemoResponse> {
+  const { catalogue } = context;
+  const origin = context.originOf(request);
+  const failed = await failureAnswer(context.fail, action);
+  if (failed) return failed;
+  // Panels that refuse a line with their web server's own page, whatever the password.
+  if (query.get('username') === NGINX_USER) return nginx404();
+  const account = context.accounts.signedIn(query.get('username'), query.get('password'));
+  if (!account) return jsonValue(request, { user_info: { auth: 0 } }, origin);
+  const auth = authAnswer(context, account);
+  if (action === '') return jsonValue(request, auth, origin);
+  // An expired, banned or disabled line gets its user_info back instead of any catalogue.
+  if (account.status !== 'Active') return jsonValue(request, { user_info: auth.user_info }, origin);
+
+  if (isListAction(action)) {
+    const categoryId = filtersByCategory(action)
+      ? query.get('category_id') || undefined
+      : undefined;
+    return jsonAnswer(request, context.lists.text(origin, action, categoryId, account.username));
+  }
+  if (action === 'get_vod_info') {
+    const id = Number(query.get('vod_id'));
+    return jsonValue(request, Number.isInteger(id) ? catalogue.vodInfo(id) : { info: [] }, origin);
+  }
+  if (action === 'get_series_info') {
+    const id = Number(query.get('series_id'));
+    return jsonValue(request, Number.isInteger(id) ? catalogue.seriesInfo(id) : [], origin);
+  }
+  return jsonValue(request, [], origin);
+}
+
+/** Answers a player_api request and logs it with its action and other query values. */
+export async function playerApi(
+  context: DemoContext,
+  request: DemoRequest,
+  url: URL,
+): Promise<DemoResponse> {
+  const query = url.searchParams;
+  const action = query.get('action') ?? '';
+  const params: Record<string, string> = {};
+  for (const [name, value] of query) {
+    if (name !== 'username' && name !== 'password' && name !== 'action') params[name] = value;
+  }
+  const entry = context.requests.record({
+    t: context.now(),
+    path: url.pathname,
+    kind: 'api',
+    action,
+    params,
+  });
+  const answer = await playerApiAnswer(context, request, query, action);
+  entry.status = answer.status;
+  return answer;
+}
