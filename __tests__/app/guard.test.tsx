@@ -5,8 +5,7 @@ import { Text } from 'react-native';
 import { RootLayoutNav } from '@/app/_layout';
 import { AuthContext } from '@/contexts/AuthContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
-import type { User } from '@/services/types';
-import { signedOut } from '@/test/accounts';
+import { authValue, signedOut } from '@/test/accounts';
 import { guardRedirect } from '@/utils/accessGuard';
 
 function screenOf(label: string) {
@@ -49,13 +48,11 @@ function renderApp(path: string, value: AuthContextValue) {
   );
 }
 
-const user: User = { id: 'a_1', username: 'a', serverUrl: 'https://x.example', createdAt: 1 };
-
 describe('access guard', () => {
   test.each(ROUTES.filter((name) => !['login', 'modal'].includes(name)))(
     'signed out on %s is replaced with /login',
     async (name) => {
-      const app = renderApp(name === 'index' ? '/' : `/${name}`, signedOut({}));
+      const app = renderApp(name === 'index' ? '/' : `/${name}`, signedOut());
       await act(async () => {});
       expect(app.getPathname()).toBe('/login');
     },
@@ -72,13 +69,13 @@ describe('access guard', () => {
   });
 
   test('a signed-in user on /login is not moved away', async () => {
-    const app = renderApp('/login', signedOut({ user }));
+    const app = renderApp('/login', authValue());
     await act(async () => {});
     expect(app.getPathname()).toBe('/login');
   });
 
   test('the login route replaces Home, so back does not return to it', async () => {
-    const app = renderApp('/', signedOut({}));
+    const app = renderApp('/', signedOut());
     await act(async () => {});
     expect(app.getPathname()).toBe('/login');
     expect(router.canGoBack()).toBe(false);
