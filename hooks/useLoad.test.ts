@@ -46,6 +46,7 @@ describe('useLoad', () => {
     await act(async () => calls[2].resolve('C'));
     await act(async () => calls[1].resolve('B'));
     expect(calls[1].request.isCurrent()).toBe(false);
+    expect(calls[1].request.isKeyCurrent()).toBe(false);
     expect(result.current).toMatchObject({ loading: false, data: 'C' });
   });
 
@@ -57,11 +58,12 @@ describe('useLoad', () => {
     await act(async () => calls[0].resolve('A'));
   });
 
-  test('no key loads nothing and stays loading', () => {
+  test('no key loads nothing, not even on reload, and stays loading', () => {
     const { load } = heldLoads<string>();
     const { result } = renderLoad(load, null);
+    act(() => result.current.reload());
     expect(load).not.toHaveBeenCalled();
-    expect(result.current).toMatchObject({ loading: true, data: undefined });
+    expect(result.current).toMatchObject({ loading: true, reloading: false, data: undefined });
   });
 
   test('reload asks again, past the cache when asked, keeping the data until the answer', async () => {
@@ -88,6 +90,9 @@ describe('useLoad', () => {
     await act(async () => calls[2].resolve('second'));
     await act(async () => calls[1].resolve('first'));
     expect(result.current).toMatchObject({ loading: false, data: 'second' });
+    // The replaced reload is no longer current, but its key still is.
+    expect(calls[1].request.isCurrent()).toBe(false);
+    expect(calls[1].request.isKeyCurrent()).toBe(true);
   });
 
   test('a failure gives the error and keeps the data of the same key; a success clears it', async () => {

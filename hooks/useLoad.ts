@@ -8,6 +8,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 export interface LoadRequest {
   fresh: boolean;
   isCurrent: () => boolean;
+  /** Whether the key is still the current one, even when a newer reload replaced this load. */
+  isKeyCurrent: () => boolean;
 }
 
 export interface ReloadOptions {
@@ -18,7 +20,7 @@ export interface ReloadOptions {
 export interface LoadState<T> {
   /** A load for the current key is running (the first one or a reload); always, without a key. */
   loading: boolean;
-  /** A reload for the current key is running. */
+  /** A reload for the current key is running (never without a key: there is nothing to reload). */
   reloading: boolean;
   /** The last answer for the current key; it stays while a reload runs and when one fails. */
   data: T | undefined;
@@ -74,6 +76,14 @@ export function useLoad<T>(key: LoadKey, load: (request: LoadRequest) => Promise
   });
   const [round, setRound] = useState<Round>({ key: steadyKey, count: 0, fresh: false });
   const [settled, setSettled] = useState<Settled<T> | null>(null);
+  // The key whose loads may still act (null once it changed or the screen closed).
+  const liveKey = useRef<LoadKey>(null);
+  useEffect(() => {
+    liveKey.current = steadyKey;
+    return () => {
+      liveKey.current = null;
+    };
+  }, [steadyKey]);
   // A reload counts for the key it was asked for; a key change starts over.
   const count = round.key === steadyKey ? round.count : 0;
   const fresh = round.key === steadyKey && round.fresh;
@@ -82,6 +92,7 @@ export function useLoad<T>(key: LoadKey, load: (request: LoadRequest) => Promise
     if (steadyKey === null) return;
     let current = true;
     const isCurrent = () => current;
+    const isKeyCurrent = () => liveKey.current === steadyKey;
     const settle = (outcome: { data: T } | { error: unknown }) => {
       if (!current) return;
       setSettled((previous) => {
@@ -91,7 +102,7 @@ export function useLoad<T>(key: LoadKey, load: (request: LoadRequest) => Promise
           : { key: steadyKey, count, data: kept, error: outcome.error };
       });
     };
-    latestLoad.current({ fresh, isCurrent }).then(
+    latestLoad.current({ fresh, isCurrent, isKeyCurrent }).then(
       (data) => settle({ data }),
       (error: unknown) => settle({ error }),
     );
@@ -102,6 +113,7 @@ export function useLoad<T>(key: LoadKey, load: (request: LoadRequest) => Promise
 
   const reload = useCallback(
     (options: ReloadOptions = {}) => {
+      if (steadyKey === null) return;
       setRound((previous) => ({
         key: steadyKey,
         count: (previous.key === steadyKey ? previous.count : 0) + 1,
