@@ -75,7 +75,7 @@ export function useHomeData(
   const shownSubscription = useRef<SubscriptionInfo | null>(null);
 
   const cached = useLoad(username ? [api, store, username] : null, () =>
-    username ? readCached(store, username) : Promise.resolve({}),
+    username ? readCached(store, username) : Promise.resolve<CachedHome>({}),
   );
 
   const fresh = useLoad(
