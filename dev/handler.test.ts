@@ -82,6 +82,15 @@ describe('player_api', () => {
     expect(jsonOf(await get(`/player_api.php?${AUTH}&action=get_epg`))).toEqual([]);
   });
 
+  // Names every JavaScript object answers to are actions like any other unknown one.
+  it.each(['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__'])(
+    'answers the unknown action %s with an empty list',
+    async (action) => {
+      const answer = await setup().get(`/player_api.php?${AUTH}&action=${action}`);
+      expect([answer.status, jsonOf(answer)]).toEqual([200, []]);
+    },
+  );
+
   it('gzips large answers for clients that accept it', async () => {
     const { get } = setup();
     const url = `/player_api.php?${AUTH}&action=get_vod_streams`;
@@ -472,6 +481,7 @@ describe('changing list items', () => {
       { ...DEMO_USER, action: 'get_live_categories', id: 1, name: 'x' },
     ],
     ['no action', { ...DEMO_USER, id: 101, name: 'x' }],
+    ['an object key as action', { ...DEMO_USER, action: 'toString', id: 101, name: 'x' }],
     ['an id as text', { ...DEMO_USER, action: 'get_live_streams', id: '101', name: 'x' }],
     ['neither a name nor remove', { ...DEMO_USER, action: 'get_live_streams', id: 101 }],
     ['an empty name', { ...DEMO_USER, action: 'get_live_streams', id: 101, name: '' }],

@@ -40,7 +40,7 @@ function withEdits(
   return edited;
 }
 
-export const isListAction = (action: string): boolean => action in LIST_ACTIONS;
+export const isListAction = (action: string): boolean => Object.hasOwn(LIST_ACTIONS, action);
 /** The item lists, which a category_id narrows. */
 export const filtersByCategory = (action: string): boolean => FILTERED_ACTIONS.has(action);
 /** The lists /__demo/items can change. */
