@@ -41,7 +41,7 @@ function wrap(text: string, width: number, maxLines: number): string[] {
   return lines;
 }
 
-export function hueOf(seed: number): number {
+function hueOf(seed: number): number {
   return (Math.abs(Math.imul(seed | 0, 2654435761)) >>> 0) % 360;
 }
 

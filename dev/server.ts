@@ -185,7 +185,7 @@ async function serve(handle: Handle, request: IncomingMessage, response: ServerR
   }
 }
 
-export function catalogueOptions(options: DemoServerOptions): CatalogueOptions {
+function catalogueOptions(options: DemoServerOptions): CatalogueOptions {
   const size = CATALOGUE_SIZES[options.size ?? 'small'];
   return {
     channels: options.channels ?? size.channels,

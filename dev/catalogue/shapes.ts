@@ -133,14 +133,14 @@ export function movieInfo(seed: number, record: JsonRecord, facts: MovieFacts): 
   };
 }
 
-export interface EpisodeShape {
+interface EpisodeShape {
   season: number;
   episode: number;
   extension?: string;
   noImage?: boolean;
 }
 
-export function episodeId(seriesId: number, season: number, episode: number): number {
+function episodeId(seriesId: number, season: number, episode: number): number {
   return seriesId * 1000 + season * 40 + episode;
 }
 

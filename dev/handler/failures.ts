@@ -7,7 +7,7 @@ import type { JsonRecord } from '../catalogue/types';
 import { CORS, text } from './http';
 import type { DemoResponse } from './types';
 
-export const FAIL_MODES = ['none', 'http500', 'slow', 'html', 'html404'] as const;
+const FAIL_MODES = ['none', 'http500', 'slow', 'html', 'html404'] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
 
 export interface FailSettings {

@@ -40,7 +40,7 @@ export function mediaTypeOf(contentType: string): string {
   return (end < 0 ? contentType : contentType.slice(0, end)).trim().toLowerCase();
 }
 
-export function acceptsGzip(request: DemoRequest): boolean {
+function acceptsGzip(request: DemoRequest): boolean {
   return headerValue(request, 'accept-encoding')
     .split(',')
     .some((part) => {

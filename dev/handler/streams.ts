@@ -12,7 +12,7 @@ import { CORS, decodeSegments, fileAnswer, text } from './http';
 import { via } from './requestLog';
 import type { DemoRequest, DemoResponse, Listener } from './types';
 
-export const DISALLOWED_EXTENSION = 'USER_DISALLOW_EXT';
+const DISALLOWED_EXTENSION = 'USER_DISALLOW_EXT';
 
 const HLS_SEGMENTS = 10;
 const HLS_SEGMENT_MS = 2000;
