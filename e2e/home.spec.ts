@@ -136,6 +136,44 @@ test.describe('Home', () => {
     await expect.poll(async () => new Set(await tops()).size).toBe(1);
   });
 
+  test('widened past 740, the cards share the row beside the shortcuts without overlap', async ({
+    page,
+    baseURL,
+  }) => {
+    // Drawn narrow first, as a phone held upright, then turned or widened.
+    await page.setViewportSize({ width: 600, height: 900 });
+    await signIn(page, baseURL);
+    await expect(page.getByText(`${group(channels)} Channels`)).toBeVisible();
+    await page.setViewportSize({ width: 1000, height: 800 });
+
+    const boxes = async () =>
+      Promise.all(
+        ['TV', 'Movies', 'Series', 'Favorites', 'Settings'].map(async (name) => {
+          const box = await sectionCard(page, name).boundingBox();
+          if (!box) throw new Error(`${name} is not drawn`);
+          return box;
+        }),
+      );
+    type Box = { x: number; y: number; width: number; height: number };
+    const overlap = (a: Box, b: Box) =>
+      a.x < b.x + b.width - 1 &&
+      b.x < a.x + a.width - 1 &&
+      a.y < b.y + b.height - 1 &&
+      b.y < a.y + a.height - 1;
+    await expect
+      .poll(async () => {
+        const all = await boxes();
+        const clashes: string[] = [];
+        all.forEach((a, i) =>
+          all.slice(i + 1).forEach((b, j) => {
+            if (overlap(a, b)) clashes.push(`${i}-${i + j + 1}`);
+          }),
+        );
+        return clashes;
+      })
+      .toEqual([]);
+  });
+
   test('Refresh counts past the cache', async ({ page, baseURL, request }, testInfo) => {
     // An account of its own: the server's change is seen by this account only.
     const username = `refresh-home-${testInfo.project.name}-${testInfo.retry}`;
