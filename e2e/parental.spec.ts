@@ -252,3 +252,20 @@ test('Favorites and Recently Played lock items adult by their server category', 
   await enterPin(page, PIN);
   await expectPlayer(page);
 });
+
+test('a PIN pasted with separators keeps all four digits and opens the channel', async ({
+  page,
+}) => {
+  await page.goto('/live');
+  await chip(page, 'Adult XXX').click();
+  await button(page, 'Red Room XXX, locked').click();
+  await expectPrompt(page, 'Restricted Channel', 'Red Room XXX');
+  const field = page.getByLabel('PIN', { exact: true });
+  await field.focus();
+  // As a paste arrives: the whole text at once, through the browser's own editing.
+  await page.keyboard.insertText(`${PIN.slice(0, 2)}-${PIN.slice(2)}`);
+  await expect(field).toHaveValue(PIN);
+  await button(page, 'Verify').click();
+  await expectPlayer(page);
+  await expectPlaying(page, 'Red Room XXX');
+});
