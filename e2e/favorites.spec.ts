@@ -107,4 +107,30 @@ test.describe('Favorites', () => {
     expect(params.get('extension')).toBeNull();
     expect(params.get('rating')).toBe('8.7');
   });
+
+  test('opened directly or reloaded, it never shows "No Favorites Found" before its list', async ({
+    page,
+    baseURL,
+  }) => {
+    // Notes every time the empty state's title enters the page, however briefly.
+    await page.addInitScript(() => {
+      const seen = { empty: false };
+      Object.assign(window, { favoritesSeen: seen });
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes('No Favorites Found')) seen.empty = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const emptyShown = () =>
+      page.evaluate(
+        () => (window as unknown as { favoritesSeen: { empty: boolean } }).favoritesSeen.empty,
+      );
+    await signIn(page, baseURL);
+    await seedFavorites(page, [{ streamId: 1, streamType: 'live', title: 'CNN International HD' }]);
+    await expect(page.getByRole('button', { name: 'CNN International HD' })).toBeVisible();
+    expect(await emptyShown()).toBe(false);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'CNN International HD' })).toBeVisible();
+    expect(await emptyShown()).toBe(false);
+  });
 });
