@@ -37,7 +37,7 @@ function renderCatalogue<T extends object = LiveStream>(
   source: CatalogueSource = LIVE_SOURCE,
 ) {
   return renderHook<Catalogue<T>, { client: XtreamAPI | null }>(
-    ({ client }) => useCatalogue<T>(client, source),
+    ({ client }) => useCatalogue<T>(client, source as CatalogueSource<T>),
     {
       initialProps: { client: api },
     },
@@ -239,7 +239,7 @@ describe('name filter', () => {
 
 describe('repeated ids', () => {
   // Servers that list an item once per category repeat it in the unfiltered list.
-  test.each<[string, ItemIdField, unknown[], string[]]>([
+  test.each<[string, ItemIdField, object[], string[]]>([
     [
       'the first of each id is kept, in its place',
       'stream_id',

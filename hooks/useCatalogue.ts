@@ -9,10 +9,10 @@ import {
 } from 'react';
 
 import { logError } from '@/platform/log';
-import { listRefusal, listRefusalMessage } from '@/services/accountAnswer';
+import { listRefusalMessage } from '@/services/accountAnswer';
 import type { Category } from '@/services/types';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
-import { asList, asRecord, toText } from '@/utils/records';
+import { toText } from '@/utils/records';
 import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
 
 /** One chip after "All": the server's category with its id and name as text. */
@@ -34,13 +34,13 @@ export interface LoadedList<T> {
 }
 
 /** How one catalogue (channels, movies or series) is read from the client. */
-export interface CatalogueSource {
+export interface CatalogueSource<T extends object = object> {
   /** Records repeating an id already read are left out of the grid. */
   idField: ItemIdField;
   /** `options` go to the client's read as they are (a refresh asks past the cache). */
-  loadCategories: (api: XtreamAPI, options?: ReadOptions) => Promise<unknown>;
+  loadCategories: (api: XtreamAPI, options?: ReadOptions) => Promise<Category[]>;
   /** The whole catalogue without a category, else that category's items. */
-  loadItems: (api: XtreamAPI, categoryId?: string, options?: ReadOptions) => Promise<unknown>;
+  loadItems: (api: XtreamAPI, categoryId?: string, options?: ReadOptions) => Promise<T[]>;
   /** Log prefix of a failed first load. */
   firstLoadError: string;
   /** Log prefix of a failed load after a chip press. */
@@ -84,35 +84,48 @@ const EMPTY: LoadedList<never> = { items: [], search: [], all: [] };
 // Past the cache; a failure rejects, so what is shown stays.
 const FRESH: ReadOptions = { fresh: true, rejectOnFailure: true };
 
-/** Reads the categories answer; anything but a list, and any odd record in it, gives no chip. */
-export function readCategories(answer: unknown): CatalogueCategory[] {
-  const categories: CatalogueCategory[] = [];
-  for (const raw of asList<unknown>(answer)) {
-    const record = asRecord<Category>(raw);
-    if (!record) continue;
-    categories.push({ id: toText(record.category_id), name: toText(record.category_name) });
-  }
-  return categories;
+/** The server's categories as chips, in its order. */
+export function readCategories(list: readonly Category[]): CatalogueCategory[] {
+  return list.map((record) => ({
+    id: toText(record.category_id),
+    name: toText(record.category_name),
+  }));
+}
+
+/** A list read with the line's status the server sent in its place, if it did. */
+async function readRefusing<R>(
+  read: (options: ReadOptions) => Promise<R>,
+  options: ReadOptions = {},
+): Promise<{ answer: R; refusal: string | null }> {
+  let refusal: string | null = null;
+  const answer = await read({
+    ...options,
+    onRefusal: (status) => {
+      refusal = status;
+    },
+  });
+  return { answer, refusal };
 }
 
 /**
- * Reads a list answer in one pass: names are lower-cased here, once per
- * load, not once per keystroke. Entries that are not records are dropped, and
- * so is a record repeating the id of an earlier one (the first is kept, in
- * its place).
+ * Reads a list in one pass: names are lower-cased here, once per load, not
+ * once per keystroke. A record repeating the id of an earlier one is dropped
+ * (the first is kept, in its place).
  */
-export function readList<T extends object>(answer: unknown, idField: ItemIdField): LoadedList<T> {
-  const list = asList<unknown>(answer);
+export function readList<T extends object>(
+  list: readonly T[],
+  idField: ItemIdField,
+): LoadedList<T> {
   const first = firstOfEachId(idField);
   const items: T[] = [];
   const search: string[] = [];
   const all: number[] = [];
   for (let index = 0; index < list.length; index++) {
-    const item = asRecord<T & { name?: unknown }>(list[index]);
-    if (!item || !first(item)) continue;
+    const item = list[index];
+    if (!first(item)) continue;
     all.push(items.length);
     items.push(item);
-    search.push(toText(item.name).toLowerCase());
+    search.push(toText((item as { name?: unknown }).name).toLowerCase());
   }
   return { items, search, all };
 }
@@ -167,7 +180,7 @@ function timed<R>(name: string, work: () => R): R {
  */
 export function useCatalogue<T extends object>(
   api: XtreamAPI | null,
-  source: CatalogueSource,
+  source: CatalogueSource<T>,
 ): Catalogue<T> {
   const [categories, setCategories] = useState<CatalogueCategory[]>([]);
   const [loaded, setLoaded] = useState<LoadedList<T>>(EMPTY);
@@ -214,10 +227,13 @@ export function useCatalogue<T extends object>(
       setCategoryLoading(true);
       void (async () => {
         try {
-          const answer = await loadItems(client, categoryId ?? undefined, options);
+          const { answer, refusal } = await readRefusing(
+            (read) => loadItems(client, categoryId ?? undefined, read),
+            options,
+          );
           if (mounted.current && ticket === itemLoad.current) {
             setLoaded(timed(READ_MEASURE, () => readList<T>(answer, idField)));
-            setItemRefusal(listRefusal(answer));
+            setItemRefusal(refusal);
           }
         } catch (error) {
           logError(categoryLoadError, error);
@@ -238,17 +254,17 @@ export function useCatalogue<T extends object>(
       // A new client keeps the selected category, and loads that category's items.
       const selected = selectedRef.current;
       try {
-        const [categoryAnswer, itemAnswer] = await Promise.all([
-          loadCategories(client),
-          loadItems(client, selected ?? undefined),
+        const [categoryRead, itemRead] = await Promise.all([
+          readRefusing((read) => loadCategories(client, read)),
+          readRefusing((read) => loadItems(client, selected ?? undefined, read)),
         ]);
         if (!mounted.current || first !== firstLoad.current) return;
-        const nextCategories = readCategories(categoryAnswer);
+        const nextCategories = readCategories(categoryRead.answer);
         setCategories(nextCategories);
-        setCategoryRefusal(listRefusal(categoryAnswer));
+        setCategoryRefusal(categoryRead.refusal);
         if (ticket !== itemLoad.current) return;
-        setLoaded(timed(READ_MEASURE, () => readList<T>(itemAnswer, idField)));
-        setItemRefusal(listRefusal(itemAnswer));
+        setLoaded(timed(READ_MEASURE, () => readList<T>(itemRead.answer, idField)));
+        setItemRefusal(itemRead.refusal);
         // Another account's server may not know the selected category: fall back to "All".
         if (selected !== null && !nextCategories.some((category) => category.id === selected)) {
           loadCategory(client, null);
@@ -294,20 +310,20 @@ export function useCatalogue<T extends object>(
     setRefreshRun({ round, client });
     void (async () => {
       try {
-        const [categoryAnswer, itemAnswer] = await Promise.all([
-          loadCategories(client, FRESH),
-          loadItems(client, selected ?? undefined, FRESH),
+        const [categoryRead, itemRead] = await Promise.all([
+          readRefusing((read) => loadCategories(client, read), FRESH),
+          readRefusing((read) => loadItems(client, selected ?? undefined, read), FRESH),
         ]);
         if (!mounted.current || round !== refreshLoad.current || first !== firstLoad.current) {
           return;
         }
-        const nextCategories = readCategories(categoryAnswer);
+        const nextCategories = readCategories(categoryRead.answer);
         setCategories(nextCategories);
-        setCategoryRefusal(listRefusal(categoryAnswer));
+        setCategoryRefusal(categoryRead.refusal);
         // A chip pressed meanwhile has its own items coming.
         if (ticket !== itemLoad.current) return;
-        setLoaded(timed(READ_MEASURE, () => readList<T>(itemAnswer, idField)));
-        setItemRefusal(listRefusal(itemAnswer));
+        setLoaded(timed(READ_MEASURE, () => readList<T>(itemRead.answer, idField)));
+        setItemRefusal(itemRead.refusal);
         if (selected !== null && !nextCategories.some((category) => category.id === selected)) {
           loadCategory(client, null, FRESH);
         }

@@ -237,15 +237,53 @@ describe('catalogue reads', () => {
     expect(server.requests[1].searchParams.get('action')).toBe('get_series');
   });
 
-  it("passes on a refused line's user_info in place of a list without keeping it", async () => {
-    const refusal = { user_info: { auth: 1, status: 'Expired' } };
-    const server = fakeServer(() => ({ body: JSON.stringify(refusal) }));
+  it.each([
+    ['an expired line', { user_info: { auth: 1, status: 'Expired' } }, 'Expired'],
+    ['refused credentials', { user_info: { auth: 0 } }, 'refused'],
+  ])(
+    "passes on %s's status in place of a list without keeping it",
+    async (_case, refusal, status) => {
+      const server = fakeServer(() => ({ body: JSON.stringify(refusal) }));
+      const api = client(server);
+      const heard: string[] = [];
+      const onRefusal = (text: string) => heard.push(text);
+      expect(await api.getVodStreams(undefined, { onRefusal })).toEqual([]);
+      expect(await api.getLiveCategories({ onRefusal })).toEqual([]);
+      expect(await api.getVodStreams()).toEqual([]);
+      expect(heard).toEqual([status, status]);
+      expect(server.requests).toHaveLength(3);
+      expect(kv.snapshot()).toEqual({});
+    },
+  );
+
+  it.each([
+    ['an object', { error: 'busy' }],
+    ['a text', 'Service Unavailable'],
+    ['null', null],
+  ])('gives an empty list, and no status, for %s in place of a list', async (_case, body) => {
+    const api = client(fakeServer(() => ({ body: JSON.stringify(body) })));
+    const onRefusal = jest.fn();
+    expect(await api.getLiveStreams('1', { onRefusal })).toEqual([]);
+    expect(onRefusal).not.toHaveBeenCalled();
+  });
+
+  it('keeps only the records of a list, fresh or cached, in their order', async () => {
+    const body = [null, { stream_id: 1 }, 'odd', 7, [{ stream_id: 2 }], { stream_id: 3 }];
+    const server = fakeServer(() => ({ body: JSON.stringify(body) }));
     const api = client(server);
-    expect(await api.getVodStreams()).toEqual(refusal);
-    expect(await api.getLiveCategories()).toEqual(refusal);
-    expect(await api.getVodStreams()).toEqual(refusal);
-    expect(server.requests).toHaveLength(3);
-    expect(kv.snapshot()).toEqual({});
+    expect(await api.getLiveStreams()).toEqual([{ stream_id: 1 }, { stream_id: 3 }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await api.getLiveStreams()).toEqual([{ stream_id: 1 }, { stream_id: 3 }]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a list', []],
+    ['a text', 'none'],
+  ])('gives no information record for %s', async (_case, body) => {
+    const api = client(fakeServer(() => ({ body: JSON.stringify(body) })));
+    expect(await api.getVodInfo(3)).toBeNull();
+    expect(await api.getSeriesInfo(4)).toBeNull();
   });
 
   it('asks past the cache on a refresh and keeps the new answer', async () => {
@@ -296,11 +334,11 @@ describe('catalogue reads', () => {
   });
 
   it('keeps two servers with the same user name apart', async () => {
-    const first = client(fakeServer(() => ({ body: '["first"]' })));
-    const secondServer = fakeServer(() => ({ body: '["second"]' }));
+    const first = client(fakeServer(() => ({ body: '[{"category_name":"first"}]' })));
+    const secondServer = fakeServer(() => ({ body: '[{"category_name":"second"}]' }));
     const second = client(secondServer, { ...credentials, serverUrl: 'other.example' });
-    expect(await first.getLiveCategories()).toEqual(['first']);
-    expect(await second.getLiveCategories()).toEqual(['second']);
+    expect(await first.getLiveCategories()).toEqual([{ category_name: 'first' }]);
+    expect(await second.getLiveCategories()).toEqual([{ category_name: 'second' }]);
     expect(secondServer.requests).toHaveLength(1);
   });
 

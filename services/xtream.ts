@@ -8,7 +8,18 @@ import {
   type AnswerShape,
   type CacheServiceApi,
 } from '@/services/cache';
-import type { AuthAnswer, Credentials } from '@/services/types';
+import { listRefusal } from '@/services/accountAnswer';
+import type {
+  AuthAnswer,
+  Category,
+  Credentials,
+  LiveStream,
+  SeriesInfo,
+  SeriesItem,
+  VodInfo,
+  VodStream,
+} from '@/services/types';
+import { asRecord } from '@/utils/records';
 
 /** Catalogue answers of large providers take a while to arrive. */
 export const CATALOGUE_TIMEOUT_MS = 120000;
@@ -121,6 +132,20 @@ export interface ReadOptions {
   fresh?: boolean;
   /** A failed read rejects (after its log line) in place of giving the empty answer. */
   rejectOnFailure?: boolean;
+  /**
+   * Hears the line's status ("refused" for refused credentials, else e.g.
+   * "Expired") when the server sent it in place of a list; the list read then
+   * gives an empty list.
+   */
+  onRefusal?: (status: string) => void;
+}
+
+const isRecord = (value: unknown): value is object =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The records of a list answer, in order; the answer itself when it holds nothing else. */
+function recordsOf<T extends object>(list: unknown[]): T[] {
+  return (list.every(isRecord) ? list : list.filter(isRecord)) as T[];
 }
 
 interface CatalogueRead {
@@ -201,8 +226,8 @@ export class XtreamAPI {
     }
   }
 
-  getLiveCategories(options: ReadOptions = {}): Promise<unknown> {
-    return this.#read(
+  getLiveCategories(options: ReadOptions = {}): Promise<Category[]> {
+    return this.#list<Category>(
       {
         action: 'get_live_categories',
         suffix: 'live_categories',
@@ -210,13 +235,12 @@ export class XtreamAPI {
         logText: 'Error fetching live categories:',
         shape: 'list',
       },
-      [],
       options,
     );
   }
 
-  getLiveStreams(categoryId?: CategoryId, options: ReadOptions = {}): Promise<unknown> {
-    return this.#readList(
+  getLiveStreams(categoryId?: CategoryId, options: ReadOptions = {}): Promise<LiveStream[]> {
+    return this.#categoryList<LiveStream>(
       'get_live_streams',
       'live_streams_',
       categoryId,
@@ -225,8 +249,8 @@ export class XtreamAPI {
     );
   }
 
-  getVodCategories(options: ReadOptions = {}): Promise<unknown> {
-    return this.#read(
+  getVodCategories(options: ReadOptions = {}): Promise<Category[]> {
+    return this.#list<Category>(
       {
         action: 'get_vod_categories',
         suffix: 'vod_categories',
@@ -234,13 +258,12 @@ export class XtreamAPI {
         logText: 'Error fetching VOD categories:',
         shape: 'list',
       },
-      [],
       options,
     );
   }
 
-  getVodStreams(categoryId?: CategoryId, options: ReadOptions = {}): Promise<unknown> {
-    return this.#readList(
+  getVodStreams(categoryId?: CategoryId, options: ReadOptions = {}): Promise<VodStream[]> {
+    return this.#categoryList<VodStream>(
       'get_vod_streams',
       'vod_streams_',
       categoryId,
@@ -249,8 +272,8 @@ export class XtreamAPI {
     );
   }
 
-  getVodInfo(vodId: StreamId, options: ReadOptions = {}): Promise<unknown | null> {
-    return this.#read(
+  getVodInfo(vodId: StreamId, options: ReadOptions = {}): Promise<VodInfo | null> {
+    return this.#record<VodInfo>(
       {
         action: 'get_vod_info',
         extra: { vod_id: vodId },
@@ -259,13 +282,12 @@ export class XtreamAPI {
         logText: 'Error fetching VOD info:',
         shape: 'vod_info',
       },
-      null,
       options,
     );
   }
 
-  getSeriesCategories(options: ReadOptions = {}): Promise<unknown> {
-    return this.#read(
+  getSeriesCategories(options: ReadOptions = {}): Promise<Category[]> {
+    return this.#list<Category>(
       {
         action: 'get_series_categories',
         suffix: 'series_categories',
@@ -273,17 +295,22 @@ export class XtreamAPI {
         logText: 'Error fetching series categories:',
         shape: 'list',
       },
-      [],
       options,
     );
   }
 
-  getSeries(categoryId?: CategoryId, options: ReadOptions = {}): Promise<unknown> {
-    return this.#readList('get_series', 'series_', categoryId, 'Error fetching series:', options);
+  getSeries(categoryId?: CategoryId, options: ReadOptions = {}): Promise<SeriesItem[]> {
+    return this.#categoryList<SeriesItem>(
+      'get_series',
+      'series_',
+      categoryId,
+      'Error fetching series:',
+      options,
+    );
   }
 
-  getSeriesInfo(seriesId: StreamId, options: ReadOptions = {}): Promise<unknown | null> {
-    return this.#read(
+  getSeriesInfo(seriesId: StreamId, options: ReadOptions = {}): Promise<SeriesInfo | null> {
+    return this.#record<SeriesInfo>(
       {
         action: 'get_series_info',
         extra: { series_id: seriesId },
@@ -292,7 +319,6 @@ export class XtreamAPI {
         logText: 'Error fetching series info:',
         shape: 'series_info',
       },
-      null,
       options,
     );
   }
@@ -319,7 +345,7 @@ export class XtreamAPI {
     return `${this.baseUrl}/${path}/${segments.join('/')}.${encodeURIComponent(extension)}`;
   }
 
-  #readList(
+  #categoryList<T extends object>(
     action: string,
     suffix: string,
     categoryId: CategoryId,
@@ -327,7 +353,7 @@ export class XtreamAPI {
     options: ReadOptions,
   ) {
     const withCategory = hasCategory(categoryId);
-    return this.#read(
+    return this.#list<T>(
       {
         action,
         extra: withCategory ? { category_id: categoryId } : undefined,
@@ -336,9 +362,26 @@ export class XtreamAPI {
         logText,
         shape: 'list',
       },
-      [],
       options,
     );
+  }
+
+  /**
+   * A list read: only the answer's records, so one odd entry never reaches a
+   * screen. Anything but a list gives an empty list; when it was the line's
+   * status, `onRefusal` hears it.
+   */
+  async #list<T extends object>(read: CatalogueRead, options: ReadOptions): Promise<T[]> {
+    const answer = await this.#read(read, [], options);
+    if (Array.isArray(answer)) return recordsOf<T>(answer);
+    const refusal = listRefusal(answer);
+    if (refusal !== null) options.onRefusal?.(refusal);
+    return [];
+  }
+
+  /** An information read: the answer when it is a record, else null. */
+  async #record<T extends object>(read: CatalogueRead, options: ReadOptions): Promise<T | null> {
+    return asRecord<T>(await this.#read(read, null, options));
   }
 
   async #read(read: CatalogueRead, failure: unknown, options: ReadOptions): Promise<unknown> {

@@ -4,6 +4,7 @@ import LiveDetailsScreen from '@/app/live-details';
 import { TEST_PIN } from '@/test/settings';
 import { readLaunch, renderDetails } from '@/test/detailsHarness';
 import { fakeXtreamServer } from '@/test/fakeXtream';
+import type { LiveStream } from '@/services/types';
 
 const url = (params: Record<string, string>) =>
   `/live-details?${new URLSearchParams(params).toString()}`;
@@ -117,7 +118,7 @@ describe('live channel details under parental controls', () => {
       { get_live_categories: LIVE_CATEGORIES },
       { unanswered: 'error' },
     ).client();
-    let answer: (list: unknown) => void = () => undefined;
+    let answer: (list: LiveStream[]) => void = () => undefined;
     jest.spyOn(api, 'getLiveStreams').mockReturnValue(
       new Promise((resolve) => {
         answer = resolve;

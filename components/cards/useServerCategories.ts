@@ -4,8 +4,9 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useSettings } from '@/contexts/SettingsContext';
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
+import type { Category } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
-import { asList, toId, toText } from '@/utils/records';
+import { toId, toText } from '@/utils/records';
 
 export type CatalogueKind = 'live' | 'vod' | 'series';
 
@@ -16,32 +17,41 @@ export type CatalogueKind = 'live' | 'vod' | 'series';
  */
 export type CategoryLookup = (kind: CatalogueKind | null, id: number | undefined) => string | null;
 
+/** A listed item as the lookup reads it: its id and its category's id. */
+interface Listed {
+  id: unknown;
+  categoryId: unknown;
+}
+
 const SOURCES: Record<
   CatalogueKind,
-  {
-    idField: string;
-    items(api: XtreamAPI): Promise<unknown>;
-    categories(api: XtreamAPI): Promise<unknown>;
-  }
+  { items(api: XtreamAPI): Promise<Listed[]>; categories(api: XtreamAPI): Promise<Category[]> }
 > = {
   live: {
-    idField: 'stream_id',
-    items: (api) => api.getLiveStreams(),
+    items: async (api) =>
+      (await api.getLiveStreams()).map((item) => ({
+        id: item.stream_id,
+        categoryId: item.category_id,
+      })),
     categories: (api) => api.getLiveCategories(),
   },
   vod: {
-    idField: 'stream_id',
-    items: (api) => api.getVodStreams(),
+    items: async (api) =>
+      (await api.getVodStreams()).map((item) => ({
+        id: item.stream_id,
+        categoryId: item.category_id,
+      })),
     categories: (api) => api.getVodCategories(),
   },
   series: {
-    idField: 'series_id',
-    items: (api) => api.getSeries(),
+    items: async (api) =>
+      (await api.getSeries()).map((item) => ({
+        id: item.series_id,
+        categoryId: item.category_id,
+      })),
     categories: (api) => api.getSeriesCategories(),
   },
 };
-
-type Fields = Record<string, unknown>;
 
 async function readCategories(
   api: XtreamAPI,
@@ -50,16 +60,16 @@ async function readCategories(
   const source = SOURCES[kind];
   const [items, categories] = await Promise.all([source.items(api), source.categories(api)]);
   const names = new Map<string, string>();
-  for (const entry of asList<Fields | null>(categories)) {
-    const id = toText(entry?.category_id);
-    if (id !== '') names.set(id, toText(entry?.category_name));
+  for (const entry of categories) {
+    const id = toText(entry.category_id);
+    if (id !== '') names.set(id, toText(entry.category_name));
   }
   const byItem = new Map<number, string | null>();
-  for (const entry of asList<Fields | null>(items)) {
-    const id = toId(entry?.[source.idField]);
+  for (const entry of items) {
+    const id = toId(entry.id);
     // An item listed twice keeps its first category.
     if (id === null || byItem.has(id)) continue;
-    const categoryId = toText(entry?.category_id);
+    const categoryId = toText(entry.categoryId);
     byItem.set(id, categoryId === '' ? '' : (names.get(categoryId) ?? null));
   }
   return byItem;

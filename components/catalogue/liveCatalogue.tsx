@@ -10,7 +10,7 @@ import type { LiveStream } from '@/services/types';
 import type { LiveChannelTarget } from '@/navigation/openers';
 import { toId, toText } from '@/utils/records';
 
-export const LIVE_SOURCE: CatalogueSource = {
+export const LIVE_SOURCE: CatalogueSource<LiveStream> = {
   idField: 'stream_id',
   loadCategories: (api, options) => api.getLiveCategories(options),
   loadItems: (api, categoryId, options) => api.getLiveStreams(categoryId, options),

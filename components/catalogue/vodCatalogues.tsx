@@ -11,7 +11,7 @@ export const POSTER_BATCH = 15;
 
 // Movies --------------------------------------------------------------------
 
-export const MOVIES_SOURCE: CatalogueSource = {
+export const MOVIES_SOURCE: CatalogueSource<VodStream> = {
   idField: 'stream_id',
   loadCategories: (api, options) => api.getVodCategories(options),
   loadItems: (api, categoryId, options) => api.getVodStreams(categoryId, options),
@@ -55,7 +55,7 @@ export function movieDetailsTarget(movie: VodStream): MovieDetailsTarget | null 
 
 // Series --------------------------------------------------------------------
 
-export const SERIES_SOURCE: CatalogueSource = {
+export const SERIES_SOURCE: CatalogueSource<SeriesItem> = {
   idField: 'series_id',
   loadCategories: (api, options) => api.getSeriesCategories(options),
   loadItems: (api, categoryId, options) => api.getSeries(categoryId, options),

@@ -36,11 +36,7 @@ describe("reading an item's own record from the server's answers", () => {
     expect(seriesServerItem(answer)).toEqual(expected);
   });
 
-  const LIVE = [
-    null,
-    { stream_id: '21', name: 'Velvet Lounge', category_id: '6' },
-    { name: 'No id' },
-  ];
+  const LIVE = [{ stream_id: '21', name: 'Velvet Lounge', category_id: '6' }, { name: 'No id' }];
   test.each<[number | null, ReturnType<typeof liveServerItem>]>([
     [21, { name: 'Velvet Lounge', categoryId: '6', extra: [] }],
     [22, null],
@@ -54,7 +50,6 @@ describe('what the lock rule is given', () => {
   const names = categoryNamesOf([
     { category_id: 6, category_name: 'Adult XXX' },
     { category_id: '1', category_name: 'News' },
-    'odd',
   ]);
   const item = (categoryId: string) => ({ name: 'Velvet Lounge', categoryId, extra: ['Drama'] });
 

@@ -1,5 +1,6 @@
 import type { LockSubject } from '@/components/cards/useParentalLock';
-import { asList, asRecord, toId, toText } from '@/utils/records';
+import type { Category, LiveStream } from '@/services/types';
+import { asRecord, toId, toText } from '@/utils/records';
 
 /**
  * What the server itself says of an item, as the lock rule needs it: its
@@ -38,18 +39,21 @@ export function seriesServerItem(answer: unknown): ServerItem | null {
 }
 
 /** The channel with this id in the server's whole live list. */
-export function liveServerItem(list: unknown, streamId: number | null): ServerItem | null {
+export function liveServerItem(
+  list: readonly LiveStream[],
+  streamId: number | null,
+): ServerItem | null {
   if (streamId === null) return null;
-  const entry = asList<Fields | null>(list).find((record) => toId(record?.stream_id) === streamId);
+  const entry = list.find((record) => toId(record.stream_id) === streamId);
   return entry ? item(toText(entry.name), toText(entry.category_id)) : null;
 }
 
 /** Category ids to names, from a server category list. */
-export function categoryNamesOf(answer: unknown): Map<string, string> {
+export function categoryNamesOf(list: readonly Category[]): Map<string, string> {
   const names = new Map<string, string>();
-  for (const entry of asList<Fields | null>(answer)) {
-    const id = toText(entry?.category_id);
-    if (id !== '') names.set(id, toText(entry?.category_name));
+  for (const entry of list) {
+    const id = toText(entry.category_id);
+    if (id !== '') names.set(id, toText(entry.category_name));
   }
   return names;
 }

@@ -10,11 +10,12 @@ import {
 import type { ServerItem } from '@/components/details/serverLock';
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
+import type { Category } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 
 export type CatalogueKind = 'live' | 'vod' | 'series';
 
-function loadCategories(api: XtreamAPI, kind: CatalogueKind): Promise<unknown> {
+function loadCategories(api: XtreamAPI, kind: CatalogueKind): Promise<Category[]> {
   if (kind === 'live') return api.getLiveCategories();
   if (kind === 'vod') return api.getVodCategories();
   return api.getSeriesCategories();

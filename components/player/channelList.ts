@@ -1,6 +1,6 @@
 import type { LockSubject } from '@/components/cards/useParentalLock';
 import type { LiveStream } from '@/services/types';
-import { asList, toId, toText } from '@/utils/records';
+import { toId, toText } from '@/utils/records';
 
 /** A live channel of the player's channel list, read safely from the server's entry. */
 export interface PlayerChannel {
@@ -13,12 +13,12 @@ export interface PlayerChannel {
 }
 
 /** The server's list as it came: every entry, in the server's order. */
-export function toPlayerChannels(answer: unknown): PlayerChannel[] {
-  return asList<LiveStream | null>(answer).map((entry) => ({
-    streamId: toId(entry?.stream_id),
-    name: toText(entry?.name),
-    icon: toText(entry?.stream_icon),
-    categoryId: toText(entry?.category_id),
+export function toPlayerChannels(list: readonly LiveStream[]): PlayerChannel[] {
+  return list.map((entry) => ({
+    streamId: toId(entry.stream_id),
+    name: toText(entry.name),
+    icon: toText(entry.stream_icon),
+    categoryId: toText(entry.category_id),
   }));
 }
 
