@@ -2,13 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RecentlyPlayed } from '@/components/home/RecentlyPlayed';
-import type { ContinueWatchingItem } from '@/services/types';
+import type { ContinueWatchingItem, StreamType } from '@/services/types';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 
 // Icons draw only once their font is loaded.
 beforeAll(() => Ionicons.loadFont());
 
-const entry = (streamId: number, streamType: string, title: string): ContinueWatchingItem => ({
+const entry = (streamId: number, streamType: StreamType, title: string): ContinueWatchingItem => ({
   streamId,
   streamType,
   title,
