@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { seasonOrder } from '@/components/details/seriesInfo';
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
+import type { SeriesInfo } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
-import { asRecord } from '@/utils/records';
 
-async function readSeriesInfo(api: XtreamAPI, seriesId: number | null): Promise<unknown> {
+async function readSeriesInfo(api: XtreamAPI, seriesId: number | null): Promise<SeriesInfo | null> {
   if (seriesId === null) return null;
   try {
     return await api.getSeriesInfo(seriesId);
@@ -29,13 +29,11 @@ export function useSeriesDetails(api: XtreamAPI | null, seriesId: number | null)
   const [picked, setPicked] = useState<{
     api: XtreamAPI | null;
     seriesId: number | null;
-    info: unknown;
+    info: SeriesInfo | null | undefined;
     season: string;
   } | null>(null);
   const info = loading ? null : (data ?? null);
-  const first = loading
-    ? null
-    : (seasonOrder(asRecord<{ episodes?: unknown }>(info)?.episodes)[0] ?? null);
+  const first = loading ? null : (seasonOrder(info?.episodes)[0] ?? null);
   const mine =
     picked !== null &&
     !loading &&
