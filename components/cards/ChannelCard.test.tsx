@@ -51,9 +51,9 @@ describe('ChannelCard', () => {
   test('a pressed tile dims whole, its brand colour as well as its logo and text', async () => {
     renderWithSettings(card({ name: 'CNN', backgroundColor: '#CC0000' }), false);
     const tile = screen.getByRole('button', { name: 'CNN' });
-    const coloured = screen
-      .UNSAFE_root.findAll((node) => typeof node.type === 'string')
-      .find((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#CC0000');
+    const coloured = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').find(
+      (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#CC0000',
+    );
     if (!coloured) throw new Error('no brand-coloured view');
     // How much each view lets through: its own opacity times its holders'.
     const shown = (node: ReactTestInstance | null): number =>
