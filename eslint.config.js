@@ -168,6 +168,12 @@ const colourRules = [
   },
 ];
 
+// require() of a relative path, which no-restricted-imports does not see.
+const relativeRequire = {
+  selector: "CallExpression[callee.name='require'] > Literal[value=/^\\.\\.?\\//]",
+  message: "Import through '@/' from the project root.",
+};
+
 // ---- layers -----------------------------------------------------------------
 
 const zone = (target, from, message) => ({ target, from, message });
@@ -226,6 +232,7 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'no-restricted-syntax': ['error', relativeRequire],
     },
   },
   {
@@ -237,11 +244,12 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'layout/no-orphan-modules': 'error',
-      'no-restricted-syntax': ['error', ...colourRules],
+      'no-restricted-syntax': ['error', ...colourRules, relativeRequire],
     },
   },
   {
+    // The palette and the channel brand colours are where raw colours belong.
     files: ['constants/theme.ts', 'constants/branding.ts'],
-    rules: { 'no-restricted-syntax': 'off' },
+    rules: { 'no-restricted-syntax': ['error', relativeRequire] },
   },
 ]);

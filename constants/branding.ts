@@ -18,7 +18,7 @@ export const appBranding: AppBranding = {
   appName: 'Quorvi TV',
   showLogo: true,
   logoIcon: 'play-circle',
-  logoImage: require('../assets/images/logo.png') as number,
+  logoImage: require('@/assets/images/logo.png') as number,
 };
 
 export interface ChannelBrand {
