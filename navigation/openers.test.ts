@@ -6,18 +6,12 @@ import {
   playMovie,
 } from '@/navigation/openers';
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
-import { XtreamAPI } from '@/services/xtream';
-import { openedRoutes } from '@/test/launch';
+import { TEST_PASSWORD } from '@/test/accounts';
+import { fakeXtreamServer } from '@/test/fakeXtream';
+import { fakeRouter, openedRoutes } from '@/test/launch';
 
-function fakeRouter() {
-  const push = jest.fn();
-  return { router: { push } as unknown as AppRouter, push };
-}
-
-const api = new XtreamAPI(
-  { serverUrl: 'https://tv.example', username: 'ann', password: 'secret-pw' },
-  { fetch: () => Promise.reject(new Error('no network')) },
-);
+// Opening a screen asks the server nothing.
+const api = fakeXtreamServer({}, { unanswered: 'error' }).client();
 
 /** Every text the router itself was handed, as a reader of the address would see it. */
 function routeTexts(push: jest.Mock): string {
@@ -60,7 +54,7 @@ describe('player openers', () => {
       (router: AppRouter) =>
         playLiveChannel(router, api, { streamId: 1, title: 'News', categoryId: '4' }),
       {
-        uri: 'https://tv.example/live/ann/secret-pw/1.m3u8',
+        uri: 'https://tv.example/live/ann/S3cret-pw/1.m3u8',
         streamId: '1',
         streamType: 'live',
         title: 'News',
@@ -72,7 +66,7 @@ describe('player openers', () => {
       (router: AppRouter) =>
         playLiveChannel(router, api, { streamId: 1, title: 'News', thumbnail: '', categoryId: '' }),
       {
-        uri: 'https://tv.example/live/ann/secret-pw/1.m3u8',
+        uri: 'https://tv.example/live/ann/S3cret-pw/1.m3u8',
         streamId: '1',
         streamType: 'live',
         title: 'News',
@@ -88,8 +82,8 @@ describe('player openers', () => {
           container: 'MKV',
         }),
       {
-        uri: 'https://tv.example/movie/ann/secret-pw/9.mkv',
-        fallbackUri: 'https://tv.example/movie/ann/secret-pw/9.mp4',
+        uri: 'https://tv.example/movie/ann/S3cret-pw/9.mkv',
+        fallbackUri: 'https://tv.example/movie/ann/S3cret-pw/9.mp4',
         extension: 'mkv',
         streamId: '9',
         streamType: 'vod',
@@ -101,7 +95,7 @@ describe('player openers', () => {
       'a movie without a container',
       (router: AppRouter) => playMovie(router, api, { streamId: 9, title: 'Film' }),
       {
-        uri: 'https://tv.example/movie/ann/secret-pw/9.mp4',
+        uri: 'https://tv.example/movie/ann/S3cret-pw/9.mp4',
         streamId: '9',
         streamType: 'vod',
         title: 'Film',
@@ -119,7 +113,7 @@ describe('player openers', () => {
           episodeNum: 3,
         }),
       {
-        uri: 'https://tv.example/series/ann/secret-pw/203.mp4',
+        uri: 'https://tv.example/series/ann/S3cret-pw/203.mp4',
         extension: 'mp4',
         streamId: '203',
         streamType: 'series',
@@ -134,7 +128,7 @@ describe('player openers', () => {
     open(router);
     expect(openedRoutes(push)).toEqual([{ pathname: '/player', params: launch }]);
     // The route itself carries neither a stream address nor the password.
-    expect(routeTexts(push)).not.toContain('secret-pw');
+    expect(routeTexts(push)).not.toContain(TEST_PASSWORD);
     expect(routeTexts(push)).not.toContain('tv.example');
   });
 });

@@ -1,6 +1,7 @@
 // Test support: what a pushed route opens, with the player's launch read back
 // from memory as the player route reads it.
 import { resolveLaunch } from '@/navigation/playerLaunch';
+import type { AppRouter } from '@/navigation/playerLaunch.shared';
 
 interface PushedRoute {
   pathname: string;
@@ -24,4 +25,10 @@ export function openedRoute(route: PushedRoute): PushedRoute {
 /** Every route pushed through a `jest.fn()` router push, as `openedRoute` reads it. */
 export function openedRoutes(push: jest.Mock): PushedRoute[] {
   return push.mock.calls.map(([route]) => openedRoute(route as PushedRoute));
+}
+
+/** A router whose pushes are recorded; read them back with `openedRoutes(push)`. */
+export function fakeRouter(): { router: AppRouter; push: jest.Mock } {
+  const push = jest.fn();
+  return { router: { push } as unknown as AppRouter, push };
 }

@@ -1,16 +1,10 @@
 import { STORAGE_KEYS } from '@/services/storage';
 import { TEST_USER } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
-import { openedRoutes } from '@/test/launch';
+import { fakeRouter, openedRoutes } from '@/test/launch';
 import { createTestStorage } from '@/test/providers';
-import type { AppRouter } from '@/navigation/playerLaunch.shared';
 
 import { openRecentlyPlayed } from '@/components/home/openRecent';
-
-function fakeRouter() {
-  const push = jest.fn();
-  return { router: { push } as unknown as AppRouter, push };
-}
 
 // Opening a stored item asks the server nothing.
 const api = fakeXtreamServer({}, { unanswered: 'error' }).client();
