@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 
+import { useTurns } from '@/hooks/useTurns';
 import { logError } from '@/platform/log';
 import { listRefusalMessage } from '@/services/accountAnswer';
 import type { Category } from '@/services/types';
@@ -196,32 +197,27 @@ export function useCatalogue<T extends object>(
   const sourceRef = useRef(source);
   const selectedRef = useRef<string | null>(null);
   const apiRef = useRef(api);
-  // Every load of items takes a number; an answer is applied only while its number is the latest.
-  const itemLoad = useRef(0);
-  const firstLoad = useRef(0);
+  // Every load of items takes a turn; an answer is applied only while its turn is current.
+  const itemTurns = useTurns();
+  const firstTurns = useTurns();
   // Likewise for refreshes; a first load ends any refresh still running.
-  const refreshLoad = useRef(0);
-  // The running refresh and the client it asks; another client's refresh is not shown.
-  const [refreshRun, setRefreshRun] = useState<{ round: number; client: XtreamAPI } | null>(null);
+  const refreshTurns = useTurns();
+  // The running refresh (by its turn) and the client it asks; another client's refresh is not shown.
+  const [refreshRun, setRefreshRun] = useState<{
+    turn: () => boolean;
+    client: XtreamAPI;
+  } | null>(null);
   // The client whose first load has finished, for the refresh, which waits for it.
   const loadedForRef = useRef<XtreamAPI | null>(null);
-  const mounted = useRef(true);
 
   useEffect(() => {
     sourceRef.current = source;
   }, [source]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const loadCategory = useCallback(
     (client: XtreamAPI, categoryId: string | null, options?: ReadOptions) => {
       const { loadItems, categoryLoadError, idField } = sourceRef.current;
-      const ticket = ++itemLoad.current;
+      const isLatestItems = itemTurns.take();
       selectedRef.current = categoryId;
       setSelectedCategory(categoryId);
       setCategoryLoading(true);
@@ -231,26 +227,26 @@ export function useCatalogue<T extends object>(
             (read) => loadItems(client, categoryId ?? undefined, read),
             options,
           );
-          if (mounted.current && ticket === itemLoad.current) {
+          if (isLatestItems()) {
             setLoaded(timed(READ_MEASURE, () => readList<T>(answer, idField)));
             setItemRefusal(refusal);
           }
         } catch (error) {
           logError(categoryLoadError, error);
         } finally {
-          if (mounted.current && ticket === itemLoad.current) setCategoryLoading(false);
+          if (isLatestItems()) setCategoryLoading(false);
         }
       })();
     },
-    [],
+    [itemTurns],
   );
 
   const loadFirst = useCallback(
     async (client: XtreamAPI) => {
       const { loadCategories, loadItems, firstLoadError, idField } = sourceRef.current;
-      const first = ++firstLoad.current;
-      const ticket = ++itemLoad.current;
-      refreshLoad.current++;
+      const isLatestFirst = firstTurns.take();
+      const isLatestItems = itemTurns.take();
+      refreshTurns.endAll();
       // A new client keeps the selected category, and loads that category's items.
       const selected = selectedRef.current;
       try {
@@ -258,11 +254,11 @@ export function useCatalogue<T extends object>(
           readRefusing((read) => loadCategories(client, read)),
           readRefusing((read) => loadItems(client, selected ?? undefined, read)),
         ]);
-        if (!mounted.current || first !== firstLoad.current) return;
+        if (!isLatestFirst()) return;
         const nextCategories = readCategories(categoryRead.answer);
         setCategories(nextCategories);
         setCategoryRefusal(categoryRead.refusal);
-        if (ticket !== itemLoad.current) return;
+        if (!isLatestItems()) return;
         setLoaded(timed(READ_MEASURE, () => readList<T>(itemRead.answer, idField)));
         setItemRefusal(itemRead.refusal);
         // Another account's server may not know the selected category: fall back to "All".
@@ -272,15 +268,15 @@ export function useCatalogue<T extends object>(
       } catch (error) {
         logError(firstLoadError, error);
       } finally {
-        if (mounted.current && first === firstLoad.current) {
+        if (isLatestFirst()) {
           loadedForRef.current = client;
           setLoadedFor(client);
         }
         // This load replaced any chip load still running.
-        if (mounted.current && ticket === itemLoad.current) setCategoryLoading(false);
+        if (isLatestItems()) setCategoryLoading(false);
       }
     },
-    [loadCategory],
+    [loadCategory, firstTurns, itemTurns, refreshTurns],
   );
 
   // Started before the placeholders are painted, so the requests do not wait a frame.
@@ -303,25 +299,23 @@ export function useCatalogue<T extends object>(
     // Before the first load is in, that load is as fresh as a refresh would be.
     if (!client || loadedForRef.current !== client) return;
     const { loadCategories, loadItems, firstLoadError, idField } = sourceRef.current;
-    const round = ++refreshLoad.current;
-    const first = firstLoad.current;
-    const ticket = ++itemLoad.current;
+    const isLatestRefresh = refreshTurns.take();
+    const sameFirstLoad = firstTurns.watch();
+    const isLatestItems = itemTurns.take();
     const selected = selectedRef.current;
-    setRefreshRun({ round, client });
+    setRefreshRun({ turn: isLatestRefresh, client });
     void (async () => {
       try {
         const [categoryRead, itemRead] = await Promise.all([
           readRefusing((read) => loadCategories(client, read), FRESH),
           readRefusing((read) => loadItems(client, selected ?? undefined, read), FRESH),
         ]);
-        if (!mounted.current || round !== refreshLoad.current || first !== firstLoad.current) {
-          return;
-        }
+        if (!isLatestRefresh() || !sameFirstLoad()) return;
         const nextCategories = readCategories(categoryRead.answer);
         setCategories(nextCategories);
         setCategoryRefusal(categoryRead.refusal);
         // A chip pressed meanwhile has its own items coming.
-        if (ticket !== itemLoad.current) return;
+        if (!isLatestItems()) return;
         setLoaded(timed(READ_MEASURE, () => readList<T>(itemRead.answer, idField)));
         setItemRefusal(itemRead.refusal);
         if (selected !== null && !nextCategories.some((category) => category.id === selected)) {
@@ -331,12 +325,12 @@ export function useCatalogue<T extends object>(
         // What is shown stays.
         logError(firstLoadError, error);
       } finally {
-        if (mounted.current) setRefreshRun((run) => (run?.round === round ? null : run));
+        setRefreshRun((run) => (run?.turn === isLatestRefresh ? null : run));
         // This refresh replaced any chip load still running.
-        if (mounted.current && ticket === itemLoad.current) setCategoryLoading(false);
+        if (isLatestItems()) setCategoryLoading(false);
       }
     })();
-  }, [loadCategory]);
+  }, [loadCategory, firstTurns, itemTurns, refreshTurns]);
 
   const deferredText = useDeferredValue(searchText);
   const positions = useMemo(

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useTurns } from '@/hooks/useTurns';
+
 /**
  * What a load is asked for. `fresh` is set on a reload that asked past the
  * response cache; `isCurrent` tells whether the answer will still be shown
@@ -76,25 +78,24 @@ export function useLoad<T>(key: LoadKey, load: (request: LoadRequest) => Promise
   });
   const [round, setRound] = useState<Round>({ key: steadyKey, count: 0, fresh: false });
   const [settled, setSettled] = useState<Settled<T> | null>(null);
-  // The key whose loads may still act (null once it changed or the screen closed).
-  const liveKey = useRef<LoadKey>(null);
+  // One turn per key and one per load: a load acts only while its turns are current.
+  const keyTurns = useTurns();
+  const loadTurns = useTurns();
+  const keyTurn = useRef<() => boolean>(() => false);
   useEffect(() => {
-    liveKey.current = steadyKey;
-    return () => {
-      liveKey.current = null;
-    };
-  }, [steadyKey]);
+    keyTurn.current = keyTurns.take();
+    return () => keyTurns.endAll();
+  }, [keyTurns, steadyKey]);
   // A reload counts for the key it was asked for; a key change starts over.
   const count = round.key === steadyKey ? round.count : 0;
   const fresh = round.key === steadyKey && round.fresh;
 
   useEffect(() => {
     if (steadyKey === null) return;
-    let current = true;
-    const isCurrent = () => current;
-    const isKeyCurrent = () => liveKey.current === steadyKey;
+    const isCurrent = loadTurns.take();
+    const isKeyCurrent = keyTurn.current;
     const settle = (outcome: { data: T } | { error: unknown }) => {
-      if (!current) return;
+      if (!isCurrent()) return;
       setSettled((previous) => {
         const kept = previous !== null && previous.key === steadyKey ? previous.data : undefined;
         return 'data' in outcome
@@ -106,10 +107,8 @@ export function useLoad<T>(key: LoadKey, load: (request: LoadRequest) => Promise
       (data) => settle({ data }),
       (error: unknown) => settle({ error }),
     );
-    return () => {
-      current = false;
-    };
-  }, [steadyKey, count, fresh]);
+    return () => loadTurns.endAll();
+  }, [loadTurns, steadyKey, count, fresh]);
 
   const reload = useCallback(
     (options: ReloadOptions = {}) => {
