@@ -6,9 +6,8 @@ import { USERS_GRID_GAP, usersCardWidth } from '@/components/account/usersGridLa
 import { showAlert } from '@/components/dialogs/dialogs';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
+import { openAddAccount } from '@/navigation/openers';
 import type { User } from '@/services/types';
-
-export const ADD_ACCOUNT_ROUTE = '/login?addUser=true';
 
 export interface UsersGridProps {
   onDone: () => void;
@@ -58,7 +57,7 @@ export function UsersGrid({ onDone }: UsersGridProps) {
             onDelete={() => confirmDelete(account)}
           />
         ))}
-        <AddAccountCard width={cardWidth} onPress={() => router.push(ADD_ACCOUNT_ROUTE)} />
+        <AddAccountCard width={cardWidth} onPress={() => openAddAccount(router)} />
       </View>
     </>
   );
