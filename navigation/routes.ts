@@ -31,12 +31,5 @@ export interface RouteParamMap {
   'live-details': { streamId: string; title?: string; thumbnail?: string; categoryName?: string };
 }
 
-export type RouteName = keyof RouteParamMap;
-
-/** The path of a route: "/" for Home, else "/" and its name. */
-export function routePath(route: RouteName): `/${string}` {
-  return route === 'index' ? '/' : `/${route}`;
-}
-
 /** Login in add-account mode: a sign-in that adds an account beside the current one. */
 export const ADD_ACCOUNT_PATH = '/login?addUser=true';
