@@ -119,6 +119,13 @@ describe('player_api', () => {
     ]);
     expect((await get(`/player_api.php?${AUTH}&action=get_vod_streams`)).status).toBe(200);
     expect((await post('/__demo/fail', { mode: 'broken' })).status).toBe(400);
+    // A failure for one user name leaves every other line answering.
+    await post('/__demo/fail', { mode: 'http500', username: 'someone' });
+    expect((await get(`/player_api.php?${AUTH}`)).status).toBe(200);
+    expect((await get('/player_api.php?username=someone&password=x')).status).toBe(500);
+    await post('/__demo/fail', { mode: 'none', username: 'someone' });
+    expect((await get('/player_api.php?username=someone&password=x')).status).toBe(200);
+    expect((await post('/__demo/fail', { mode: 'http500', username: 7 })).status).toBe(400);
     await post('/__demo/reset', {});
     expect(jsonOf(await get(`/player_api.php?${AUTH}`)).user_info.auth).toBe(1);
   });

@@ -64,6 +64,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     requests: createRequestLog(),
     lists: createListAnswers(catalogue),
     fail: noFailure(),
+    failByUser: new Map(),
   };
   const media = createMediaRoutes(context);
 

@@ -287,16 +287,18 @@ test.describe('refused and expired lines', () => {
     for (const [address, username, password, message] of cases) {
       expect(await loginFailure(page, address, username, password)).toMatch(message);
     }
+    // Only this journey's own user name fails: the journeys beside it sign in as usual.
+    const refused = `refused500-${test.info().project.name}`;
     const failing = await request.post('/__demo/fail', {
-      data: { mode: 'http500', actions: [''] },
+      data: { mode: 'http500', actions: [''], username: refused },
     });
     expect(failing.ok()).toBe(true);
     try {
-      expect(await loginFailure(page, server, DEMO.username, DEMO.password)).toMatch(
+      expect(await loginFailure(page, server, refused, DEMO.password)).toMatch(
         /refused the sign-in \(HTTP 500\)/,
       );
     } finally {
-      await request.post('/__demo/fail', { data: { mode: 'none' } });
+      await request.post('/__demo/fail', { data: { mode: 'none', username: refused } });
     }
     for (const line of lines) {
       for (const secret of ['expired1', 'banned1', 'whatever', DEMO.password]) {

@@ -22,4 +22,6 @@ export interface DemoContext {
   lists: ListAnswers;
   /** Set through /__demo/fail; read afresh by every player_api request. */
   fail: FailSettings;
+  /** Failure modes set for one user name, so journeys running side by side stay apart. */
+  failByUser: Map<string, FailSettings>;
 }

@@ -82,7 +82,9 @@ export async function control(
     case '/__demo/fail': {
       const settings = readFailSettings(body);
       if ('error' in settings) return plainJson(settings, 400);
-      context.fail = settings;
+      if (settings.username === null) context.fail = settings;
+      else if (settings.mode === 'none') context.failByUser.delete(settings.username);
+      else context.failByUser.set(settings.username, settings);
       return plainJson({ ok: true, fail: { ...settings } });
     }
     case '/__demo/items':
@@ -91,6 +93,7 @@ export async function control(
       context.lists.reset();
       context.accounts.reset();
       context.fail = noFailure();
+      context.failByUser.clear();
       context.requests.clear();
       return plainJson({ ok: true });
     default:

@@ -16,6 +16,8 @@ export interface FailSettings {
   ms: number;
   /** Only these player_api actions fail ("" is the sign-in request); null means all. */
   actions: string[] | null;
+  /** Only requests naming this user fail; null means every line. Each user name keeps its own. */
+  username: string | null;
 }
 
 /** Any sign-in with this user name, whatever the password, gets NGINX_404_PAGE. */
@@ -23,7 +25,12 @@ export const NGINX_USER = 'nginx';
 export const NGINX_404_PAGE =
   '<html><head><title>404 Not Found</title></head><body><center><h1>404 Not Found</h1></center><hr><center>nginx</center></body></html>';
 
-export const noFailure = (): FailSettings => ({ mode: 'none', ms: 0, actions: null });
+export const noFailure = (): FailSettings => ({
+  mode: 'none',
+  ms: 0,
+  actions: null,
+  username: null,
+});
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -57,9 +64,18 @@ export async function failureAnswer(
   return undefined;
 }
 
+/** The settings that apply to a request naming this user: its own, else every line's. */
+export function failureFor(
+  everyLine: FailSettings,
+  byUser: ReadonlyMap<string, FailSettings>,
+  username: string | null,
+): FailSettings {
+  return (username !== null ? byUser.get(username) : undefined) ?? everyLine;
+}
+
 /** The settings a /__demo/fail body asks for, or what is wrong with the body. */
 export function readFailSettings(body: JsonRecord): FailSettings | { error: string } {
-  const { mode, ms, actions } = body;
+  const { mode, ms, actions, username } = body;
   const known = FAIL_MODES.find((name) => name === mode);
   if (!known) return { error: `mode must be one of ${FAIL_MODES.join(', ')}` };
   if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) {
@@ -72,9 +88,13 @@ export function readFailSettings(body: JsonRecord): FailSettings | { error: stri
   ) {
     return { error: 'actions must be a list of action names' };
   }
+  if (username !== undefined && username !== null && typeof username !== 'string') {
+    return { error: 'username must be a user name' };
+  }
   return {
     mode: known,
     ms: typeof ms === 'number' ? ms : mode === 'slow' ? 3000 : 0,
     actions: Array.isArray(actions) ? (actions as string[]) : null,
+    username: typeof username === 'string' ? username : null,
   };
 }

@@ -6,7 +6,7 @@
 import type { JsonRecord } from '../catalogue/types';
 import type { DemoAccount } from './accounts';
 import type { DemoContext } from './context';
-import { failureAnswer, nginx404, NGINX_USER } from './failures';
+import { failureAnswer, failureFor, nginx404, NGINX_USER } from './failures';
 import { jsonAnswer, jsonValue } from './http';
 import { filtersByCategory, isListAction } from './lists';
 import type { DemoRequest, DemoResponse } from './types';
@@ -56,7 +56,10 @@ async function playerApiAnswer(
 ): Promise<DemoResponse> {
   const { catalogue } = context;
   const origin = context.originOf(request);
-  const failed = await failureAnswer(context.fail, action);
+  const failed = await failureAnswer(
+    failureFor(context.fail, context.failByUser, query.get('username')),
+    action,
+  );
   if (failed) return failed;
   // Panels that refuse a line with their web server's own page, whatever the password.
   if (query.get('username') === NGINX_USER) return nginx404();
