@@ -14,6 +14,7 @@ import { listRefusalMessage } from '@/services/accountAnswer';
 import type { Category } from '@/services/types';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
+import { foldForSearch } from '@/utils/searchText';
 import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
 
 /** One chip after "All": the server's category with its id and name as text. */
@@ -24,7 +25,7 @@ export interface CatalogueCategory {
 
 /**
  * A loaded list: the server's records in its order and, at the same
- * positions, their names lower-cased for the filter. Grids address an item
+ * positions, their names folded for the filter. Grids address an item
  * by its position, which is unique and stays the same while filtering.
  */
 export interface LoadedList<T> {
@@ -109,7 +110,7 @@ async function readRefusing<R>(
 }
 
 /**
- * Reads a list in one pass: names are lower-cased here, once per load, not
+ * Reads a list in one pass: names are folded for search here, once per load, not
  * once per keystroke. A record repeating the id of an earlier one is dropped
  * (the first is kept, in its place).
  */
@@ -126,19 +127,19 @@ export function readList<T extends object>(
     if (!first(item)) continue;
     all.push(items.length);
     items.push(item);
-    search.push(toText((item as { name?: unknown }).name).toLowerCase());
+    search.push(foldForSearch(toText((item as { name?: unknown }).name)));
   }
   return { items, search, all };
 }
 
 /**
- * Positions of the records whose lower-cased name holds the text, lower-cased
+ * Positions of the records whose folded name holds the text, folded the same way
  * and not trimmed, in their loaded order. An empty text keeps every record.
  */
 export function filterPositions<T>(list: LoadedList<T>, text: string): number[] {
   if (text === '') return list.all;
   const { search } = list;
-  const needle = text.toLowerCase();
+  const needle = foldForSearch(text);
   const matches: number[] = [];
   for (let index = 0; index < search.length; index++) {
     if (search[index].includes(needle)) matches.push(index);
