@@ -210,6 +210,16 @@ export class XtreamAPI {
     return accountCachePrefix(this) + suffix;
   }
 
+  /** This account's cache entry under `suffix` while fresh (the catalogue engine's columns), else null. */
+  readCachedEntry(suffix: string): Promise<unknown> {
+    return this.#cache.get(this.getCacheKey(suffix));
+  }
+
+  /** Keeps text under `suffix` in this account's cache; a failed write is logged, never thrown. */
+  writeCachedEntry(suffix: string, json: string, ttl: number): Promise<void> {
+    return this.#cache.setText(this.getCacheKey(suffix), json, ttl);
+  }
+
   async authenticate(): Promise<AuthAnswer> {
     try {
       const answer = await fetchJson(this.getApiUrl(''), {

@@ -4,9 +4,13 @@ import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import type { KeyValueStore } from '@/platform/types';
 import {
+  catalogueEngineFor,
+  type CatalogueEngine,
+  type CatalogueKind,
+} from '@/services/catalogueEngine';
+import {
   EMPTY_STATS,
   readCachedHome,
-  statsFrom,
   subscriptionFrom,
   writeStats,
   writeSubscription,
@@ -15,7 +19,7 @@ import {
   type SubscriptionInfo,
 } from '@/services/homeCache';
 import type { AuthAnswer } from '@/services/types';
-import type { ReadOptions, XtreamAPI } from '@/services/xtream';
+import type { XtreamAPI } from '@/services/xtream';
 
 export interface HomeData {
   stats: HomeStats;
@@ -32,8 +36,30 @@ export interface HomeView extends HomeData {
   refreshing: boolean;
 }
 
-// Past the cache; a failure rejects, so what is shown stays.
-const FRESH: ReadOptions = { fresh: true, rejectOnFailure: true };
+/**
+ * How many items one catalogue holds, as its grid shows them (each id once).
+ * The first load counts a failed, refused or oversized list as empty; a failed
+ * refresh rejects, so the figures shown stay.
+ */
+async function countOf(
+  engine: CatalogueEngine,
+  kind: CatalogueKind,
+  fresh: boolean,
+): Promise<number> {
+  const result = await engine.load(kind, { fresh });
+  switch (result.status) {
+    case 'loaded':
+      return result.list.size;
+    case 'failed':
+      if (fresh) throw result.error;
+      return 0;
+    case 'tooLarge':
+      logError('Error loading stats:', new Error(result.message));
+      return 0;
+    case 'refused':
+      return 0;
+  }
+}
 
 async function readCached(store: KeyValueStore, username: string): Promise<CachedHome> {
   const cached: CachedHome = {};
@@ -89,17 +115,15 @@ export function useHomeData(
           if (isKeyCurrent() && answer !== null) noteAnswer.current?.(answer);
         })
         .catch((error: unknown) => logError('Error noting the sign-in answer:', error));
-      // The first load counts a failed list as empty; a failed refresh keeps the figures shown.
-      const options = refresh ? FRESH : undefined;
-      const list = (read: Promise<unknown>) => (refresh ? read : read.catch((): unknown => []));
       try {
-        const [live, movies, series, answer] = await Promise.all([
-          list(api.getLiveStreams(undefined, options)),
-          list(api.getVodStreams(undefined, options)),
-          list(api.getSeries(undefined, options)),
+        const engine = catalogueEngineFor(api);
+        const [liveChannels, movies, series, answer] = await Promise.all([
+          countOf(engine, 'live', refresh),
+          countOf(engine, 'movies', refresh),
+          countOf(engine, 'series', refresh),
           signIn,
         ]);
-        const stats = statsFrom(live, movies, series);
+        const stats: HomeStats = { liveChannels, movies, series };
         const subscription = subscriptionFrom(answer);
         if (isCurrent() && username) {
           writeStats(store, username, stats);

@@ -1,0 +1,352 @@
+import { CacheTTL, lifetimeOf } from '@/services/cache';
+import type { ReadOptions, XtreamAPI } from '@/services/xtream';
+import { asRecord, toId, toText } from '@/utils/records';
+import { foldForSearch } from '@/utils/searchText';
+import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
+
+/** The three catalogues of an account. */
+export type CatalogueKind = 'live' | 'movies' | 'series';
+
+export const CATALOGUE_KINDS: readonly CatalogueKind[] = ['live', 'movies', 'series'];
+
+/** Lists longer than this are refused whole: well above the largest real catalogues. */
+export const DEFAULT_MAX_ITEMS = 2_000_000;
+
+/** One kind's id field and the text fields its cards and openers read, nothing more. */
+interface KindShape {
+  idField: ItemIdField;
+  fields: readonly string[];
+  listName: string;
+  cacheSuffix: string;
+  read: (api: XtreamAPI, options: ReadOptions) => Promise<object[]>;
+}
+
+const SHAPES: Record<CatalogueKind, KindShape> = {
+  live: {
+    idField: 'stream_id',
+    fields: ['name', 'stream_icon', 'category_id', 'epg_channel_id'],
+    listName: 'channel list',
+    cacheSuffix: 'engine_live',
+    read: (api, options) => api.getLiveStreams(undefined, options),
+  },
+  movies: {
+    idField: 'stream_id',
+    fields: ['name', 'stream_icon', 'category_id', 'rating', 'added', 'container_extension'],
+    listName: 'movie list',
+    cacheSuffix: 'engine_movies',
+    read: (api, options) => api.getVodStreams(undefined, options),
+  },
+  series: {
+    idField: 'series_id',
+    fields: ['name', 'cover', 'category_id', 'rating', 'genre'],
+    listName: 'series list',
+    cacheSuffix: 'engine_series',
+    read: (api, options) => api.getSeries(undefined, options),
+  },
+};
+
+/** The message shown in place of a list longer than the limit, naming the list. */
+export function tooLargeMessage(kind: CatalogueKind, maxItems: number): string {
+  const count = maxItems.toLocaleString('en-US');
+  return `The ${SHAPES[kind].listName} is too large to load (over ${count} items).`;
+}
+
+/** A plain record as the cards take it: the id as a number and the kept fields that had text. */
+export type CompactRecord = Record<string, string | number>;
+
+// Work is done in slices this long, then the thread is handed back to the screen.
+const SLICE_MS = 8;
+const yieldToScreen = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Runs `step` over 0..count-1, giving the thread back every few milliseconds. */
+async function sliced(count: number, step: (index: number) => void): Promise<void> {
+  let sliceStart = Date.now();
+  for (let index = 0; index < count; index++) {
+    step(index);
+    if ((index & 255) === 255 && Date.now() - sliceStart >= SLICE_MS) {
+      await yieldToScreen();
+      sliceStart = Date.now();
+    }
+  }
+}
+
+/** What a window query asks: a category (null is all), a filter text, and a slice. */
+export interface WindowQuery {
+  category?: string | null;
+  filter?: string;
+  offset?: number;
+  limit?: number;
+}
+
+export interface CategoryCounts {
+  total: number;
+  /** Items per category id, in the order the categories first appear. */
+  byCategory: ReadonlyMap<string, number>;
+}
+
+interface CachedColumns {
+  version: 1;
+  kind: CatalogueKind;
+  ids: (number | null)[];
+  columns: Record<string, string[]>;
+}
+
+/**
+ * One catalogue in per-field columns: an id and a few texts per item in
+ * the server's order, each id once, names folded once for the filter and
+ * search. The server's full records are not kept.
+ */
+export class CompactList {
+  readonly kind: CatalogueKind;
+  readonly ids: (number | null)[];
+  readonly columns: Readonly<Record<string, string[]>>;
+  readonly folded: string[];
+
+  private constructor(
+    kind: CatalogueKind,
+    ids: (number | null)[],
+    columns: Record<string, string[]>,
+    folded: string[],
+  ) {
+    this.kind = kind;
+    this.ids = ids;
+    this.columns = columns;
+    this.folded = folded;
+  }
+
+  get size(): number {
+    return this.ids.length;
+  }
+
+  /**
+   * Builds the columns from a list answer in slices. Anything but a record is
+   * left out, as is a record repeating an earlier id; a list with more items
+   * than `maxItems` is refused (null).
+   */
+  static async fromRecords(
+    kind: CatalogueKind,
+    answer: readonly unknown[],
+    maxItems = DEFAULT_MAX_ITEMS,
+  ): Promise<CompactList | null> {
+    const { idField, fields } = SHAPES[kind];
+    const first = firstOfEachId(idField);
+    const ids: (number | null)[] = [];
+    const columns: Record<string, string[]> = {};
+    for (const field of fields) columns[field] = [];
+    let refused = false;
+    await sliced(answer.length, (index) => {
+      if (refused) return;
+      const record = asRecord<Record<string, unknown>>(answer[index]);
+      if (!record || !first(record)) return;
+      if (ids.length >= maxItems) {
+        refused = true;
+        return;
+      }
+      ids.push(toId(record[idField]));
+      for (const field of fields) columns[field].push(toText(record[field]));
+    });
+    if (refused) return null;
+    return new CompactList(kind, ids, columns, await foldNames(columns.name));
+  }
+
+  /** The columns as cached text (no folded names: they are folded again on reading). */
+  toCacheText(): string {
+    const entry: CachedColumns = {
+      version: 1,
+      kind: this.kind,
+      ids: this.ids,
+      columns: this.columns,
+    };
+    return JSON.stringify(entry);
+  }
+
+  /** Columns read back from the cache; null when the entry is not this kind's columns. */
+  static async fromCache(kind: CatalogueKind, value: unknown): Promise<CompactList | null> {
+    const entry = asRecord<Partial<CachedColumns>>(value);
+    if (!entry || entry.version !== 1 || entry.kind !== kind || !Array.isArray(entry.ids)) {
+      return null;
+    }
+    const columns = asRecord<Record<string, unknown>>(entry.columns);
+    if (!columns) return null;
+    const size = entry.ids.length;
+    const read: Record<string, string[]> = {};
+    for (const field of SHAPES[kind].fields) {
+      const column = columns[field];
+      if (!Array.isArray(column) || column.length !== size) return null;
+      read[field] = column.map(toText);
+    }
+    const ids = entry.ids.map((id) => toId(id));
+    return new CompactList(kind, ids, read, await foldNames(read.name));
+  }
+
+  /** The item at a position as the cards take it. */
+  record(position: number): CompactRecord {
+    const { idField, fields } = SHAPES[this.kind];
+    const record: CompactRecord = {};
+    const id = this.ids[position];
+    if (id !== null) record[idField] = id;
+    for (const field of fields) {
+      const value = this.columns[field][position];
+      if (value !== '') record[field] = value;
+    }
+    return record;
+  }
+
+  counts(): CategoryCounts {
+    const byCategory = new Map<string, number>();
+    for (const category of this.columns.category_id) {
+      byCategory.set(category, (byCategory.get(category) ?? 0) + 1);
+    }
+    return { total: this.size, byCategory };
+  }
+
+  /** Positions in the category whose folded name holds the folded filter, in the server's order. */
+  positions(category: string | null = null, filter = ''): number[] {
+    const needle = filter === '' ? '' : foldForSearch(filter);
+    const categories = this.columns.category_id;
+    const matches: number[] = [];
+    for (let index = 0; index < this.size; index++) {
+      if (category !== null && categories[index] !== category) continue;
+      if (needle !== '' && !this.folded[index].includes(needle)) continue;
+      matches.push(index);
+    }
+    return matches;
+  }
+
+  window(query: WindowQuery = {}): { total: number; items: CompactRecord[] } {
+    const matches = this.positions(query.category ?? null, query.filter ?? '');
+    const offset = Math.max(0, query.offset ?? 0);
+    const end = query.limit === undefined ? matches.length : offset + Math.max(0, query.limit);
+    return {
+      total: matches.length,
+      items: matches.slice(offset, end).map((position) => this.record(position)),
+    };
+  }
+}
+
+async function foldNames(names: readonly string[]): Promise<string[]> {
+  const folded = new Array<string>(names.length);
+  await sliced(names.length, (index) => {
+    folded[index] = foldForSearch(names[index]);
+  });
+  return folded;
+}
+
+export interface LoadOptions {
+  /** Past both caches: a refresh. A failed read then rejects. */
+  fresh?: boolean;
+  maxItems?: number;
+}
+
+export type LoadResult =
+  | { status: 'loaded'; list: CompactList; fromCache: boolean }
+  /** The server sent the line's status ("Expired", "refused" …) in place of the list. */
+  | { status: 'refused'; refusal: string }
+  | { status: 'tooLarge'; message: string }
+  /** The read failed (network, HTTP, not JSON); nothing is cached. */
+  | { status: 'failed'; error: unknown };
+
+export interface SearchResults {
+  /** Per kind: how many items match in all and the first `limitPerKind` of them. */
+  groups: Record<CatalogueKind, { total: number; items: CompactRecord[] }>;
+}
+
+/**
+ * The catalogues of one account: loads each list (from its compact cache
+ * entry while fresh, else from the server), keeps it in columns and answers
+ * what the screens draw.
+ */
+export class CatalogueEngine {
+  readonly #api: XtreamAPI;
+  readonly #lists = new Map<CatalogueKind, CompactList>();
+  readonly #loading = new Map<CatalogueKind, Promise<LoadResult>>();
+
+  constructor(api: XtreamAPI) {
+    this.#api = api;
+  }
+
+  /** The list loaded last, if any. */
+  list(kind: CatalogueKind): CompactList | null {
+    return this.#lists.get(kind) ?? null;
+  }
+
+  /** Loads a list; loads of the same kind running together share one read (a fresh one does not). */
+  load(kind: CatalogueKind, options: LoadOptions = {}): Promise<LoadResult> {
+    if (!options.fresh) {
+      const running = this.#loading.get(kind);
+      if (running) return running;
+    }
+    const load = this.#load(kind, options).finally(() => {
+      if (this.#loading.get(kind) === load) this.#loading.delete(kind);
+    });
+    if (!options.fresh) this.#loading.set(kind, load);
+    return load;
+  }
+
+  async #load(kind: CatalogueKind, options: LoadOptions): Promise<LoadResult> {
+    const shape = SHAPES[kind];
+    const maxItems = options.maxItems ?? DEFAULT_MAX_ITEMS;
+    const api = this.#api;
+    if (!options.fresh) {
+      const cached = await api.readCachedEntry(shape.cacheSuffix);
+      const list = cached === null ? null : await CompactList.fromCache(kind, cached);
+      if (list && list.size <= maxItems) {
+        this.#lists.set(kind, list);
+        return { status: 'loaded', list, fromCache: true };
+      }
+    }
+    let refusal: string | null = null;
+    let answer: object[];
+    try {
+      answer = await shape.read(api, {
+        fresh: options.fresh,
+        rejectOnFailure: true,
+        onRefusal: (status) => {
+          refusal = status;
+        },
+      });
+    } catch (error) {
+      return { status: 'failed', error };
+    }
+    if (refusal !== null) return { status: 'refused', refusal };
+    const list = await CompactList.fromRecords(kind, answer, maxItems);
+    if (!list) return { status: 'tooLarge', message: tooLargeMessage(kind, maxItems) };
+    this.#lists.set(kind, list);
+    void api.writeCachedEntry(
+      shape.cacheSuffix,
+      list.toCacheText(),
+      lifetimeOf(list.ids, CacheTTL.STREAMS),
+    );
+    return { status: 'loaded', list, fromCache: false };
+  }
+
+  /**
+   * The items of every loaded list whose folded name holds the folded text,
+   * in the server's order; an empty text finds nothing.
+   */
+  search(text: string, limitPerKind: number): SearchResults {
+    const groups = {} as SearchResults['groups'];
+    const needle = foldForSearch(text).trim();
+    for (const kind of CATALOGUE_KINDS) {
+      const list = this.#lists.get(kind);
+      if (!list || needle === '') {
+        groups[kind] = { total: 0, items: [] };
+        continue;
+      }
+      groups[kind] = list.window({ filter: needle, limit: limitPerKind });
+    }
+    return { groups };
+  }
+}
+
+const engines = new WeakMap<XtreamAPI, CatalogueEngine>();
+
+/** The engine of a client: one per client, so screens of the same account share loaded lists. */
+export function catalogueEngineFor(api: XtreamAPI): CatalogueEngine {
+  let engine = engines.get(api);
+  if (!engine) {
+    engine = new CatalogueEngine(api);
+    engines.set(api, engine);
+  }
+  return engine;
+}
