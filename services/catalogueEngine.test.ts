@@ -1,0 +1,264 @@
+import { fakeXtreamServer, type Answers } from '@/test/fakeXtream';
+import { TEST_CREDENTIALS } from '@/test/accounts';
+import { createMemoryKeyValueStore } from '@/test/memoryStores';
+import { setLogSink } from '@/platform/log';
+import { createCacheService, type CacheServiceApi } from '@/services/cache';
+import {
+  CatalogueEngine,
+  CompactList,
+  tooLargeMessage,
+  type CatalogueKind,
+  type WindowQuery,
+} from '@/services/catalogueEngine';
+import { XtreamAPI } from '@/services/xtream';
+
+beforeEach(() => setLogSink(() => undefined));
+afterEach(() => setLogSink(null));
+
+const MOVIES = [
+  { stream_id: 1, name: 'EN - Amélie', category_id: '10', rating: 7.5, plot: 'long text' },
+  { stream_id: '2', name: 'Alien', category_id: '20', stream_icon: 'http://img/2.jpg' },
+  { stream_id: 3, name: '|UK| Amelie Returns', category_id: 10, container_extension: 'mkv' },
+  { stream_id: 4, name: 'Zodiac', category_id: '20', added: '1700000000' },
+];
+
+async function moviesList(records: unknown[] = MOVIES): Promise<CompactList> {
+  const list = await CompactList.fromRecords('movies', records);
+  if (!list) throw new Error('refused');
+  return list;
+}
+
+const namesOf = (items: Record<string, unknown>[]) => items.map((item) => item.name);
+
+describe('window queries', () => {
+  test.each<[string, WindowQuery, string[]]>([
+    ['every item in order', {}, ['EN - Amélie', 'Alien', '|UK| Amelie Returns', 'Zodiac']],
+    [
+      'one category (numeric and text ids alike)',
+      { category: '10' },
+      ['EN - Amélie', '|UK| Amelie Returns'],
+    ],
+    [
+      'a filter without accents finds accented names',
+      { filter: 'amelie' },
+      ['EN - Amélie', '|UK| Amelie Returns'],
+    ],
+    [
+      'a filter in capitals with an accent',
+      { filter: 'AMÉ' },
+      ['EN - Amélie', '|UK| Amelie Returns'],
+    ],
+    ['a filter spanning the provider tag', { filter: 'uk amelie' }, ['|UK| Amelie Returns']],
+    ['category and filter together', { category: '20', filter: 'z' }, ['Zodiac']],
+    ['an offset and a limit', { offset: 1, limit: 2 }, ['Alien', '|UK| Amelie Returns']],
+    ['an offset past the end', { offset: 9, limit: 2 }, []],
+    ['an unknown category', { category: '99' }, []],
+  ])('%s', async (_, query, names) => {
+    const list = await moviesList();
+    const { total, items } = list.window(query);
+    expect(namesOf(items)).toEqual(names);
+    if (query.offset === undefined) expect(total).toBe(names.length);
+  });
+
+  test('the total counts every match, not only the window', async () => {
+    const list = await moviesList();
+    expect(list.window({ filter: 'ame', limit: 1 })).toEqual({
+      total: 2,
+      items: [{ stream_id: 1, name: 'EN - Amélie', category_id: '10', rating: '7.5' }],
+    });
+  });
+
+  test('records keep only the fields the cards read, the id as a number', async () => {
+    const list = await moviesList();
+    expect(list.window().items).toEqual([
+      { stream_id: 1, name: 'EN - Amélie', category_id: '10', rating: '7.5' },
+      { stream_id: 2, name: 'Alien', category_id: '20', stream_icon: 'http://img/2.jpg' },
+      { stream_id: 3, name: '|UK| Amelie Returns', category_id: '10', container_extension: 'mkv' },
+      { stream_id: 4, name: 'Zodiac', category_id: '20', added: '1700000000' },
+    ]);
+  });
+
+  test('counts per category and in all', async () => {
+    const list = await moviesList();
+    const counts = list.counts();
+    expect(counts.total).toBe(4);
+    expect([...counts.byCategory]).toEqual([
+      ['10', 2],
+      ['20', 2],
+    ]);
+  });
+});
+
+describe('repeated ids and odd entries', () => {
+  test.each<[string, CatalogueKind, unknown[], unknown[]]>([
+    [
+      'a movie repeated once per category stays once, in its first place',
+      'movies',
+      [
+        { stream_id: 5, name: 'A', category_id: '1' },
+        { stream_id: 6, name: 'B' },
+        { stream_id: '5', name: 'A', category_id: '2' },
+      ],
+      [
+        { stream_id: 5, name: 'A', category_id: '1' },
+        { stream_id: 6, name: 'B' },
+      ],
+    ],
+    [
+      'series are told apart by series_id',
+      'series',
+      [
+        { series_id: 9, stream_id: 1, name: 'S' },
+        { series_id: 9, name: 'S again' },
+        { series_id: 10, stream_id: 1, name: 'T' },
+      ],
+      [
+        { series_id: 9, name: 'S' },
+        { series_id: 10, name: 'T' },
+      ],
+    ],
+    [
+      'records without an id all stay; entries that are not records go',
+      'live',
+      [{ name: 'No id' }, null, 'text', [1], { name: 'No id' }, { stream_id: 'x', name: 'Odd id' }],
+      [{ name: 'No id' }, { name: 'No id' }, { name: 'Odd id' }],
+    ],
+  ])('%s', async (_, kind, records, expected) => {
+    const list = await CompactList.fromRecords(kind, records);
+    expect(list?.window().items).toEqual(expected);
+    expect(list?.size).toBe(expected.length);
+  });
+});
+
+describe('the size limit', () => {
+  test.each<[CatalogueKind, string]>([
+    ['live', 'The channel list is too large to load (over 2,000,000 items).'],
+    ['movies', 'The movie list is too large to load (over 2,000,000 items).'],
+    ['series', 'The series list is too large to load (over 2,000,000 items).'],
+  ])('the %s message names its list', (kind, message) => {
+    expect(tooLargeMessage(kind, 2_000_000)).toBe(message);
+  });
+
+  test.each([
+    ['over the limit is refused', [1, 2, 3, 4], 'tooLarge'],
+    ['at the limit loads', [1, 2, 3], 'loaded'],
+    ['repeats do not count toward the limit', [1, 2, 3, 3, 2, 1], 'loaded'],
+  ])('%s', async (_, ids, status) => {
+    const server = fakeXtreamServer({ get_vod_streams: ids.map((stream_id) => ({ stream_id })) });
+    const result = await new CatalogueEngine(server.client()).load('movies', { maxItems: 3 });
+    expect(result.status).toBe(status);
+    if (result.status === 'tooLarge') {
+      expect(result.message).toBe('The movie list is too large to load (over 3 items).');
+    }
+  });
+});
+
+describe('the compact cache', () => {
+  function clientOf(answers: Answers, cache: CacheServiceApi) {
+    const server = fakeXtreamServer(answers);
+    return { server, api: new XtreamAPI(TEST_CREDENTIALS, { fetch: server.fetch, cache }) };
+  }
+
+  test('a cold start reads the columns back without asking the server', async () => {
+    const cache = createCacheService({ kv: createMemoryKeyValueStore() });
+    const first = clientOf({ get_vod_streams: MOVIES }, cache);
+    const loaded = await new CatalogueEngine(first.api).load('movies');
+    expect(loaded.status === 'loaded' && loaded.fromCache).toBe(false);
+    // The write is not waited for by the load.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const second = clientOf({ get_vod_streams: [] }, cache);
+    const again = await new CatalogueEngine(second.api).load('movies');
+    expect(second.server.requests).toEqual([]);
+    if (again.status !== 'loaded' || loaded.status !== 'loaded') throw new Error(again.status);
+    expect(again.fromCache).toBe(true);
+    expect(again.list.window()).toEqual(loaded.list.window());
+    expect(again.list.window({ filter: 'amelie' }).total).toBe(2);
+  });
+
+  test('holds the columns, not the server records', async () => {
+    const kv = createMemoryKeyValueStore();
+    const { api } = clientOf({ get_vod_streams: MOVIES }, createCacheService({ kv }));
+    await new CatalogueEngine(api).load('movies');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const entries = await Promise.all((await kv.getAllKeys()).map((key) => kv.getItem(key)));
+    const engineEntry = entries.find((text) => text?.includes('"version":1'));
+    expect(engineEntry).toBeDefined();
+    expect(engineEntry).not.toContain('long text');
+  });
+
+  test.each([
+    ['a fresh load', { fresh: true }, null],
+    ['an entry of another shape', {}, '{"version":2}'],
+    [
+      'an entry with a short column',
+      {},
+      '{"version":1,"kind":"movies","ids":[1],"columns":{"name":[]}}',
+    ],
+  ])('%s goes to the server', async (_, options, stored) => {
+    const cache = createCacheService({ kv: createMemoryKeyValueStore() });
+    const { server, api } = clientOf({ get_vod_streams: MOVIES }, cache);
+    if (stored === null) {
+      await new CatalogueEngine(api).load('movies');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } else {
+      await api.writeCachedEntry('engine_movies', stored, 60000);
+    }
+    const before = server.requests.length;
+    const result = await new CatalogueEngine(api).load('movies', options);
+    expect(server.requests.length).toBe(before + 1);
+    expect(result.status === 'loaded' && result.list.size).toBe(4);
+  });
+});
+
+describe('loading', () => {
+  test.each([
+    [
+      'a refused line',
+      { get_live_streams: { user_info: { auth: 1, status: 'Expired' } } },
+      'refused',
+    ],
+    ['an HTML page', { get_live_streams: '<html>busy</html>' }, 'failed'],
+  ])('%s is told apart from a list and not cached', async (_, answers, status) => {
+    const server = fakeXtreamServer(answers);
+    const api = server.client();
+    expect((await new CatalogueEngine(api).load('live')).status).toBe(status);
+    expect(await api.readCachedEntry('engine_live')).toBeNull();
+  });
+
+  test('loads running together share one request', async () => {
+    const server = fakeXtreamServer({ get_series: [{ series_id: 1, name: 'S' }] });
+    const engine = new CatalogueEngine(server.client());
+    const [a, b] = await Promise.all([engine.load('series'), engine.load('series')]);
+    expect(a).toBe(b);
+    expect(server.requests).toEqual(['get_series']);
+  });
+});
+
+describe('search across the catalogues', () => {
+  test('groups matches by kind in the server order, capped per kind with the full count', async () => {
+    const server = fakeXtreamServer({
+      get_live_streams: [
+        { stream_id: 1, name: 'FR: Amélie TV' },
+        { stream_id: 2, name: 'News' },
+      ],
+      get_vod_streams: MOVIES,
+      get_series: [{ series_id: 7, name: 'Nothing alike' }],
+    });
+    const engine = new CatalogueEngine(server.client());
+    await Promise.all([engine.load('live'), engine.load('movies'), engine.load('series')]);
+    const { groups } = engine.search('  AMELIE ', 1);
+    expect(groups.live).toEqual({ total: 1, items: [{ stream_id: 1, name: 'FR: Amélie TV' }] });
+    expect(groups.movies.total).toBe(2);
+    expect(namesOf(groups.movies.items)).toEqual(['EN - Amélie']);
+    expect(groups.series).toEqual({ total: 0, items: [] });
+  });
+
+  test('an empty text or an unloaded list finds nothing', async () => {
+    const server = fakeXtreamServer({ get_vod_streams: MOVIES });
+    const engine = new CatalogueEngine(server.client());
+    await engine.load('movies');
+    expect(engine.search('   ', 5).groups.movies.total).toBe(0);
+    expect(engine.search('a', 5).groups.live.total).toBe(0);
+  });
+});
