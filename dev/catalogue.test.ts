@@ -185,3 +185,40 @@ describe('generateCatalogue', () => {
     expect(c.liveStreams.find((r) => r.stream_id === 17)).not.toHaveProperty('name');
   });
 });
+
+describe('movie list items with their details', () => {
+  const lean = generateCatalogue({ channels: 40, movies: 300, series: 40, seed: 42 });
+  const detailed = generateCatalogue({
+    channels: 40,
+    movies: 300,
+    series: 40,
+    seed: 42,
+    detailedMovies: true,
+  });
+
+  it('repeat the plot, cast, director, genre and release date of the info answer', () => {
+    const record = detailed.vodStreams.find((item) => item.stream_id === 2100)!;
+    const item = detailed.movieListItem(record);
+    const info = (detailed.vodInfo(2100) as { info: JsonRecord }).info;
+    for (const field of ['plot', 'cast', 'director', 'genre', 'releasedate']) {
+      expect(item[field]).toBe(info[field] ?? '');
+    }
+    expect(item).toMatchObject(record);
+  });
+
+  it('leave the records themselves lean, so the catalogue never holds the heavy fields', () => {
+    expect(JSON.stringify(detailed.vodStreams)).toBe(JSON.stringify(lean.vodStreams));
+    expect(detailed.vodStreams.some((item) => 'plot' in item)).toBe(false);
+  });
+
+  it('are the lean records where the catalogue is not detailed', () => {
+    for (const record of lean.vodStreams.slice(0, 30)) {
+      expect(lean.movieListItem(record)).toBe(record);
+    }
+  });
+
+  it('keep a movie whose info is empty as it is', () => {
+    const missing = detailed.vodStreams.find((item) => item.stream_id === 1003)!;
+    expect(detailed.movieListItem(missing)).toEqual(missing);
+  });
+});

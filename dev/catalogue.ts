@@ -40,7 +40,7 @@ import {
   generatedSeries,
   generatedSeriesInfo,
 } from './catalogue/generators';
-import { movieInfo, type MovieFacts } from './catalogue/shapes';
+import { detailedMovie, movieInfo, type MovieFacts } from './catalogue/shapes';
 import type {
   Catalogue,
   CatalogueOptions,
@@ -51,10 +51,16 @@ import type {
 import { numberId } from './catalogue/values';
 import { CHANNEL_GENRES } from './catalogue/words';
 
-export const CATALOGUE_SIZES: Record<'small' | 'large', CatalogueSize> = {
+export type SizeName = 'small' | 'large' | 'huge';
+
+export const CATALOGUE_SIZES: Record<SizeName, CatalogueSize> = {
   small: { channels: 40, movies: 300, series: 40 },
   large: { channels: 20000, movies: 100000, series: 10000 },
+  huge: { channels: 50000, movies: 300000, series: 30000 },
 };
+
+/** The sizes whose movie list items carry their details, as big providers send them. */
+export const DETAILED_SIZES: ReadonlySet<SizeName> = new Set(['large', 'huge']);
 
 export const DEFAULT_SEED = 42;
 
@@ -188,8 +194,12 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
   const nameOf = (record: JsonRecord | undefined): string | undefined =>
     record ? (typeof record.name === 'string' ? record.name : '') : undefined;
 
+  const movieListItem = (record: JsonRecord): JsonRecord =>
+    options.detailedMovies ? detailedMovie(record, vodInfo(numberId(record.stream_id))) : record;
+
   return {
     options,
+    movieListItem,
     liveCategories,
     liveStreams,
     vodCategories,

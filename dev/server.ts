@@ -4,7 +4,7 @@
  * --http). A second, plain-HTTP listener on a free port serves the media routes alone, as the
  * load balancer the redirect account's stream addresses are sent to.
  *
- *   npx tsx dev/server.ts [--port 8443] [--http] [--web dist] [--size small|large]
+ *   npx tsx dev/server.ts [--port 8443] [--http] [--web dist] [--size small|large|huge]
  *                         [--channels N] [--movies N] [--series N] [--seed N] [--host H]
  *
  * dev/README.md lists the accounts, the fixed test items and the control endpoints.
@@ -19,7 +19,13 @@ import { parseArgs } from 'node:util';
 
 import { generate } from 'selfsigned';
 
-import { CATALOGUE_SIZES, DEFAULT_SEED, generateCatalogue } from './catalogue';
+import {
+  CATALOGUE_SIZES,
+  DEFAULT_SEED,
+  DETAILED_SIZES,
+  generateCatalogue,
+  type SizeName,
+} from './catalogue';
 import type { CatalogueOptions } from './catalogue/types';
 import { createDemoHandler } from './handler';
 import { DEMO_ACCOUNT } from './handler/accounts';
@@ -31,7 +37,7 @@ export interface DemoServerOptions {
   host?: string;
   /** Directory of the exported web app. Default "dist" (from the working directory). */
   web?: string;
-  size?: 'small' | 'large';
+  size?: SizeName;
   channels?: number;
   movies?: number;
   series?: number;
@@ -186,8 +192,10 @@ async function serve(handle: Handle, request: IncomingMessage, response: ServerR
 }
 
 function catalogueOptions(options: DemoServerOptions): CatalogueOptions {
-  const size = CATALOGUE_SIZES[options.size ?? 'small'];
+  const name = options.size ?? 'small';
+  const size = CATALOGUE_SIZES[name];
   return {
+    detailedMovies: DETAILED_SIZES.has(name),
     channels: options.channels ?? size.channels,
     movies: options.movies ?? size.movies,
     series: options.series ?? size.series,
@@ -313,7 +321,7 @@ function parseCli(args: string[]): DemoServerOptions {
         '  --port N       port on 127.0.0.1 (default 8443, 0 = any free port)',
         '  --http         plain HTTP instead of HTTPS, as most providers run',
         '  --web DIR      exported web app to serve (default dist)',
-        '  --size S       small (default) or large',
+        '  --size S       small (default), large or huge',
         '  --channels N   --movies N   --series N   explicit catalogue sizes',
         `  --seed N       catalogue seed (default ${DEFAULT_SEED})`,
         '  --host H       address to listen on (default 127.0.0.1)',
@@ -325,9 +333,10 @@ function parseCli(args: string[]): DemoServerOptions {
     );
     process.exit(0);
   }
+  const isSize = (value: string): value is SizeName => Object.hasOwn(CATALOGUE_SIZES, value);
   const size = values.size;
-  if (size !== undefined && size !== 'small' && size !== 'large') {
-    fail(`--size is small or large, not "${size}"`);
+  if (size !== undefined && !isSize(size)) {
+    fail(`--size is small, large or huge, not "${size}"`);
   }
   const port = count(values.port, 'port');
   if (port !== undefined && port > 65535) fail('--port must be at most 65535');

@@ -5,7 +5,7 @@
  */
 import { LIVE_ADULT, VOD_ADULT } from './categories';
 import { Dice, STREAM } from './random';
-import { IMAGES_PATH, type JsonRecord } from './types';
+import { IMAGES_PATH, type Json, type JsonRecord } from './types';
 import {
   addedSeconds,
   castNames,
@@ -131,6 +131,19 @@ export function movieInfo(seed: number, record: JsonRecord, facts: MovieFacts): 
       direct_source: '',
     },
   };
+}
+
+/** The fields of a movie's info that big providers repeat in every list item. */
+const LISTED_DETAILS = ['plot', 'cast', 'director', 'genre', 'releasedate'] as const;
+
+/** A movie list record with the details of its info answer; "" where the info has none. */
+export function detailedMovie(record: JsonRecord, answer: Json): JsonRecord {
+  const info =
+    answer && typeof answer === 'object' && !Array.isArray(answer) ? answer.info : undefined;
+  if (!info || typeof info !== 'object' || Array.isArray(info)) return record;
+  const details: JsonRecord = {};
+  for (const field of LISTED_DETAILS) details[field] = info[field] ?? '';
+  return { ...record, ...details };
 }
 
 interface EpisodeShape {

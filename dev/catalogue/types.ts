@@ -11,6 +11,11 @@ export interface CatalogueSize {
 
 export interface CatalogueOptions extends CatalogueSize {
   seed: number;
+  /**
+   * Movie list items carry their plot, cast, director, genre and release date, as big
+   * providers send them. Off, the items are the lean records the small catalogue lists.
+   */
+  detailedMovies?: boolean;
 }
 
 export interface Category extends JsonRecord {
@@ -29,6 +34,12 @@ export interface Catalogue {
   vodStreams: JsonRecord[];
   seriesCategories: Category[];
   series: JsonRecord[];
+  /**
+   * A movie list record as the list answer sends it: with its details when the catalogue has
+   * `detailedMovies`, else the record itself. Made when the answer is written, so the catalogue
+   * never holds the heavy fields.
+   */
+  movieListItem(record: JsonRecord): JsonRecord;
   /** The get_vod_info answer for a movie id ({"info":[]} when there is none). */
   vodInfo(id: number): Json;
   /** The get_series_info answer for a series id ([] when there is none). */

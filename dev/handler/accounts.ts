@@ -1,5 +1,6 @@
 /** The demo lines: the built-in accounts, those added through /__demo/accounts, and sign-in. */
 import type { JsonRecord } from '../catalogue/types';
+import { OVERSIZED_ACCOUNT } from './oversized';
 
 export interface DemoAccount {
   username: string;
@@ -40,6 +41,8 @@ function builtInAccounts(nowSeconds: number): DemoAccount[] {
     { ...active('trial', 'trial1'), isTrial: '1', expDate: String(nowSeconds + 7 * DAY) },
     { ...active('redirect', 'redirect1'), redirectStreams: true },
     { ...active('tsonly', 'tsonly1'), formats: ['ts'] },
+    // every item list a million records long (./oversized.ts)
+    active(OVERSIZED_ACCOUNT.username, OVERSIZED_ACCOUNT.password),
   ];
 }
 

@@ -40,6 +40,19 @@ function withEdits(
   return edited;
 }
 
+/**
+ * The list's JSON, movie items with their details where the catalogue lists them so; each
+ * detailed record lives only while its own text is made.
+ */
+function listJson(catalogue: Catalogue, action: string, list: JsonRecord[]): string {
+  if (action !== 'get_vod_streams' || !catalogue.options.detailedMovies) {
+    return JSON.stringify(list);
+  }
+  const parts: string[] = [];
+  for (const record of list) parts.push(JSON.stringify(catalogue.movieListItem(record)));
+  return `[${parts.join(',')}]`;
+}
+
 export const isListAction = (action: string): boolean => Object.hasOwn(LIST_ACTIONS, action);
 /** The item lists, which a category_id narrows. */
 export const filtersByCategory = (action: string): boolean => FILTERED_ACTIONS.has(action);
@@ -93,7 +106,7 @@ export function createListAnswers(catalogue: Catalogue): ListAnswers {
                 item.category_id !== undefined &&
                 String(item.category_id) === categoryId,
             );
-      memo = { text: absolutise(JSON.stringify(list), origin) };
+      memo = { text: absolutise(listJson(catalogue, action, list), origin) };
       listTexts.set(key, memo);
     }
     return memo;

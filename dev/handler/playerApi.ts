@@ -9,6 +9,7 @@ import type { DemoContext } from './context';
 import { failureAnswer, failureFor, nginx404, NGINX_USER } from './failures';
 import { jsonAnswer, jsonValue } from './http';
 import { filtersByCategory, isListAction } from './lists';
+import { isOversizedList, OVERSIZED_ACCOUNT, oversizedAnswer } from './oversized';
 import type { DemoRequest, DemoResponse } from './types';
 
 function formatServerTime(ms: number): string {
@@ -74,6 +75,9 @@ async function playerApiAnswer(
     const categoryId = filtersByCategory(action)
       ? query.get('category_id') || undefined
       : undefined;
+    if (account.username === OVERSIZED_ACCOUNT.username && isOversizedList(action)) {
+      return oversizedAnswer(catalogue, action, origin, categoryId);
+    }
     return jsonAnswer(request, context.lists.text(origin, action, categoryId, account.username));
   }
   if (action === 'get_vod_info') {
