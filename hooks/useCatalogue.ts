@@ -11,6 +11,11 @@ import {
 import { useTurns } from '@/hooks/useTurns';
 import { logError } from '@/platform/log';
 import { listRefusalMessage } from '@/services/accountAnswer';
+import {
+  catalogueEngineFor,
+  type CatalogueKind,
+  type CompactList,
+} from '@/services/catalogueEngine';
 import type { Category } from '@/services/types';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
@@ -37,6 +42,8 @@ export interface LoadedList<T> {
 
 /** How one catalogue (channels, movies or series) is read from the client. */
 export interface CatalogueSource<T extends object = object> {
+  /** Which of the account's catalogues "All" is: the catalogue engine keeps it. */
+  kind: CatalogueKind;
   /** Records repeating an id already read are left out of the grid. */
   idField: ItemIdField;
   /** `options` go to the client's read as they are (a refresh asks past the cache). */
@@ -107,6 +114,65 @@ async function readRefusing<R>(
     },
   });
   return { answer, refusal };
+}
+
+/** What one read of items gives the grid: the list, or the message shown in its place. */
+interface ItemRead<T> {
+  list: LoadedList<T>;
+  /** The line's status sent in place of the list. */
+  refusal: string | null;
+  /** The list was longer than the engine keeps: its message. */
+  tooLarge: string | null;
+}
+
+// A list of the engine as the grid takes it, made once per list.
+const enginePositions = new WeakMap<CompactList, LoadedList<object>>();
+
+async function loadedFrom<T extends object>(list: CompactList): Promise<LoadedList<T>> {
+  let loaded = enginePositions.get(list);
+  if (!loaded) {
+    const items = await list.records();
+    loaded = { items, search: list.folded, all: Array.from(items, (_, index) => index) };
+    enginePositions.set(list, loaded);
+  }
+  // The engine's records hold the fields the cards and openers read, by their server names.
+  return loaded as unknown as LoadedList<T>;
+}
+
+/**
+ * The items of a category: "All" from the catalogue engine (kept in memory,
+ * its compact cache, else the server), a category from the client's read.
+ * A failed read rejects only when `options` ask it to; else it gives an empty list.
+ */
+async function readItems<T extends object>(
+  client: XtreamAPI,
+  source: CatalogueSource<T>,
+  categoryId: string | null,
+  options?: ReadOptions,
+): Promise<ItemRead<T>> {
+  if (categoryId === null) {
+    const result = await catalogueEngineFor(client).load(source.kind, {
+      fresh: options?.fresh,
+      read: (read) => source.loadItems(client, undefined, read),
+    });
+    switch (result.status) {
+      case 'loaded':
+        return { list: await loadedFrom<T>(result.list), refusal: null, tooLarge: null };
+      case 'refused':
+        return { list: EMPTY, refusal: result.refusal, tooLarge: null };
+      case 'tooLarge':
+        return { list: EMPTY, refusal: null, tooLarge: result.message };
+      case 'failed':
+        if (options?.rejectOnFailure) throw result.error;
+        return { list: EMPTY, refusal: null, tooLarge: null };
+    }
+  }
+  const { answer, refusal } = await readRefusing(
+    (read) => source.loadItems(client, categoryId, read),
+    options,
+  );
+  const list = timed(READ_MEASURE, () => readList<T>(answer, source.idField));
+  return { list, refusal, tooLarge: null };
 }
 
 /**
@@ -194,6 +260,7 @@ export function useCatalogue<T extends object>(
   // The line's status when the categories or the items answered it instead of a list.
   const [categoryRefusal, setCategoryRefusal] = useState<string | null>(null);
   const [itemRefusal, setItemRefusal] = useState<string | null>(null);
+  const [itemTooLarge, setItemTooLarge] = useState<string | null>(null);
 
   const sourceRef = useRef(source);
   const selectedRef = useRef<string | null>(null);
@@ -217,23 +284,21 @@ export function useCatalogue<T extends object>(
 
   const loadCategory = useCallback(
     (client: XtreamAPI, categoryId: string | null, options?: ReadOptions) => {
-      const { loadItems, categoryLoadError, idField } = sourceRef.current;
+      const source = sourceRef.current;
       const isLatestItems = itemTurns.take();
       selectedRef.current = categoryId;
       setSelectedCategory(categoryId);
       setCategoryLoading(true);
       void (async () => {
         try {
-          const { answer, refusal } = await readRefusing(
-            (read) => loadItems(client, categoryId ?? undefined, read),
-            options,
-          );
+          const read = await readItems(client, source, categoryId, options);
           if (isLatestItems()) {
-            setLoaded(timed(READ_MEASURE, () => readList<T>(answer, idField)));
-            setItemRefusal(refusal);
+            setLoaded(read.list);
+            setItemRefusal(read.refusal);
+            setItemTooLarge(read.tooLarge);
           }
         } catch (error) {
-          logError(categoryLoadError, error);
+          logError(source.categoryLoadError, error);
         } finally {
           if (isLatestItems()) setCategoryLoading(false);
         }
@@ -244,7 +309,8 @@ export function useCatalogue<T extends object>(
 
   const loadFirst = useCallback(
     async (client: XtreamAPI) => {
-      const { loadCategories, loadItems, firstLoadError, idField } = sourceRef.current;
+      const source = sourceRef.current;
+      const { loadCategories, firstLoadError } = source;
       const isLatestFirst = firstTurns.take();
       const isLatestItems = itemTurns.take();
       refreshTurns.endAll();
@@ -253,15 +319,16 @@ export function useCatalogue<T extends object>(
       try {
         const [categoryRead, itemRead] = await Promise.all([
           readRefusing((read) => loadCategories(client, read)),
-          readRefusing((read) => loadItems(client, selected ?? undefined, read)),
+          readItems(client, source, selected),
         ]);
         if (!isLatestFirst()) return;
         const nextCategories = readCategories(categoryRead.answer);
         setCategories(nextCategories);
         setCategoryRefusal(categoryRead.refusal);
         if (!isLatestItems()) return;
-        setLoaded(timed(READ_MEASURE, () => readList<T>(itemRead.answer, idField)));
+        setLoaded(itemRead.list);
         setItemRefusal(itemRead.refusal);
+        setItemTooLarge(itemRead.tooLarge);
         // Another account's server may not know the selected category: fall back to "All".
         if (selected !== null && !nextCategories.some((category) => category.id === selected)) {
           loadCategory(client, null);
@@ -299,7 +366,8 @@ export function useCatalogue<T extends object>(
     const client = apiRef.current;
     // Before the first load is in, that load is as fresh as a refresh would be.
     if (!client || loadedForRef.current !== client) return;
-    const { loadCategories, loadItems, firstLoadError, idField } = sourceRef.current;
+    const source = sourceRef.current;
+    const { loadCategories, firstLoadError } = source;
     const isLatestRefresh = refreshTurns.take();
     const sameFirstLoad = firstTurns.watch();
     const isLatestItems = itemTurns.take();
@@ -309,7 +377,7 @@ export function useCatalogue<T extends object>(
       try {
         const [categoryRead, itemRead] = await Promise.all([
           readRefusing((read) => loadCategories(client, read), FRESH),
-          readRefusing((read) => loadItems(client, selected ?? undefined, read), FRESH),
+          readItems(client, source, selected, FRESH),
         ]);
         if (!isLatestRefresh() || !sameFirstLoad()) return;
         const nextCategories = readCategories(categoryRead.answer);
@@ -317,8 +385,9 @@ export function useCatalogue<T extends object>(
         setCategoryRefusal(categoryRead.refusal);
         // A chip pressed meanwhile has its own items coming.
         if (!isLatestItems()) return;
-        setLoaded(timed(READ_MEASURE, () => readList<T>(itemRead.answer, idField)));
+        setLoaded(itemRead.list);
         setItemRefusal(itemRead.refusal);
+        setItemTooLarge(itemRead.tooLarge);
         if (selected !== null && !nextCategories.some((category) => category.id === selected)) {
           loadCategory(client, null, FRESH);
         }
@@ -367,6 +436,6 @@ export function useCatalogue<T extends object>(
     refreshing: refreshRun !== null && refreshRun.client === api,
     searchText,
     setSearchText,
-    refusal: refusedAs === null ? null : listRefusalMessage(refusedAs),
+    refusal: itemTooLarge ?? (refusedAs === null ? null : listRefusalMessage(refusedAs)),
   };
 }

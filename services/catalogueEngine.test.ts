@@ -68,11 +68,11 @@ describe('window queries', () => {
     });
   });
 
-  test('records keep only the fields the cards read, the id as a number', async () => {
+  test('records keep only the fields the cards read, the id as sent', async () => {
     const list = await moviesList();
     expect(list.window().items).toEqual([
       { stream_id: 1, name: 'EN - Amélie', category_id: '10', rating: '7.5' },
-      { stream_id: 2, name: 'Alien', category_id: '20', stream_icon: 'http://img/2.jpg' },
+      { stream_id: '2', name: 'Alien', category_id: '20', stream_icon: 'http://img/2.jpg' },
       { stream_id: 3, name: '|UK| Amelie Returns', category_id: '10', container_extension: 'mkv' },
       { stream_id: 4, name: 'Zodiac', category_id: '20', added: '1700000000' },
     ]);
@@ -121,7 +121,7 @@ describe('repeated ids and odd entries', () => {
       'records without an id all stay; entries that are not records go',
       'live',
       [{ name: 'No id' }, null, 'text', [1], { name: 'No id' }, { stream_id: 'x', name: 'Odd id' }],
-      [{ name: 'No id' }, { name: 'No id' }, { name: 'Odd id' }],
+      [{ name: 'No id' }, { name: 'No id' }, { stream_id: 'x', name: 'Odd id' }],
     ],
   ])('%s', async (_, kind, records, expected) => {
     const list = await CompactList.fromRecords(kind, records);

@@ -1,6 +1,6 @@
 import { CacheTTL, lifetimeOf } from '@/services/cache';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
-import { asRecord, toId, toText } from '@/utils/records';
+import { asRecord, toText } from '@/utils/records';
 import { foldForSearch } from '@/utils/searchText';
 import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
 
@@ -51,7 +51,13 @@ export function tooLargeMessage(kind: CatalogueKind, maxItems: number): string {
   return `The ${SHAPES[kind].listName} is too large to load (over ${count} items).`;
 }
 
-/** A plain record as the cards take it: the id as a number and the kept fields that had text. */
+/** An item's id as the server sent it, when it was a number or text. */
+type ItemId = number | string | null;
+
+const idValue = (value: unknown): ItemId =>
+  typeof value === 'number' || typeof value === 'string' ? value : null;
+
+/** A plain record as the cards take it: the id as sent and the kept fields that had text. */
 export type CompactRecord = Record<string, string | number>;
 
 // Work is done in slices this long, then the thread is handed back to the screen.
@@ -87,7 +93,7 @@ export interface CategoryCounts {
 interface CachedColumns {
   version: 1;
   kind: CatalogueKind;
-  ids: (number | null)[];
+  ids: ItemId[];
   columns: Record<string, string[]>;
 }
 
@@ -98,13 +104,13 @@ interface CachedColumns {
  */
 export class CompactList {
   readonly kind: CatalogueKind;
-  readonly ids: (number | null)[];
+  readonly ids: ItemId[];
   readonly columns: Readonly<Record<string, string[]>>;
   readonly folded: string[];
 
   private constructor(
     kind: CatalogueKind,
-    ids: (number | null)[],
+    ids: ItemId[],
     columns: Record<string, string[]>,
     folded: string[],
   ) {
@@ -130,7 +136,7 @@ export class CompactList {
   ): Promise<CompactList | null> {
     const { idField, fields } = SHAPES[kind];
     const first = firstOfEachId(idField);
-    const ids: (number | null)[] = [];
+    const ids: ItemId[] = [];
     const columns: Record<string, string[]> = {};
     for (const field of fields) columns[field] = [];
     let refused = false;
@@ -142,7 +148,7 @@ export class CompactList {
         refused = true;
         return;
       }
-      ids.push(toId(record[idField]));
+      ids.push(idValue(record[idField]));
       for (const field of fields) columns[field].push(toText(record[field]));
     });
     if (refused) return null;
@@ -175,8 +181,22 @@ export class CompactList {
       if (!Array.isArray(column) || column.length !== size) return null;
       read[field] = column.map(toText);
     }
-    const ids = entry.ids.map((id) => toId(id));
+    const ids = entry.ids.map(idValue);
     return new CompactList(kind, ids, read, await foldNames(read.name));
+  }
+
+  #records: Promise<CompactRecord[]> | null = null;
+
+  /** Every item as the cards take it, made once per list in slices. */
+  records(): Promise<CompactRecord[]> {
+    this.#records ??= (async () => {
+      const records = new Array<CompactRecord>(this.size);
+      await sliced(this.size, (index) => {
+        records[index] = this.record(index);
+      });
+      return records;
+    })();
+    return this.#records;
   }
 
   /** The item at a position as the cards take it. */
@@ -233,9 +253,11 @@ async function foldNames(names: readonly string[]): Promise<string[]> {
 }
 
 export interface LoadOptions {
-  /** Past both caches: a refresh. A failed read then rejects. */
+  /** Past the lists kept and cached: a refresh. */
   fresh?: boolean;
   maxItems?: number;
+  /** Reads the whole list from the server; the client's list read of the kind by default. */
+  read?: (options: ReadOptions) => Promise<object[]>;
 }
 
 export type LoadResult =
@@ -258,7 +280,7 @@ export interface SearchResults {
  */
 export class CatalogueEngine {
   readonly #api: XtreamAPI;
-  readonly #lists = new Map<CatalogueKind, CompactList>();
+  readonly #lists = new Map<CatalogueKind, { list: CompactList; loadedAt: number }>();
   readonly #loading = new Map<CatalogueKind, Promise<LoadResult>>();
 
   constructor(api: XtreamAPI) {
@@ -267,7 +289,7 @@ export class CatalogueEngine {
 
   /** The list loaded last, if any. */
   list(kind: CatalogueKind): CompactList | null {
-    return this.#lists.get(kind) ?? null;
+    return this.#lists.get(kind)?.list ?? null;
   }
 
   /** Loads a list; loads of the same kind running together share one read (a fresh one does not). */
@@ -288,17 +310,23 @@ export class CatalogueEngine {
     const maxItems = options.maxItems ?? DEFAULT_MAX_ITEMS;
     const api = this.#api;
     if (!options.fresh) {
+      // A list kept in memory is as good as its cache entry while that would be fresh.
+      const kept = this.#lists.get(kind);
+      if (kept && Date.now() - kept.loadedAt < CacheTTL.STREAMS && kept.list.size <= maxItems) {
+        return { status: 'loaded', list: kept.list, fromCache: true };
+      }
       const cached = await api.readCachedEntry(shape.cacheSuffix);
       const list = cached === null ? null : await CompactList.fromCache(kind, cached);
       if (list && list.size <= maxItems) {
-        this.#lists.set(kind, list);
+        this.#lists.set(kind, { list, loadedAt: Date.now() });
         return { status: 'loaded', list, fromCache: true };
       }
     }
+    const read = options.read ?? ((readOptions: ReadOptions) => shape.read(api, readOptions));
     let refusal: string | null = null;
     let answer: object[];
     try {
-      answer = await shape.read(api, {
+      answer = await read({
         fresh: options.fresh,
         rejectOnFailure: true,
         onRefusal: (status) => {
@@ -311,7 +339,7 @@ export class CatalogueEngine {
     if (refusal !== null) return { status: 'refused', refusal };
     const list = await CompactList.fromRecords(kind, answer, maxItems);
     if (!list) return { status: 'tooLarge', message: tooLargeMessage(kind, maxItems) };
-    this.#lists.set(kind, list);
+    this.#lists.set(kind, { list, loadedAt: Date.now() });
     void api.writeCachedEntry(
       shape.cacheSuffix,
       list.toCacheText(),
@@ -328,7 +356,7 @@ export class CatalogueEngine {
     const groups = {} as SearchResults['groups'];
     const needle = foldForSearch(text).trim();
     for (const kind of CATALOGUE_KINDS) {
-      const list = this.#lists.get(kind);
+      const list = this.#lists.get(kind)?.list;
       if (!list || needle === '') {
         groups[kind] = { total: 0, items: [] };
         continue;

@@ -11,6 +11,7 @@ import type { LiveChannelTarget } from '@/navigation/openers';
 import { toId, toText } from '@/utils/records';
 
 export const LIVE_SOURCE: CatalogueSource<LiveStream> = {
+  kind: 'live',
   idField: 'stream_id',
   loadCategories: (api, options) => api.getLiveCategories(options),
   loadItems: (api, categoryId, options) => api.getLiveStreams(categoryId, options),

@@ -12,6 +12,7 @@ export const POSTER_BATCH = 15;
 // Movies --------------------------------------------------------------------
 
 export const MOVIES_SOURCE: CatalogueSource<VodStream> = {
+  kind: 'movies',
   idField: 'stream_id',
   loadCategories: (api, options) => api.getVodCategories(options),
   loadItems: (api, categoryId, options) => api.getVodStreams(categoryId, options),
@@ -56,6 +57,7 @@ export function movieDetailsTarget(movie: VodStream): MovieDetailsTarget | null 
 // Series --------------------------------------------------------------------
 
 export const SERIES_SOURCE: CatalogueSource<SeriesItem> = {
+  kind: 'series',
   idField: 'series_id',
   loadCategories: (api, options) => api.getSeriesCategories(options),
   loadItems: (api, categoryId, options) => api.getSeries(categoryId, options),
