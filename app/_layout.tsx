@@ -59,6 +59,7 @@ export function RootLayoutNav() {
         <Stack.Screen name="users" options={{ title: 'Switch User' }} />
         <Stack.Screen name="settings" options={{ title: 'Settings' }} />
         <Stack.Screen name="account-info" options={{ title: 'Account Info' }} />
+        <Stack.Screen name="search" options={{ title: 'Search' }} />
         <Stack.Screen
           name="player"
           options={{ title: 'Player', presentation: 'fullScreenModal' }}

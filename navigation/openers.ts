@@ -1,7 +1,7 @@
 import { openPlayer } from '@/navigation/playerLaunch';
 import { fileLaunch } from '@/navigation/playerLaunch.shared';
 import type { AppRouter, PlayerLaunch } from '@/navigation/playerLaunch.shared';
-import { ADD_ACCOUNT_PATH, type RouteParamMap } from '@/navigation/routes';
+import { ADD_ACCOUNT_PATH, SEARCH_PATH, type RouteParamMap } from '@/navigation/routes';
 import type { XtreamAPI } from '@/services/xtream';
 
 /*
@@ -66,6 +66,11 @@ export function openSeriesDetails(router: AppRouter, series: SeriesDetailsTarget
 /** Login in add-account mode. */
 export function openAddAccount(router: AppRouter): void {
   router.push(ADD_ACCOUNT_PATH);
+}
+
+/** The search over all three catalogues. */
+export function openSearch(router: AppRouter): void {
+  router.push(SEARCH_PATH);
 }
 
 export interface LiveChannelTarget {

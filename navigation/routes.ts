@@ -16,6 +16,7 @@ export interface RouteParamMap {
   profile: Record<string, never>;
   users: Record<string, never>;
   'account-info': Record<string, never>;
+  search: Record<string, never>;
   modal: Record<string, never>;
   /** Only the one-time reference of a launch held in memory (see playerLaunch). */
   player: { ref?: string };
@@ -30,6 +31,9 @@ export interface RouteParamMap {
   'series-details': { seriesId: string; title: string; cover?: string; rating?: string };
   'live-details': { streamId: string; title?: string; thumbnail?: string; categoryName?: string };
 }
+
+/** The one search over Live TV, Movies and Series. */
+export const SEARCH_PATH = '/search';
 
 /** Login in add-account mode: a sign-in that adds an account beside the current one. */
 export const ADD_ACCOUNT_PATH = '/login?addUser=true';

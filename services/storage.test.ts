@@ -663,3 +663,46 @@ describe('two tabs over one store', () => {
     expect(heard[1]).toEqual(['iptv_favorites_u_1', 'parental_pin', 'iptv_settings']);
   });
 });
+
+describe('recent searches', () => {
+  test('newest first, a repeated search moves up once, ten kept, each account its own', async () => {
+    for (let n = 1; n <= 11; n++) await storage.addRecentSearch('u_1', `search ${n}`);
+    await storage.addRecentSearch('u_1', '  SEARCH 5 ');
+    await storage.addRecentSearch('u_2', 'other');
+    await storage.addRecentSearch('u_1', '   ');
+
+    const recent = await storage.getRecentSearches('u_1');
+    expect(recent).toEqual([
+      'SEARCH 5',
+      'search 11',
+      'search 10',
+      'search 9',
+      'search 8',
+      'search 7',
+      'search 6',
+      'search 4',
+      'search 3',
+      'search 2',
+    ]);
+    expect(stored('iptv_recent_searches_u_1')).toEqual(recent);
+    expect(await storage.getRecentSearches('u_2')).toEqual(['other']);
+
+    await storage.clearRecentSearches('u_1');
+    expect(await storage.getRecentSearches('u_1')).toEqual([]);
+    expect(await storage.getRecentSearches('u_2')).toEqual(['other']);
+  });
+
+  test('two searches added together both land', async () => {
+    await Promise.all([storage.addRecentSearch('u_1', 'a'), storage.addRecentSearch('u_1', 'b')]);
+    expect(await storage.getRecentSearches('u_1')).toEqual(['b', 'a']);
+  });
+
+  test('a damaged value reads as none and is kept aside before the next search is saved', async () => {
+    await kv.setItem('iptv_recent_searches_u_1', '{"not":"a list"}');
+    expect(await storage.getRecentSearches('u_1')).toEqual([]);
+    await storage.addRecentSearch('u_1', 'news');
+    expect(stored('iptv_recent_searches_u_1')).toEqual(['news']);
+    expect(kv.snapshot()['iptv_recent_searches_u_1.corrupt']).toBe('{"not":"a list"}');
+    expect(logs[0]).toBe('Error getting recent searches: Stored recent searches are not a list');
+  });
+});

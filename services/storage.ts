@@ -15,6 +15,7 @@ import {
 } from '@/services/types';
 
 export const CONTINUE_WATCHING_LIMIT = 20;
+export const RECENT_SEARCHES_LIMIT = 10;
 
 // Characters expo-secure-store accepts in a key.
 const SECURE_KEY_SAFE = /^[A-Za-z0-9._-]+$/;
@@ -46,6 +47,7 @@ export const STORAGE_KEYS = {
   PARENTAL_PIN: 'parental_pin',
   favorites: (userId: string) => `iptv_favorites_${userId}`,
   continueWatching: (userId: string) => `iptv_continue_watching_${userId}`,
+  recentSearches: (userId: string) => `iptv_recent_searches_${userId}`,
   /**
    * Secure-store key of an account's password. An id with characters the
    * secure store refuses (an e-mail user name, a space, non-Latin letters) is
@@ -83,6 +85,11 @@ export interface StorageServiceApi {
   addFavorite(userId: string, item: NewFavorite): Promise<void>;
   removeFavorite(userId: string, streamId: number, streamType: StreamType): Promise<void>;
   isFavorite(userId: string, streamId: number, streamType: StreamType): Promise<boolean>;
+  /** The account's last searches, newest first. */
+  getRecentSearches(userId: string): Promise<string[]>;
+  /** Puts a search first (once: an earlier same search moves up), keeping the last ten. */
+  addRecentSearch(userId: string, text: string): Promise<void>;
+  clearRecentSearches(userId: string): Promise<void>;
   getSettings(): Promise<AppSettings>;
   saveSettings(settings: AppSettings): Promise<void>;
   updateSettings(changes: SettingsChanges): Promise<void>;
@@ -108,6 +115,16 @@ function parseList<T>(raw: string | null, what: string): T[] {
   // A stray null or number in a damaged list would break every later change.
   return parsed.filter(isRecord) as T[];
 }
+
+function parseTexts(raw: string | null): string[] {
+  if (raw === null) return [];
+  const parsed: unknown = JSON.parse(raw);
+  if (!Array.isArray(parsed)) throw new Error('Stored recent searches are not a list');
+  return parsed.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+}
+
+/** Two searches are the same when they differ only in letter case and surrounding spaces. */
+const sameSearch = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -542,6 +559,39 @@ export function createStorageService(deps: {
         return false;
       }
     },
+
+    async getRecentSearches(userId) {
+      try {
+        return parseTexts(await kv.getItem(STORAGE_KEYS.recentSearches(userId)));
+      } catch (error) {
+        logError('Error getting recent searches:', error);
+        return [];
+      }
+    },
+
+    addRecentSearch: (userId, text) =>
+      rethrowing('Error saving recent search:', () =>
+        serialised(STORAGE_KEYS.recentSearches(userId), async () => {
+          const search = text.trim();
+          if (search === '') return;
+          const key = STORAGE_KEYS.recentSearches(userId);
+          const list = await readForUpdate(
+            key,
+            parseTexts,
+            () => [],
+            'Error getting recent searches:',
+          );
+          const next = [search, ...list.filter((entry) => !sameSearch(entry, search))];
+          await kv.setItem(key, JSON.stringify(next.slice(0, RECENT_SEARCHES_LIMIT)));
+        }),
+      ),
+
+    clearRecentSearches: (userId) =>
+      rethrowing('Error clearing recent searches:', () =>
+        serialised(STORAGE_KEYS.recentSearches(userId), () =>
+          kv.removeItem(STORAGE_KEYS.recentSearches(userId)),
+        ),
+      ),
 
     getSettings,
 

@@ -1,8 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RoundButton } from '@/components/layout/RoundButton';
 import { theme } from '@/constants/theme';
+import { openSearch } from '@/navigation/openers';
 
 const ROUND_BUTTON = 44;
 const CLEAR_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
@@ -23,7 +25,10 @@ export interface CatalogueHeaderProps {
   onSearchText: (text: string) => void;
 }
 
-/** Back button (narrow windows), title, refresh and search of a catalogue screen. */
+/**
+ * Back button (narrow windows), title, refresh, the name filter of this
+ * catalogue and the search over all three catalogues.
+ */
 export function CatalogueHeader({
   wide,
   title,
@@ -37,6 +42,7 @@ export function CatalogueHeader({
   onToggleSearch,
   onSearchText,
 }: CatalogueHeaderProps) {
+  const router = useRouter();
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
@@ -53,6 +59,11 @@ export function CatalogueHeader({
           icon={searchVisible ? 'close' : 'search'}
           label={searchVisible ? 'Close search' : 'Search'}
           onPress={onToggleSearch}
+        />
+        <RoundButton
+          icon="search-circle-outline"
+          label="Search all"
+          onPress={() => openSearch(router)}
         />
       </View>
       {searchVisible ? (

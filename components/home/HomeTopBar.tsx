@@ -1,10 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RoundButton } from '@/components/layout/RoundButton';
 import { appBranding } from '@/constants/branding';
 import { theme } from '@/constants/theme';
+import { openSearch } from '@/navigation/openers';
 
 export interface HomeTopBarProps {
   /** The clock line: time, then date. */
@@ -26,6 +28,7 @@ export function HomeTopBar({
   onUsers,
   onProfile,
 }: HomeTopBarProps) {
+  const router = useRouter();
   return (
     <View style={styles.bar}>
       <View style={styles.branding}>
@@ -59,6 +62,7 @@ export function HomeTopBar({
         </View>
       </View>
       <View style={[styles.actions, showBranding && styles.actionsNarrow]}>
+        <RoundButton icon="search" label="Search" onPress={() => openSearch(router)} />
         <RoundButton icon="refresh" label="Refresh" onPress={onRefresh} busy={refreshing} />
         <RoundButton icon="people-outline" label="Switch User" onPress={onUsers} />
         <RoundButton icon="person-circle-outline" label="Profile" onPress={onProfile} />

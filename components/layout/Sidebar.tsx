@@ -18,6 +18,7 @@ export const SIDEBAR_ENTRIES: readonly SidebarEntry[] = [
   { label: 'Live TV', path: '/live', icon: 'tv-outline' },
   { label: 'Movies', path: '/movies', icon: 'film-outline' },
   { label: 'Series', path: '/series', icon: 'albums-outline' },
+  { label: 'Search', path: '/search', icon: 'search-outline' },
   { label: 'Favorites', path: '/favorites', icon: 'heart-outline' },
   { label: 'Settings', path: '/settings', icon: 'settings-outline' },
 ];
