@@ -8,6 +8,7 @@ import { filterPositions, readList, useCatalogue } from '@/hooks/useCatalogue';
 import { countItems, type ItemIdField } from '@/utils/uniqueIds';
 import type { Catalogue, CatalogueSource } from '@/hooks/useCatalogue';
 import { setLogSink } from '@/platform/log';
+import { catalogueEngineFor } from '@/services/catalogueEngine';
 import type { LiveStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
@@ -526,5 +527,35 @@ describe('refresh', () => {
     await act(async () => release());
     expect(shown(result.current)[0]).toBe('Other server');
     expect(result.current.refreshing).toBe(false);
+  });
+});
+
+describe('the whole list from the catalogue engine', () => {
+  test('a list Home already counted opens without another request, with its filter', async () => {
+    const server = fakeXtreamServer(ANSWERS);
+    const client = server.client();
+    await catalogueEngineFor(client).load('live');
+    const { result } = renderCatalogue(client);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(server.requests).toEqual(['get_live_streams', 'get_live_categories']);
+    expect(shown(result.current)).toEqual(['Zeta News', 'alpha SPORTS', 'Beta Sports HD']);
+
+    act(() => result.current.setSearchText('SPORTS'));
+    await waitFor(() => expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']));
+  });
+
+  test('a list over the limit shows its message in place of the grid; a category still loads', async () => {
+    const server = fakeXtreamServer(ANSWERS);
+    const client = server.client();
+    catalogueEngineFor(client).maxItems = 2;
+    const { result } = renderCatalogue(client);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.refusal).toBe('The channel list is too large to load (over 2 items).');
+    expect(result.current.positions).toEqual([]);
+
+    act(() => result.current.selectCategory('2'));
+    await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    expect(result.current.refusal).toBeNull();
+    expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']);
   });
 });

@@ -280,6 +280,8 @@ export interface SearchResults {
  */
 export class CatalogueEngine {
   readonly #api: XtreamAPI;
+  /** The longest list this engine keeps; a load may name its own. */
+  maxItems = DEFAULT_MAX_ITEMS;
   readonly #lists = new Map<CatalogueKind, { list: CompactList; loadedAt: number }>();
   readonly #loading = new Map<CatalogueKind, Promise<LoadResult>>();
 
@@ -307,7 +309,7 @@ export class CatalogueEngine {
 
   async #load(kind: CatalogueKind, options: LoadOptions): Promise<LoadResult> {
     const shape = SHAPES[kind];
-    const maxItems = options.maxItems ?? DEFAULT_MAX_ITEMS;
+    const maxItems = options.maxItems ?? this.maxItems;
     const api = this.#api;
     if (!options.fresh) {
       // A list kept in memory is as good as its cache entry while that would be fresh.

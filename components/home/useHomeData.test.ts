@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeXtreamServer, type FakeServer } from '@/test/fakeXtream';
 import { setLogSink } from '@/platform/log';
+import { catalogueEngineFor } from '@/services/catalogueEngine';
 import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import type { XtreamAPI } from '@/services/xtream';
 
@@ -156,5 +157,30 @@ describe('refreshing Home', () => {
     await waitFor(() => expect(result.current.stats.liveChannels).toBe(9));
     await act(async () => release());
     expect(result.current.stats.liveChannels).toBe(9);
+  });
+});
+
+describe('counts from the catalogue engine', () => {
+  test('each id once, and an oversized list counts 0 with its message logged', async () => {
+    const logs: string[] = [];
+    setLogSink((line) => logs.push(line));
+    try {
+      const server = fakeXtreamServer({
+        '': { user_info: { auth: 1, status: 'Active' } },
+        get_live_streams: [{ stream_id: 1 }, { stream_id: '1' }, { stream_id: 2 }],
+        get_vod_streams: [{ stream_id: 1 }, { stream_id: 2 }, { stream_id: 3 }],
+        get_series: [{ series_id: 4 }],
+      });
+      const client = server.client();
+      catalogueEngineFor(client).maxItems = 2;
+      const { result } = renderHome(client, () => undefined);
+      await waitFor(() => expect(result.current.stats.series).toBe(1));
+      expect(result.current.stats).toEqual({ liveChannels: 2, movies: 0, series: 1 });
+      expect(logs).toEqual([
+        'Error loading stats: The movie list is too large to load (over 2 items).',
+      ]);
+    } finally {
+      setLogSink(null);
+    }
   });
 });
