@@ -176,6 +176,28 @@ describe('the compact cache', () => {
     expect(again.list.window({ filter: 'amelie' }).total).toBe(2);
   });
 
+  test('an entry without its folded names folds them again', async () => {
+    const { server, api } = clientOf({}, createCacheService({ kv: createMemoryKeyValueStore() }));
+    const entry = {
+      version: 1,
+      kind: 'series',
+      ids: [5, '6'],
+      columns: {
+        name: ['Élite', 'Other'],
+        cover: ['', ''],
+        category_id: ['1', '1'],
+        rating: ['', ''],
+        genre: ['', ''],
+      },
+    };
+    await api.writeCachedEntry('engine_series', JSON.stringify(entry), 60000);
+    const result = await new CatalogueEngine(api).load('series');
+    expect(server.requests).toEqual([]);
+    expect(result.status === 'loaded' && result.list.window({ filter: 'elite' }).items).toEqual([
+      { series_id: 5, name: 'Élite', category_id: '1' },
+    ]);
+  });
+
   test('holds the columns, not the server records', async () => {
     const kv = createMemoryKeyValueStore();
     const { api } = clientOf({ get_vod_streams: MOVIES }, createCacheService({ kv }));

@@ -95,6 +95,8 @@ interface CachedColumns {
   kind: CatalogueKind;
   ids: ItemId[];
   columns: Record<string, string[]>;
+  /** The names folded, so a start from the cache does not fold them again. */
+  folded: string[];
 }
 
 /**
@@ -155,13 +157,14 @@ export class CompactList {
     return new CompactList(kind, ids, columns, await foldNames(columns.name));
   }
 
-  /** The columns as cached text (no folded names: they are folded again on reading). */
+  /** The columns as cached text: what a start needs, none of the server's other fields. */
   toCacheText(): string {
     const entry: CachedColumns = {
       version: 1,
       kind: this.kind,
       ids: this.ids,
       columns: this.columns,
+      folded: this.folded,
     };
     return JSON.stringify(entry);
   }
@@ -182,7 +185,12 @@ export class CompactList {
       read[field] = column.map(toText);
     }
     const ids = entry.ids.map(idValue);
-    return new CompactList(kind, ids, read, await foldNames(read.name));
+    const { folded } = entry;
+    const keptFolds =
+      Array.isArray(folded) &&
+      folded.length === size &&
+      folded.every((name) => typeof name === 'string');
+    return new CompactList(kind, ids, read, keptFolds ? folded : await foldNames(read.name));
   }
 
   #records: Promise<CompactRecord[]> | null = null;
