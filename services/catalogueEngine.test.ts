@@ -159,13 +159,21 @@ describe('the compact cache', () => {
     return { server, api: new XtreamAPI(TEST_CREDENTIALS, { fetch: server.fetch, cache }) };
   }
 
+  // The columns are written after the load, without it waiting.
+  async function written(api: XtreamAPI, suffix: string) {
+    for (let tries = 0; tries < 200; tries++) {
+      if ((await api.readCachedEntry(suffix)) !== null) return;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    throw new Error('never written');
+  }
+
   test('a cold start reads the columns back without asking the server', async () => {
     const cache = createCacheService({ kv: createMemoryKeyValueStore() });
     const first = clientOf({ get_vod_streams: MOVIES }, cache);
     const loaded = await new CatalogueEngine(first.api).load('movies');
     expect(loaded.status === 'loaded' && loaded.fromCache).toBe(false);
-    // The write is not waited for by the load.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await written(first.api, 'engine_movies');
 
     const second = clientOf({ get_vod_streams: [] }, cache);
     const again = await new CatalogueEngine(second.api).load('movies');
@@ -176,11 +184,31 @@ describe('the compact cache', () => {
     expect(again.list.window({ filter: 'amelie' }).total).toBe(2);
   });
 
+  test('a list of several chunks comes back whole and in order', async () => {
+    const cache = createCacheService({ kv: createMemoryKeyValueStore() });
+    const many = Array.from({ length: 45001 }, (_, index) => ({
+      stream_id: index,
+      name: index % 2 ? `Chaîne ${index}` : `Film ${index}`,
+      category_id: String(index % 3),
+    }));
+    const first = clientOf({ get_live_streams: many }, cache);
+    await new CatalogueEngine(first.api).load('live');
+    await written(first.api, 'engine_live');
+
+    const again = await new CatalogueEngine(clientOf({}, cache).api).load('live');
+    if (again.status !== 'loaded') throw new Error(again.status);
+    expect(again.fromCache).toBe(true);
+    expect(again.list.size).toBe(45001);
+    expect(again.list.window({ offset: 39999, limit: 3 }).items).toEqual(
+      [39999, 40000, 40001].map((index) => many[index]),
+    );
+    const found = again.list.window({ filter: 'CHAINE 4499' }).items;
+    expect(found.map((item) => item.stream_id)).toEqual([4499, 44991, 44993, 44995, 44997, 44999]);
+  });
+
   test('an entry without its folded names folds them again', async () => {
     const { server, api } = clientOf({}, createCacheService({ kv: createMemoryKeyValueStore() }));
-    const entry = {
-      version: 1,
-      kind: 'series',
+    const chunk = {
       ids: [5, '6'],
       columns: {
         name: ['Élite', 'Other'],
@@ -190,6 +218,7 @@ describe('the compact cache', () => {
         genre: ['', ''],
       },
     };
+    const entry = { version: 2, kind: 'series', size: 2, chunks: [JSON.stringify(chunk)] };
     await api.writeCachedEntry('engine_series', JSON.stringify(entry), 60000);
     const result = await new CatalogueEngine(api).load('series');
     expect(server.requests).toEqual([]);
@@ -202,27 +231,37 @@ describe('the compact cache', () => {
     const kv = createMemoryKeyValueStore();
     const { api } = clientOf({ get_vod_streams: MOVIES }, createCacheService({ kv }));
     await new CatalogueEngine(api).load('movies');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await written(api, 'engine_movies');
     const entries = await Promise.all((await kv.getAllKeys()).map((key) => kv.getItem(key)));
-    const engineEntry = entries.find((text) => text?.includes('"version":1'));
+    const engineEntry = entries.find((text) => text?.includes('"version":2'));
     expect(engineEntry).toBeDefined();
     expect(engineEntry).not.toContain('long text');
   });
 
   test.each([
     ['a fresh load', { fresh: true }, null],
-    ['an entry of another shape', {}, '{"version":2}'],
+    ['an entry of another shape', {}, '{"version":1,"kind":"movies","ids":[],"columns":{}}'],
     [
       'an entry with a short column',
       {},
-      '{"version":1,"kind":"movies","ids":[1],"columns":{"name":[]}}',
+      JSON.stringify({
+        version: 2,
+        kind: 'movies',
+        size: 1,
+        chunks: [JSON.stringify({ ids: [1], columns: { name: [] } })],
+      }),
+    ],
+    [
+      'an entry missing a chunk',
+      {},
+      JSON.stringify({ version: 2, kind: 'movies', size: 9, chunks: [] }),
     ],
   ])('%s goes to the server', async (_, options, stored) => {
     const cache = createCacheService({ kv: createMemoryKeyValueStore() });
     const { server, api } = clientOf({ get_vod_streams: MOVIES }, cache);
     if (stored === null) {
       await new CatalogueEngine(api).load('movies');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await written(api, 'engine_movies');
     } else {
       await api.writeCachedEntry('engine_movies', stored, 60000);
     }

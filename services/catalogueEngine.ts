@@ -90,14 +90,29 @@ export interface CategoryCounts {
   byCategory: ReadonlyMap<string, number>;
 }
 
-interface CachedColumns {
-  version: 1;
-  kind: CatalogueKind;
+// Items per cached chunk: each chunk is written and read back in a slice of its own.
+const CACHE_CHUNK = 20000;
+
+/** One chunk of the cached columns. */
+interface CachedChunk {
   ids: ItemId[];
   columns: Record<string, string[]>;
   /** The names folded, so a start from the cache does not fold them again. */
   folded: string[];
 }
+
+/** The cache entry: the kind, the item count, and the chunks each as its own JSON text. */
+interface CachedColumns {
+  version: 2;
+  kind: CatalogueKind;
+  size: number;
+  chunks: string[];
+}
+
+const isTextList = (value: unknown, length: number): value is string[] =>
+  Array.isArray(value) &&
+  value.length === length &&
+  value.every((item) => typeof item === 'string');
 
 /**
  * One catalogue in per-field columns: an id and a few texts per item in
@@ -157,40 +172,70 @@ export class CompactList {
     return new CompactList(kind, ids, columns, await foldNames(columns.name));
   }
 
-  /** The columns as cached text: what a start needs, none of the server's other fields. */
-  toCacheText(): string {
-    const entry: CachedColumns = {
-      version: 1,
-      kind: this.kind,
-      ids: this.ids,
-      columns: this.columns,
-      folded: this.folded,
-    };
-    return JSON.stringify(entry);
+  /**
+   * The columns as cached text: what a start needs, none of the server's
+   * other fields. Made a chunk at a time, giving the thread back in between.
+   */
+  async toCacheText(): Promise<string> {
+    const { fields } = SHAPES[this.kind];
+    const parts: string[] = [];
+    for (let start = 0; start < this.size; start += CACHE_CHUNK) {
+      const end = start + CACHE_CHUNK;
+      const columns: Record<string, string[]> = {};
+      for (const field of fields) columns[field] = this.columns[field].slice(start, end);
+      const chunk: CachedChunk = {
+        ids: this.ids.slice(start, end),
+        columns,
+        folded: this.folded.slice(start, end),
+      };
+      parts.push(JSON.stringify(JSON.stringify(chunk)));
+      await yieldToScreen();
+    }
+    const head: Omit<CachedColumns, 'chunks'> = { version: 2, kind: this.kind, size: this.size };
+    return `${JSON.stringify(head).slice(0, -1)},"chunks":[${parts.join(',')}]}`;
   }
 
-  /** Columns read back from the cache; null when the entry is not this kind's columns. */
+  /**
+   * Columns read back from the cache a chunk at a time; null when the entry
+   * is not this kind's columns whole.
+   */
   static async fromCache(kind: CatalogueKind, value: unknown): Promise<CompactList | null> {
     const entry = asRecord<Partial<CachedColumns>>(value);
-    if (!entry || entry.version !== 1 || entry.kind !== kind || !Array.isArray(entry.ids)) {
+    if (!entry || entry.version !== 2 || entry.kind !== kind || !Array.isArray(entry.chunks)) {
       return null;
     }
-    const columns = asRecord<Record<string, unknown>>(entry.columns);
-    if (!columns) return null;
-    const size = entry.ids.length;
-    const read: Record<string, string[]> = {};
-    for (const field of SHAPES[kind].fields) {
-      const column = columns[field];
-      if (!Array.isArray(column) || column.length !== size) return null;
-      read[field] = column.map(toText);
+    const { fields } = SHAPES[kind];
+    const ids: ItemId[] = [];
+    const columns: Record<string, string[]> = {};
+    for (const field of fields) columns[field] = [];
+    const folded: string[] = [];
+    let foldsKept = true;
+    for (const text of entry.chunks as unknown[]) {
+      if (typeof text !== 'string') return null;
+      let chunk: Partial<CachedChunk> | null;
+      try {
+        chunk = asRecord<Partial<CachedChunk>>(JSON.parse(text));
+      } catch {
+        return null;
+      }
+      const chunkColumns = asRecord<Record<string, unknown>>(chunk?.columns);
+      if (!chunk || !Array.isArray(chunk.ids) || !chunkColumns) return null;
+      const length = chunk.ids.length;
+      for (const field of fields) {
+        const column = chunkColumns[field];
+        if (!Array.isArray(column) || column.length !== length) return null;
+      }
+      for (const id of chunk.ids) ids.push(idValue(id));
+      for (const field of fields) {
+        for (const item of chunkColumns[field] as unknown[]) columns[field].push(toText(item));
+      }
+      if (foldsKept && isTextList(chunk.folded, length)) {
+        for (const name of chunk.folded) folded.push(name);
+      } else foldsKept = false;
+      await yieldToScreen();
     }
-    const ids = entry.ids.map(idValue);
-    const { folded } = entry;
-    const keptFolds =
-      Array.isArray(folded) &&
-      folded.length === size &&
-      folded.every((name) => typeof name === 'string');
-    return new CompactList(kind, ids, read, keptFolds ? folded : await foldNames(read.name));
+    if (ids.length !== entry.size) return null;
+    return new CompactList(kind, ids, columns, foldsKept ? folded : await foldNames(columns.name));
   }
 
   #records: Promise<CompactRecord[]> | null = null;
@@ -350,11 +395,12 @@ export class CatalogueEngine {
     const list = await CompactList.fromRecords(kind, answer, maxItems);
     if (!list) return { status: 'tooLarge', message: tooLargeMessage(kind, maxItems) };
     this.#lists.set(kind, { list, loadedAt: Date.now() });
-    void api.writeCachedEntry(
-      shape.cacheSuffix,
-      list.toCacheText(),
-      lifetimeOf(list.ids, CacheTTL.STREAMS),
-    );
+    // Written without the screen waiting for it; a failed write is logged by the cache.
+    void list
+      .toCacheText()
+      .then((text) =>
+        api.writeCachedEntry(shape.cacheSuffix, text, lifetimeOf(list.ids, CacheTTL.STREAMS)),
+      );
     return { status: 'loaded', list, fromCache: false };
   }
 
