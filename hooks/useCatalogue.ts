@@ -157,7 +157,11 @@ async function readItems<T extends object>(
     });
     switch (result.status) {
       case 'loaded':
-        return { list: await loadedFrom<T>(result.list), refusal: null, tooLarge: null };
+        return {
+          list: await timed(READ_MEASURE, () => loadedFrom<T>(result.list)),
+          refusal: null,
+          tooLarge: null,
+        };
       case 'refused':
         return { list: EMPTY, refusal: result.refusal, tooLarge: null };
       case 'tooLarge':
@@ -217,7 +221,10 @@ export function filterPositions<T>(list: LoadedList<T>, text: string): number[] 
 const FILTER_MEASURE = 'quorvi:catalogue-filter';
 const READ_MEASURE = 'quorvi:catalogue-read';
 
-/** Runs the work between two timeline marks where the platform has them; timing never fails it. */
+/**
+ * Runs the work between two timeline marks where the platform has them (to its
+ * end, for work that returns a promise); timing never fails it.
+ */
 function timed<R>(name: string, work: () => R): R {
   const timeline = globalThis.performance;
   const start = `${name}:start`;
@@ -229,14 +236,18 @@ function timed<R>(name: string, work: () => R): R {
     // no user timing here
   }
   const result = work();
-  if (marked) {
+  if (!marked) return result;
+  const end = () => {
     try {
       timeline.measure(name, start);
       timeline.clearMarks(start);
     } catch {
       // no user timing here
     }
-  }
+  };
+  // Work that goes on in slices is measured until it is done.
+  if (result instanceof Promise) result.then(end, end);
+  else end();
   return result;
 }
 
