@@ -1,9 +1,8 @@
 import { logError } from '@/platform/log';
+import { catalogueEngineFor, type CatalogueKind } from '@/services/catalogueEngine';
 import type { Category, LiveStream, SeriesItem, VodStream } from '@/services/types';
-import type { ReadOptions, XtreamAPI } from '@/services/xtream';
+import type { XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
-import { foldForSearch } from '@/utils/searchText';
-import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
 
 /** One catalogue's part of a search: its records, and the positions of those that match. */
 export interface SearchGroup<T> {
@@ -15,6 +14,8 @@ export interface SearchGroup<T> {
   categoryNames: ReadonlyMap<string, string>;
   /** The catalogue could not be read: no matches stand for "none found" here. */
   failed: boolean;
+  /** Why it could not be read, when there is something to tell (a list over the size limit). */
+  message: string | null;
 }
 
 export interface CatalogueSearchResults {
@@ -25,19 +26,17 @@ export interface CatalogueSearchResults {
   series: SearchGroup<SeriesItem>;
 }
 
-/** A catalogue read once for searching: names folded once, not once per keystroke. */
-interface IndexedList<T> {
-  items: T[];
-  folded: string[];
-  categoryNames: Map<string, string>;
-  failed: boolean;
-}
+const LOG_TEXTS: Record<CatalogueKind, string> = {
+  live: 'Error loading live streams for search:',
+  movies: 'Error loading movies for search:',
+  series: 'Error loading series for search:',
+};
 
-interface SearchIndex {
-  live: IndexedList<LiveStream>;
-  movies: IndexedList<VodStream>;
-  series: IndexedList<SeriesItem>;
-}
+const readCategories: Record<CatalogueKind, (api: XtreamAPI) => Promise<Category[]>> = {
+  live: (api) => api.getLiveCategories(),
+  movies: (api) => api.getVodCategories(),
+  series: (api) => api.getSeriesCategories(),
+};
 
 function namesOf(categories: readonly Category[]): Map<string, string> {
   const names = new Map<string, string>();
@@ -48,109 +47,45 @@ function namesOf(categories: readonly Category[]): Map<string, string> {
   return names;
 }
 
-async function indexList<T extends object>(
-  what: string,
-  idField: ItemIdField,
-  readItems: (options: ReadOptions) => Promise<T[]>,
-  readCategories: (options: ReadOptions) => Promise<Category[]>,
-): Promise<IndexedList<T>> {
-  try {
-    // A failed read or a refused line counts as a list that could not be
-    // read, not as an empty one.
-    let refused = false;
-    const options: ReadOptions = {
-      rejectOnFailure: true,
-      onRefusal: () => {
-        refused = true;
-      },
-    };
-    const [list, categories] = await Promise.all([readItems(options), readCategories(options)]);
-    if (refused) throw new Error(`the server sent no ${what} list`);
-    const first = firstOfEachId(idField);
-    const items: T[] = [];
-    const folded: string[] = [];
-    for (const item of list) {
-      if (!first(item)) continue;
-      items.push(item);
-      folded.push(foldForSearch(toText((item as { name?: unknown }).name)));
-    }
-    return { items, folded, categoryNames: namesOf(categories), failed: false };
-  } catch (error) {
-    logError(`Error loading ${what} for search:`, error);
-    return { items: [], folded: [], categoryNames: new Map(), failed: true };
-  }
-}
-
-async function buildIndex(api: XtreamAPI): Promise<SearchIndex> {
-  const [live, movies, series] = await Promise.all([
-    indexList<LiveStream>(
-      'live streams',
-      'stream_id',
-      (options) => api.getLiveStreams(undefined, options),
-      (options) => api.getLiveCategories(options),
-    ),
-    indexList<VodStream>(
-      'movies',
-      'stream_id',
-      (options) => api.getVodStreams(undefined, options),
-      (options) => api.getVodCategories(options),
-    ),
-    indexList<SeriesItem>(
-      'series',
-      'series_id',
-      (options) => api.getSeries(undefined, options),
-      (options) => api.getSeriesCategories(options),
-    ),
+async function searchKind<T>(
+  api: XtreamAPI,
+  kind: CatalogueKind,
+  text: string,
+): Promise<SearchGroup<T>> {
+  const [loaded, categories] = await Promise.all([
+    catalogueEngineFor(api).load(kind),
+    readCategories[kind](api),
   ]);
-  return { live, movies, series };
-}
-
-// One index per client: a new sign-in or account brings a new client. An
-// index with a list that could not be read is dropped, so the next search
-// tries that list again.
-const indexes = new WeakMap<XtreamAPI, Promise<SearchIndex>>();
-
-function indexFor(api: XtreamAPI): Promise<SearchIndex> {
-  let index = indexes.get(api);
-  if (!index) {
-    index = buildIndex(api);
-    indexes.set(api, index);
-    void index.then((built) => {
-      if (built.live.failed || built.movies.failed || built.series.failed) {
-        if (indexes.get(api) === index) indexes.delete(api);
-      }
-    });
-  }
-  return index;
-}
-
-function searchList<T>(list: IndexedList<T>, needle: string): SearchGroup<T> {
-  const matches: number[] = [];
-  if (needle !== '') {
-    const { folded } = list;
-    for (let position = 0; position < folded.length; position++) {
-      if (folded[position].includes(needle)) matches.push(position);
+  const categoryNames = namesOf(categories);
+  if (loaded.status !== 'loaded') {
+    if (loaded.status === 'failed') logError(LOG_TEXTS[kind], loaded.error);
+    if (loaded.status === 'refused') {
+      logError(LOG_TEXTS[kind], new Error(`the server sent the line's status (${loaded.refusal})`));
     }
+    const message = loaded.status === 'tooLarge' ? loaded.message : null;
+    return { items: [], matches: [], categoryNames, failed: true, message };
   }
-  return { items: list.items, matches, categoryNames: list.categoryNames, failed: list.failed };
+  const { list } = loaded;
+  const needle = text.trim();
+  // The engine's records hold the fields the cards and openers read, by their server names.
+  const items = (await list.records()) as unknown as T[];
+  const matches = needle === '' ? [] : list.positions(null, needle);
+  return { items, matches, categoryNames, failed: false, message: null };
 }
 
 /**
- * One search over Live TV, Movies and Series: case, accents and a leading
- * provider tag do not stop a match; each group keeps the server's order. A
- * text of only spaces finds nothing. The lists are the client's (cached) ones,
- * read and folded once per client.
+ * One search over Live TV, Movies and Series, on the lists the catalogue
+ * engine keeps: case, accents and a leading provider tag do not stop a match;
+ * each group keeps the server's order. A text of only spaces finds nothing.
  */
 export async function searchCatalogues(
   api: XtreamAPI,
   text: string,
 ): Promise<CatalogueSearchResults> {
-  const index = await indexFor(api);
-  const needle = text.trim() === '' ? '' : foldForSearch(text.trim());
-  return {
-    text,
-    live: searchList(index.live, needle),
-    movies: searchList(index.movies, needle),
-    series: searchList(index.series, needle),
-  };
+  const [live, movies, series] = await Promise.all([
+    searchKind<LiveStream>(api, 'live', text),
+    searchKind<VodStream>(api, 'movies', text),
+    searchKind<SeriesItem>(api, 'series', text),
+  ]);
+  return { text, live, movies, series };
 }

@@ -6,7 +6,9 @@ import { Text } from 'react-native';
 import { DialogHost } from '@/components/dialogs/DialogHost';
 import { SearchScreen } from '@/components/search/SearchScreen';
 import { setLogSink } from '@/platform/log';
-import type { SettingsChanges } from '@/services/types';
+import { catalogueEngineFor } from '@/services/catalogueEngine';
+import type { Credentials, SettingsChanges } from '@/services/types';
+import type { XtreamAPI } from '@/services/xtream';
 import { TEST_ACCOUNT, TEST_PASSWORD, TEST_USER } from '@/test/accounts';
 import { fakeXtreamServer, type Answers, type FakeServerOptions } from '@/test/fakeXtream';
 import { AllStores, createTestStorage } from '@/test/providers';
@@ -56,10 +58,16 @@ async function renderSearch(
   await storage.setCurrentUser(TEST_USER.id);
   await storage.updateSettings(settings);
   const server = fakeXtreamServer(answers, options);
+  const clients: XtreamAPI[] = [];
+  const factory = (credentials: Credentials) => {
+    const client = server.client(credentials);
+    clients.push(client);
+    return client;
+  };
   const view = renderRouter(
     {
       _layout: () => (
-        <AllStores storage={storage} factory={(credentials) => server.client(credentials)}>
+        <AllStores storage={storage} factory={factory}>
           <Slot />
           <DialogHost />
         </AllStores>
@@ -73,7 +81,7 @@ async function renderSearch(
     { initialUrl: '/search' },
   );
   await screen.findByRole('header', { name: 'Search' });
-  return { view, server, storage };
+  return { view, server, storage, clients };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
@@ -175,6 +183,15 @@ describe('Search', () => {
     expect(logs).toContain('Error loading series for search: HTTP 500');
     expect(logs.join('\n')).not.toContain(TEST_PASSWORD);
   });
+});
+
+test('a list over the size limit is named with its message, the others still searched', async () => {
+  const { clients } = await renderSearch();
+  for (const client of clients) catalogueEngineFor(client).maxItems = 5;
+  type('amelie');
+  expect(await screen.findByText('Live TV (2)')).toBeTruthy();
+  expect(screen.getByText('The movie list is too large to load (over 5 items).')).toBeTruthy();
+  expect(screen.queryByText(/^Movies \(/)).toBeNull();
 });
 
 describe('recent searches', () => {

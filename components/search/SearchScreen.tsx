@@ -231,7 +231,7 @@ function Results({
       ))}
       {failed.map((key) => (
         <Text key={key} style={styles.notice}>
-          {`${LABELS[key]} could not be searched.`}
+          {views[key].group.message ?? `${LABELS[key]} could not be searched.`}
         </Text>
       ))}
     </View>
