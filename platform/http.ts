@@ -10,6 +10,8 @@ export interface FetchJsonOptions {
   timeoutMs?: number;
   fetchImpl?: typeof fetch;
   headers?: Record<string, string>;
+  /** An answer longer than this many bytes is given up before it is read whole (TooLargeError). */
+  maxBytes?: number;
 }
 
 /** The server answered with a status outside 200 to 299. */
@@ -40,6 +42,45 @@ export class NetworkError extends Error {
     super('Network request failed');
     this.name = 'NetworkError';
   }
+}
+
+/** The answer was longer than the caller takes; it was not read whole. */
+export class TooLargeError extends Error {
+  readonly maxBytes: number;
+
+  constructor(maxBytes: number) {
+    super('Answer too large');
+    this.name = 'TooLargeError';
+    this.maxBytes = maxBytes;
+  }
+}
+
+/** The body as text, given up as soon as it is known to pass `maxBytes`. */
+async function readBody(response: Response, maxBytes: number | undefined): Promise<string> {
+  if (maxBytes === undefined) return response.text();
+  const declared = Number(response.headers?.get('content-length') ?? Number.NaN);
+  if (Number.isFinite(declared) && declared > maxBytes) throw new TooLargeError(maxBytes);
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > maxBytes) throw new TooLargeError(maxBytes);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw new TooLargeError(maxBytes);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 /** The server answered, but not with JSON (often an HTML page). */
@@ -84,8 +125,12 @@ export async function fetchJsonText(
     }
     if (!response.ok) throw new HttpError(response.status);
     try {
-      return await response.text();
-    } catch {
+      return await readBody(response, options.maxBytes);
+    } catch (error) {
+      if (error instanceof TooLargeError) {
+        controller.abort();
+        throw error;
+      }
       throw new NetworkError();
     }
   };

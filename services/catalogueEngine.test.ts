@@ -6,6 +6,7 @@ import { createCacheService, type CacheServiceApi } from '@/services/cache';
 import {
   CatalogueEngine,
   CompactList,
+  tooLargeBytesMessage,
   tooLargeMessage,
   type CatalogueKind,
   type WindowQuery,
@@ -321,5 +322,85 @@ describe('search across the catalogues', () => {
     await engine.load('movies');
     expect(engine.search('   ', 5).groups.movies.total).toBe(0);
     expect(engine.search('a', 5).groups.live.total).toBe(0);
+  });
+});
+
+describe('the byte limit', () => {
+  test('names the list and the limit', () => {
+    expect(tooLargeBytesMessage('movies', 300_000_000)).toBe(
+      'The movie list is too large to load (over 300 MB).',
+    );
+  });
+
+  test('an answer over it is refused with its message, and nothing is kept', async () => {
+    const server = fakeXtreamServer({ get_series: [{ series_id: 1, name: 'x'.repeat(100) }] });
+    const api = server.client();
+    const engine = new CatalogueEngine(api);
+    engine.maxBytes = 50;
+    const result = await engine.load('series');
+    expect(result).toEqual({ status: 'tooLarge', message: tooLargeBytesMessage('series', 50) });
+    expect(engine.list('series')).toBeNull();
+    expect(await api.readCachedEntry('engine_series')).toBeNull();
+  });
+
+  test('a streamed answer is given up once it passes the limit, the rest unread', async () => {
+    const chunk = new TextEncoder().encode(`[${'{"stream_id":1},'.repeat(99)}`);
+    let reads = 0;
+    const fetchImpl = (async () => ({
+      ok: true,
+      status: 200,
+      headers: { get: () => null },
+      body: {
+        getReader: () => ({
+          read: async () => {
+            reads++;
+            return reads > 100 ? { done: true } : { done: false, value: chunk };
+          },
+          cancel: async () => undefined,
+        }),
+      },
+    })) as unknown as typeof fetch;
+    const api = new XtreamAPI(TEST_CREDENTIALS, {
+      fetch: fetchImpl,
+      cache: createCacheService({ kv: createMemoryKeyValueStore() }),
+    });
+    const engine = new CatalogueEngine(api);
+    engine.maxBytes = chunk.byteLength * 3;
+    const result = await engine.load('live');
+    expect(result.status).toBe('tooLarge');
+    expect(reads).toBe(4);
+  });
+
+  test('a streamed answer within it is read whole', async () => {
+    const text = JSON.stringify([
+      { stream_id: 1, name: 'Één' },
+      { stream_id: 2, name: 'Two' },
+    ]);
+    const bytes = new TextEncoder().encode(text);
+    // Split inside the two-byte letter, so the decoder must carry it across reads.
+    const parts = [bytes.slice(0, 27), bytes.slice(27)];
+    const fetchImpl = (async () => ({
+      ok: true,
+      status: 200,
+      headers: { get: () => String(bytes.byteLength) },
+      body: {
+        getReader: () => ({
+          read: async () => {
+            const value = parts.shift();
+            return value ? { done: false, value } : { done: true };
+          },
+          cancel: async () => undefined,
+        }),
+      },
+    })) as unknown as typeof fetch;
+    const api = new XtreamAPI(TEST_CREDENTIALS, {
+      fetch: fetchImpl,
+      cache: createCacheService({ kv: createMemoryKeyValueStore() }),
+    });
+    const result = await new CatalogueEngine(api).load('live');
+    expect(result.status === 'loaded' && result.list.window().items).toEqual([
+      { stream_id: 1, name: 'Één' },
+      { stream_id: 2, name: 'Two' },
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { TooLargeError } from '@/platform/http';
 import { CacheTTL, lifetimeOf } from '@/services/cache';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 import { asRecord, toText } from '@/utils/records';
@@ -11,6 +12,12 @@ export const CATALOGUE_KINDS: readonly CatalogueKind[] = ['live', 'movies', 'ser
 
 /** Lists longer than this are refused whole: well above the largest real catalogues. */
 export const DEFAULT_MAX_ITEMS = 2_000_000;
+
+/**
+ * Answers longer than this are given up before they are read whole: the
+ * largest real lists, plot and cast in every record, are about a third of it.
+ */
+export const DEFAULT_MAX_BYTES = 300_000_000;
 
 /** One kind's id field and the text fields its cards and openers read, nothing more. */
 interface KindShape {
@@ -49,6 +56,12 @@ const SHAPES: Record<CatalogueKind, KindShape> = {
 export function tooLargeMessage(kind: CatalogueKind, maxItems: number): string {
   const count = maxItems.toLocaleString('en-US');
   return `The ${SHAPES[kind].listName} is too large to load (over ${count} items).`;
+}
+
+/** The message shown in place of an answer longer than the byte limit. */
+export function tooLargeBytesMessage(kind: CatalogueKind, maxBytes: number): string {
+  const size = `${Math.round(maxBytes / 1_000_000).toLocaleString('en-US')} MB`;
+  return `The ${SHAPES[kind].listName} is too large to load (over ${size}).`;
 }
 
 /** An item's id as the server sent it, when it was a number or text. */
@@ -335,6 +348,8 @@ export class CatalogueEngine {
   readonly #api: XtreamAPI;
   /** The longest list this engine keeps; a load may name its own. */
   maxItems = DEFAULT_MAX_ITEMS;
+  /** The longest answer this engine reads. */
+  maxBytes = DEFAULT_MAX_BYTES;
   readonly #lists = new Map<CatalogueKind, { list: CompactList; loadedAt: number }>();
   readonly #loading = new Map<CatalogueKind, Promise<LoadResult>>();
 
@@ -384,11 +399,15 @@ export class CatalogueEngine {
       answer = await read({
         fresh: options.fresh,
         rejectOnFailure: true,
+        maxBytes: this.maxBytes,
         onRefusal: (status) => {
           refusal = status;
         },
       });
     } catch (error) {
+      if (error instanceof TooLargeError) {
+        return { status: 'tooLarge', message: tooLargeBytesMessage(kind, error.maxBytes) };
+      }
       return { status: 'failed', error };
     }
     if (refusal !== null) return { status: 'refused', refusal };

@@ -138,6 +138,8 @@ export interface ReadOptions {
    * gives an empty list.
    */
   onRefusal?: (status: string) => void;
+  /** An answer longer than this many bytes is given up unread: the read fails with TooLargeError. */
+  maxBytes?: number;
 }
 
 const isRecord = (value: unknown): value is object =>
@@ -403,6 +405,7 @@ export class XtreamAPI {
       const { data, text } = await fetchJsonText(this.getApiUrl(read.action, read.extra), {
         timeoutMs: this.#timeoutMs,
         fetchImpl: this.#fetch,
+        maxBytes: options.maxBytes,
       });
       // The answer is stored as the text it came in, and the screen need not wait for it.
       if (isCacheable(read.shape, data)) {
