@@ -16,7 +16,8 @@
 //   the movie answer's size.
 // Then the oversized line (a million records per list): whether the page survived, what it showed.
 // Results: a table on stdout and bench/results/<size>.json, bench/results/oversized.json.
-//   node bench/scale.bench.mjs [large] [huge]      (both by default; BENCH_SIZES=large also works)
+//   node bench/scale.bench.mjs [large] [huge] [oversized]   (all by default; BENCH_SIZES=large
+//   also picks sizes; BENCH_OVERSIZED=0 leaves the million line out)
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -483,27 +484,40 @@ async function benchOversized(browser) {
     await fillSignIn(page, baseURL, OVERSIZED);
     const start = Date.now();
     await page.getByRole('button', { name: 'Sign In' }).click();
-    // Home's counts or a message: whatever the page shows once the lists have been dealt with.
     await page
       .waitForURL((url) => url.pathname === '/', { timeout: 60_000 })
       .catch(() => undefined);
-    const deadline = Date.now() + 150_000;
-    let shown = '';
-    while (!crashed && Date.now() < deadline) {
-      shown = await page
-        .evaluate(() => document.body?.innerText ?? '')
-        .catch(() => ((crashed = true), ''));
-      if (/too (large|big)|limit|Channels[\s\S]*Movies[\s\S]*Series|error|could not/i.test(shown)) {
-        await page.waitForTimeout(3000);
-        shown = await page.evaluate(() => document.body?.innerText ?? '').catch(() => shown);
-        break;
+    // What a screen shows once its lists have been dealt with: a message, or the page at rest.
+    const settle = async (done) => {
+      const deadline = Date.now() + 120_000;
+      let text = '';
+      while (!crashed && Date.now() < deadline) {
+        text = await page
+          .evaluate(() => document.body?.innerText ?? '')
+          .catch(() => ((crashed = true), ''));
+        if (done(text)) break;
+        await page.waitForTimeout(1000);
       }
-      await page.waitForTimeout(1000);
+      return text.replace(/\s+/g, ' ').trim().slice(0, 600);
+    };
+    await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
+    await page.waitForTimeout(3000);
+    result.home = await settle((text) =>
+      /too large|[1-9][\d,]* (Channels|Movies|Series)/.test(text),
+    );
+    result.homeSeconds = (Date.now() - start) / 1000;
+    if (!crashed) {
+      const opened = Date.now();
+      await page
+        .getByRole('navigation')
+        .getByRole('link', { name: 'Movies' })
+        .click()
+        .catch(() => undefined);
+      result.movies = await settle((text) => /too large/.test(text));
+      result.moviesSeconds = (Date.now() - opened) / 1000;
     }
     const alive = !crashed && (await page.evaluate(() => 1 + 1).catch(() => 0)) === 2;
     result.survived = alive;
-    result.seconds = (Date.now() - start) / 1000;
-    result.shown = shown.replace(/\s+/g, ' ').trim().slice(0, 600);
     result.longestTask = alive ? await longestSince(page, 0) : NaN;
     result.heap = alive ? await heapAfterCollection(browser, page).catch(() => null) : null;
     await context.close().catch(() => undefined);
@@ -596,7 +610,8 @@ function save(name, value) {
 const wanted = [...process.argv.slice(2), ...(process.env.BENCH_SIZES ?? '').split(',')].filter(
   (name) => name in SIZES,
 );
-const sizes = wanted.length ? wanted : Object.keys(SIZES);
+const onlyOversized = process.argv.includes('oversized') && wanted.length === 0;
+const sizes = wanted.length ? wanted : onlyOversized ? [] : Object.keys(SIZES);
 const browser = await launchBrowser();
 try {
   console.log(`Catalogue scale, Chromium ${browser.version()}, window 1280×800`);
@@ -613,11 +628,10 @@ try {
   if (process.env.BENCH_OVERSIZED !== '0') {
     const oversized = await benchOversized(browser);
     console.log('\noversized line (1,000,000 records per list)');
-    console.log(
-      `  page survived: ${oversized.survived ? 'yes' : 'no'} after ${oversized.seconds.toFixed(1)} s`,
-    );
+    console.log(`  page survived: ${oversized.survived ? 'yes' : 'no'}`);
     console.log(`  longest task: ${ms(oversized.longestTask)}; heap ${mb(oversized.heap?.total)}`);
-    console.log(`  shown: ${oversized.shown}`);
+    console.log(`  Home after ${oversized.homeSeconds?.toFixed(1)} s: ${oversized.home}`);
+    console.log(`  Movies after ${oversized.moviesSeconds?.toFixed(1)} s: ${oversized.movies}`);
     save('oversized', oversized);
   }
 } finally {
