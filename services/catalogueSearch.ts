@@ -1,5 +1,9 @@
 import { logError } from '@/platform/log';
-import { catalogueEngineFor, type CatalogueKind } from '@/services/catalogueEngine';
+import {
+  catalogueEngineFor,
+  type CatalogueKind,
+  type CompactList,
+} from '@/services/catalogueEngine';
 import type { Category, LiveStream, SeriesItem, VodStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
@@ -33,9 +37,9 @@ const LOG_TEXTS: Record<CatalogueKind, string> = {
 };
 
 const readCategories: Record<CatalogueKind, (api: XtreamAPI) => Promise<Category[]>> = {
-  live: (api) => api.getLiveCategories(),
-  movies: (api) => api.getVodCategories(),
-  series: (api) => api.getSeriesCategories(),
+  live: (api) => api.getLiveCategories({ rejectOnFailure: true }),
+  movies: (api) => api.getVodCategories({ rejectOnFailure: true }),
+  series: (api) => api.getSeriesCategories({ rejectOnFailure: true }),
 };
 
 function namesOf(categories: readonly Category[]): Map<string, string> {
@@ -47,30 +51,55 @@ function namesOf(categories: readonly Category[]): Map<string, string> {
   return names;
 }
 
+// Category names read once per loaded list, not once per keystroke: a list
+// the engine loads again brings its categories again.
+const categoryNames = new WeakMap<CompactList, Promise<Map<string, string>>>();
+
+function categoryNamesOf(
+  api: XtreamAPI,
+  kind: CatalogueKind,
+  list: CompactList,
+): Promise<Map<string, string>> {
+  let names = categoryNames.get(list);
+  if (!names) {
+    // A failed read (logged by the client) is tried again on the next keystroke.
+    names = readCategories[kind](api).then(namesOf, () => {
+      categoryNames.delete(list);
+      return new Map<string, string>();
+    });
+    categoryNames.set(list, names);
+  }
+  return names;
+}
+
+const NO_NAMES: ReadonlyMap<string, string> = new Map();
+
 async function searchKind<T>(
   api: XtreamAPI,
   kind: CatalogueKind,
   text: string,
 ): Promise<SearchGroup<T>> {
-  const [loaded, categories] = await Promise.all([
-    catalogueEngineFor(api).load(kind),
-    readCategories[kind](api),
-  ]);
-  const categoryNames = namesOf(categories);
+  const loaded = await catalogueEngineFor(api).load(kind);
   if (loaded.status !== 'loaded') {
     if (loaded.status === 'failed') logError(LOG_TEXTS[kind], loaded.error);
     if (loaded.status === 'refused') {
       logError(LOG_TEXTS[kind], new Error(`the server sent the line's status (${loaded.refusal})`));
     }
     const message = loaded.status === 'tooLarge' ? loaded.message : null;
-    return { items: [], matches: [], categoryNames, failed: true, message };
+    return { items: [], matches: [], categoryNames: NO_NAMES, failed: true, message };
   }
   const { list } = loaded;
   const needle = text.trim();
   // The engine's records hold the fields the cards and openers read, by their server names.
-  const items = (await list.records()) as unknown as T[];
+  const [items, names] = await Promise.all([list.records(), categoryNamesOf(api, kind, list)]);
   const matches = needle === '' ? [] : list.positions(null, needle);
-  return { items, matches, categoryNames, failed: false, message: null };
+  return {
+    items: items as unknown as T[],
+    matches,
+    categoryNames: names,
+    failed: false,
+    message: null,
+  };
 }
 
 /**
