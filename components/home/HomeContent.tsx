@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { pullToRefresh } from '@/components/layout/pullToRefresh';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
@@ -51,7 +51,7 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
   const { continueWatching, loadContinueWatching } = usePlayer();
   const { settings } = useSettings();
   const username = user?.username;
-  const { stats, subscription, refresh, refreshing } = useHomeData(
+  const { stats, subscription, notices, refresh, refreshing } = useHomeData(
     api,
     username,
     store,
@@ -93,6 +93,11 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
           onSection={openSection}
           onShortcut={openShortcut}
         />
+        {notices.map((notice) => (
+          <Text key={notice} style={styles.notice} accessibilityRole="alert">
+            {notice}
+          </Text>
+        ))}
         {subscription ? (
           <SubscriptionLine expDate={subscription.exp_date} status={subscription.status} />
         ) : null}
@@ -106,5 +111,9 @@ const styles = StyleSheet.create({
   content: {
     padding: theme.spacing.lg,
     gap: theme.spacing.xxl,
+  },
+  notice: {
+    ...theme.typography.body,
+    color: theme.colors.warning,
   },
 });

@@ -161,7 +161,7 @@ describe('refreshing Home', () => {
 });
 
 describe('counts from the catalogue engine', () => {
-  test('each id once, and an oversized list counts 0 with its message logged', async () => {
+  test('each id once, and an oversized list counts 0 with its message logged and shown', async () => {
     const logs: string[] = [];
     setLogSink((line) => logs.push(line));
     try {
@@ -178,6 +178,9 @@ describe('counts from the catalogue engine', () => {
       expect(result.current.stats).toEqual({ liveChannels: 2, movies: 0, series: 1 });
       expect(logs).toEqual([
         'Error loading stats: The movie list is too large to load (over 2 items).',
+      ]);
+      expect(result.current.notices).toEqual([
+        'The movie list is too large to load (over 2 items).',
       ]);
     } finally {
       setLogSink(null);

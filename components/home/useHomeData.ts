@@ -27,6 +27,8 @@ export interface HomeData {
 }
 
 export interface HomeView extends HomeData {
+  /** Why a catalogue counts nothing though the server has it (a list too large to load). */
+  notices: readonly string[];
   /**
    * Counts the catalogues again past the response cache and asks for the
    * account's answer; the figures shown stay until the new ones are in.
@@ -35,6 +37,8 @@ export interface HomeView extends HomeData {
   /** A refresh is running. */
   refreshing: boolean;
 }
+
+const NO_NOTICES: readonly string[] = [];
 
 /**
  * How many items one catalogue holds, as its grid shows them (each id once).
@@ -45,6 +49,7 @@ async function countOf(
   engine: CatalogueEngine,
   kind: CatalogueKind,
   fresh: boolean,
+  notices: string[],
 ): Promise<number> {
   const result = await engine.load(kind, { fresh });
   switch (result.status) {
@@ -55,6 +60,7 @@ async function countOf(
       return 0;
     case 'tooLarge':
       logError('Error loading stats:', new Error(result.message));
+      notices.push(result.message);
       return 0;
     case 'refused':
       return 0;
@@ -106,8 +112,12 @@ export function useHomeData(
 
   const fresh = useLoad(
     api ? [api, username, store] : null,
-    async ({ fresh: refresh, isCurrent, isKeyCurrent }): Promise<HomeData> => {
-      if (!api) return { stats: EMPTY_STATS, subscription: null };
+    async ({
+      fresh: refresh,
+      isCurrent,
+      isKeyCurrent,
+    }): Promise<HomeData & { notices: string[] }> => {
+      if (!api) return { stats: EMPTY_STATS, subscription: null, notices: [] };
       const signIn = api.authenticate().catch((): AuthAnswer | null => null);
       // The account store hears of the answer at once, not after the catalogues.
       void signIn
@@ -117,10 +127,11 @@ export function useHomeData(
         .catch((error: unknown) => logError('Error noting the sign-in answer:', error));
       try {
         const engine = catalogueEngineFor(api);
+        const notices: string[] = [];
         const [liveChannels, movies, series, answer] = await Promise.all([
-          countOf(engine, 'live', refresh),
-          countOf(engine, 'movies', refresh),
-          countOf(engine, 'series', refresh),
+          countOf(engine, 'live', refresh, notices),
+          countOf(engine, 'movies', refresh, notices),
+          countOf(engine, 'series', refresh, notices),
           signIn,
         ]);
         const stats: HomeStats = { liveChannels, movies, series };
@@ -129,7 +140,7 @@ export function useHomeData(
           writeStats(store, username, stats);
           if (subscription) writeSubscription(store, username, subscription);
         }
-        return { stats, subscription: subscription ?? shownSubscription.current };
+        return { stats, subscription: subscription ?? shownSubscription.current, notices };
       } catch (error) {
         if (isKeyCurrent()) logError('Error loading stats:', error);
         throw error;
@@ -145,5 +156,6 @@ export function useHomeData(
 
   const { reload } = fresh;
   const refresh = useCallback(() => reload({ fresh: true }), [reload]);
-  return { stats, subscription, refresh, refreshing: fresh.reloading };
+  const notices = fresh.data?.notices ?? NO_NOTICES;
+  return { stats, subscription, notices, refresh, refreshing: fresh.reloading };
 }
