@@ -1,13 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { RoundButton } from '@/components/layout/RoundButton';
+import { SearchInput } from '@/components/layout/SearchInput';
 import { theme } from '@/constants/theme';
 import { openSearch } from '@/navigation/openers';
 
 const ROUND_BUTTON = 44;
-const CLEAR_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
 export interface CatalogueHeaderProps {
   /** Wide windows show the sidebar: no back button and the larger title. */
@@ -67,31 +66,12 @@ export function CatalogueHeader({
         />
       </View>
       {searchVisible ? (
-        <View style={styles.searchBar}>
-          <Ionicons name="search" size={20} color={theme.colors.textSecondary} />
-          <TextInput
-            style={styles.input}
-            value={searchText}
-            onChangeText={onSearchText}
-            placeholder={searchPlaceholder}
-            placeholderTextColor={theme.colors.textMuted}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            accessibilityLabel={searchPlaceholder}
-          />
-          {searchText !== '' ? (
-            <Pressable
-              onPress={() => onSearchText('')}
-              hitSlop={CLEAR_HIT_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-            >
-              <Ionicons name="close-circle" size={20} color={theme.colors.textSecondary} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchInput
+          value={searchText}
+          onChangeText={onSearchText}
+          placeholder={searchPlaceholder}
+          height={ROUND_BUTTON}
+        />
       ) : null}
     </View>
   );
@@ -118,22 +98,5 @@ const styles = StyleSheet.create({
   },
   titleWide: {
     ...theme.typography.h1,
-  },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.sm,
-    paddingHorizontal: theme.spacing.lg,
-    height: ROUND_BUTTON,
-    borderRadius: theme.borderRadius.full,
-    backgroundColor: theme.colors.glass,
-    borderWidth: 1,
-    borderColor: theme.colors.glassBorder,
-  },
-  input: {
-    flex: 1,
-    ...theme.typography.body,
-    color: theme.colors.text,
-    paddingVertical: 0,
   },
 });

@@ -1,11 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { RoundButton } from '@/components/layout/RoundButton';
+import { SearchInput } from '@/components/layout/SearchInput';
 import { theme } from '@/constants/theme';
 
 const FIELD_HEIGHT = 48;
-const CLEAR_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
 export interface SearchFieldProps {
   /** Wide windows show the sidebar: no back button. */
@@ -31,32 +30,13 @@ export function SearchField({ wide, text, onText, onSubmit, onBack }: SearchFiel
           Search
         </Text>
       </View>
-      <View style={styles.field}>
-        <Ionicons name="search" size={20} color={theme.colors.textSecondary} />
-        <TextInput
-          style={styles.input}
-          value={text}
-          onChangeText={onText}
-          onSubmitEditing={onSubmit}
-          placeholder="Search"
-          placeholderTextColor={theme.colors.textMuted}
-          autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-          accessibilityLabel="Search"
-        />
-        {text !== '' ? (
-          <Pressable
-            onPress={() => onText('')}
-            hitSlop={CLEAR_HIT_SLOP}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-          >
-            <Ionicons name="close-circle" size={20} color={theme.colors.textSecondary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchInput
+        value={text}
+        onChangeText={onText}
+        onSubmit={onSubmit}
+        placeholder="Search"
+        height={FIELD_HEIGHT}
+      />
     </View>
   );
 }
@@ -82,22 +62,5 @@ const styles = StyleSheet.create({
   },
   titleWide: {
     ...theme.typography.h1,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.sm,
-    paddingHorizontal: theme.spacing.lg,
-    height: FIELD_HEIGHT,
-    borderRadius: theme.borderRadius.full,
-    backgroundColor: theme.colors.glass,
-    borderWidth: 1,
-    borderColor: theme.colors.glassBorder,
-  },
-  input: {
-    flex: 1,
-    ...theme.typography.body,
-    color: theme.colors.text,
-    paddingVertical: 0,
   },
 });
