@@ -17,6 +17,7 @@ import {
   ratio,
   signIn,
   startDemoServer,
+  dropCachedAnswers,
 } from './lib.mjs';
 
 const TARGET = { openRatio: 1.5, filterRatio: 2, filterMedianMs: 16, longestTaskMs: 200 };
@@ -91,31 +92,6 @@ async function homeSettled(page) {
   // Home's answers are still being written to the response cache for a moment.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
-}
-
-async function dropCachedAnswers(page, suffixes) {
-  await page.evaluate(
-    (wanted) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('quorvi-kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('kv', 'readwrite').objectStore('kv');
-          const keys = store.getAllKeys();
-          keys.onsuccess = () => {
-            for (const key of keys.result) {
-              const name = String(key);
-              if (name.startsWith('iptv_cache_') && wanted.some((end) => name.endsWith(end))) {
-                store.delete(key);
-              }
-            }
-            store.transaction.oncomplete = () => resolve();
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-    suffixes,
-  );
 }
 
 /** Opens the screen from Home's sidebar; the time from the press to the first card drawn. */
@@ -274,7 +250,7 @@ async function benchCatalogue(browser, baseURL, catalogue) {
   let openTask = 0;
   for (let run = 0; run < RUNS; run++) {
     await homeSettled(page);
-    await dropCachedAnswers(page, catalogue.cacheKeys);
+    await dropCachedAnswers(page, (name) => catalogue.cacheKeys.some((end) => name.endsWith(end)));
     const opened = await openScreen(page, catalogue);
     cold.push(opened.time);
     openTask = Math.max(openTask, opened.longestTask);

@@ -99,3 +99,37 @@ export function line(label, text, pass) {
   const mark = pass === undefined ? '' : pass ? '  ok' : '  MISSED';
   console.log(`  ${label.padEnd(34)} ${text}${mark}`);
 }
+
+/**
+ * Deletes the app's cached answers whose key passes `wanted` (a key name test,
+ * run here), so the next open reads from the server.
+ */
+export async function dropCachedAnswers(page, wanted) {
+  const keys = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quorvi-kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('kv').objectStore('kv').getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+  const doomed = keys.filter((name) => name.startsWith('iptv_cache_') && wanted(name));
+  await page.evaluate(
+    (names) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quorvi-kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('kv', 'readwrite').objectStore('kv');
+          for (const name of names) store.delete(name);
+          store.transaction.oncomplete = () => resolve();
+          store.transaction.onerror = () => reject(store.transaction.error);
+        };
+      }),
+    doomed,
+  );
+}

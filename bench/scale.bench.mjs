@@ -30,6 +30,7 @@ import {
   newContext,
   ratio,
   startDemoServer,
+  dropCachedAnswers,
 } from './lib.mjs';
 
 const SIZES = {
@@ -164,28 +165,6 @@ async function fetchParseFloor(page, urls) {
   }, urls);
 }
 
-async function dropCachedMovies(page) {
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('quorvi-kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('kv', 'readwrite').objectStore('kv');
-          const keys = store.getAllKeys();
-          keys.onsuccess = () => {
-            for (const key of keys.result) {
-              const name = String(key);
-              if (name.startsWith('iptv_cache_') && /vod|movie/i.test(name)) store.delete(key);
-            }
-            store.transaction.oncomplete = () => resolve();
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
-
 async function homeSettled(page, size) {
   await page.goto('/');
   for (const text of countTexts(size)) {
@@ -214,7 +193,7 @@ async function openMovies(page) {
  * drawn (the app's own start included), the movie answers dropped from the cache first or kept.
  */
 async function startAtMovies(page, cold) {
-  if (cold) await dropCachedMovies(page);
+  if (cold) await dropCachedAnswers(page, (name) => /vod|movie/i.test(name));
   await page.goto('/movies');
   const end = await page.evaluate((label) => window.__bench.waitForLabel(label), FIRST_MOVIE);
   await page.waitForLoadState('networkidle');
