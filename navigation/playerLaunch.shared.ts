@@ -22,6 +22,41 @@ export interface PlayerLaunch {
   seriesId?: number;
   season?: number;
   episodeNum?: number;
+  /** Seconds into the file to start from (a resumed movie or episode); absent starts at 0. */
+  startAt?: number;
+  /** The episodes of the series an episode belongs to, so the player can offer the next one. */
+  series?: SeriesContext;
+  /** A past programme of a channel played from the server's archive: on demand, never recorded. */
+  catchUp?: CatchUpContext;
+}
+
+/** One episode as the player needs it to launch it after the current one. */
+export interface EpisodeRef {
+  id: number;
+  season: number;
+  episodeNum: number;
+  title: string;
+  /** The file's own extension, when the server named one. */
+  extension?: string;
+}
+
+export interface SeriesContext {
+  seriesId: number;
+  seriesName: string;
+  thumbnail?: string;
+  /** Every episode of every season, in season order and then episode order. */
+  episodes: EpisodeRef[];
+}
+
+export interface CatchUpContext {
+  /** The channel's stream id. */
+  channelId: number;
+  channelName: string;
+  programmeTitle: string;
+  /** The programme's start, Unix milliseconds. */
+  start: number;
+  /** The programme's length in minutes, as asked of the server. */
+  durationMinutes: number;
 }
 
 /**
