@@ -107,16 +107,25 @@ export interface MovieTarget {
   thumbnail?: string;
   /** The movie's container extension; none plays as "mp4". */
   container?: string | null;
+  /** Seconds to start from (a resumed movie); absent or 0 plays from the start. */
+  startAt?: number;
+}
+
+/** Sets a launch's start point when there is one to resume from. */
+function withStart(launch: PlayerLaunch, startAt: number | undefined): PlayerLaunch {
+  if (startAt !== undefined && Number.isFinite(startAt) && startAt > 0) launch.startAt = startAt;
+  return launch;
 }
 
 export function playMovie(router: AppRouter, api: XtreamAPI, movie: MovieTarget): void {
-  openPlayer(router, {
+  const launch: PlayerLaunch = {
     ...fileLaunch(movie.container, (extension) => api.getVodStreamUrl(movie.streamId, extension)),
     streamId: movie.streamId,
     streamType: 'vod',
     title: movie.title,
     thumbnail: movie.thumbnail,
-  });
+  };
+  openPlayer(router, withStart(launch, movie.startAt));
 }
 
 export interface EpisodeTarget {
@@ -129,6 +138,8 @@ export interface EpisodeTarget {
   seriesId?: number;
   season?: number;
   episodeNum?: number;
+  /** Seconds to start from (a resumed episode); absent or 0 plays from the start. */
+  startAt?: number;
 }
 
 /** An episode's launch under its own extension, with its place in the series when known. */
@@ -146,7 +157,7 @@ export function episodeLaunch(
   if (episode.seriesId !== undefined) launch.seriesId = episode.seriesId;
   if (episode.season !== undefined) launch.season = episode.season;
   if (episode.episodeNum !== undefined) launch.episodeNum = episode.episodeNum;
-  return launch;
+  return withStart(launch, episode.startAt);
 }
 
 export function playEpisode(router: AppRouter, api: XtreamAPI, episode: EpisodeTarget): void {

@@ -2,13 +2,15 @@ import { openMovieDetails, playEpisode, playLiveChannel } from '@/navigation/ope
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
 import type { ContinueWatchingItem } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
+import { resumePointOf } from '@/utils/resume';
 
 type RecentEntry = Pick<
   ContinueWatchingItem,
   'streamId' | 'title' | 'thumbnail' | 'extension' | 'seriesId' | 'season' | 'episodeNum'
-> & {
-  streamType: string;
-};
+> &
+  Partial<Pick<ContinueWatchingItem, 'position' | 'duration'>> & {
+    streamType: string;
+  };
 
 /**
  * Opens a "Recently Played" entry by its kind. A live channel plays at once
@@ -41,6 +43,7 @@ export function openRecentlyPlayed(
         seriesId: entry.seriesId,
         season: entry.season,
         episodeNum: entry.episodeNum,
+        startAt: resumePointOf(entry.position ?? 0, entry.duration ?? 0).startAt,
       });
       return;
     default:

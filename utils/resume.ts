@@ -1,0 +1,33 @@
+/*
+ * Where a movie or an episode starts again from its saved position. A few
+ * seconds in is not worth resuming, and near the end the credits are running:
+ * the file counts as watched and plays from the start.
+ */
+
+/** Saved positions up to this far in start from the beginning. */
+export const RESUME_AFTER_MS = 60_000;
+/** From this share of the duration on, the file counts as watched. */
+export const WATCHED_FROM = 0.95;
+
+export type ResumePoint =
+  /** Start at `startAt` seconds (the saved point), or over from 0. */
+  | { kind: 'resume'; startAt: number; positionMs: number }
+  /** Watched to the end: plays from the start and shows a watched mark. */
+  | { kind: 'watched'; startAt: 0 }
+  /** Nothing worth resuming: plays from the start. */
+  | { kind: 'start'; startAt: 0 };
+
+const START: ResumePoint = { kind: 'start', startAt: 0 };
+const WATCHED: ResumePoint = { kind: 'watched', startAt: 0 };
+
+/**
+ * The resume point of a saved position (milliseconds) in a file of a
+ * duration (milliseconds). A duration that is unknown (0, negative, not a
+ * finite number) cannot mark the file watched: past 60 s it resumes.
+ */
+export function resumePointOf(positionMs: number, durationMs: number): ResumePoint {
+  if (!Number.isFinite(positionMs) || positionMs <= RESUME_AFTER_MS) return START;
+  const knownDuration = Number.isFinite(durationMs) && durationMs > 0;
+  if (knownDuration && positionMs >= durationMs * WATCHED_FROM) return WATCHED;
+  return { kind: 'resume', startAt: Math.floor(positionMs / 1000), positionMs };
+}
