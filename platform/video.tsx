@@ -8,6 +8,7 @@ import type {
   VideoEventMap,
   VideoEventName,
   VideoHandle,
+  VideoSourceOptions,
   VideoSubscription,
   VideoSurfaceProps,
 } from '@/platform/videoTypes';
@@ -16,6 +17,7 @@ export type {
   ContentFit,
   VideoEventMap,
   VideoHandle,
+  VideoSourceOptions,
   VideoSurfaceProps,
 } from '@/platform/videoTypes';
 
@@ -28,7 +30,14 @@ function finiteOrZero(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-function createHandle(player: VideoPlayer): VideoHandle {
+/** Seeks once, as the player sets out: a seek before the first load waits for it. */
+function startFrom(player: VideoPlayer, startAt: number | undefined): void {
+  if (startAt !== undefined && Number.isFinite(startAt) && startAt > 0) {
+    player.currentTime = startAt;
+  }
+}
+
+export function createHandle(player: VideoPlayer): VideoHandle {
   const handle: VideoHandle = {
     get playing() {
       return player.playing;
@@ -42,16 +51,26 @@ function createHandle(player: VideoPlayer): VideoHandle {
     get volume() {
       return player.volume;
     },
+    get muted() {
+      return player.muted;
+    },
     seekTo: (seconds: number) => {
       if (Number.isFinite(seconds)) player.currentTime = Math.max(0, seconds);
     },
     setVolume: (level: number) => {
       player.volume = Math.min(1, Math.max(0, level));
     },
+    setMuted: (muted: boolean) => {
+      player.muted = muted;
+    },
     play: () => player.play(),
     pause: () => player.pause(),
-    replace: (uri: string) => {
-      player.replace({ uri });
+    // Loads off the main thread; `replace` is deprecated and blocks it on iOS.
+    replace: (uri: string, startAt?: number) => {
+      player
+        .replaceAsync({ uri })
+        .then(() => startFrom(player, startAt))
+        .catch(() => undefined);
     },
     addListener<K extends VideoEventName>(
       event: K,
@@ -63,6 +82,8 @@ function createHandle(player: VideoPlayer): VideoHandle {
           return player.addListener('playingChange', ({ isPlaying }) => emit({ isPlaying }));
         case 'timeUpdate':
           return player.addListener('timeUpdate', ({ currentTime }) => emit({ currentTime }));
+        case 'ended':
+          return player.addListener('playToEnd', () => emit({}));
         default:
           return player.addListener('statusChange', ({ status, error }) => {
             if (status === 'error') {
@@ -80,10 +101,12 @@ function createHandle(player: VideoPlayer): VideoHandle {
  * Creates the player for `uri`, looping off, and starts it at once. The player
  * is released when the component that made it unmounts.
  */
-export function useVideoSource(uri: string): VideoHandle {
+export function useVideoSource(uri: string, options: VideoSourceOptions = {}): VideoHandle {
+  const { startAt } = options;
   const player = useVideoPlayer(uri, (created) => {
     created.loop = false;
     created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
+    startFrom(created, startAt);
     created.play();
   });
   return useMemo(() => createHandle(player), [player]);

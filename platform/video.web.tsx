@@ -14,6 +14,7 @@ import type {
   VideoEventMap,
   VideoEventName,
   VideoHandle,
+  VideoSourceOptions,
   VideoSubscription,
   VideoSurfaceProps,
 } from '@/platform/videoTypes';
@@ -22,6 +23,7 @@ export type {
   ContentFit,
   VideoEventMap,
   VideoHandle,
+  VideoSourceOptions,
   VideoSurfaceProps,
 } from '@/platform/videoTypes';
 
@@ -94,6 +96,8 @@ export class WebVideoHandle implements VideoHandle {
   #wantsPlay = false;
   #autoMuted = false;
   #failed = false;
+  /** Where the source being loaded starts, taken by the first moment it can seek. */
+  #startAt: number | null = null;
 
   constructor() {
     const video = document.createElement('video');
@@ -112,7 +116,12 @@ export class WebVideoHandle implements VideoHandle {
     });
     video.addEventListener('playing', () => this.#setPlaying(true));
     video.addEventListener('pause', () => this.#setPlaying(false));
-    video.addEventListener('ended', () => this.#setPlaying(false));
+    video.addEventListener('ended', () => {
+      this.#setPlaying(false);
+      if (this.#active) this.#emit('ended', {});
+    });
+    video.addEventListener('loadedmetadata', () => this.#seekToStart());
+    video.addEventListener('canplay', () => this.#seekToStart());
     video.addEventListener('timeupdate', () => {
       if (this.#active) this.#emit('timeUpdate', { currentTime: video.currentTime });
     });
@@ -148,6 +157,15 @@ export class WebVideoHandle implements VideoHandle {
     this.#unmuteAfterAutoplay();
   }
 
+  get muted(): boolean {
+    return this.element.muted;
+  }
+
+  setMuted(muted: boolean): void {
+    this.#autoMuted = false;
+    this.element.muted = muted;
+  }
+
   /** Puts the video element into the surface's node; the returned call takes it out. */
   mountIn(node: HTMLElement): () => void {
     node.appendChild(this.element);
@@ -174,13 +192,15 @@ export class WebVideoHandle implements VideoHandle {
     this.element.pause();
   }
 
-  replace(uri: string): void {
-    this.load(uri);
+  replace(uri: string, startAt?: number): void {
+    this.load(uri, startAt);
   }
 
-  /** Starts feeding `uri` to the element; what played before is let go first. */
-  load(uri: string): void {
+  /** Starts feeding `uri` to the element, from `startAt` seconds; what played before is let go first. */
+  load(uri: string, startAt?: number): void {
     this.#detach();
+    this.#startAt =
+      startAt !== undefined && Number.isFinite(startAt) && startAt > 0 ? startAt : null;
     this.#active = true;
     this.#failed = false;
     const generation = ++this.#generation;
@@ -217,6 +237,14 @@ export class WebVideoHandle implements VideoHandle {
     this.#listeners.set(event, set);
     set.add(listener as Listener);
     return { remove: () => set.delete(listener as Listener) };
+  }
+
+  #seekToStart(): void {
+    const start = this.#startAt;
+    const video = this.element;
+    if (start === null || !this.#active || video.seekable.length === 0) return;
+    this.#startAt = null;
+    video.currentTime = start;
   }
 
   #emit<K extends VideoEventName>(event: K, payload: VideoEventMap[K]): void {
@@ -332,10 +360,12 @@ export class WebVideoHandle implements VideoHandle {
  * Creates the player for `uri` and starts it at once. On unmount every
  * download stops and hls.js / mpegts.js are detached.
  */
-export function useVideoSource(uri: string): VideoHandle {
+export function useVideoSource(uri: string, options: VideoSourceOptions = {}): VideoHandle {
   const [handle] = useState(() => new WebVideoHandle());
+  // Read once per address: a later start point is for `replace`.
+  const startAt = useRef(options.startAt);
   useEffect(() => {
-    handle.load(uri);
+    handle.load(uri, startAt.current);
     handle.play();
     return () => handle.release();
   }, [handle, uri]);

@@ -9,6 +9,8 @@ export interface VideoEventMap {
   timeUpdate: { currentTime: number };
   /** The source can't be played. `message` never holds an address. */
   error: { message: string };
+  /** The media played to its end. */
+  ended: Record<string, never>;
 }
 
 export type VideoEventName = keyof VideoEventMap;
@@ -27,16 +29,24 @@ export interface VideoHandle {
   readonly duration: number;
   /** The player's own volume, 0 to 1 (not the device's). */
   readonly volume: number;
+  readonly muted: boolean;
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
   setVolume(level: number): void;
-  /** Plays another address on the same player. */
-  replace(uri: string): void;
+  setMuted(muted: boolean): void;
+  /** Plays another address on the same player, from `startAt` seconds when given. */
+  replace(uri: string, startAt?: number): void;
   addListener<K extends VideoEventName>(
     event: K,
     listener: (payload: VideoEventMap[K]) => void,
   ): VideoSubscription;
+}
+
+/** What a player is made with besides its address. */
+export interface VideoSourceOptions {
+  /** Seconds into the media to start from, as soon as it can seek. */
+  startAt?: number;
 }
 
 export interface VideoSurfaceProps {

@@ -19,14 +19,18 @@ export class FakeVideo implements VideoHandle {
   currentTime = 0;
   duration = 0;
   volume = 1;
+  muted = false;
   released = false;
+  /** The start point it was made with. */
+  startAt: number | undefined;
   /** Every address it was given, the first one included. */
   sources: string[];
   calls: string[] = [];
   #listeners = new Map<VideoEventName, Set<Listener>>();
 
-  constructor(uri: string) {
+  constructor(uri: string, startAt?: number) {
     this.sources = [uri];
+    this.startAt = startAt;
   }
 
   play(): void {
@@ -46,8 +50,13 @@ export class FakeVideo implements VideoHandle {
     this.volume = level;
   }
 
-  replace(uri: string): void {
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+  }
+
+  replace(uri: string, startAt?: number): void {
     this.sources.push(uri);
+    if (startAt !== undefined) this.calls.push(`replace at ${startAt}`);
   }
 
   addListener<K extends VideoEventName>(
@@ -80,9 +89,9 @@ export const fakeVideos: FakeVideo[] = [];
 
 export const fakeVideoModule = {
   TIME_UPDATE_INTERVAL_S: 1,
-  useVideoSource(uri: string): VideoHandle {
+  useVideoSource(uri: string, options: { startAt?: number } = {}): VideoHandle {
     const [video] = useState(() => {
-      const created = new FakeVideo(uri);
+      const created = new FakeVideo(uri, options.startAt);
       fakeVideos.push(created);
       return created;
     });

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PlayerChannel } from '@/components/player/channelList';
+import type { PlayerChannel } from '@/components/player/playerRules';
 import { theme } from '@/constants/theme';
 
 const PANEL_BACKGROUND = theme.tints.black90;

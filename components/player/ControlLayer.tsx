@@ -1,100 +1,28 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ChannelPanel } from '@/components/player/ChannelPanel';
-import type { PlayerChannel } from '@/components/player/channelList';
 import { PlayerBottomBar } from '@/components/player/PlayerBottomBar';
 import { PlayerTopBar } from '@/components/player/PlayerTopBar';
-import type { ResizeMode } from '@/components/player/resizeModes';
+import { RoundButton } from '@/components/player/RoundButton';
+import { usePlayerControls } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';
 
 const DIM = theme.tints.black40;
-const SIDE_BUTTON = theme.colors.overlayLight;
 const PLAY_BUTTON = theme.tints.white20;
 const LOCKED_BUTTON = theme.tints.white85;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export interface ControlLayerProps {
-  title: string;
-  isLive: boolean;
-  isLocked: boolean;
-  isPlaying: boolean;
-  resizeMode: ResizeMode;
-  showChannelList: boolean;
-  channels: PlayerChannel[];
-  currentChannelIndex: number;
-  /** Whether the channel at this index of `channels` is locked. */
-  isChannelLocked(index: number): boolean;
-  position: number;
-  duration: number;
-  volume: number;
-  onBack(): void;
-  onToggleChannelList(): void;
-  onToggleResize(): void;
-  onSkipBackward(): void;
-  onSkipForward(): void;
-  onPrevChannel(): void;
-  onNextChannel(): void;
-  onTogglePlayPause(): void;
-  onToggleLock(): void;
-  onSeek(milliseconds: number): void;
-  onVolumeChange(level: number): void;
-  onSelectChannel(index: number): void;
-}
-
-function RoundButton({
-  icon,
-  label,
-  size,
-  iconSize,
-  background,
-  iconColor = theme.colors.text,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  size: number;
-  iconSize: number;
-  background: string;
-  iconColor?: string;
-  onPress(): void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[
-        styles.round,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
-      ]}
-    >
-      <Ionicons name={icon} size={iconSize} color={iconColor} />
-    </Pressable>
-  );
-}
-
 /**
- * The controls over the video. Its empty space, the dim layer and the gaps
- * between the centre buttons let touches through to the gesture area.
+ * The controls over the video, drawn from the player's controller. Its empty
+ * space, the dim layer and the gaps between the centre buttons let touches
+ * through to the gesture area.
  */
-export function ControlLayer(props: ControlLayerProps) {
-  const { isLive, isLocked, isPlaying } = props;
+export function ControlLayer() {
+  const { state, actions } = usePlayerControls();
+  const { isLive, isLocked, isPlaying } = state;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
-      {isLocked ? null : (
-        <PlayerTopBar
-          title={props.title}
-          isLive={isLive}
-          resizeMode={props.resizeMode}
-          onBack={props.onBack}
-          onToggleChannelList={props.onToggleChannelList}
-          onToggleResize={props.onToggleResize}
-        />
-      )}
+      {isLocked ? null : <PlayerTopBar />}
       {isLocked ? null : (
         <View style={styles.centre} pointerEvents="box-none">
           {isLive ? (
@@ -102,45 +30,36 @@ export function ControlLayer(props: ControlLayerProps) {
               icon="play-skip-back"
               label="Previous channel"
               size={56}
-              iconSize={28}
-              background={SIDE_BUTTON}
-              onPress={props.onPrevChannel}
+              onPress={actions.handlePrevChannel}
             />
           ) : (
             <RoundButton
               icon="play-back"
               label="Rewind 10 seconds"
               size={56}
-              iconSize={28}
-              background={SIDE_BUTTON}
-              onPress={props.onSkipBackward}
+              onPress={actions.skipBackward}
             />
           )}
           <RoundButton
             icon={isPlaying ? 'pause' : 'play'}
             label={isPlaying ? 'Pause' : 'Play'}
             size={80}
-            iconSize={40}
             background={PLAY_BUTTON}
-            onPress={props.onTogglePlayPause}
+            onPress={actions.togglePlayPause}
           />
           {isLive ? (
             <RoundButton
               icon="play-skip-forward"
               label="Next channel"
               size={56}
-              iconSize={28}
-              background={SIDE_BUTTON}
-              onPress={props.onNextChannel}
+              onPress={actions.handleNextChannel}
             />
           ) : (
             <RoundButton
               icon="play-forward"
               label="Forward 10 seconds"
               size={56}
-              iconSize={28}
-              background={SIDE_BUTTON}
-              onPress={props.onSkipForward}
+              onPress={actions.skipForward}
             />
           )}
         </View>
@@ -150,29 +69,19 @@ export function ControlLayer(props: ControlLayerProps) {
           icon={isLocked ? 'lock-closed' : 'lock-open-outline'}
           label={isLocked ? 'Unlock' : 'Lock'}
           size={50}
-          iconSize={24}
-          background={isLocked ? LOCKED_BUTTON : SIDE_BUTTON}
+          background={isLocked ? LOCKED_BUTTON : undefined}
           iconColor={isLocked ? theme.colors.primary : theme.colors.text}
-          onPress={props.onToggleLock}
+          onPress={actions.toggleLock}
         />
       </View>
-      {isLocked ? null : (
-        <PlayerBottomBar
-          showSeek={!isLive}
-          position={props.position}
-          duration={props.duration}
-          volume={props.volume}
-          onSeek={props.onSeek}
-          onVolumeChange={props.onVolumeChange}
-        />
-      )}
-      {props.showChannelList && isLive ? (
+      {isLocked ? null : <PlayerBottomBar />}
+      {state.showChannelList && isLive ? (
         <ChannelPanel
-          channels={props.channels}
-          currentChannelIndex={props.currentChannelIndex}
-          isLocked={props.isChannelLocked}
-          onSelect={props.onSelectChannel}
-          onClose={props.onToggleChannelList}
+          channels={state.channels}
+          currentChannelIndex={state.currentChannelIndex}
+          isLocked={state.isChannelLocked}
+          onSelect={actions.selectChannel}
+          onClose={actions.toggleChannelList}
         />
       ) : null}
     </View>
@@ -195,10 +104,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: theme.spacing.lg,
-    justifyContent: 'center',
-  },
-  round: {
-    alignItems: 'center',
     justifyContent: 'center',
   },
 });

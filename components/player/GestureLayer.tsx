@@ -1,16 +1,10 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import {
-  onDoubleTap,
-  onDragEnd,
-  onDragUpdate,
-  onSingleTap,
-} from '@/components/player/gestureRules';
-import type { GestureTargets } from '@/components/player/gestureRules';
-import { createLatest } from '@/components/player/latest';
+import { createLatest } from '@/components/player/playerRules';
+import { usePlayerControls } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';
 
 const BLACK = theme.tints.black;
@@ -26,16 +20,13 @@ export const GESTURE_TEST_IDS = {
  * drag compete for each touch. The single tap waits for the double tap to
  * fail, or it would always win the race on the first lift.
  */
-export function GestureLayer({
-  targets,
-  children,
-}: {
-  targets: GestureTargets;
-  children: ReactNode;
-}) {
-  const [latest] = useState(() => createLatest(targets));
+export function GestureLayer({ children }: { children: ReactNode }) {
+  const { actions } = usePlayerControls();
+  // The split follows the window as it is now, so it stays in the middle after a turn.
+  const { width } = useWindowDimensions();
+  const [latestWidth] = useState(() => createLatest(width));
   useLayoutEffect(() => {
-    latest.set(targets);
+    latestWidth.set(width);
   });
 
   const gesture = useMemo(() => {
@@ -44,24 +35,24 @@ export function GestureLayer({
       .runOnJS(true)
       .withTestId(GESTURE_TEST_IDS.doubleTap)
       .onEnd((event, success) => {
-        if (success) onDoubleTap(event.x, latest.get());
+        if (success) actions.doubleTap(event.x, latestWidth.get());
       });
     const tap = Gesture.Tap()
       .runOnJS(true)
       .requireExternalGestureToFail(doubleTap)
       .withTestId(GESTURE_TEST_IDS.tap)
       .onEnd((_event, success) => {
-        if (success) onSingleTap(latest.get());
+        if (success) actions.toggleControls();
       });
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId(GESTURE_TEST_IDS.pan)
-      .onUpdate((event) => onDragUpdate(event, latest.get()))
+      .onUpdate((event) => actions.dragUpdate(event, latestWidth.get()))
       .onEnd((event, success) => {
-        if (success) onDragEnd(event, latest.get());
+        if (success) actions.dragEnd(event);
       });
     return Gesture.Race(doubleTap, tap, pan);
-  }, [latest]);
+  }, [actions, latestWidth]);
 
   return (
     <GestureDetector gesture={gesture}>

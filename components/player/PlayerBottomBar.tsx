@@ -4,30 +4,20 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePlayerControls } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';
 import { formatTime } from '@/services/xtream';
 
 const BAND = theme.tints.black60;
 const TRACK_OFF = theme.tints.white30;
 
-export interface PlayerBottomBarProps {
-  /** Movies and episodes show their position and a seek slider; live channels don't. */
-  showSeek: boolean;
-  position: number;
-  duration: number;
-  volume: number;
-  onSeek(milliseconds: number): void;
-  onVolumeChange(level: number): void;
-}
-
-export function PlayerBottomBar({
-  showSeek,
-  position,
-  duration,
-  volume,
-  onSeek,
-  onVolumeChange,
-}: PlayerBottomBarProps) {
+/** Movies and episodes show their position and a seek slider; live channels don't. */
+export function PlayerBottomBar() {
+  const { state, actions } = usePlayerControls();
+  const { position, duration, volume } = state;
+  const showSeek = !state.isLive;
+  const onSeek = actions.handleSeek;
+  const onVolumeChange = actions.handleVolumeChange;
   const insets = useSafeAreaInsets();
   // While the finger is down the slider keeps its own value, not the playing position.
   const [scrubbing, setScrubbing] = useState<number | null>(null);

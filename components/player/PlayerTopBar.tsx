@@ -2,33 +2,21 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RESIZE_MODES } from '@/components/player/resizeModes';
-import type { ResizeMode } from '@/components/player/resizeModes';
+import { RESIZE_MODES } from '@/components/player/playerRules';
+import { withFocusRing } from '@/components/player/RoundButton';
+import { usePlayerControls } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';
 
-export interface PlayerTopBarProps {
-  title: string;
-  isLive: boolean;
-  resizeMode: ResizeMode;
-  onBack(): void;
-  onToggleChannelList(): void;
-  onToggleResize(): void;
-}
-
-export function PlayerTopBar({
-  title,
-  isLive,
-  resizeMode,
-  onBack,
-  onToggleChannelList,
-  onToggleResize,
-}: PlayerTopBarProps) {
+export function PlayerTopBar() {
+  const { state, actions } = usePlayerControls();
+  const { title, isLive, resizeMode } = state;
   const insets = useSafeAreaInsets();
+  const iconButtonStyle = withFocusRing(styles.iconButton);
   return (
     <View style={[styles.bar, { paddingTop: insets.top + theme.spacing.sm }]}>
       <Pressable
-        style={styles.iconButton}
-        onPress={onBack}
+        style={iconButtonStyle}
+        onPress={actions.back}
         accessibilityRole="button"
         accessibilityLabel="Back"
       >
@@ -45,8 +33,8 @@ export function PlayerTopBar({
       ) : null}
       {isLive ? (
         <Pressable
-          style={styles.iconButton}
-          onPress={onToggleChannelList}
+          style={iconButtonStyle}
+          onPress={actions.toggleChannelList}
           accessibilityRole="button"
           accessibilityLabel="Channel list"
         >
@@ -54,8 +42,8 @@ export function PlayerTopBar({
         </Pressable>
       ) : null}
       <Pressable
-        style={styles.iconButton}
-        onPress={onToggleResize}
+        style={iconButtonStyle}
+        onPress={actions.toggleResizeMode}
         accessibilityRole="button"
         accessibilityLabel="Resize"
       >

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { nextResizeMode, resizeMessage } from '@/components/player/resizeModes';
-import type { ResizeMode } from '@/components/player/resizeModes';
+import { nextResizeMode, resizeMessage } from '@/components/player/playerRules';
+import type { ResizeMode } from '@/components/player/playerRules';
 
 /** The controls hide this long after the last control action while a video plays. */
 export const CONTROLS_HIDE_MS = 3000;

@@ -1,0 +1,244 @@
+import { lockedBy } from '@/components/cards/useParentalLock';
+import { categoryNamesOf } from '@/components/details/serverLock';
+import {
+  channelLockSubject,
+  draggedLevel,
+  dragTarget,
+  findChannelIndex,
+  keyCommand,
+  nextChannelIndex,
+  nextResizeMode,
+  prevChannelIndex,
+  resizeMessage,
+  shouldReportProgress,
+  skipBackwardTarget,
+  skipForwardTarget,
+  startPointOf,
+  swipeChannelDirection,
+  toPlayerChannels,
+  travelFromTouchDown,
+} from '@/components/player/playerRules';
+import type { KeyCommand, PlayerChannel, ResizeMode } from '@/components/player/playerRules';
+
+describe('channel switching', () => {
+  test.each([
+    // count, current, next, previous
+    [3, 0, 1, null],
+    [3, 1, 2, 0],
+    [3, 2, null, 1],
+    [3, -1, 0, null],
+    [1, 0, null, null],
+    [0, -1, null, null],
+  ])('%p channels at index %p: next %p, previous %p', (count, current, next, previous) => {
+    expect(nextChannelIndex(count, current)).toBe(next);
+    expect(prevChannelIndex(count, current)).toBe(previous);
+  });
+});
+
+describe('the channel list as the server sends it', () => {
+  test('keeps every entry in order and reads odd records without failing', () => {
+    const channels = toPlayerChannels([
+      {
+        stream_id: 5,
+        name: 'Five',
+        stream_icon: 'https://img.test/5.png',
+        stream_type: 'live',
+        category_id: 3,
+      },
+      { stream_id: '19', name: null },
+      {},
+      { name: 'No id' },
+    ]);
+    expect(channels).toEqual([
+      { streamId: 5, name: 'Five', icon: 'https://img.test/5.png', categoryId: '3' },
+      { streamId: 19, name: '', icon: '', categoryId: '' },
+      { streamId: null, name: '', icon: '', categoryId: '' },
+      { streamId: null, name: 'No id', icon: '', categoryId: '' },
+    ]);
+    expect(findChannelIndex(channels, 19)).toBe(1);
+    expect(findChannelIndex(channels, 7)).toBe(-1);
+  });
+});
+
+describe('which rows of the player list are locked', () => {
+  const names = categoryNamesOf([
+    { category_id: '3', category_name: 'Entertainment' },
+    { category_id: 6, category_name: 'Adult XXX' },
+    { category_name: 'No id' },
+  ]);
+  const row = (name: string, categoryId: string): PlayerChannel => ({
+    streamId: 1,
+    name,
+    icon: '',
+    categoryId,
+  });
+
+  test.each<
+    [string, boolean, PlayerChannel, ReadonlyMap<string, string> | null, string | undefined]
+  >([
+    ['a clean name in a clean category', false, row('BBC One HD', '3'), names, '3'],
+    ['an adult name in a clean category', true, row('Essex TV', '3'), names, '3'],
+    ['a clean name in an adult category', true, row('Velvet Lounge', '6'), names, '6'],
+    ["an entry without a category takes the list's", true, row('Velvet Lounge', ''), names, '6'],
+    ['categories not in yet', true, row('BBC One HD', '3'), null, '3'],
+    ['a category the server does not name', true, row('BBC One HD', '9'), names, '9'],
+  ])('%s: locked %p', (_case, locked, channel, categoryNames, listCategoryId) => {
+    expect(lockedBy(true, channelLockSubject(channel, categoryNames, listCategoryId))).toBe(locked);
+    // With parental controls off nothing is locked.
+    expect(lockedBy(false, channelLockSubject(channel, categoryNames, listCategoryId))).toBe(false);
+  });
+});
+
+describe('progress rule', () => {
+  test.each([
+    [0, false],
+    [0.4, true],
+    [0.99, true],
+    [1, false],
+    [9.9, false],
+    [10, true],
+    [10.9, true],
+    [11, false],
+    [20.25, true],
+    [125, false],
+    [3600.5, true],
+    [Number.NaN, false],
+    [-0.5, false],
+  ])('a time update at %p s reports: %p', (seconds, reports) => {
+    expect(shouldReportProgress(seconds)).toBe(reports);
+  });
+
+  test.each([0.4, 10, 10.5, 3600.5])('paused at %p s nothing is reported', (seconds) => {
+    expect(shouldReportProgress(seconds, false)).toBe(false);
+  });
+});
+
+describe('skip bounds', () => {
+  test.each([
+    [4, 0],
+    [10, 0],
+    [25.5, 15.5],
+  ])('back from %p s lands at %p s', (current, target) => {
+    expect(skipBackwardTarget(current)).toBe(target);
+  });
+
+  test.each([
+    [95, 100, 100],
+    [90, 100, 100],
+    [30, 100, 40],
+    [100, 100, 100],
+  ])('forward from %p s of %p s lands at %p s', (current, duration, target) => {
+    expect(skipForwardTarget(current, duration)).toBe(target);
+  });
+
+  test('with no known length (live, or not loaded yet) forward never jumps back to 0', () => {
+    expect(skipForwardTarget(42, 0)).toBe(52);
+  });
+});
+
+describe('where a launch starts', () => {
+  test.each<[number | undefined, boolean, number | undefined]>([
+    [2538, true, 2538],
+    [61.5, true, 61.5],
+    [undefined, true, undefined],
+    [0, true, undefined],
+    [-5, true, undefined],
+    [Number.NaN, true, undefined],
+    // a live channel or a catch-up programme never resumes
+    [2538, false, undefined],
+  ])('start point %p on a file %p: %p', (startAt, file, expected) => {
+    expect(startPointOf(startAt, file)).toBe(expected);
+  });
+});
+
+describe('resize cycle', () => {
+  test('three steps come back to contain, each with its message', () => {
+    const seen: string[] = [];
+    let mode: ResizeMode = 'contain';
+    for (let step = 0; step < 3; step += 1) {
+      mode = nextResizeMode(mode);
+      seen.push(resizeMessage(mode));
+    }
+    expect(mode).toBe('contain');
+    expect(seen).toEqual(['Resize: Cover', 'Resize: Fill', 'Resize: Contain']);
+  });
+});
+
+describe('gestures', () => {
+  test.each([
+    // level, vertical speed, level after
+    [0.5, -1000, 0.7],
+    [0.5, 1000, 0.3],
+    [0.9, -5000, 1],
+    [0.1, 5000, 0],
+  ])('a drag at level %p with speed %p sets %p', (level, velocityY, expected) => {
+    expect(draggedLevel(level, velocityY)).toBeCloseTo(expected);
+  });
+
+  test.each<[number, number, number, 'brightness' | 'volume' | null]>([
+    [199, 0, -1000, 'brightness'],
+    [200, 0, -1000, 'volume'],
+    [0, 3000, -2000, null],
+    [0, 1000, 1000, null],
+  ])('a drag update at x=%p (speeds %p, %p) on 400 wide moves %p', (x, vx, vy, target) => {
+    expect(dragTarget({ x, velocityX: vx, velocityY: vy }, 400)).toBe(target);
+  });
+
+  test.each([
+    [100, 0, null],
+    [101, 0, 'previous'],
+    [-101, 0, 'next'],
+    [101, 120, null],
+    [-300, -299, 'next'],
+  ])('a swipe of %p by %p switches to %p', (tx, ty, direction) => {
+    expect(swipeChannelDirection(tx, ty)).toBe(direction);
+  });
+
+  test.each([
+    // the finger went down at 200, the pan was recognised at 220, the translation after that
+    [81, 'previous'],
+    [79, null],
+    [-81, 'next'],
+    [-79, null],
+  ])('recognised 20 points in, a further %p points switches to %p', (after, direction) => {
+    const travel = travelFromTouchDown(
+      { x: 200, y: 300 },
+      { x: after > 0 ? 220 : 180, y: 300 },
+      { translationX: after, translationY: 0 },
+    );
+    expect(swipeChannelDirection(travel.translationX, travel.translationY)).toBe(direction);
+  });
+
+  test('without the touch-down point the translation counts as it is', () => {
+    expect(travelFromTouchDown(null, null, { translationX: 50, translationY: 4 })).toEqual({
+      translationX: 50,
+      translationY: 4,
+    });
+  });
+});
+
+describe('keys', () => {
+  test.each<[string, KeyCommand | null, KeyCommand | null]>([
+    // key, on a file, on a live channel
+    [' ', 'togglePlayPause', 'togglePlayPause'],
+    ['Enter', 'togglePlayPause', 'togglePlayPause'],
+    ['MediaPlayPause', 'togglePlayPause', 'togglePlayPause'],
+    ['ArrowLeft', 'skipBackward', null],
+    ['ArrowRight', 'skipForward', null],
+    ['ArrowUp', null, 'previousChannel'],
+    ['ArrowDown', null, 'nextChannel'],
+    ['ChannelUp', null, 'previousChannel'],
+    ['ChannelDown', null, 'nextChannel'],
+    ['m', 'toggleMute', 'toggleMute'],
+    ['M', 'toggleMute', 'toggleMute'],
+    ['f', 'toggleFullscreen', 'toggleFullscreen'],
+    ['t', 'openTracks', 'openTracks'],
+    ['Escape', 'back', 'back'],
+    ['GoBack', 'back', 'back'],
+    ['x', null, null],
+    ['Tab', null, null],
+  ])('%j: %p on a file, %p live', (key, onFile, onLive) => {
+    expect(keyCommand(key, false)).toBe(onFile);
+    expect(keyCommand(key, true)).toBe(onLive);
+  });
+});
