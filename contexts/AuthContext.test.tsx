@@ -118,6 +118,44 @@ describe('account store', () => {
     expect(result.current.auth.user?.allowedFormats).toEqual(['m3u8', 'ts']);
   });
 
+  test("the server's clock is kept from sign-in, comes back on restore and follows a refresh", async () => {
+    const berlin: AuthAnswer = {
+      user_info: { auth: 1, status: 'Active' },
+      server_info: {
+        timezone: 'Europe/Berlin',
+        time_now: '2026-01-15 13:00:04',
+        timestamp_now: String(Date.UTC(2026, 0, 15, 12) / 1000),
+      },
+    };
+    const first = setup(async () => berlin);
+    await waitFor(() => expect(first.result.current.auth.loading).toBe(false));
+    await act(() =>
+      first.result.current.auth.login({ serverUrl: SERVER, username: 'tv', password: 'pw' }),
+    );
+    const kept = { offsetMinutes: 60, timeZone: 'Europe/Berlin' };
+    expect(first.result.current.auth.user?.serverClock).toEqual(kept);
+    first.unmount();
+
+    const again = setup(async () => ok, { kv: first.kv, secure: first.secure });
+    await waitFor(() => expect(again.result.current.auth.user?.serverClock).toEqual(kept));
+
+    // A panel that names "UTC" while its clock runs three hours ahead: the clock wins.
+    act(() =>
+      again.result.current.auth.noteAccountAnswer({
+        user_info: { auth: 1 },
+        server_info: {
+          timezone: 'UTC',
+          time_now: '2026-07-01 15:00:00',
+          timestamp_now: Date.UTC(2026, 6, 1, 12) / 1000,
+        },
+      }),
+    );
+    await waitFor(() =>
+      expect(again.result.current.auth.user?.serverClock).toEqual({ offsetMinutes: 180 }),
+    );
+    expect((await again.storage.getUsers())[0].serverClock).toEqual({ offsetMinutes: 180 });
+  });
+
   test('signing in twice to the same account saves two accounts', async () => {
     let clock = 1000;
     jest.spyOn(Date, 'now').mockImplementation(() => clock++);

@@ -17,6 +17,7 @@ import { STORAGE_KEYS, StorageService } from '@/services/storage';
 import type { StorageServiceApi } from '@/services/storage';
 import {
   allowedFormatsOf,
+  answerServerClock,
   isAuthorised,
   judgeSignIn,
   liveExtension,
@@ -24,6 +25,7 @@ import {
 import type { AuthAnswer, Credentials, StreamFormat, User } from '@/services/types';
 import { XtreamAPI, accountCachePrefix } from '@/services/xtream';
 import { asRecord } from '@/utils/records';
+import { sameServerClock } from '@/utils/serverTime';
 
 export interface AuthContextValue {
   user: User | null;
@@ -163,6 +165,8 @@ export function AuthProvider({
         };
         if (displayName) record.displayName = displayName;
         if (verdict.allowedFormats) record.allowedFormats = verdict.allowedFormats;
+        const serverClock = answerServerClock(answer);
+        if (serverClock) record.serverClock = serverClock;
         client.setDefaultExtension(extensionForFormat(formatRef.current, verdict.allowedFormats));
         await storage.saveUser(record);
         try {
@@ -252,16 +256,22 @@ export function AuthProvider({
     [storage, refreshUsers],
   );
 
-  // A fresh answer may change the formats the line allows; the client follows at once.
+  // A fresh answer may change the formats the line allows (the client follows at once) and the
+  // server's clock (guide times and catch-up addresses follow).
   const noteAccountAnswer = useCallback(
     (answer: unknown) => {
       const current = userRef.current;
       const info = asRecord<AuthAnswer>(answer)?.user_info;
       if (!current || !info || !isAuthorised(info.auth)) return;
       const allowedFormats = allowedFormatsOf(info);
-      if (sameFormats(allowedFormats, current.allowedFormats)) return;
-      api?.setDefaultExtension(extensionForFormat(formatRef.current, allowedFormats));
-      void updateUser(current.id, { allowedFormats }).catch(() => undefined);
+      // A refresh whose answer names no clock keeps the one seen before.
+      const serverClock = answerServerClock(answer) ?? current.serverClock;
+      const formatsSame = sameFormats(allowedFormats, current.allowedFormats);
+      if (formatsSame && sameServerClock(serverClock, current.serverClock)) return;
+      if (!formatsSame) {
+        api?.setDefaultExtension(extensionForFormat(formatRef.current, allowedFormats));
+      }
+      void updateUser(current.id, { allowedFormats, serverClock }).catch(() => undefined);
     },
     [api, updateUser],
   );

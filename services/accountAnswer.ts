@@ -7,7 +7,7 @@
  */
 import type { AuthAnswer, Loose, StreamFormat, UserInfo } from '@/services/types';
 import { asRecord, toText } from '@/utils/records';
-import { serverDate } from '@/utils/serverTime';
+import { serverClockOf, serverDate, type ServerClock } from '@/utils/serverTime';
 
 export const INVALID_CREDENTIALS = 'Invalid credentials';
 
@@ -84,4 +84,9 @@ export function listRefusalMessage(status: string): string {
   return status === 'refused'
     ? 'The server sent no list: it no longer accepts this account’s user name or password.'
     : `The server sent no list because the account is ${status}.`;
+}
+
+/** The server's clock from a sign-in answer (its `server_info`); undefined when it tells nothing. */
+export function answerServerClock(answer: unknown): ServerClock | undefined {
+  return serverClockOf(asRecord<AuthAnswer>(answer)?.server_info);
 }

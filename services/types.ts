@@ -1,4 +1,5 @@
 /** Records the device keeps and the server sends, shared across the app. */
+import type { ServerClock } from '@/utils/serverTime';
 
 export type StreamType = 'live' | 'vod' | 'series';
 
@@ -13,6 +14,8 @@ export interface User {
   createdAt: number;
   /** The line's `allowed_output_formats` as last seen at sign-in or refresh; absent = any. */
   allowedFormats?: string[];
+  /** The server's local time as last seen at sign-in or refresh (guide times, catch-up addresses). */
+  serverClock?: ServerClock;
 }
 
 /** What a sign-in starts from and what builds a client. */
@@ -155,6 +158,10 @@ export interface LiveStream {
   stream_type?: string | null;
   num?: number | string | null;
   epg_channel_id?: string | null;
+  /** 1 (or "1") when the server keeps past programmes of the channel. */
+  tv_archive?: number | string | null;
+  /** Days of past programmes kept, as a number or text. */
+  tv_archive_duration?: number | string | null;
 }
 
 export interface VodStream {

@@ -9,6 +9,7 @@ import {
   type CacheServiceApi,
 } from '@/services/cache';
 import { listRefusal } from '@/services/accountAnswer';
+import { GUIDE_MAX_TTL, guideLifetime, isGuideAnswer } from '@/services/epg';
 import type {
   AuthAnswer,
   Category,
@@ -158,6 +159,12 @@ interface CatalogueRead {
   logText: string;
   /** What a good answer looks like; only such an answer is cached or read back from the cache. */
   shape: AnswerShape;
+  /** In place of `shape`, for answers of a kind the cache does not know. */
+  accepts?: (data: unknown) => boolean;
+  /** In place of `ttl`, a lifetime read from the answer itself. */
+  lifetime?: (data: unknown) => number;
+  /** A failure gives the failure value without a log line (a guide the server does not have). */
+  quiet?: boolean;
 }
 
 const hasCategory = (categoryId: CategoryId): categoryId is string | number =>
@@ -335,6 +342,78 @@ export class XtreamAPI {
     );
   }
 
+  /**
+   * The next few programmes of a channel (`get_short_epg`), as the server
+   * sends them; null when it sent no guide. Kept until the running programme
+   * ends, at most 30 minutes.
+   */
+  getShortEpg(streamId: StreamId, limit = 4, options: ReadOptions = {}): Promise<unknown> {
+    return this.#guide(
+      'get_short_epg',
+      { stream_id: streamId, limit },
+      `epg_short_${streamId}_${limit}`,
+      options,
+    );
+  }
+
+  /** A channel's stored schedule (`get_simple_data_table`), cached as the short guide is. */
+  getSimpleDataTable(streamId: StreamId, options: ReadOptions = {}): Promise<unknown> {
+    return this.#guide(
+      'get_simple_data_table',
+      { stream_id: streamId },
+      `epg_table_${streamId}`,
+      options,
+    );
+  }
+
+  /**
+   * The catch-up address of a past programme: its length in minutes and its
+   * start in the server's local time ("YYYY-MM-DD:HH-MM").
+   */
+  getTimeshiftUrl(
+    streamId: StreamId,
+    start: string,
+    durationMinutes: number,
+    extension = 'm3u8',
+  ): string {
+    const segments = [
+      this.username,
+      this.#password,
+      String(durationMinutes),
+      start,
+      String(streamId),
+    ]
+      .map(encodeURIComponent)
+      // The start's colon is the server's own separator, left as it is.
+      .map((segment, index) => (index === 3 ? segment.replace(/%3A/gi, ':') : segment));
+    return `${this.baseUrl}/timeshift/${segments.join('/')}.${encodeURIComponent(extension || 'm3u8')}`;
+  }
+
+  async #guide(
+    action: string,
+    extra: Record<string, string | number>,
+    suffix: string,
+    options: ReadOptions,
+  ): Promise<unknown> {
+    const answer = await this.#read(
+      {
+        action,
+        extra,
+        suffix,
+        ttl: GUIDE_MAX_TTL,
+        logText: 'Error fetching guide:',
+        shape: 'list',
+        accepts: isGuideAnswer,
+        lifetime: (data) => guideLifetime(data, Date.now()),
+        // Many channels have no guide, and a grid asks for many: none of that is worth a log line.
+        quiet: true,
+      },
+      null,
+      options,
+    );
+    return isGuideAnswer(answer) ? answer : null;
+  }
+
   /** An absent or empty extension takes the client's default (the stream-format setting). */
   getLiveStreamUrl(streamId: StreamId, extension?: string): string {
     return this.#streamUrl('live', streamId, extension || this.defaultExtension);
@@ -399,8 +478,9 @@ export class XtreamAPI {
   async #read(read: CatalogueRead, failure: unknown, options: ReadOptions): Promise<unknown> {
     const key = this.getCacheKey(read.suffix);
     // One cache read (one parse) per request, however large the answer.
+    const accepts = read.accepts ?? ((data: unknown) => isCacheable(read.shape, data));
     const cached = options.fresh ? null : await this.#cache.get(key);
-    if (cached !== null && isCacheable(read.shape, cached)) return cached;
+    if (cached !== null && accepts(cached)) return cached;
     try {
       const { data, text } = await fetchJsonText(this.getApiUrl(read.action, read.extra), {
         timeoutMs: this.#timeoutMs,
@@ -408,12 +488,13 @@ export class XtreamAPI {
         maxBytes: options.maxBytes,
       });
       // The answer is stored as the text it came in, and the screen need not wait for it.
-      if (isCacheable(read.shape, data)) {
-        void this.#cache.setText(key, text, lifetimeOf(data, read.ttl));
+      if (accepts(data)) {
+        const ttl = read.lifetime ? read.lifetime(data) : lifetimeOf(data, read.ttl);
+        void this.#cache.setText(key, text, ttl);
       }
       return data;
     } catch (error) {
-      logError(read.logText, error);
+      if (!read.quiet) logError(read.logText, error);
       if (options.rejectOnFailure) throw error;
       return failure;
     }
