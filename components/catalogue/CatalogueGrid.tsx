@@ -1,7 +1,7 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem, ViewToken } from 'react-native';
 
 import { pullToRefresh } from '@/components/layout/pullToRefresh';
 import { GridSkeleton } from '@/components/skeletons/GridSkeleton';
@@ -54,10 +54,19 @@ export interface CatalogueGridProps<T> {
   refreshing: boolean;
   /** Pull to refresh, where the platform has the gesture. */
   onRefresh: () => void;
+  /**
+   * Hears the positions of the cards that stayed in view for a moment, each
+   * time they change; cards only scrolled past are not among them. Given
+   * for the grid's whole life or never.
+   */
+  onVisiblePositions?: (positions: number[]) => void;
 }
 
 // About ten screen-heights of cards are kept around the visible part.
 const WINDOW_SIZE = 10;
+
+// A card counts as seen when half of it stayed on screen this long.
+const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 400 };
 
 // A position is unique within the loaded list and does not change while filtering.
 const keyOf = (position: number) => String(position);
@@ -76,7 +85,20 @@ export function CatalogueGrid<T>({
   onMenu,
   refreshing,
   onRefresh,
+  onVisiblePositions,
 }: CatalogueGridProps<T>) {
+  // The list takes its viewability callback once; it calls the latest listener.
+  const visibleListener = useRef(onVisiblePositions);
+  useLayoutEffect(() => {
+    visibleListener.current = onVisiblePositions;
+  });
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<number>[] }) =>
+      visibleListener.current?.(
+        viewableItems.filter((token) => token.isViewable).map((token) => token.item),
+      ),
+    [],
+  );
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item: position }) => (
       <Cell
@@ -110,6 +132,8 @@ export function CatalogueGrid<T>({
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       refreshControl={pullToRefresh(refreshing, onRefresh)}
+      viewabilityConfig={onVisiblePositions ? VIEWABILITY : undefined}
+      onViewableItemsChanged={onVisiblePositions ? onViewableItemsChanged : undefined}
     />
   );
 }
