@@ -17,6 +17,7 @@ import { useSeriesDetails } from '@/components/details/useSeriesDetails';
 import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
 import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
+import { seriesContextOf } from '@/navigation/nextEpisode';
 import { playEpisode } from '@/navigation/openers';
 import { useRouteParams } from '@/navigation/params';
 
@@ -49,11 +50,19 @@ export default function SeriesDetailsScreen() {
     [seriesId, serverTitle, title, cover, rating],
   );
   const { favorite, toggle } = useFavoriteToggle(item);
+  // Every episode in watching order, handed to the player for the one after.
+  const series = useMemo(
+    () =>
+      seriesId === null
+        ? undefined
+        : seriesContextOf(info, { seriesId, seriesName: serverTitle, thumbnail: cover }),
+    [info, seriesId, serverTitle, cover],
+  );
 
   const play = (episode: SeriesEpisode | undefined) => {
     if (!api || !episode) return;
     const target = episodeTarget(episode, { id: seriesId, title: serverTitle, cover });
-    if (target) playEpisode(router, api, target);
+    if (target) playEpisode(router, api, { ...target, series });
   };
   const lock = useServerLock(server, categoryNames, play);
 

@@ -1,6 +1,6 @@
 import { openPlayer } from '@/navigation/playerLaunch';
 import { fileLaunch } from '@/navigation/playerLaunch.shared';
-import type { AppRouter, PlayerLaunch } from '@/navigation/playerLaunch.shared';
+import type { AppRouter, PlayerLaunch, SeriesContext } from '@/navigation/playerLaunch.shared';
 import { ADD_ACCOUNT_PATH, SEARCH_PATH, type RouteParamMap } from '@/navigation/routes';
 import type { XtreamAPI } from '@/services/xtream';
 
@@ -140,6 +140,8 @@ export interface EpisodeTarget {
   episodeNum?: number;
   /** Seconds to start from (a resumed episode); absent or 0 plays from the start. */
   startAt?: number;
+  /** The series' episodes, so the player can offer the one after this. */
+  series?: SeriesContext;
 }
 
 /** An episode's launch under its own extension, with its place in the series when known. */
@@ -157,6 +159,7 @@ export function episodeLaunch(
   if (episode.seriesId !== undefined) launch.seriesId = episode.seriesId;
   if (episode.season !== undefined) launch.season = episode.season;
   if (episode.episodeNum !== undefined) launch.episodeNum = episode.episodeNum;
+  if (episode.series) launch.series = episode.series;
   return withStart(launch, episode.startAt);
 }
 

@@ -100,7 +100,8 @@ describe('series details', () => {
     expect(screen.getByRole('button', { name: 'Season 2' })).toBeSelected();
     expect(screen.queryByText('S1E1 title')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Play episode 3: S2E3 title' }));
-    expect(await launchShown()).toEqual({
+    const launch = await launchShown();
+    expect(launch).toEqual({
       uri: 'https://tv.example/series/ann/S3cret-pw/5083.mkv',
       fallbackUri: 'https://tv.example/series/ann/S3cret-pw/5083.mp4',
       extension: 'mkv',
@@ -111,7 +112,16 @@ describe('series details', () => {
       seriesId: 5001,
       season: 2,
       episodeNum: 3,
+      series: expect.objectContaining({
+        seriesId: 5001,
+        seriesName: 'Show',
+        thumbnail: 'https://img.test/cover.jpg',
+      }),
     });
+    // Every episode goes with it, in the order they are watched, for the player's next one.
+    expect(launch?.series?.episodes.map(({ id }) => id)).toEqual([
+      5041, 5042, 5081, 5082, 5083, 5401,
+    ]);
   });
 
   test('an episode without a picture takes the cover', async () => {

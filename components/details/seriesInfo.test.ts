@@ -1,4 +1,5 @@
-import { episodeTarget, seasonOrder, seriesView } from '@/components/details/seriesInfo';
+import { episodeTarget, seriesView } from '@/components/details/seriesInfo';
+import { seasonOrder } from '@/navigation/nextEpisode';
 import { episodeLaunch as launchOf } from '@/navigation/openers';
 import type { SeriesEpisode } from '@/components/details/seriesInfo';
 

@@ -8,6 +8,7 @@ import {
 } from '@/components/details/detailsValues';
 import type { InfoRow } from '@/components/details/detailsValues';
 import type { Episode } from '@/services/types';
+import { episodeTitleOf, seasonLists, seasonOrder } from '@/navigation/nextEpisode';
 import type { EpisodeTarget } from '@/navigation/openers';
 import { asList, asRecord, toId, toText } from '@/utils/records';
 
@@ -34,21 +35,6 @@ export interface SeriesView {
 
 type SeriesFields = Record<string, unknown>;
 
-const CANONICAL_NUMBER = /^(0|[1-9]\d*)$/;
-
-/**
- * Season keys: canonical whole numbers first, ascending, then the others in
- * the order the server sent them. A list of seasons is keyed by position.
- */
-export function seasonOrder(episodes: unknown): string[] {
-  const keys = Array.isArray(episodes)
-    ? episodes.map((_, index) => String(index))
-    : Object.keys(asRecord<object>(episodes) ?? {});
-  const numeric = keys.filter((key) => CANONICAL_NUMBER.test(key));
-  numeric.sort((a, b) => Number(a) - Number(b));
-  return [...numeric, ...keys.filter((key) => !CANONICAL_NUMBER.test(key))];
-}
-
 function readEpisode(raw: unknown, index: number): SeriesEpisode | null {
   const episode = asRecord<Episode>(raw);
   if (!episode) return null;
@@ -68,9 +54,7 @@ function readEpisode(raw: unknown, index: number): SeriesEpisode | null {
 
 function readSeasons(episodes: unknown): Record<string, SeriesEpisode[]> {
   const bySeason: Record<string, SeriesEpisode[]> = {};
-  const source: Record<string, unknown> = Array.isArray(episodes)
-    ? Object.fromEntries(episodes.map((list, index) => [String(index), list]))
-    : (asRecord<Record<string, unknown>>(episodes) ?? {});
+  const source = seasonLists(episodes);
   for (const key of Object.keys(source)) {
     bySeason[key] = asList<unknown>(source[key])
       .map(readEpisode)
@@ -119,8 +103,7 @@ export function episodeTarget(episode: SeriesEpisode, series: EpisodeSeries): Ep
   if (episodeId === null) return null;
   const target: EpisodeTarget = {
     episodeId,
-    // The trailing space is part of the title the player shows and stores.
-    title: `${series.title} - S${episode.season}E${episode.episodeNum} `,
+    title: episodeTitleOf(series.title, episode.season, episode.episodeNum),
     thumbnail: episode.image || series.cover || undefined,
     container: episode.extension,
   };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { seasonOrder } from '@/components/details/seriesInfo';
 import { useLoad } from '@/hooks/useLoad';
+import { seasonOrder } from '@/navigation/nextEpisode';
 import { logError } from '@/platform/log';
 import type { SeriesInfo } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
