@@ -1,13 +1,9 @@
-// Screen brightness on iOS and Android: expo-brightness (the app's own brightness).
+// Screen brightness on iOS and Android: expo-brightness, as the app window's
+// own brightness. That needs no permission: only the system-wide setting
+// (Android's "modify system settings") does, and the player never touches it.
 import * as Brightness from 'expo-brightness';
 
-/** Asks to control the screen brightness; true when the answer is "granted". */
-export async function requestBrightnessPermission(): Promise<boolean> {
-  const { status } = await Brightness.requestPermissionsAsync();
-  return status === 'granted';
-}
-
-/** The screen brightness, 0 to 1. */
+/** The app window's brightness, 0 to 1. */
 export function getScreenBrightness(): Promise<number> {
   return Brightness.getBrightnessAsync();
 }

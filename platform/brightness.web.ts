@@ -13,10 +13,6 @@ function subscribe(listener: () => void): () => void {
 
 const read = () => level;
 
-export async function requestBrightnessPermission(): Promise<boolean> {
-  return true;
-}
-
 export async function getScreenBrightness(): Promise<number> {
   return level;
 }

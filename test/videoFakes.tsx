@@ -109,19 +109,29 @@ export const fakeVideoModule = {
 };
 
 export const fakeBrightness = {
-  granted: true,
+  /** Whether the level can be read; a failed read leaves the player at 1. */
+  readable: true,
   level: 0.5,
   sets: [] as number[],
+  /** Permission requests: the window's own brightness needs none, so this stays 0. */
+  permissionRequests: 0,
   reset(): void {
-    this.granted = true;
+    this.readable = true;
     this.level = 0.5;
     this.sets = [];
+    this.permissionRequests = 0;
   },
 };
 
 export const fakeBrightnessModule = {
-  requestBrightnessPermission: async () => fakeBrightness.granted,
-  getScreenBrightness: async () => fakeBrightness.level,
+  requestBrightnessPermission: async () => {
+    fakeBrightness.permissionRequests += 1;
+    return true;
+  },
+  getScreenBrightness: async () => {
+    if (!fakeBrightness.readable) throw new Error('no brightness here');
+    return fakeBrightness.level;
+  },
   setScreenBrightness: async (level: number) => {
     fakeBrightness.sets.push(level);
     fakeBrightness.level = level;

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { createLatest } from '@/components/player/playerRules';
+import { createLatest, travelFromTouchDown } from '@/components/player/playerRules';
+import type { Point } from '@/components/player/playerRules';
 import { usePlayerControls } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';
 
@@ -29,6 +30,14 @@ export function GestureLayer({ children }: { children: ReactNode }) {
     latestWidth.set(width);
   });
 
+  // Where the finger went down and where the pan was recognised, for the swipe's travel.
+  const [touch] = useState(() =>
+    createLatest<{ down: Point | null; recognised: Point | null }>({
+      down: null,
+      recognised: null,
+    }),
+  );
+
   const gesture = useMemo(() => {
     const doubleTap = Gesture.Tap()
       .numberOfTaps(2)
@@ -47,12 +56,22 @@ export function GestureLayer({ children }: { children: ReactNode }) {
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId(GESTURE_TEST_IDS.pan)
+      .onBegin((event) => {
+        touch.set({ down: { x: event.x, y: event.y }, recognised: null });
+      })
+      .onStart((event) => {
+        touch.set({ ...touch.get(), recognised: { x: event.x, y: event.y } });
+      })
       .onUpdate((event) => actions.dragUpdate(event, latestWidth.get()))
       .onEnd((event, success) => {
-        if (success) actions.dragEnd(event);
+        if (success)
+          actions.dragEnd(travelFromTouchDown(touch.get().down, touch.get().recognised, event));
+      })
+      .onFinalize(() => {
+        touch.set({ down: null, recognised: null });
       });
     return Gesture.Race(doubleTap, tap, pan);
-  }, [actions, latestWidth]);
+  }, [actions, latestWidth, touch]);
 
   return (
     <GestureDetector gesture={gesture}>

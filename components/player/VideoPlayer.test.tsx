@@ -147,6 +147,7 @@ describe('opening and progress', () => {
       { streamId: 1001, streamType: 'vod', title: 'The Matrix', thumbnail: MOVIE.thumbnail },
     ]);
     video.duration = 30;
+    act(() => video.emit('playingChange', { isPlaying: true }));
     act(() => video.emit('timeUpdate', { currentTime: 0.4 }));
     act(() => video.emit('timeUpdate', { currentTime: 9.9 }));
     act(() => video.emit('timeUpdate', { currentTime: 10.5 }));
@@ -156,6 +157,29 @@ describe('opening and progress', () => {
     ]);
     expect(screen.getByText('0:10')).toBeTruthy();
     expect(screen.getByText('0:30')).toBeTruthy();
+  });
+
+  test('progress is saved only while playing, on a pause and when the player closes', async () => {
+    const { view, video, reports } = renderPlayer(MOVIE);
+    await settle();
+    video.duration = 3000;
+    act(() => video.emit('playingChange', { isPlaying: true }));
+    act(() => video.emit('timeUpdate', { currentTime: 2537.5 }));
+    act(() => video.emit('playingChange', { isPlaying: false }));
+    // Paused on a multiple of ten, the player goes on sending the same time: nothing more is saved.
+    for (let update = 0; update < 5; update += 1) {
+      act(() => video.emit('timeUpdate', { currentTime: 2540.2 }));
+    }
+    expect(reports).toEqual([[1001, 'vod', 2537500, 3000000]]);
+    act(() => video.emit('playingChange', { isPlaying: true }));
+    act(() => video.emit('timeUpdate', { currentTime: 2550.5 }));
+    act(() => video.emit('timeUpdate', { currentTime: 2551.25 }));
+    view.unmount();
+    expect(reports).toEqual([
+      [1001, 'vod', 2537500, 3000000],
+      [1001, 'vod', 2550500, 3000000],
+      [1001, 'vod', 2551250, 3000000],
+    ]);
   });
 
   test('an episode is named with its extension and its place in the series, never an address', async () => {
@@ -240,6 +264,7 @@ describe('channel list and switching', () => {
     expect(video.sources).toHaveLength(4);
 
     // Reports keep the channel the player was opened with.
+    act(() => video.emit('playingChange', { isPlaying: true }));
     act(() => video.emit('timeUpdate', { currentTime: 0.5 }));
     expect(reports).toEqual([[2, 'live', 500, 0]]);
   });
@@ -331,6 +356,7 @@ describe('a source that fails', () => {
     expect(screen.getByText('The Matrix')).toBeTruthy();
     expect(named).toHaveLength(1);
     video.duration = 30;
+    act(() => video.emit('playingChange', { isPlaying: true }));
     act(() => video.emit('timeUpdate', { currentTime: 0.5 }));
     expect(reports).toEqual([[1001, 'vod', 500, 30000]]);
 
@@ -445,8 +471,16 @@ describe('gestures', () => {
     expect(video.volume).toBe(0);
   });
 
-  test('with the permission refused, brightness starts at 1', async () => {
-    fakeBrightness.granted = false;
+  test("opening reads the window's brightness without asking for any permission", async () => {
+    renderPlayer(MOVIE);
+    await settle();
+    expect(fakeBrightness.permissionRequests).toBe(0);
+    drag(0, [{ velocityY: 500 }]);
+    expect(fakeBrightness.sets).toEqual([0.4]);
+  });
+
+  test('when the brightness cannot be read, it starts at 1', async () => {
+    fakeBrightness.readable = false;
     renderPlayer(MOVIE);
     await settle();
     drag(0, [{ velocityY: 500 }]);
@@ -466,6 +500,32 @@ describe('gestures', () => {
     if (count === 2) {
       expect(video.sources[1]).toBe(`https://tv.example/live/ann/S3cret-pw/${tx > 0 ? 1 : 3}.m3u8`);
     }
+  });
+
+  // The pan is recognised some points after the finger goes down; its translation counts from there.
+  test.each([
+    [101, 2],
+    [99, 1],
+    [-101, 2],
+    [-99, 1],
+  ])('a swipe of %p points from the touch-down point ends on source #%p', async (travel, count) => {
+    const { video } = renderPlayer({ streamId: 2 });
+    await settle();
+    const sign = Math.sign(travel);
+    act(() =>
+      fireGestureHandler(getByGestureTestId(GESTURE_TEST_IDS.pan), [
+        { state: State.BEGAN, x: middle, y: 300 },
+        { state: State.ACTIVE, x: middle + 20 * sign, y: 300, translationX: 0, translationY: 0 },
+        {
+          state: State.END,
+          x: middle + travel,
+          y: 300,
+          translationX: travel - 20 * sign,
+          translationY: 0,
+        },
+      ]),
+    );
+    expect(video.sources).toHaveLength(count);
   });
 
   test('a swipe on a movie never switches, and locked the double tap and drags do nothing', async () => {

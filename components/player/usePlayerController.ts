@@ -34,11 +34,7 @@ import { useOverlayState } from '@/components/player/useOverlayState';
 import { usePlayer } from '@/contexts/PlayerContext';
 import { useLoad } from '@/hooks/useLoad';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
-import {
-  getScreenBrightness,
-  requestBrightnessPermission,
-  setScreenBrightness,
-} from '@/platform/brightness';
+import { getScreenBrightness, setScreenBrightness } from '@/platform/brightness';
 import { logError } from '@/platform/log';
 import { withoutAddresses } from '@/platform/videoTypes';
 import type { VideoHandle } from '@/platform/videoTypes';
@@ -245,13 +241,12 @@ export function usePlayerController({
   const [levels] = useState(() => createLatest({ volume: 1, brightness: 1 }));
   const brightnessTouched = useRef(false);
 
-  // Once per opening; a refusal leaves the level at 1.
+  // Once per opening, asking no permission; a failed read leaves the level at 1.
   useEffect(() => {
     let open = true;
-    requestBrightnessPermission()
-      .then((granted) => (granted ? getScreenBrightness() : null))
+    getScreenBrightness()
       .then((level) => {
-        if (!open || level === null || brightnessTouched.current) return;
+        if (!open || brightnessTouched.current) return;
         const read = clampLevel(level);
         levels.set({ ...levels.get(), brightness: read });
         setBrightness(read);
@@ -269,18 +264,36 @@ export function usePlayerController({
     fallback.current = fallbackUri;
   }, [player, fallbackUri]);
   const { onPlayingChange } = overlay;
+  // The last position the player told, in seconds: read again on a pause and on closing,
+  // when the platform player may already have let its source go.
+  const lastTime = useRef({ position: 0, duration: 0 });
   useEffect(() => {
+    const report = ({
+      position: seconds,
+      duration: length,
+    }: {
+      position: number;
+      duration: number;
+    }) => {
+      if (seconds > 0) void updateProgress(streamId, streamType, seconds * 1000, length * 1000);
+    };
+    let wasPlaying = player.playing;
     const subscriptions = [
       player.addListener('playingChange', ({ isPlaying: playing }) => {
         setIsPlaying(playing);
         if (playing) setFailed(false);
         onPlayingChange(playing);
+        // A pause saves where it stopped.
+        if (wasPlaying && !playing) report(lastTime.current);
+        wasPlaying = playing;
       }),
       player.addListener('timeUpdate', ({ currentTime }) => {
         const length = player.duration * 1000;
+        lastTime.current = { position: currentTime, duration: player.duration };
         setPosition(currentTime * 1000);
         setDuration(length);
-        if (shouldReportProgress(currentTime)) {
+        // Some players go on sending the same time while paused: only playing time counts.
+        if (shouldReportProgress(currentTime, player.playing)) {
           void updateProgress(streamId, streamType, currentTime * 1000, length);
         }
       }),
@@ -299,7 +312,11 @@ export function usePlayerController({
         setFailed(true);
       }),
     ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
+    return () => {
+      subscriptions.forEach((subscription) => subscription.remove());
+      // Closing saves where it stopped.
+      report(lastTime.current);
+    };
   }, [player, streamId, streamType, updateProgress, onPlayingChange]);
 
   const {
