@@ -182,6 +182,16 @@ describe('opening and progress', () => {
     ]);
   });
 
+  test.each<[string, Partial<PlayerLaunch>, number | undefined]>([
+    ['a movie resumes at its start point', { ...MOVIE, startAt: 2538 }, 2538],
+    ['a movie without one starts at 0', MOVIE, undefined],
+    ['a live channel never resumes', { startAt: 2538 }, undefined],
+  ])('%s', async (_case, launch, startAt) => {
+    const { video } = renderPlayer(launch);
+    await settle();
+    expect(video.startAt).toBe(startAt);
+  });
+
   test('an episode is named with its extension and its place in the series, never an address', async () => {
     const { named } = renderPlayer({
       uri: 'https://tv.example/series/ann/S3cret-pw/5083.mkv',

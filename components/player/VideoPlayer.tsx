@@ -4,6 +4,7 @@ import { PinModal } from '@/components/parental/PinModal';
 import { ControlLayer } from '@/components/player/ControlLayer';
 import { GestureLayer } from '@/components/player/GestureLayer';
 import { OverlayMessage, PlaybackFailedNotice } from '@/components/player/PlayerMessages';
+import { startPointOf } from '@/components/player/playerRules';
 import {
   PlayerControllerContext,
   usePlayerController,
@@ -23,7 +24,11 @@ export interface VideoPlayerProps {
 /** Full-screen playback of one channel, movie or episode, with its controls and gestures. */
 export function VideoPlayer({ launch, onBack }: VideoPlayerProps) {
   const { api } = useAuth();
-  const player = useVideoSource(launch.uri);
+  // A movie or an episode may resume where it stopped; a live channel starts where it is.
+  const onDemandFile = launch.streamType !== 'live' && !launch.catchUp;
+  const player = useVideoSource(launch.uri, {
+    startAt: startPointOf(launch.startAt, onDemandFile),
+  });
   const controller = usePlayerController({ launch, player, api, onBack });
   const { state } = controller;
   const { pinGate } = state;
