@@ -59,6 +59,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     mediaDir: options.mediaDir ?? path.join(__dirname, 'media'),
     webDir: path.resolve(options.webDir),
     now,
+    timeZone: options.timeZone ?? 'UTC',
     originOf: (request) => hostOrigin(request, protocol, fallbackOrigin),
     accounts: createAccounts(now),
     requests: createRequestLog(),

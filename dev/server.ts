@@ -46,6 +46,8 @@ export interface DemoServerOptions {
   certDir?: string | null;
   /** Plain HTTP instead of HTTPS, as most providers run. */
   http?: boolean;
+  /** The server's IANA time zone (sign-in's `time_now`, guide times, catch-up starts). Default "UTC". */
+  timeZone?: string;
 }
 
 export interface DemoServer {
@@ -262,6 +264,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     protocol,
     mediaOrigin: mediaUrl,
     webDir: path.resolve(options.web ?? 'dist'),
+    timeZone: options.timeZone,
   });
   // Serialise and compress the big lists while nobody is asking yet.
   const warming = handler.warm(url).catch(() => undefined);
@@ -292,6 +295,16 @@ function count(value: string | undefined, name: string): number | undefined {
   return parsed;
 }
 
+function timeZoneOf(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+  } catch {
+    fail(`--time-zone takes an IANA time zone name, not "${value}"`);
+  }
+  return value;
+}
+
 function parseCli(args: string[]): DemoServerOptions {
   let values;
   try {
@@ -308,6 +321,7 @@ function parseCli(args: string[]): DemoServerOptions {
         movies: { type: 'string' },
         series: { type: 'string' },
         seed: { type: 'string' },
+        'time-zone': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -325,6 +339,7 @@ function parseCli(args: string[]): DemoServerOptions {
         '  --channels N   --movies N   --series N   explicit catalogue sizes',
         `  --seed N       catalogue seed (default ${DEFAULT_SEED})`,
         '  --host H       address to listen on (default 127.0.0.1)',
+        "  --time-zone Z  the server's IANA time zone (default UTC): time_now and guide times",
         '',
         'A second, plain-HTTP listener on a free port serves the media alone; stream addresses',
         'of the account redirect / redirect1 answer 302 to it. dev/README.md lists the accounts.',
@@ -350,6 +365,7 @@ function parseCli(args: string[]): DemoServerOptions {
     movies: count(values.movies, 'movies'),
     series: count(values.series, 'series'),
     seed: count(values.seed, 'seed'),
+    timeZone: timeZoneOf(values['time-zone']),
   };
 }
 

@@ -4,6 +4,7 @@
  * every field.
  */
 import { LIVE_ADULT, VOD_ADULT } from './categories';
+import { archiveDaysOf } from './guide';
 import { Dice, STREAM } from './random';
 import { IMAGES_PATH, type Json, type JsonRecord } from './types';
 import {
@@ -36,9 +37,9 @@ export function channel(
     category_id: categoryId,
     category_ids: categoryId ? [Number(categoryId)] : [],
     custom_sid: '',
-    tv_archive: 0,
+    tv_archive: archiveDaysOf(id) > 0 ? 1 : 0,
     direct_source: '',
-    tv_archive_duration: 0,
+    tv_archive_duration: archiveDaysOf(id),
     ...extra,
   };
   if (name === undefined) delete record.name;

@@ -15,6 +15,8 @@ export interface DemoContext {
   /** Absolute. */
   webDir: string;
   now: () => number;
+  /** The server's IANA time zone: sign-in's `time_now` and the guide's local times are in it. */
+  timeZone: string;
   /** The origin a request was sent to, from its Host header, or this server's own address. */
   originOf(request: DemoRequest): string;
   accounts: Accounts;

@@ -6,15 +6,12 @@
 import type { JsonRecord } from '../catalogue/types';
 import type { DemoAccount } from './accounts';
 import type { DemoContext } from './context';
+import { GUIDE_ACTIONS, guideAnswer, serverLocalText } from './epg';
 import { failureAnswer, failureFor, nginx404, NGINX_USER } from './failures';
 import { jsonAnswer, jsonValue } from './http';
 import { filtersByCategory, isListAction } from './lists';
 import { isOversizedList, OVERSIZED_ACCOUNT, oversizedAnswer } from './oversized';
 import type { DemoRequest, DemoResponse } from './types';
-
-function formatServerTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 function authAnswer(
   context: DemoContext,
@@ -42,9 +39,9 @@ function authAnswer(
       https_port: protocol === 'https' ? String(port) : '',
       server_protocol: protocol,
       rtmp_port: '0',
-      timezone: 'UTC',
+      timezone: context.timeZone,
       timestamp_now: Math.floor(ms / 1000),
-      time_now: formatServerTime(ms),
+      time_now: serverLocalText(ms, context.timeZone),
     },
   };
 }
@@ -80,6 +77,8 @@ async function playerApiAnswer(
     }
     return jsonAnswer(request, context.lists.text(origin, action, categoryId, account.username));
   }
+  if (GUIDE_ACTIONS.has(action))
+    return jsonValue(request, guideAnswer(context, action, query), origin);
   if (action === 'get_vod_info') {
     const id = Number(query.get('vod_id'));
     return jsonValue(request, Number.isInteger(id) ? catalogue.vodInfo(id) : { info: [] }, origin);

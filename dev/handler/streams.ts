@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { pacedTsStream, prepareTsLoop, type TsLoop } from '../liveTs';
 import type { DemoContext } from './context';
+import { timeshift } from './epg';
 import { CORS, decodeSegments, fileAnswer, text } from './http';
 import { via } from './requestLog';
 import type { DemoRequest, DemoResponse, Listener } from './types';
@@ -180,6 +181,7 @@ export function createMediaRoutes(context: DemoContext): MediaRoutes {
       if (pathname.startsWith(`/${word}/`)) return stream(request, url, word, listener);
     }
     if (pathname.startsWith('/hls/')) return hlsSegment(request, url, listener);
+    if (pathname.startsWith('/timeshift/')) return timeshift(context, request, url, listener);
     return undefined;
   };
 }

@@ -65,6 +65,8 @@ export interface DemoHandlerOptions {
   webDir: string;
   mediaDir?: string;
   now?: () => number;
+  /** The server's IANA time zone (sign-in's `timezone` and `time_now`, guide times). Default "UTC". */
+  timeZone?: string;
 }
 
 export interface DemoHandler {
