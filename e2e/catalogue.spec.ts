@@ -3,10 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 
 import { addAccount, DEMO, readKeyValueStore, setParentalPin, signIn } from './helpers';
 
-/** Whether the account's whole channel list is in the response cache (keyed by server and user). */
+/** Whether the account's channel list is in the cache as the catalogue keeps it (keyed by server and user). */
 const cachedAllChannels = (stored: Record<string, string>, username: string) =>
   Object.keys(stored).some(
-    (key) => key.startsWith('iptv_cache_') && key.endsWith(`_${username}_live_streams_all`),
+    (key) => key.startsWith('iptv_cache_') && key.endsWith(`_${username}_engine_live`),
   );
 
 // The catalogue screens against the small demo catalogue (dev/README.md lists its fixed items).

@@ -30,8 +30,13 @@ const ANSWERS: Answers = {
 };
 
 /** The names the grid shows, in its order. */
-const shown = ({ items, positions }: { items: readonly object[]; positions: readonly number[] }) =>
-  positions.map((position) => toText((items[position] as { name?: unknown }).name));
+const shown = ({
+  itemAt,
+  positions,
+}: {
+  itemAt: (position: number) => object;
+  positions: readonly number[];
+}) => positions.map((position) => toText((itemAt(position) as { name?: unknown }).name));
 
 function renderCatalogue<T extends object = LiveStream>(
   api: XtreamAPI | null,
@@ -113,7 +118,7 @@ describe('first load', () => {
     // a channel without a category is not named after a category without an id
     expect(result.current.categoryNames.get('')).toBeUndefined();
     expect(shown(result.current)).toEqual(['Text Id', '', 'No id']);
-    expect(result.current.items[0]).toEqual({ stream_id: '19', name: 'Text Id' });
+    expect(result.current.itemAt(0)).toEqual({ stream_id: '19', name: 'Text Id' });
   });
 
   test('a new client keeps the selected category and loads it', async () => {
@@ -220,7 +225,7 @@ describe('name filter', () => {
     ['  ', ['cnn  Live']],
     ['nothing', []],
   ])('"%s" keeps %j', (text, expected) => {
-    expect(shown({ items: list.items, positions: filterPositions(list, text) })).toEqual(expected);
+    expect(shown({ itemAt: list.itemAt, positions: filterPositions(list, text) })).toEqual(expected);
   });
 
   test('filters the selected category as typed, and survives chip presses', async () => {
@@ -234,7 +239,7 @@ describe('name filter', () => {
     await waitFor(() => expect(result.current.categoryLoading).toBe(false));
     expect(result.current.searchText).toBe('SPORTS');
     expect(result.current.positions).toEqual([]);
-    expect(result.current.items).toHaveLength(1);
+    expect(result.current.itemCount).toBe(1);
   });
 });
 
@@ -301,7 +306,7 @@ describe('repeated ids', () => {
     ],
   ])('%s', (_, idField, answer, names) => {
     const list = readList<object>(answer, idField);
-    expect(shown({ items: list.items, positions: list.all })).toEqual(names);
+    expect(shown({ itemAt: list.itemAt, positions: list.all })).toEqual(names);
     // the filter's names stay at the positions of their records
     expect(list.search).toEqual(names.map((name) => name.toLowerCase()));
     expect(countItems(answer, idField)).toBe(names.length);

@@ -34,10 +34,13 @@ export interface CatalogueCategory {
  * by its position, which is unique and stays the same while filtering.
  */
 export interface LoadedList<T> {
-  items: T[];
-  search: string[];
+  /** The record at a position; the same record each time, so its card need not redraw. */
+  itemAt: (position: number) => T;
+  /** How many records the list holds. */
+  size: number;
+  search: readonly string[];
   /** Every position, in order: the unfiltered grid. */
-  all: number[];
+  all: readonly number[];
 }
 
 /** How one catalogue (channels, movies or series) is read from the client. */
@@ -60,9 +63,11 @@ export interface Catalogue<T> {
   categories: CatalogueCategory[];
   /** Category names by id, for cards that show their category. */
   categoryNames: ReadonlyMap<string, string>;
-  /** The records of the selected category as loaded. */
-  items: readonly T[];
-  /** Positions in `items` of the records that pass the name filter, in the server's order. */
+  /** The record at a position of the selected category as loaded. */
+  itemAt: (position: number) => T;
+  /** How many records the selected category holds. */
+  itemCount: number;
+  /** Positions (for `itemAt`) of the records that pass the name filter, in the server's order. */
   positions: readonly number[];
   /** The text `positions` were filtered by (it follows the search text when typing pauses). */
   filterText: string;
@@ -89,7 +94,10 @@ export interface Catalogue<T> {
   refusal: string | null;
 }
 
-const EMPTY: LoadedList<never> = { items: [], search: [], all: [] };
+const NOTHING = (): never => {
+  throw new RangeError('no item at this position');
+};
+const EMPTY: LoadedList<never> = { itemAt: NOTHING, size: 0, search: [], all: [] };
 // Past the cache; a failure rejects, so what is shown stays.
 const FRESH: ReadOptions = { fresh: true, rejectOnFailure: true };
 
@@ -125,14 +133,16 @@ interface ItemRead<T> {
   tooLarge: string | null;
 }
 
-// A list of the engine as the grid takes it, made once per list.
+// A list of the engine as the grid takes it, made once per list: records are
+// made only for the cards drawn.
 const enginePositions = new WeakMap<CompactList, LoadedList<object>>();
 
-async function loadedFrom<T extends object>(list: CompactList): Promise<LoadedList<T>> {
+function loadedFrom<T extends object>(list: CompactList): LoadedList<T> {
   let loaded = enginePositions.get(list);
   if (!loaded) {
-    const items = await list.records();
-    loaded = { items, search: list.folded, all: Array.from(items, (_, index) => index) };
+    const all = new Array<number>(list.size);
+    for (let index = 0; index < all.length; index++) all[index] = index;
+    loaded = { itemAt: list.itemAt, size: list.size, search: list.folded, all };
     enginePositions.set(list, loaded);
   }
   // The engine's records hold the fields the cards and openers read, by their server names.
@@ -158,7 +168,7 @@ async function readItems<T extends object>(
     switch (result.status) {
       case 'loaded':
         return {
-          list: await timed(READ_MEASURE, () => loadedFrom<T>(result.list)),
+          list: timed(READ_MEASURE, () => loadedFrom<T>(result.list)),
           refusal: null,
           tooLarge: null,
         };
@@ -199,14 +209,14 @@ export function readList<T extends object>(
     items.push(item);
     search.push(foldForSearch(toText((item as { name?: unknown }).name)));
   }
-  return { items, search, all };
+  return { itemAt: (position) => items[position], size: items.length, search, all };
 }
 
 /**
  * Positions of the records whose folded name holds the text, folded the same way
  * and not trimmed, in their loaded order. An empty text keeps every record.
  */
-export function filterPositions<T>(list: LoadedList<T>, text: string): number[] {
+export function filterPositions<T>(list: LoadedList<T>, text: string): readonly number[] {
   if (text === '') return list.all;
   const { search } = list;
   const needle = foldForSearch(text);
@@ -431,12 +441,13 @@ export function useCatalogue<T extends object>(
   );
 
   // A refused categories list stands for the grid only while no item is loaded.
-  const refusedAs = itemRefusal ?? (loaded.items.length === 0 ? categoryRefusal : null);
+  const refusedAs = itemRefusal ?? (loaded.size === 0 ? categoryRefusal : null);
 
   return {
     categories,
     categoryNames,
-    items: loaded.items,
+    itemAt: loaded.itemAt,
+    itemCount: loaded.size,
     positions,
     filterText: deferredText,
     selectedCategory,

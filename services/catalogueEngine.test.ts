@@ -237,6 +237,24 @@ describe('the compact cache', () => {
     const engineEntry = entries.find((text) => text?.includes('"version":2'));
     expect(engineEntry).toBeDefined();
     expect(engineEntry).not.toContain('long text');
+    // the server's answer is not kept a second time beside the columns
+    expect(await kv.getAllKeys()).toEqual([expect.stringMatching(/_engine_movies$/)]);
+  });
+
+  test('a list sent in runs comes back whole; runs whose columns do not line up are refused', async () => {
+    const list = await moviesList();
+    const runs = [list.chunk(0, 3), list.chunk(3, 3)];
+    const whole = CompactList.fromChunks('movies', runs);
+    expect(whole?.window()).toEqual(list.window());
+    expect(whole?.folded).toEqual(list.folded);
+    const short = { ...runs[1], folded: [] };
+    expect(CompactList.fromChunks('movies', [runs[0], short])).toBeNull();
+  });
+
+  test('a drawn item is the same record each time it is asked for', async () => {
+    const list = await moviesList();
+    expect(list.itemAt(2)).toBe(list.itemAt(2));
+    expect(list.itemAt(2)).toEqual(list.window({ offset: 2, limit: 1 }).items[0]);
   });
 
   test.each([

@@ -18,8 +18,8 @@ const ANSWERS = {
   get_series: [{ series_id: 21, name: 'Blue Sky Days', category_id: '20' }],
 };
 
-const names = (group: { items: readonly object[]; matches: readonly number[] }) =>
-  group.matches.map((position) => (group.items[position] as { name: string }).name);
+const names = (group: { itemAt: (position: number) => object; matches: readonly number[] }) =>
+  group.matches.map((position) => (group.itemAt(position) as { name: string }).name);
 
 beforeEach(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));

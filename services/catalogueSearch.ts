@@ -10,9 +10,9 @@ import { toText } from '@/utils/records';
 
 /** One catalogue's part of a search: its records, and the positions of those that match. */
 export interface SearchGroup<T> {
-  /** The catalogue's records in the server's order, each id once. */
-  items: readonly T[];
-  /** Positions in `items` of the matches, in the server's order. */
+  /** The catalogue's record at a position (server's order, each id once). */
+  itemAt: (position: number) => T;
+  /** Positions (for `itemAt`) of the matches, in the server's order. */
   matches: readonly number[];
   /** Category names by category id, for the cards' lock rule. */
   categoryNames: ReadonlyMap<string, string>;
@@ -73,6 +73,9 @@ function categoryNamesOf(
 }
 
 const NO_NAMES: ReadonlyMap<string, string> = new Map();
+const noItem = (): never => {
+  throw new RangeError('no item at this position');
+};
 
 async function searchKind<T>(
   api: XtreamAPI,
@@ -86,15 +89,15 @@ async function searchKind<T>(
       logError(LOG_TEXTS[kind], new Error(`the server sent the line's status (${loaded.refusal})`));
     }
     const message = loaded.status === 'tooLarge' ? loaded.message : null;
-    return { items: [], matches: [], categoryNames: NO_NAMES, failed: true, message };
+    return { itemAt: noItem, matches: [], categoryNames: NO_NAMES, failed: true, message };
   }
   const { list } = loaded;
   const needle = text.trim();
   // The engine's records hold the fields the cards and openers read, by their server names.
-  const [items, names] = await Promise.all([list.records(), categoryNamesOf(api, kind, list)]);
+  const names = await categoryNamesOf(api, kind, list);
   const matches = needle === '' ? [] : list.positions(null, needle);
   return {
-    items: items as unknown as T[],
+    itemAt: list.itemAt as unknown as (position: number) => T,
     matches,
     categoryNames: names,
     failed: false,

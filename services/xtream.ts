@@ -141,6 +141,8 @@ export interface ReadOptions {
   onRefusal?: (status: string) => void;
   /** An answer longer than this many bytes is given up unread: the read fails with TooLargeError. */
   maxBytes?: number;
+  /** The answer is neither read from nor kept in the response cache (its reader caches its own form). */
+  skipCache?: boolean;
 }
 
 const isRecord = (value: unknown): value is object =>
@@ -194,6 +196,11 @@ export class XtreamAPI {
     this.#cache = deps.cache ?? CacheService;
     this.#timeoutMs = deps.timeoutMs ?? CATALOGUE_TIMEOUT_MS;
     this.#authTimeoutMs = deps.authTimeoutMs ?? AUTH_TIMEOUT_MS;
+  }
+
+  /** How long a catalogue read may take, for readers that fetch the list themselves. */
+  get catalogueTimeoutMs(): number {
+    return this.#timeoutMs;
   }
 
   setDefaultExtension(extension: string): void {
@@ -479,7 +486,7 @@ export class XtreamAPI {
     const key = this.getCacheKey(read.suffix);
     // One cache read (one parse) per request, however large the answer.
     const accepts = read.accepts ?? ((data: unknown) => isCacheable(read.shape, data));
-    const cached = options.fresh ? null : await this.#cache.get(key);
+    const cached = options.fresh || options.skipCache ? null : await this.#cache.get(key);
     if (cached !== null && accepts(cached)) return cached;
     try {
       const { data, text } = await fetchJsonText(this.getApiUrl(read.action, read.extra), {
@@ -488,7 +495,7 @@ export class XtreamAPI {
         maxBytes: options.maxBytes,
       });
       // The answer is stored as the text it came in, and the screen need not wait for it.
-      if (accepts(data)) {
+      if (!options.skipCache && accepts(data)) {
         const ttl = read.lifetime ? read.lifetime(data) : lifetimeOf(data, read.ttl);
         void this.#cache.setText(key, text, ttl);
       }

@@ -36,8 +36,9 @@ function CellView<T>({ item, width, categoryNames, renderCard, onOpen, onMenu }:
 const Cell = memo(CellView) as typeof CellView;
 
 export interface CatalogueGridProps<T> {
-  items: readonly T[];
-  /** Positions in `items` to show, in order. */
+  /** The record at a position; the same record each time it is asked for. */
+  itemAt: (position: number) => T;
+  /** Positions (for `itemAt`) to show, in order. */
   positions: readonly number[];
   /** The text the positions were filtered by. */
   filterText: string;
@@ -73,7 +74,7 @@ const keyOf = (position: number) => String(position);
 
 /** The lazy, recycling grid of a catalogue. */
 export function CatalogueGrid<T>({
-  items,
+  itemAt,
   positions,
   filterText,
   numColumns,
@@ -102,7 +103,7 @@ export function CatalogueGrid<T>({
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item: position }) => (
       <Cell
-        item={items[position]}
+        item={itemAt(position)}
         width={cardWidth}
         categoryNames={categoryNames}
         renderCard={renderCard}
@@ -110,7 +111,7 @@ export function CatalogueGrid<T>({
         onMenu={onMenu}
       />
     ),
-    [items, cardWidth, categoryNames, renderCard, onOpen, onMenu],
+    [itemAt, cardWidth, categoryNames, renderCard, onOpen, onMenu],
   );
   // The list counts rows, the batches are given in cards.
   const rowsPerBatch = Math.max(1, Math.ceil(batchSize / numColumns));

@@ -72,7 +72,7 @@ export function CatalogueScreen<T>({
   const {
     categories,
     categoryNames,
-    items,
+    itemAt,
     positions,
     filterText,
     selectedCategory,
@@ -121,7 +121,7 @@ export function CatalogueScreen<T>({
         <EmptyState icon="lock-closed-outline" title={REFUSAL_TITLE} message={refusal} />
       ) : (
         <CatalogueGrid
-          items={items}
+          itemAt={itemAt}
           positions={positions}
           filterText={filterText}
           numColumns={numColumns}

@@ -25,7 +25,7 @@ export function SearchGroupRow<T>({
   onOpen,
   onShowAll,
 }: SearchGroupRowProps<T>) {
-  const { items, matches, categoryNames } = group;
+  const { itemAt, matches, categoryNames } = group;
   const first = matches.slice(0, numColumns);
   return (
     <View style={styles.group}>
@@ -46,7 +46,7 @@ export function SearchGroupRow<T>({
       </View>
       <View style={styles.row}>
         {first.map((position) => {
-          const item = items[position];
+          const item = itemAt(position);
           return (
             <View key={position} style={{ width: cardWidth }}>
               {renderCard(item, { onPress: () => onOpen(item), categoryNames })}

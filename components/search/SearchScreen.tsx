@@ -278,7 +278,7 @@ function ExpandedGrid<T>({
   const { group } = view;
   return (
     <CatalogueGrid
-      items={group.items}
+      itemAt={group.itemAt}
       positions={group.matches}
       filterText={text}
       numColumns={numColumns}

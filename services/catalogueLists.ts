@@ -1,0 +1,370 @@
+import { asRecord, toText } from '@/utils/records';
+import { foldForSearch } from '@/utils/searchText';
+import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
+
+/** The three catalogues of an account. */
+export type CatalogueKind = 'live' | 'movies' | 'series';
+
+export const CATALOGUE_KINDS: readonly CatalogueKind[] = ['live', 'movies', 'series'];
+
+/** Lists longer than this are refused whole: well above the largest real catalogues. */
+export const DEFAULT_MAX_ITEMS = 2_000_000;
+
+/**
+ * Answers longer than this are given up before they are read whole: the
+ * largest real lists, plot and cast in every record, are about a third of it.
+ */
+export const DEFAULT_MAX_BYTES = 300_000_000;
+
+/** One kind's id field and the text fields its cards and openers read, nothing more. */
+export interface KindShape {
+  idField: ItemIdField;
+  fields: readonly string[];
+  listName: string;
+  /** The compact columns' cache entry, under the account's prefix. */
+  cacheSuffix: string;
+  /** The player API action answering the whole list. */
+  action: string;
+  /** The log line's prefix when the list cannot be read, as the client words it. */
+  logText: string;
+}
+
+export const SHAPES: Record<CatalogueKind, KindShape> = {
+  live: {
+    idField: 'stream_id',
+    fields: ['name', 'stream_icon', 'category_id', 'epg_channel_id'],
+    listName: 'channel list',
+    cacheSuffix: 'engine_live',
+    action: 'get_live_streams',
+    logText: 'Error fetching live streams:',
+  },
+  movies: {
+    idField: 'stream_id',
+    fields: ['name', 'stream_icon', 'category_id', 'rating', 'added', 'container_extension'],
+    listName: 'movie list',
+    cacheSuffix: 'engine_movies',
+    action: 'get_vod_streams',
+    logText: 'Error fetching VOD streams:',
+  },
+  series: {
+    idField: 'series_id',
+    fields: ['name', 'cover', 'category_id', 'rating', 'genre'],
+    listName: 'series list',
+    cacheSuffix: 'engine_series',
+    action: 'get_series',
+    logText: 'Error fetching series:',
+  },
+};
+
+/** The message shown in place of a list longer than the limit, naming the list. */
+export function tooLargeMessage(kind: CatalogueKind, maxItems: number): string {
+  const count = maxItems.toLocaleString('en-US');
+  return `The ${SHAPES[kind].listName} is too large to load (over ${count} items).`;
+}
+
+/** The message shown in place of an answer longer than the byte limit. */
+export function tooLargeBytesMessage(kind: CatalogueKind, maxBytes: number): string {
+  const size = `${Math.round(maxBytes / 1_000_000).toLocaleString('en-US')} MB`;
+  return `The ${SHAPES[kind].listName} is too large to load (over ${size}).`;
+}
+
+/** An item's id as the server sent it, when it was a number or text. */
+export type ItemId = number | string | null;
+
+const idValue = (value: unknown): ItemId =>
+  typeof value === 'number' || typeof value === 'string' ? value : null;
+
+/** A plain record as the cards take it: the id as sent and the kept fields that had text. */
+export type CompactRecord = Record<string, string | number>;
+
+// Work is done in slices this long, then the thread is handed back to the screen.
+const SLICE_MS = 8;
+let slicing = true;
+const yieldToScreen = () =>
+  slicing ? new Promise<void>((resolve) => setTimeout(resolve, 0)) : Promise.resolve();
+
+/**
+ * Work on a thread no screen draws on (a worker) runs in one go: handing the
+ * thread back there only costs time.
+ */
+export function workInOneGo(): void {
+  slicing = false;
+}
+
+/** Runs `step` over 0..count-1, giving the thread back every few milliseconds. */
+async function sliced(count: number, step: (index: number) => void): Promise<void> {
+  if (!slicing) {
+    for (let index = 0; index < count; index++) step(index);
+    return;
+  }
+  let sliceStart = Date.now();
+  for (let index = 0; index < count; index++) {
+    step(index);
+    if ((index & 255) === 255 && Date.now() - sliceStart >= SLICE_MS) {
+      await yieldToScreen();
+      sliceStart = Date.now();
+    }
+  }
+}
+
+/** What a window query asks: a category (null is all), a filter text, and a slice. */
+export interface WindowQuery {
+  category?: string | null;
+  filter?: string;
+  offset?: number;
+  limit?: number;
+}
+
+export interface CategoryCounts {
+  total: number;
+  /** Items per category id, in the order the categories first appear. */
+  byCategory: ReadonlyMap<string, number>;
+}
+
+// Items per cached chunk: each chunk is written and read back in a slice of its own.
+export const CACHE_CHUNK = 20000;
+
+/** A run of items in columns: a chunk of the cache, or of a list sent from a worker. */
+export interface CachedChunk {
+  ids: ItemId[];
+  columns: Record<string, string[]>;
+  /** The names folded, so a start from the cache does not fold them again. */
+  folded: string[];
+}
+
+/** The cache entry: the kind, the item count, and the chunks each as its own JSON text. */
+interface CachedColumns {
+  version: 2;
+  kind: CatalogueKind;
+  size: number;
+  chunks: string[];
+}
+
+const isTextList = (value: unknown, length: number): value is string[] =>
+  Array.isArray(value) &&
+  value.length === length &&
+  value.every((item) => typeof item === 'string');
+
+/**
+ * One catalogue in per-field columns: an id and a few texts per item in
+ * the server's order, each id once, names folded once for the filter and
+ * search. The server's full records are not kept.
+ */
+export class CompactList {
+  readonly kind: CatalogueKind;
+  readonly ids: ItemId[];
+  readonly columns: Readonly<Record<string, string[]>>;
+  readonly folded: string[];
+
+  private constructor(
+    kind: CatalogueKind,
+    ids: ItemId[],
+    columns: Record<string, string[]>,
+    folded: string[],
+  ) {
+    this.kind = kind;
+    this.ids = ids;
+    this.columns = columns;
+    this.folded = folded;
+  }
+
+  get size(): number {
+    return this.ids.length;
+  }
+
+  /** A list put together from its chunks in order; null when a chunk's columns do not line up. */
+  static fromChunks(kind: CatalogueKind, chunks: readonly CachedChunk[]): CompactList | null {
+    const { fields } = SHAPES[kind];
+    const ids: ItemId[] = [];
+    const columns: Record<string, string[]> = {};
+    for (const field of fields) columns[field] = [];
+    const folded: string[] = [];
+    for (const chunk of chunks) {
+      const length = chunk.ids.length;
+      if (chunk.folded.length !== length) return null;
+      if (fields.some((field) => chunk.columns[field]?.length !== length)) return null;
+      appendAll(ids, chunk.ids);
+      for (const field of fields) appendAll(columns[field], chunk.columns[field]);
+      appendAll(folded, chunk.folded);
+    }
+    return new CompactList(kind, ids, columns, folded);
+  }
+
+  /** The items from `start` on, at most `count` of them, in columns. */
+  chunk(start: number, count: number): CachedChunk {
+    const end = start + count;
+    const columns: Record<string, string[]> = {};
+    for (const field of SHAPES[this.kind].fields) {
+      columns[field] = this.columns[field].slice(start, end);
+    }
+    return { ids: this.ids.slice(start, end), columns, folded: this.folded.slice(start, end) };
+  }
+
+  /**
+   * Builds the columns from a list answer in slices. Anything but a record is
+   * left out, as is a record repeating an earlier id; a list with more items
+   * than `maxItems` is refused (null).
+   */
+  static async fromRecords(
+    kind: CatalogueKind,
+    answer: readonly unknown[],
+    maxItems = DEFAULT_MAX_ITEMS,
+  ): Promise<CompactList | null> {
+    const { idField, fields } = SHAPES[kind];
+    const first = firstOfEachId(idField);
+    const ids: ItemId[] = [];
+    const columns: Record<string, string[]> = {};
+    for (const field of fields) columns[field] = [];
+    let refused = false;
+    await sliced(answer.length, (index) => {
+      if (refused) return;
+      const record = asRecord<Record<string, unknown>>(answer[index]);
+      if (!record || !first(record)) return;
+      if (ids.length >= maxItems) {
+        refused = true;
+        return;
+      }
+      ids.push(idValue(record[idField]));
+      for (const field of fields) columns[field].push(toText(record[field]));
+    });
+    if (refused) return null;
+    return new CompactList(kind, ids, columns, await foldNames(columns.name));
+  }
+
+  /**
+   * The columns as cached text: what a start needs, none of the server's
+   * other fields. Made a chunk at a time, giving the thread back in between.
+   */
+  async toCacheText(): Promise<string> {
+    const parts: string[] = [];
+    for (let start = 0; start < this.size; start += CACHE_CHUNK) {
+      parts.push(JSON.stringify(JSON.stringify(this.chunk(start, CACHE_CHUNK))));
+      await yieldToScreen();
+    }
+    const head: Omit<CachedColumns, 'chunks'> = { version: 2, kind: this.kind, size: this.size };
+    return `${JSON.stringify(head).slice(0, -1)},"chunks":[${parts.join(',')}]}`;
+  }
+
+  /**
+   * Columns read back from the cache a chunk at a time; null when the entry
+   * is not this kind's columns whole.
+   */
+  static async fromCache(kind: CatalogueKind, value: unknown): Promise<CompactList | null> {
+    const entry = asRecord<Partial<CachedColumns>>(value);
+    if (!entry || entry.version !== 2 || entry.kind !== kind || !Array.isArray(entry.chunks)) {
+      return null;
+    }
+    const { fields } = SHAPES[kind];
+    const ids: ItemId[] = [];
+    const columns: Record<string, string[]> = {};
+    for (const field of fields) columns[field] = [];
+    const folded: string[] = [];
+    let foldsKept = true;
+    for (const text of entry.chunks as unknown[]) {
+      if (typeof text !== 'string') return null;
+      let chunk: Partial<CachedChunk> | null;
+      try {
+        chunk = asRecord<Partial<CachedChunk>>(JSON.parse(text));
+      } catch {
+        return null;
+      }
+      const chunkColumns = asRecord<Record<string, unknown>>(chunk?.columns);
+      if (!chunk || !Array.isArray(chunk.ids) || !chunkColumns) return null;
+      const length = chunk.ids.length;
+      for (const field of fields) {
+        const column = chunkColumns[field];
+        if (!Array.isArray(column) || column.length !== length) return null;
+      }
+      for (const id of chunk.ids) ids.push(idValue(id));
+      for (const field of fields) {
+        for (const item of chunkColumns[field] as unknown[]) columns[field].push(toText(item));
+      }
+      if (foldsKept && isTextList(chunk.folded, length)) {
+        for (const name of chunk.folded) folded.push(name);
+      } else foldsKept = false;
+      await yieldToScreen();
+    }
+    if (ids.length !== entry.size) return null;
+    return new CompactList(kind, ids, columns, foldsKept ? folded : await foldNames(columns.name));
+  }
+
+  // Only the items a screen has drawn are ever made, each once, so a card keeps its record.
+  readonly #made: CompactRecord[] = [];
+
+  /** The item at a position as the cards take it: the same record each time it is asked for. */
+  itemAt = (position: number): CompactRecord => {
+    let record = this.#made[position];
+    if (record === undefined) {
+      record = this.record(position);
+      this.#made[position] = record;
+    }
+    return record;
+  };
+
+  /** The item at a position as the cards take it, made anew. */
+  record(position: number): CompactRecord {
+    const { idField, fields } = SHAPES[this.kind];
+    const record: CompactRecord = {};
+    const id = this.ids[position];
+    if (id !== null) record[idField] = id;
+    for (const field of fields) {
+      const value = this.columns[field][position];
+      if (value !== '') record[field] = value;
+    }
+    return record;
+  }
+
+  counts(): CategoryCounts {
+    const byCategory = new Map<string, number>();
+    for (const category of this.columns.category_id) {
+      byCategory.set(category, (byCategory.get(category) ?? 0) + 1);
+    }
+    return { total: this.size, byCategory };
+  }
+
+  /** Positions in the category whose folded name holds the folded filter, in the server's order. */
+  positions(category: string | null = null, filter = ''): number[] {
+    const needle = filter === '' ? '' : foldForSearch(filter);
+    const categories = this.columns.category_id;
+    const matches: number[] = [];
+    for (let index = 0; index < this.size; index++) {
+      if (category !== null && categories[index] !== category) continue;
+      if (needle !== '' && !this.folded[index].includes(needle)) continue;
+      matches.push(index);
+    }
+    return matches;
+  }
+
+  window(query: WindowQuery = {}): { total: number; items: CompactRecord[] } {
+    const matches = this.positions(query.category ?? null, query.filter ?? '');
+    const offset = Math.max(0, query.offset ?? 0);
+    const end = query.limit === undefined ? matches.length : offset + Math.max(0, query.limit);
+    return {
+      total: matches.length,
+      items: matches.slice(offset, end).map((position) => this.record(position)),
+    };
+  }
+}
+
+/** Pushes every item of `from` onto `to`, in runs short enough for the argument limit. */
+function appendAll<T>(to: T[], from: readonly T[]): void {
+  for (let start = 0; start < from.length; start += 10000) {
+    to.push(...from.slice(start, start + 10000));
+  }
+}
+
+async function foldNames(names: readonly string[]): Promise<string[]> {
+  const folded = new Array<string>(names.length);
+  await sliced(names.length, (index) => {
+    folded[index] = foldForSearch(names[index]);
+  });
+  return folded;
+}
+
+export type LoadResult =
+  | { status: 'loaded'; list: CompactList; fromCache: boolean }
+  /** The server sent the line's status ("Expired", "refused" …) in place of the list. */
+  | { status: 'refused'; refusal: string }
+  | { status: 'tooLarge'; message: string }
+  /** The read failed (network, HTTP, not JSON); nothing is cached. */
+  | { status: 'failed'; error: unknown };

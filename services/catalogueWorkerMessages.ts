@@ -1,0 +1,32 @@
+import type { CachedChunk, CatalogueKind } from '@/services/catalogueLists';
+
+/** What the page asks the catalogue worker: one whole list. */
+export interface WorkerRequest {
+  id: number;
+  kind: CatalogueKind;
+  /** The list's player API address (it holds the password: never logged or shown). */
+  url: string;
+  timeoutMs: number;
+  maxBytes: number;
+  maxItems: number;
+  /** Past the compact cache: a refresh. */
+  fresh: boolean;
+  /** The compact columns' cache key, under the account's prefix. */
+  cacheKey: string;
+}
+
+/** A failure as it crosses to the page: the error's kind, never an address. */
+export interface WorkerFailure {
+  name: string;
+  message: string;
+  status?: number;
+}
+
+export type WorkerReply =
+  /** The next run of the list's items, in order. */
+  | { id: number; type: 'chunk'; chunk: CachedChunk }
+  | { id: number; type: 'loaded'; size: number; fromCache: boolean }
+  | { id: number; type: 'refused'; refusal: string }
+  /** Over the item limit, or (with `maxBytes`) over the byte limit while downloading. */
+  | { id: number; type: 'tooLarge'; message: string; maxBytes?: number }
+  | { id: number; type: 'failed'; failure: WorkerFailure };
