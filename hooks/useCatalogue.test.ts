@@ -225,7 +225,9 @@ describe('name filter', () => {
     ['  ', ['cnn  Live']],
     ['nothing', []],
   ])('"%s" keeps %j', (text, expected) => {
-    expect(shown({ itemAt: list.itemAt, positions: filterPositions(list, text) })).toEqual(expected);
+    expect(shown({ itemAt: list.itemAt, positions: filterPositions(list, text) })).toEqual(
+      expected,
+    );
   });
 
   test('filters the selected category as typed, and survives chip presses', async () => {
