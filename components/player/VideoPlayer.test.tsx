@@ -18,7 +18,7 @@ import type { PlayerContextValue } from '@/contexts/PlayerContext';
 import { setLogSink } from '@/platform/log';
 import type { CurrentStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
-import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
+import type { PlayerLaunch, SeriesContext } from '@/navigation/playerLaunch.shared';
 
 jest.mock('@/platform/video', () => jest.requireActual('@/test/videoFakes').fakeVideoModule);
 jest.mock(
@@ -58,6 +58,18 @@ const ADULT = [
 ];
 const noop = async () => {};
 
+function settingsOf(options: { parentalControls?: boolean; autoplayNextEpisode?: boolean }) {
+  const value = settingsValue(options.parentalControls ?? false);
+  const { autoplayNextEpisode = true } = options;
+  return {
+    ...value,
+    settings: {
+      ...value.settings,
+      general: { ...value.settings.general, autoplayNextEpisode },
+    },
+  };
+}
+
 let logs: string[] = [];
 beforeEach(() => {
   fakeVideos.length = 0;
@@ -82,6 +94,7 @@ function renderPlayer(
     channels?: unknown;
     categories?: unknown;
     parentalControls?: boolean;
+    autoplayNextEpisode?: boolean;
   } = {},
 ) {
   const server = fakeXtreamServer(
@@ -112,7 +125,7 @@ function renderPlayer(
   const onBack = jest.fn();
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <SettingsContext.Provider value={settingsValue(options.parentalControls ?? false)}>
+      <SettingsContext.Provider value={settingsOf(options)}>
         <AuthContext.Provider value={authValue({ api })}>
           <PlayerContext.Provider value={playback}>
             <VideoPlayer launch={{ ...CHANNEL, ...launch }} onBack={onBack} />
@@ -408,7 +421,8 @@ test('closing releases the player, its subscriptions and both timers', async () 
     act(() => video.emit('playingChange', { isPlaying: true }));
     press('Forward 10 seconds');
     expect(jest.getTimerCount()).toBe(others + 2);
-    expect(video.listenerCount()).toBe(3);
+    // playing, time, end and error
+    expect(video.listenerCount()).toBe(4);
     view.unmount();
     expect(video.released).toBe(true);
     expect(video.listenerCount()).toBe(0);
@@ -660,5 +674,101 @@ describe('locked channels in the player', () => {
     expect(second.video.sources).toEqual([url(21), url(22)]);
     press('Channel list');
     expect(screen.getByRole('button', { name: 'Red Room XXX' })).toBeTruthy();
+  });
+});
+
+describe('the next episode', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const SERIES: SeriesContext = {
+    seriesId: 5001,
+    seriesName: 'Show',
+    thumbnail: 'https://img.test/5001.png',
+    episodes: [
+      { id: 5011, season: 1, episodeNum: 1, title: 'Pilot', extension: 'mp4' },
+      { id: 5012, season: 1, episodeNum: 2, title: 'Second', extension: 'mkv' },
+      { id: 5021, season: 2, episodeNum: 1, title: '' },
+    ],
+  };
+  const episode = (id: number, season: number, episodeNum: number): PlayerLaunch => ({
+    uri: `https://tv.example/series/ann/S3cret-pw/${id}.mp4`,
+    streamId: id,
+    streamType: 'series',
+    title: `Show - S${season}E${episodeNum} `,
+    seriesId: 5001,
+    season,
+    episodeNum,
+    series: SERIES,
+  });
+  const countdown = () => screen.queryByText(/^Next episode in \d+ s$/);
+
+  test('at the end, the next one is counted down for 10 s, then plays in the same player and is named', async () => {
+    const { video, named, reports } = renderPlayer(episode(5011, 1, 1));
+    await settle();
+    act(() => video.emit('ended', {}));
+    expect(screen.getByText('Show - S1E2')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('Next episode in 10 s')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play now' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(9000));
+    expect(screen.getByText('Next episode in 1 s')).toBeTruthy();
+    expect(video.sources).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(video.sources).toEqual([
+      'https://tv.example/series/ann/S3cret-pw/5011.mp4',
+      'https://tv.example/series/ann/S3cret-pw/5012.mkv',
+    ]);
+    expect(countdown()).toBeNull();
+    expect(named.at(-1)).toEqual({
+      streamId: 5012,
+      streamType: 'series',
+      title: 'Show - S1E2 ',
+      thumbnail: SERIES.thumbnail,
+      extension: 'mkv',
+      seriesId: 5001,
+      season: 1,
+      episodeNum: 2,
+    });
+    expect(screen.getByText('Show - S1E2 ')).toBeTruthy();
+    // Its progress is its own.
+    video.duration = 40;
+    act(() => video.emit('playingChange', { isPlaying: true }));
+    act(() => video.emit('timeUpdate', { currentTime: 0.5 }));
+    expect(reports.at(-1)).toEqual([5012, 'series', 500, 40000]);
+  });
+
+  test('"Play now" plays it at once, the first of the next season after the last of one', async () => {
+    const { video } = renderPlayer(episode(5012, 1, 2));
+    await settle();
+    act(() => video.emit('ended', {}));
+    expect(screen.getByText('Show - S2E1')).toBeTruthy();
+    press('Play now');
+    expect(video.sources.at(-1)).toBe('https://tv.example/series/ann/S3cret-pw/5021.mp4');
+    expect(countdown()).toBeNull();
+  });
+
+  test('"Cancel" stops the countdown and nothing follows', async () => {
+    const { video } = renderPlayer(episode(5011, 1, 1));
+    await settle();
+    act(() => video.emit('ended', {}));
+    press('Cancel');
+    act(() => jest.advanceTimersByTime(20000));
+    expect(video.sources).toHaveLength(1);
+    expect(countdown()).toBeNull();
+  });
+
+  test.each<[string, PlayerLaunch, boolean]>([
+    ['with the switch off', episode(5011, 1, 1), false],
+    ['after the last episode', episode(5021, 2, 1), true],
+    ['for an episode without its series', { ...episode(5011, 1, 1), series: undefined }, true],
+    ['for a movie', { ...MOVIE, series: SERIES }, true],
+  ])('%s nothing follows', async (_case, launch, autoplayNextEpisode) => {
+    const { video } = renderPlayer(launch, { autoplayNextEpisode });
+    await settle();
+    act(() => video.emit('ended', {}));
+    expect(countdown()).toBeNull();
+    act(() => jest.advanceTimersByTime(20000));
+    expect(video.sources).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PinModal } from '@/components/parental/PinModal';
 import { ControlLayer } from '@/components/player/ControlLayer';
 import { GestureLayer } from '@/components/player/GestureLayer';
+import { NextEpisodeOverlay } from '@/components/player/NextEpisodeOverlay';
 import { OverlayMessage, PlaybackFailedNotice } from '@/components/player/PlayerMessages';
 import { startPointOf } from '@/components/player/playerRules';
 import {
@@ -46,6 +47,7 @@ export function VideoPlayer({ launch, onBack }: VideoPlayerProps) {
         {state.failed ? <PlaybackFailedNotice /> : null}
         {state.overlayMessage !== null ? <OverlayMessage text={state.overlayMessage} /> : null}
         {state.showControls ? <ControlLayer /> : null}
+        <NextEpisodeOverlay />
         <PinModal
           visible={pinGate.promptVisible}
           onSuccess={pinGate.onSuccess}

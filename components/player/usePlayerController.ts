@@ -21,6 +21,7 @@ import {
   findChannelIndex,
   isChannelIndex,
   isLeftHalf,
+  NEXT_EPISODE_SECONDS,
   nextChannelIndex,
   prevChannelIndex,
   shouldReportProgress,
@@ -32,7 +33,9 @@ import {
 import type { PlayerChannel, ResizeMode } from '@/components/player/playerRules';
 import { useOverlayState } from '@/components/player/useOverlayState';
 import { usePlayer } from '@/contexts/PlayerContext';
+import { useSettings } from '@/contexts/SettingsContext';
 import { useLoad } from '@/hooks/useLoad';
+import { episodeLaunchOf, nextEpisodeOf } from '@/navigation/nextEpisode';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { getScreenBrightness, setScreenBrightness } from '@/platform/brightness';
 import { logError } from '@/platform/log';
@@ -70,6 +73,16 @@ export interface PlayerState {
   /** The PIN prompt in front of a locked channel, and the channel it asks for. */
   pinGate: PinGate;
   askedFor: string;
+  /** The episode counted down at the end of one, while its countdown runs. */
+  upNext: UpNext | null;
+}
+
+export interface UpNext {
+  /** The player's title of the next episode ("Show - S1E2 "). */
+  title: string;
+  /** The episode's own title, when the server gave one. */
+  episodeTitle: string;
+  secondsLeft: number;
 }
 
 /** The player's operations; each keeps its identity for the player's whole life. */
@@ -98,6 +111,9 @@ export interface PlayerActions {
   dragUpdate(update: { x: number; velocityX: number; velocityY: number }, width: number): void;
   /** The travel of a finished drag, from where the finger went down. */
   dragEnd(travel: { translationX: number; translationY: number }): void;
+  /** Plays the episode counted down, at once. */
+  playNextEpisode(): void;
+  cancelNextEpisode(): void;
   back(): void;
 }
 
@@ -166,17 +182,29 @@ export function usePlayerController({
   api,
   onBack,
 }: PlayerControllerInputs): PlayerController {
-  const { streamId, streamType, title, categoryId, fallbackUri } = launch;
-  const { setCurrentStream, updateProgress } = usePlayer();
-  const isLive = streamType === 'live';
+  // The launch now playing: the one opened with, or the episode played after it.
+  const [followed, setFollowed] = useState<PlayerLaunch | null>(null);
+  const current = followed ?? launch;
+  const { streamId, streamType, title, categoryId, fallbackUri } = current;
+  const { setCurrentStream, updateProgress: saveProgress } = usePlayer();
+  const { settings } = useSettings();
+  const autoplayNext = settings.general.autoplayNextEpisode;
+  const isLive = streamType === 'live' && !current.catchUp;
+  // A catch-up programme plays on demand and is never recorded.
+  const recorded = !current.catchUp;
+  const updateProgress = useMemo(
+    () => (recorded ? saveProgress : async () => undefined),
+    [recorded, saveProgress],
+  );
 
   // Named before the first progress report can go out.
   useEffect(() => {
-    setCurrentStream(streamOf(launch));
-  }, [setCurrentStream, launch]);
+    if (recorded) setCurrentStream(streamOf(current));
+  }, [setCurrentStream, current, recorded]);
 
   const overlay = useOverlayState(player.playing);
   const { channels, categoryNames } = useChannelList(api, isLive, launch);
+  const [upNext, setUpNext] = useState<(UpNext & { launch: PlayerLaunch }) | null>(null);
 
   const [isPlaying, setIsPlaying] = useState(() => player.playing);
   const [position, setPosition] = useState(0);
@@ -223,6 +251,9 @@ export function usePlayerController({
       isLocked: overlay.isLocked,
       isLive,
       onBack,
+      current,
+      upNext,
+      autoplayNext,
     }),
   );
   useLayoutEffect(() => {
@@ -236,6 +267,9 @@ export function usePlayerController({
       isLocked: overlay.isLocked,
       isLive,
       onBack,
+      current,
+      upNext,
+      autoplayNext,
     });
   });
   const [levels] = useState(() => createLatest({ volume: 1, brightness: 1 }));
@@ -297,6 +331,20 @@ export function usePlayerController({
           void updateProgress(streamId, streamType, currentTime * 1000, length);
         }
       }),
+      player.addListener('ended', () => {
+        const { current: playing, autoplayNext: follow, api: client } = live.get();
+        const series = playing.series;
+        if (!follow || !client || playing.streamType !== 'series' || !series) return;
+        const next = nextEpisodeOf(series, playing.streamId);
+        if (!next) return;
+        const nextLaunch = episodeLaunchOf(client, series, next);
+        setUpNext({
+          launch: nextLaunch,
+          title: nextLaunch.title,
+          episodeTitle: next.title,
+          secondsLeft: NEXT_EPISODE_SECONDS,
+        });
+      }),
       player.addListener('error', ({ message }) => {
         // Player messages can quote the address, which carries the password.
         logError('Playback error:', withoutAddresses(message));
@@ -317,7 +365,17 @@ export function usePlayerController({
       // Closing saves where it stopped.
       report(lastTime.current);
     };
-  }, [player, streamId, streamType, updateProgress, onPlayingChange]);
+  }, [player, live, streamId, streamType, updateProgress, onPlayingChange]);
+
+  // The countdown: one step a second; at 0 the next episode plays.
+  const counting = upNext !== null;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setInterval(() => {
+      setUpNext((shown) => (shown ? { ...shown, secondsLeft: shown.secondsLeft - 1 } : shown));
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [counting]);
 
   const {
     resetControlsTimer,
@@ -441,6 +499,22 @@ export function usePlayerController({
         if (direction === 'previous') handlePrevChannel();
         else if (direction === 'next') handleNextChannel();
       },
+      playNextEpisode: () => {
+        const shown = live.get().upNext;
+        if (!shown) return;
+        const next = shown.launch;
+        setUpNext(null);
+        fallback.current = next.fallbackUri;
+        lastTime.current = { position: 0, duration: 0 };
+        setPosition(0);
+        setDuration(0);
+        setFailed(false);
+        // Named as the current stream (so Recently Played shows it) by the effect above.
+        setFollowed(next);
+        player.replace(next.uri);
+        player.play();
+      },
+      cancelNextEpisode: () => setUpNext(null),
       back: () => live.get().onBack(),
     };
   }, [
@@ -478,6 +552,11 @@ export function usePlayerController({
       isChannelLocked,
       pinGate,
       askedFor,
+      upNext: upNext && {
+        title: upNext.title,
+        episodeTitle: upNext.episodeTitle,
+        secondsLeft: upNext.secondsLeft,
+      },
     }),
     [
       shownTitle,
@@ -499,8 +578,15 @@ export function usePlayerController({
       isChannelLocked,
       pinGate,
       askedFor,
+      upNext,
     ],
   );
+
+  // The countdown ran out.
+  const { playNextEpisode } = actions;
+  useEffect(() => {
+    if (upNext !== null && upNext.secondsLeft <= 0) playNextEpisode();
+  }, [upNext, playNextEpisode]);
 
   return useMemo(() => ({ state, actions }), [state, actions]);
 }
