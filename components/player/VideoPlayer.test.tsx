@@ -772,3 +772,56 @@ describe('the next episode', () => {
     expect(video.sources).toHaveLength(1);
   });
 });
+
+describe('a catch-up programme', () => {
+  const CATCH_UP: PlayerLaunch = {
+    uri: 'https://tv.example/timeshift/ann/S3cret-pw/60/2026-12-23:18-00/2.m3u8',
+    streamId: 2,
+    streamType: 'live',
+    title: 'BBC One HD · News at Six · 18:00',
+    categoryId: '1',
+    catchUp: {
+      channelId: 2,
+      channelName: 'BBC One HD',
+      programmeTitle: 'News at Six',
+      start: Date.UTC(2026, 11, 23, 18),
+      durationMinutes: 60,
+    },
+  };
+
+  test('plays on demand under its own title, without the live-only parts', async () => {
+    const { video, requests } = renderPlayer(CATCH_UP);
+    await settle();
+    expect(screen.getByText('BBC One HD · News at Six · 18:00')).toBeTruthy();
+    expect(screen.getByLabelText('Seek')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rewind 10 seconds' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Forward 10 seconds' })).toBeTruthy();
+    for (const name of ['Previous channel', 'Next channel', 'Channel list']) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    expect(screen.queryByText('LIVE')).toBeNull();
+    expect(requests).toHaveLength(0);
+    act(() =>
+      fireGestureHandler(getByGestureTestId(GESTURE_TEST_IDS.pan), [
+        { state: State.BEGAN, x: WIDTH / 2 },
+        { state: State.ACTIVE, x: WIDTH / 2 },
+        { state: State.END, x: WIDTH / 2 + 300, translationX: 300, translationY: 0 },
+      ]),
+    );
+    expect(video.sources).toHaveLength(1);
+  });
+
+  test('is never recorded as played or as a position', async () => {
+    const { view, video, named, reports } = renderPlayer({ ...CATCH_UP, startAt: 600 });
+    await settle();
+    // nor resumed
+    expect(video.startAt).toBeUndefined();
+    video.duration = 3600;
+    act(() => video.emit('playingChange', { isPlaying: true }));
+    act(() => video.emit('timeUpdate', { currentTime: 20.5 }));
+    act(() => video.emit('playingChange', { isPlaying: false }));
+    view.unmount();
+    expect(named).toEqual([]);
+    expect(reports).toEqual([]);
+  });
+});
