@@ -11,6 +11,7 @@ import { PosterRow } from '@/components/details/PosterRow';
 import { movieServerItem } from '@/components/details/serverLock';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useMovieDetails } from '@/components/details/useMovieDetails';
+import { useResumePoints } from '@/components/details/useResumePoints';
 import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
 import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
@@ -45,10 +46,11 @@ export default function MovieDetailsScreen() {
     return favorite;
   }, [streamId, serverTitle, title, thumbnail, rating, container]);
   const { favorite, toggle } = useFavoriteToggle(item);
+  const resume = useResumePoints()(streamId, 'vod').point;
 
-  const play = () => {
+  const play = (startAt: number) => {
     if (!api || streamId === null) return;
-    playMovie(router, api, { streamId, title: serverTitle, thumbnail, container });
+    playMovie(router, api, { streamId, title: serverTitle, thumbnail, container, startAt });
   };
   const lock = useServerLock(server, categoryNames, play);
 
@@ -65,6 +67,7 @@ export default function MovieDetailsScreen() {
             placeholderIcon="film"
             rating={view.rating}
             rows={view.rows}
+            resume={resume}
             onPlay={lock.run}
           />
           <CastSection cast={view.cast} />

@@ -13,6 +13,7 @@ import { seriesServerItem } from '@/components/details/serverLock';
 import { episodeTarget, seriesView } from '@/components/details/seriesInfo';
 import type { SeriesEpisode } from '@/components/details/seriesInfo';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
+import { useResumePoints } from '@/components/details/useResumePoints';
 import { useSeriesDetails } from '@/components/details/useSeriesDetails';
 import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
 import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
@@ -20,6 +21,8 @@ import { useAuth } from '@/contexts/AuthContext';
 import { seriesContextOf } from '@/navigation/nextEpisode';
 import { playEpisode } from '@/navigation/openers';
 import { useRouteParams } from '@/navigation/params';
+import { toId } from '@/utils/records';
+import { resumePointOf } from '@/utils/resume';
 
 export default function SeriesDetailsScreen() {
   const { seriesId, title, cover, rating } = useRouteParams('series-details');
@@ -59,10 +62,13 @@ export default function SeriesDetailsScreen() {
     [info, seriesId, serverTitle, cover],
   );
 
-  const play = (episode: SeriesEpisode | undefined) => {
+  const progressOf = useResumePoints();
+  const episodeProgress = (episode: SeriesEpisode) => progressOf(toId(episode.id), 'series');
+
+  const play = (episode: SeriesEpisode | undefined, startAt: number) => {
     if (!api || !episode) return;
     const target = episodeTarget(episode, { id: seriesId, title: serverTitle, cover });
-    if (target) playEpisode(router, api, { ...target, series });
+    if (target) playEpisode(router, api, { ...target, series, startAt });
   };
   const lock = useServerLock(server, categoryNames, play);
 
@@ -79,14 +85,15 @@ export default function SeriesDetailsScreen() {
             placeholderIcon="albums"
             rating={view.rating}
             rows={view.rows}
-            onPlay={() => {
-              if (episodes[0]) lock.run(episodes[0]);
+            resume={episodes[0] ? episodeProgress(episodes[0]).point : resumePointOf(0, 0)}
+            onPlay={(startAt) => {
+              if (episodes[0]) lock.run(episodes[0], startAt);
             }}
           />
           <CastSection cast={cast} />
           {view.showSynopsis ? <Synopsis plot={view.plot} /> : null}
           <SeasonPicker seasons={view.seasons} selected={season} onSelect={setSeason} />
-          <EpisodeList episodes={episodes} onPlay={lock.run} />
+          <EpisodeList episodes={episodes} progressOf={episodeProgress} onPlay={lock.run} />
         </DetailsFrame>
       )}
       <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={serverTitle || title} />

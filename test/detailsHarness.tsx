@@ -1,6 +1,7 @@
 // Test wiring for the details routes: TEST_USER signed in with the given client
-// (see fakeXtreamServer), the real favorites store over in-memory storage, and a
-// player route that shows what it was opened with.
+// (see fakeXtreamServer), the real favorites and playback stores over in-memory
+// storage (seed continue watching there), and a player route that shows what it
+// was opened with.
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
@@ -9,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext } from '@/contexts/AuthContext';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
+import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
 import type { StorageServiceApi } from '@/services/storage';
 import type { XtreamAPI } from '@/services/xtream';
@@ -45,9 +47,11 @@ export function renderDetails(
     <SafeAreaProvider initialMetrics={METRICS}>
       <SettingsContext.Provider value={settings}>
         <AuthContext.Provider value={authValue({ api: options.api })}>
-          <FavoritesProvider storage={storage}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </FavoritesProvider>
+          <PlayerProvider storage={storage}>
+            <FavoritesProvider storage={storage}>
+              <Stack screenOptions={{ headerShown: false }} />
+            </FavoritesProvider>
+          </PlayerProvider>
         </AuthContext.Provider>
       </SettingsContext.Provider>
     </SafeAreaProvider>

@@ -2,6 +2,8 @@
 // from memory as the player route reads it.
 import { resolveLaunch } from '@/navigation/playerLaunch';
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
+import type { ContinueWatchingItem, StreamType } from '@/services/types';
+import { TEST_USER } from '@/test/accounts';
 
 interface PushedRoute {
   pathname: string;
@@ -31,4 +33,24 @@ export function openedRoutes(push: jest.Mock): PushedRoute[] {
 export function fakeRouter(): { router: AppRouter; push: jest.Mock } {
   const push = jest.fn();
   return { router: { push } as unknown as AppRouter, push };
+}
+
+/** A continue-watching entry of TEST_USER stopped at `position` of `duration` (milliseconds). */
+export function savedEntry(
+  streamId: number,
+  streamType: StreamType,
+  position: number,
+  duration: number,
+  extra: Partial<ContinueWatchingItem> = {},
+): ContinueWatchingItem {
+  return {
+    streamId,
+    streamType,
+    title: `Saved ${streamId}`,
+    position,
+    duration,
+    lastWatched: 1,
+    userId: TEST_USER.id,
+    ...extra,
+  };
 }

@@ -6,8 +6,8 @@
 
 /** Saved positions up to this far in start from the beginning. */
 export const RESUME_AFTER_MS = 60_000;
-/** From this share of the duration on, the file counts as watched. */
-export const WATCHED_FROM = 0.95;
+/** From this percentage of the duration on, the file counts as watched. */
+export const WATCHED_FROM_PERCENT = 95;
 
 export type ResumePoint =
   /** Start at `startAt` seconds (the saved point), or over from 0. */
@@ -28,6 +28,6 @@ const WATCHED: ResumePoint = { kind: 'watched', startAt: 0 };
 export function resumePointOf(positionMs: number, durationMs: number): ResumePoint {
   if (!Number.isFinite(positionMs) || positionMs <= RESUME_AFTER_MS) return START;
   const knownDuration = Number.isFinite(durationMs) && durationMs > 0;
-  if (knownDuration && positionMs >= durationMs * WATCHED_FROM) return WATCHED;
+  if (knownDuration && positionMs * 100 >= durationMs * WATCHED_FROM_PERCENT) return WATCHED;
   return { kind: 'resume', startAt: Math.floor(positionMs / 1000), positionMs };
 }

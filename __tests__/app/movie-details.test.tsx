@@ -7,7 +7,9 @@ import { TEST_PIN } from '@/test/settings';
 import { TEST_USER } from '@/test/accounts';
 import { readLaunch, renderDetails } from '@/test/detailsHarness';
 import { fakeXtreamServer } from '@/test/fakeXtream';
+import { savedEntry } from '@/test/launch';
 import { createTestStorage } from '@/test/providers';
+import type { ContinueWatchingItem } from '@/services/types';
 import { setLogSink } from '@/platform/log';
 
 const MATRIX_INFO = {
@@ -335,3 +337,56 @@ describe('movie details under parental controls', () => {
     expect(launched()).toBeNull();
   });
 });
+
+describe('movie details with a saved position', () => {
+  const MIN = 60_000;
+  const params = { streamId: '1001', title: 'The Matrix (1999) [HD]', extension: 'mp4' };
+
+  async function openSaved(...entries: ContinueWatchingItem[]) {
+    const { storage } = createTestStorage();
+    for (const entry of entries) await storage.saveContinueWatching(TEST_USER.id, entry);
+    const server = fakeXtreamServer(
+      { get_vod_info: MATRIX_INFO, get_vod_categories: VOD_CATEGORIES },
+      { unanswered: 'error' },
+    );
+    renderDetails('movie-details', MovieDetailsScreen, url(params), {
+      api: server.client(),
+      storage,
+    });
+    await screen.findByText('Directed By:');
+    await act(async () => {});
+  }
+
+  test('"Resume 42:18" starts at the saved second; "Start over" beside it starts at 0', async () => {
+    await openSaved(savedEntry(1001, 'vod', 42 * MIN + 18_400, 136 * MIN));
+    expect(screen.queryByRole('button', { name: 'PLAY' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Resume 42:18' }));
+    expect((await launchShownMovie())?.startAt).toBe(2538);
+
+    await act(async () => router.back());
+    fireEvent.press(await screen.findByRole('button', { name: 'Start over' }));
+    const launch = await launchShownMovie();
+    expect(launch).toMatchObject({ streamId: 1001, streamType: 'vod' });
+    expect(launch).not.toHaveProperty('startAt');
+  });
+
+  test.each([
+    ['59 s in', savedEntry(1001, 'vod', 59_000, 136 * MIN), false],
+    ['95 % through', savedEntry(1001, 'vod', 7_752_000, 136 * MIN), true],
+    ['the same id saved as an episode', savedEntry(1001, 'series', 42 * MIN, 136 * MIN), false],
+  ])('%s: "PLAY" from the start, no "Start over"', async (_case, entry, watched) => {
+    await openSaved(entry);
+    expect(screen.queryByText('Start over')).toBeNull();
+    expect(screen.queryByText('Watched') !== null).toBe(watched);
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    expect(await launchShownMovie()).not.toHaveProperty('startAt');
+  });
+
+  test('an hour in shows the hours', async () => {
+    await openSaved(savedEntry(1001, 'vod', 62 * MIN + 7_000, 136 * MIN));
+    expect(screen.getByRole('button', { name: 'Resume 1:02:07' })).toBeTruthy();
+  });
+});
+
+const launchShownMovie = async () =>
+  readLaunch((await screen.findByTestId('player-launch')).props.children);

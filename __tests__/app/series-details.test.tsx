@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { router } from 'expo-router';
+
 import SeriesDetailsScreen from '@/app/series-details';
 import { TEST_PIN } from '@/test/settings';
 import { TEST_USER } from '@/test/accounts';
 import { readLaunch, renderDetails } from '@/test/detailsHarness';
 import { fakeXtreamServer } from '@/test/fakeXtream';
+import { savedEntry } from '@/test/launch';
 import { createTestStorage } from '@/test/providers';
+import type { ContinueWatchingItem } from '@/services/types';
 import { setLogSink } from '@/platform/log';
 
 const episode = (season: number, num: number, over: Record<string, unknown> = {}) => ({
@@ -246,5 +250,61 @@ describe('series details under parental controls', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
     await act(async () => jest.advanceTimersByTime(300));
     expect(await launchShown()).toMatchObject({ streamId: 5042, title: 'Late Drama - S1E2 ' });
+  });
+});
+
+describe('series details with saved positions', () => {
+  const MIN = 60_000;
+
+  async function openSaved(...entries: ContinueWatchingItem[]) {
+    const { storage } = createTestStorage();
+    for (const entry of entries) await storage.saveContinueWatching(TEST_USER.id, entry);
+    const server = fakeXtreamServer(
+      { get_series_info: SHOW, get_series_categories: SERIES_CATEGORIES },
+      { unanswered: 'error' },
+    );
+    renderDetails('series-details', SeriesDetailsScreen, url({ seriesId: '5001', title: 'Show' }), {
+      api: server.client(),
+      storage,
+    });
+    await screen.findByText('Episodes');
+    await act(async () => {});
+  }
+
+  test('a stopped episode resumes from its row, or starts over beside it; its progress shows', async () => {
+    await openSaved(savedEntry(5042, 'series', 12 * MIN + 4_000, 42 * MIN));
+    expect(screen.getByText('Resume from 12:04')).toBeTruthy();
+    expect(screen.getByTestId('episode-progress-5042')).toBeTruthy();
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Resume episode 2 from 12:04: S1E2 title' }),
+    );
+    expect(await launchShown()).toMatchObject({ streamId: 5042, startAt: 724 });
+
+    await act(async () => router.back());
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Start episode 2 over: S1E2 title' }),
+    );
+    const launch = await launchShown();
+    expect(launch).toMatchObject({ streamId: 5042 });
+    expect(launch).not.toHaveProperty('startAt');
+  });
+
+  test('a watched episode shows its mark and plays from the start; the others show nothing', async () => {
+    await openSaved(
+      savedEntry(5042, 'series', 42 * MIN, 42 * MIN),
+      // A movie of the same id is not the episode.
+      savedEntry(5041, 'vod', 9 * MIN, 41 * MIN),
+    );
+    expect(screen.getAllByText('Watched')).toHaveLength(1);
+    expect(screen.queryByText('Start over')).toBeNull();
+    expect(screen.getByRole('button', { name: 'PLAY' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Play episode 2: S1E2 title' }));
+    expect(await launchShown()).not.toHaveProperty('startAt');
+  });
+
+  test('"Resume" in place of PLAY resumes the first episode of the season', async () => {
+    await openSaved(savedEntry(5041, 'series', 3 * MIN, 41 * MIN));
+    fireEvent.press(screen.getByRole('button', { name: 'Resume 3:00' }));
+    expect(await launchShown()).toMatchObject({ streamId: 5041, startAt: 180 });
   });
 });

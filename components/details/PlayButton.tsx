@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { theme } from '@/constants/theme';
 
-/** The "PLAY" button of the details pages. */
-export function PlayButton({ onPress }: { onPress: () => void }) {
+/** The "PLAY" button of the details pages, or the same button under another label. */
+export function PlayButton({ onPress, label = 'PLAY' }: { onPress: () => void; label?: string }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="PLAY"
+      accessibilityLabel={label}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
     >
       <LinearGradient
@@ -20,7 +20,7 @@ export function PlayButton({ onPress }: { onPress: () => void }) {
         style={styles.button}
       >
         <Ionicons name="play" size={20} color={theme.colors.text} />
-        <Text style={styles.label}>PLAY</Text>
+        <Text style={styles.label}>{label}</Text>
       </LinearGradient>
     </Pressable>
   );

@@ -3,20 +3,31 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { InfoRow } from '@/components/details/detailsValues';
-import { PlayButton } from '@/components/details/PlayButton';
+import { PlayActions } from '@/components/details/PlayActions';
 import { StarRating } from '@/components/details/StarRating';
 import { theme } from '@/constants/theme';
+import type { ResumePoint } from '@/utils/resume';
 
 export interface PosterRowProps {
   poster?: string;
   placeholderIcon: 'film' | 'albums';
   rating: string;
   rows: InfoRow[];
-  onPlay: () => void;
+  /** Where "PLAY" starts: the saved point offers a resume and a start over. */
+  resume: ResumePoint;
+  /** Plays from `startAt` seconds. */
+  onPlay: (startAt: number) => void;
 }
 
-/** The poster and its stars beside the information rows and "PLAY". */
-export function PosterRow({ poster, placeholderIcon, rating, rows, onPlay }: PosterRowProps) {
+/** The poster and its stars beside the information rows and "PLAY" (or "Resume"). */
+export function PosterRow({
+  poster,
+  placeholderIcon,
+  rating,
+  rows,
+  resume,
+  onPlay,
+}: PosterRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.posterColumn}>
@@ -45,7 +56,7 @@ export function PosterRow({ poster, placeholderIcon, rating, rows, onPlay }: Pos
             </Text>
           </View>
         ))}
-        <PlayButton onPress={onPlay} />
+        <PlayActions resume={resume} onPlay={onPlay} />
       </View>
     </View>
   );
