@@ -9,6 +9,7 @@ import {
   liveTarget,
   openChannelMenu,
   renderChannelCard,
+  useLiveGuideVisibility,
 } from '@/components/catalogue/liveCatalogue';
 import { ChannelCardSkeleton } from '@/components/skeletons/ChannelCardSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
@@ -22,6 +23,7 @@ export default function LiveScreen() {
   const { api } = useAuth();
   const { isFavorite, addFavorite, removeFavorite } = useFavorites();
   const catalogue = useCatalogue<LiveStream>(api, LIVE_SOURCE);
+  const onVisible = useLiveGuideVisibility(catalogue.categoryNames);
 
   const play = useCallback(
     (item: LiveStream) => {
@@ -44,6 +46,7 @@ export default function LiveScreen() {
       renderCard={renderChannelCard}
       onOpen={play}
       onMenu={menu}
+      onVisibleItems={onVisible}
     />
   );
 }

@@ -37,6 +37,19 @@ describe('ChannelCard', () => {
     expect(screen.queryByLabelText('PIN')).toBeNull();
   });
 
+  test('the now line shows the running title and its progress, and never on a locked tile', () => {
+    const start = Date.now() - 15 * 60_000;
+    const now = { title: 'Café Society ☕', start, end: start + 60 * 60_000 };
+    const view = renderWithSettings(card({ name: 'BBC One HD', category: 'UK', now }), true);
+    expect(screen.getByText('Café Society ☕')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('now-progress').props.style).width).toBe('25%');
+    view.unmount();
+
+    renderWithSettings(card({ now }), true);
+    expect(screen.getByTestId('channel-lock-icon')).toBeOnTheScreen();
+    expect(screen.queryByText('Café Society ☕')).toBeNull();
+  });
+
   test('a channel without a logo shows the television icon on its brand colour', () => {
     renderWithSettings(card({ name: 'CNN', logo: undefined, backgroundColor: '#CC0000' }), true);
     expect(screen.getByTestId('channel-tv-icon')).toBeOnTheScreen();

@@ -4,8 +4,10 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useParentalLock } from '@/components/cards/useParentalLock';
+import { NowLine } from '@/components/guide/NowLine';
 import { PinModal } from '@/components/parental/PinModal';
 import { theme } from '@/constants/theme';
+import type { NowProgramme } from '@/services/guideNow';
 
 const WHITE_95 = theme.tints.white95;
 const WHITE_90 = theme.tints.white90;
@@ -27,6 +29,8 @@ export interface ChannelCardProps {
   size?: 'normal' | 'large';
   onPress: () => void;
   onMenuPress?: () => void;
+  /** What is on now, shown under the name with its progress; never on a locked tile. */
+  now?: NowProgramme | null;
 }
 
 function ChannelCardView({
@@ -38,6 +42,7 @@ function ChannelCardView({
   size = 'normal',
   onPress,
   onMenuPress,
+  now,
 }: ChannelCardProps) {
   const lock = useParentalLock(name, category, categoryName);
   const showLogo = Boolean(logo) && !lock.locked;
@@ -85,6 +90,7 @@ function ChannelCardView({
             {category}
           </Text>
         ) : null}
+        {now && !lock.locked ? <NowLine programme={now} /> : null}
       </Pressable>
       {onMenuPress ? (
         <Pressable

@@ -34,6 +34,8 @@ export interface CatalogueScreenProps<T> {
   renderCard: RenderCard<T>;
   onOpen: (item: T) => void;
   onMenu?: (item: T) => void;
+  /** Hears the records of the cards that stayed in view a moment (given for the screen's life or never). */
+  onVisibleItems?: (items: T[]) => void;
 }
 
 /**
@@ -60,6 +62,7 @@ export function CatalogueScreen<T>({
   renderCard,
   onOpen,
   onMenu,
+  onVisibleItems,
 }: CatalogueScreenProps<T>) {
   const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
   const [searchVisible, setSearchVisible] = useState(false);
@@ -133,6 +136,11 @@ export function CatalogueScreen<T>({
           onMenu={onMenu ? menu : undefined}
           refreshing={refreshing}
           onRefresh={refresh}
+          onVisiblePositions={
+            onVisibleItems
+              ? (shown) => onVisibleItems(shown.map((position) => itemAt(position)))
+              : undefined
+          }
         />
       )}
     </ScreenLayout>

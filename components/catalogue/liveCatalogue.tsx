@@ -1,10 +1,14 @@
+import { useCallback } from 'react';
+
 import { ChannelCard } from '@/components/cards/ChannelCard';
-import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
+import { useLockRule } from '@/components/cards/useParentalLock';
+import type { CardActions, RenderCard } from '@/components/catalogue/CatalogueGrid';
 import type { CatalogueTexts } from '@/components/catalogue/CatalogueScreen';
 import { showAlert } from '@/components/dialogs/dialogs';
 import { getChannelBranding } from '@/constants/branding';
 import type { FavoritesContextValue } from '@/contexts/FavoritesContext';
 import type { CatalogueSource } from '@/hooks/useCatalogue';
+import { useGuideNow, useShowGuideChannels } from '@/hooks/useGuideNow';
 import { logError } from '@/platform/log';
 import type { LiveStream } from '@/services/types';
 import type { LiveChannelTarget } from '@/navigation/openers';
@@ -28,8 +32,14 @@ export const LIVE_TEXTS: CatalogueTexts = {
 /** Channel tiles are laid out a dozen at a time. */
 export const LIVE_BATCH = 12;
 
-export const renderChannelCard: RenderCard<LiveStream> = (channel, actions) => {
+/** The channel's id when it has a guide to ask about, else null. */
+const guideIdOf = (channel: LiveStream): number | null =>
+  toText(channel.epg_channel_id).trim() === '' ? null : toId(channel.stream_id);
+
+function LiveChannelCard({ channel, actions }: { channel: LiveStream; actions: CardActions }) {
   const name = toText(channel.name);
+  // Each tile listens to its own channel only: a new programme redraws this tile alone.
+  const now = useGuideNow(guideIdOf(channel));
   return (
     <ChannelCard
       name={name}
@@ -38,9 +48,38 @@ export const renderChannelCard: RenderCard<LiveStream> = (channel, actions) => {
       backgroundColor={getChannelBranding(name).color}
       onPress={actions.onPress}
       onMenuPress={actions.onMenuPress}
+      now={now}
     />
   );
-};
+}
+
+export const renderChannelCard: RenderCard<LiveStream> = (channel, actions) => (
+  <LiveChannelCard channel={channel} actions={actions} />
+);
+
+/**
+ * Hears the channels that stayed on screen and asks the guide about those
+ * that have one and are not locked: a locked tile shows no programme.
+ */
+export function useLiveGuideVisibility(
+  categoryNames: ReadonlyMap<string, string>,
+): (channels: readonly LiveStream[]) => void {
+  const show = useShowGuideChannels();
+  const locked = useLockRule();
+  return useCallback(
+    (channels: readonly LiveStream[]) => {
+      const ids: number[] = [];
+      for (const channel of channels) {
+        const id = guideIdOf(channel);
+        if (id === null) continue;
+        const category = categoryNames.get(toText(channel.category_id));
+        if (!locked({ name: toText(channel.name), categories: [category] })) ids.push(id);
+      }
+      show(ids);
+    },
+    [show, locked, categoryNames],
+  );
+}
 
 /** What the player plays for a channel; null for a channel without a usable id. */
 export function liveTarget(channel: LiveStream): LiveChannelTarget | null {

@@ -1,0 +1,197 @@
+/*
+ * What is on now on the channels a screen shows, for the cards' now line.
+ * Only channels on screen are asked for, at most four at a time; a channel
+ * scrolled away before its turn is dropped from the queue. Each channel is
+ * asked once however often its card is drawn: its next programmes come with
+ * the answer, and it is asked again only when they have run out. A new
+ * programme tells only that channel's listeners.
+ */
+import { readGuide, runningAt, type Programme } from '@/services/epg';
+import type { XtreamAPI } from '@/services/xtream';
+import type { ServerClock } from '@/utils/serverTime';
+
+export interface NowProgramme {
+  title: string;
+  start: number;
+  end: number;
+}
+
+export const MAX_GUIDE_REQUESTS = 4;
+/** Programmes asked for per channel: the running one and the next ones, so a change needs no request. */
+export const NOW_LIMIT = 4;
+/** A channel whose guide could not be read is not asked again for this long. */
+const RETRY_AFTER_MS = 5 * 60_000;
+
+export interface GuideNowDeps {
+  /** The channel's short guide answer (null when there is none). */
+  load: (streamId: number) => Promise<unknown>;
+  clock?: () => ServerClock | undefined;
+  now?: () => number;
+  maxInFlight?: number;
+}
+
+export interface GuideNow {
+  /** The channels on screen now; queued channels not among them are dropped. */
+  show(streamIds: readonly number[]): void;
+  /** What is on now on a channel; null when unknown or nothing runs. The same object until it changes. */
+  current(streamId: number): NowProgramme | null;
+  subscribe(streamId: number, listener: () => void): () => void;
+  /** Channels asked for so far (tests and diagnostics). */
+  requested(): readonly number[];
+  dispose(): void;
+}
+
+interface Entry {
+  programmes: Programme[];
+  /** When a failed read may be tried again; 0 after a good answer. */
+  retryAt: number;
+}
+
+export function createGuideNow(deps: GuideNowDeps): GuideNow {
+  const now = deps.now ?? Date.now;
+  const maxInFlight = deps.maxInFlight ?? MAX_GUIDE_REQUESTS;
+  const entries = new Map<number, Entry>();
+  const shown = new Map<number, NowProgramme | null>();
+  const listeners = new Map<number, Set<() => void>>();
+  const inFlight = new Set<number>();
+  const asked: number[] = [];
+  let visible = new Set<number>();
+  let queue: number[] = [];
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let disposed = false;
+
+  const notify = (streamId: number) => listeners.get(streamId)?.forEach((listener) => listener());
+
+  /** Whether the channel needs (another) request now. */
+  const stale = (streamId: number, at: number): boolean => {
+    const entry = entries.get(streamId);
+    if (!entry) return true;
+    if (entry.retryAt > 0) return at >= entry.retryAt;
+    // Asked again only once its known programmes have run out.
+    const last = entry.programmes.at(-1);
+    return last !== undefined && last.end <= at;
+  };
+
+  const pump = () => {
+    while (!disposed && inFlight.size < maxInFlight && queue.length > 0) {
+      const streamId = queue.shift() as number;
+      inFlight.add(streamId);
+      asked.push(streamId);
+      deps
+        .load(streamId)
+        .then(
+          (answer) => ({ programmes: readGuide(answer, deps.clock?.()), retryAt: 0 }),
+          () => ({ programmes: [], retryAt: now() + RETRY_AFTER_MS }),
+        )
+        .then((entry) => {
+          if (disposed) return;
+          entries.set(streamId, entry);
+          refresh(streamId);
+          schedule();
+        })
+        .finally(() => {
+          inFlight.delete(streamId);
+          pump();
+        });
+    }
+  };
+
+  const enqueue = (streamId: number) => {
+    if (inFlight.has(streamId) || queue.includes(streamId)) return;
+    queue.push(streamId);
+  };
+
+  /** Recomputes a channel's now; tells its listeners when it changed. */
+  const refresh = (streamId: number) => {
+    const at = now();
+    const programme = runningAt(entries.get(streamId)?.programmes ?? [], at);
+    const before = shown.get(streamId) ?? null;
+    if (
+      (before?.start ?? null) !== (programme?.start ?? null) ||
+      before?.title !== programme?.title
+    ) {
+      shown.set(
+        streamId,
+        programme ? { title: programme.title, start: programme.start, end: programme.end } : null,
+      );
+      notify(streamId);
+    }
+  };
+
+  /** One timer for the next moment any shown programme changes. */
+  const schedule = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    if (disposed) return;
+    const at = now();
+    let next = Infinity;
+    for (const [streamId, entry] of entries) {
+      if (!listeners.has(streamId) && !visible.has(streamId)) continue;
+      const change = entry.programmes.find((programme) => programme.end > at);
+      if (change) next = Math.min(next, change.start > at ? change.start : change.end);
+    }
+    if (next === Infinity) return;
+    timer = setTimeout(tick, Math.max(0, next - at) + 50);
+  };
+
+  const tick = () => {
+    timer = null;
+    const at = now();
+    // A guide that has run out is dropped: asked again now if on screen, else when next shown.
+    for (const [streamId, entry] of [...entries]) {
+      if (entry.retryAt === 0 && stale(streamId, at)) {
+        entries.delete(streamId);
+        if (visible.has(streamId)) enqueue(streamId);
+      }
+    }
+    for (const streamId of new Set([...entries.keys(), ...shown.keys()])) refresh(streamId);
+    schedule();
+    pump();
+  };
+
+  return {
+    show(streamIds) {
+      visible = new Set(streamIds);
+      queue = queue.filter((streamId) => visible.has(streamId));
+      const at = now();
+      for (const streamId of streamIds) if (stale(streamId, at)) enqueue(streamId);
+      pump();
+    },
+    current: (streamId) => shown.get(streamId) ?? null,
+    subscribe(streamId, listener) {
+      let set = listeners.get(streamId);
+      if (!set) listeners.set(streamId, (set = new Set()));
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+        if (set.size === 0) listeners.delete(streamId);
+      };
+    },
+    requested: () => asked,
+    dispose() {
+      disposed = true;
+      if (timer) clearTimeout(timer);
+      queue = [];
+    },
+  };
+}
+
+const stores = new WeakMap<XtreamAPI, { store: GuideNow; clock: { current?: ServerClock } }>();
+
+/** The one now-store of a client, so every screen of the account shares what it learnt. */
+export function guideNowFor(api: XtreamAPI, clock: ServerClock | undefined): GuideNow {
+  let held = stores.get(api);
+  if (!held) {
+    const clockRef: { current?: ServerClock } = {};
+    held = {
+      clock: clockRef,
+      store: createGuideNow({
+        load: (streamId) => api.getShortEpg(streamId, NOW_LIMIT),
+        clock: () => clockRef.current,
+      }),
+    };
+    stores.set(api, held);
+  }
+  held.clock.current = clock;
+  return held.store;
+}
