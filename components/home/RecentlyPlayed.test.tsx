@@ -47,3 +47,31 @@ describe('Recently Played presses', () => {
     },
   );
 });
+
+describe('the watched mark', () => {
+  const at = (item: ContinueWatchingItem, position: number, duration: number) => ({
+    ...item,
+    position,
+    duration,
+  });
+
+  test('marks movies and episodes watched to 95 % or more, never a channel or one stopped part-way', async () => {
+    const { storage } = createTestStorage();
+    const { factory } = fakeClientFactory(async () => ({ user_info: { auth: 1 } }));
+    render(
+      <AllStores storage={storage} factory={factory}>
+        <RecentlyPlayed
+          items={[
+            at(entry(1, 'vod', 'Done Movie'), 95_000, 100_000),
+            at(entry(2, 'series', 'Done Episode'), 3_000_000, 3_000_000),
+            at(entry(3, 'vod', 'Half Movie'), 5_000_000, 10_000_000),
+            at(entry(4, 'live', 'Long Channel'), 100_000, 100_000),
+          ]}
+          onOpen={jest.fn()}
+        />
+      </AllStores>,
+    );
+    await act(async () => undefined);
+    expect(screen.getAllByText('Watched')).toHaveLength(2);
+  });
+});

@@ -8,6 +8,7 @@ import { catalogueOf, useServerCategories } from '@/components/cards/useServerCa
 import type { CatalogueKind } from '@/components/cards/useServerCategories';
 import { theme } from '@/constants/theme';
 import type { ContinueWatchingItem } from '@/services/types';
+import { resumePointOf } from '@/utils/resume';
 
 const CARD_WIDTH = 140;
 
@@ -16,6 +17,15 @@ export function progressOf(item: Pick<ContinueWatchingItem, 'position' | 'durati
   return Number.isFinite(item.duration) && item.duration > 0
     ? (item.position / item.duration) * 100
     : undefined;
+}
+
+/** Whether an entry was watched to its end: it plays from the start. Channels never are. */
+export function watchedToEnd(
+  item: Pick<ContinueWatchingItem, 'streamType' | 'position' | 'duration'>,
+) {
+  return (
+    item.streamType !== 'live' && resumePointOf(item.position, item.duration).kind === 'watched'
+  );
 }
 
 export const recentKey = (item: Pick<ContinueWatchingItem, 'streamType' | 'streamId'>) =>
@@ -54,6 +64,12 @@ const RecentCard = memo(function RecentCard({
         categoryName={categoryName}
         onPress={open}
       />
+      {watchedToEnd(item) ? (
+        <View style={styles.watched} pointerEvents="none">
+          <Ionicons name="checkmark-circle" size={14} color={theme.colors.success} />
+          <Text style={styles.watchedText}>Watched</Text>
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -114,4 +130,17 @@ const styles = StyleSheet.create({
   card: {
     width: CARD_WIDTH,
   },
+  watched: {
+    position: 'absolute',
+    top: theme.spacing.sm,
+    left: theme.spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    paddingVertical: 2,
+    paddingHorizontal: theme.spacing.sm,
+    borderRadius: theme.borderRadius.full,
+    backgroundColor: theme.tints.black75,
+  },
+  watchedText: { ...theme.typography.captionBold, color: theme.colors.text },
 });

@@ -1,3 +1,5 @@
+import { dismissDialog, subscribeDialogs } from '@/components/dialogs/dialogs';
+import type { DialogRequest } from '@/components/dialogs/dialogs';
 import { STORAGE_KEYS } from '@/services/storage';
 import { TEST_USER } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
@@ -161,5 +163,115 @@ describe('entries with their file extension', () => {
       ],
       [{ pathname: '/movie-details', params: { streamId: '1001', title: 'The Matrix' } }],
     ]);
+  });
+});
+
+describe('entries stopped part-way', () => {
+  const MIN = 60_000;
+  let dialogs: DialogRequest[] = [];
+  let unsubscribe = () => {};
+  beforeEach(() => {
+    unsubscribe = subscribeDialogs((queue) => {
+      dialogs = queue;
+    });
+  });
+  afterEach(() => {
+    for (const dialog of dialogs) dismissDialog(dialog.id);
+    unsubscribe();
+  });
+
+  const press = (text: string) => {
+    const dialog = dialogs[0];
+    const button = dialog.buttons.find((candidate) => candidate.text === text);
+    dismissDialog(dialog.id);
+    button?.onPress?.();
+  };
+
+  const movie = { streamId: 1004, streamType: 'vod', title: 'Dune', extension: 'mkv' };
+  const episode = {
+    streamId: 5083,
+    streamType: 'series',
+    title: 'Show - S2E3 ',
+    seriesId: 5001,
+    season: 2,
+    episodeNum: 3,
+  };
+
+  test.each([
+    ['a movie', movie, ['Resume from 42:18', 'Start over', 'Details', 'Cancel']],
+    ['an episode', episode, ['Resume from 42:18', 'Start over', 'Cancel']],
+  ])('%s asks to resume or start over', (_case, stopped, buttons) => {
+    const { router, push } = fakeRouter();
+    openRecentlyPlayed(router, api, {
+      ...stopped,
+      position: 42 * MIN + 18_900,
+      duration: 90 * MIN,
+    });
+    expect(push).not.toHaveBeenCalled();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0].message).toBe('Stopped at 42:18');
+    expect(dialogs[0].buttons.map(({ text }) => text)).toEqual(buttons);
+  });
+
+  test.each([
+    ['movie', movie, 'Resume from 42:18', '2538'],
+    ['movie', movie, 'Start over', undefined],
+    ['episode', episode, 'Resume from 42:18', '2538'],
+    ['episode', episode, 'Start over', undefined],
+  ])('a %s: "%s" plays from second %s', (_kind, stopped, choice, startAt) => {
+    const { router, push } = fakeRouter();
+    openRecentlyPlayed(router, api, {
+      ...stopped,
+      position: 42 * MIN + 18_900,
+      duration: 90 * MIN,
+    });
+    press(choice);
+    const [route] = openedRoutes(push);
+    expect(route.pathname).toBe('/player');
+    expect(route.params).toMatchObject({
+      streamId: String(stopped.streamId),
+      streamType: stopped.streamType,
+    });
+    expect(route.params.startAt).toBe(startAt);
+  });
+
+  test('a movie\'s "Details" opens its page, "Cancel" nothing', () => {
+    const { router, push } = fakeRouter();
+    const stopped = { ...movie, position: 42 * MIN, duration: 90 * MIN };
+    openRecentlyPlayed(router, api, stopped);
+    press('Cancel');
+    expect(push).not.toHaveBeenCalled();
+    openRecentlyPlayed(router, api, stopped);
+    press('Details');
+    expect(openedRoutes(push)).toEqual([
+      { pathname: '/movie-details', params: { streamId: '1004', title: 'Dune', extension: 'mkv' } },
+    ]);
+  });
+
+  test.each([
+    ['a watched movie opens its details', movie, 89 * MIN, '/movie-details'],
+    ['a watched episode plays from the start', episode, 89 * MIN, '/player'],
+    ['a movie a minute in opens its details', movie, MIN, '/movie-details'],
+  ])('%s, asking nothing', (_case, stopped, position, pathname) => {
+    const { router, push } = fakeRouter();
+    openRecentlyPlayed(router, api, { ...stopped, position, duration: 90 * MIN });
+    expect(dialogs).toHaveLength(0);
+    const [route] = openedRoutes(push);
+    expect(route.pathname).toBe(pathname);
+    expect(route.params.startAt).toBeUndefined();
+  });
+
+  test('a live channel never resumes', () => {
+    const { router, push } = fakeRouter();
+    openRecentlyPlayed(router, api, {
+      ...entry,
+      streamType: 'live',
+      position: 42 * MIN,
+      duration: 0,
+    });
+    expect(dialogs).toHaveLength(0);
+    const [route] = openedRoutes(push);
+    expect(route.pathname).toBe('/player');
+    expect(route.params.startAt).toBeUndefined();
   });
 });

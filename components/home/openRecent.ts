@@ -1,6 +1,9 @@
-import { openMovieDetails, playEpisode, playLiveChannel } from '@/navigation/openers';
+import { showAlert } from '@/components/dialogs/dialogs';
+import type { DialogButton } from '@/components/dialogs/dialogs';
+import { openMovieDetails, playEpisode, playLiveChannel, playMovie } from '@/navigation/openers';
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
 import type { ContinueWatchingItem } from '@/services/types';
+import { formatTime } from '@/services/xtream';
 import type { XtreamAPI } from '@/services/xtream';
 import { resumePointOf } from '@/utils/resume';
 
@@ -12,12 +15,33 @@ type RecentEntry = Pick<
     streamType: string;
   };
 
+/** Plays a movie or an episode entry from `startAt` seconds, under its stored extension. */
+function playFile(router: AppRouter, api: XtreamAPI, entry: RecentEntry, startAt: number): void {
+  const { streamId, title, thumbnail } = entry;
+  if (entry.streamType === 'series') {
+    playEpisode(router, api, {
+      episodeId: streamId,
+      title,
+      thumbnail,
+      container: entry.extension,
+      seriesId: entry.seriesId,
+      season: entry.season,
+      episodeNum: entry.episodeNum,
+      startAt,
+    });
+  } else {
+    playMovie(router, api, { streamId, title, thumbnail, container: entry.extension, startAt });
+  }
+}
+
 /**
  * Opens a "Recently Played" entry by its kind. A live channel plays at once
- * (the client's default extension); a movie opens its details with its stored
- * extension. An episode plays again, as a recently played episode is expected
- * to, under its stored extension and with its place in the series, so the
- * entry keeps them. Entries stored without an extension play as "mp4".
+ * (the client's default extension), never resumed. A movie or an episode
+ * stopped part-way asks whether to resume there or start over (a movie may
+ * also open its details). Otherwise a movie opens its details with its
+ * stored extension, and an episode plays again from the start, as a recently
+ * played episode is expected to, under its stored extension and with its
+ * place in the series. Entries stored without an extension play as "mp4".
  */
 export function openRecentlyPlayed(
   router: AppRouter,
@@ -25,28 +49,26 @@ export function openRecentlyPlayed(
   entry: RecentEntry,
 ): void {
   const { streamId, title, thumbnail } = entry;
-  switch (entry.streamType) {
-    case 'live':
-      if (api) playLiveChannel(router, api, { streamId, title, thumbnail });
-      return;
-    case 'vod':
-    case 'movie':
-      openMovieDetails(router, { streamId, title, thumbnail, extension: entry.extension });
-      return;
-    case 'series':
-      if (!api) return;
-      playEpisode(router, api, {
-        episodeId: streamId,
-        title,
-        thumbnail,
-        container: entry.extension,
-        seriesId: entry.seriesId,
-        season: entry.season,
-        episodeNum: entry.episodeNum,
-        startAt: resumePointOf(entry.position ?? 0, entry.duration ?? 0).startAt,
-      });
-      return;
-    default:
-      return;
+  const movie = entry.streamType === 'vod' || entry.streamType === 'movie';
+  const details = () =>
+    openMovieDetails(router, { streamId, title, thumbnail, extension: entry.extension });
+  if (entry.streamType === 'live') {
+    if (api) playLiveChannel(router, api, { streamId, title, thumbnail });
+    return;
   }
+  if (!movie && entry.streamType !== 'series') return;
+  const point = resumePointOf(entry.position ?? 0, entry.duration ?? 0);
+  if (point.kind === 'resume' && api) {
+    const at = formatTime(point.startAt * 1000);
+    const buttons: DialogButton[] = [
+      { text: `Resume from ${at}`, onPress: () => playFile(router, api, entry, point.startAt) },
+      { text: 'Start over', onPress: () => playFile(router, api, entry, 0) },
+    ];
+    if (movie) buttons.push({ text: 'Details', onPress: details });
+    buttons.push({ text: 'Cancel', style: 'cancel' });
+    showAlert(title.trim() || 'Recently Played', `Stopped at ${at}`, buttons);
+    return;
+  }
+  if (movie) details();
+  else if (api) playFile(router, api, entry, 0);
 }
