@@ -14,6 +14,7 @@ import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { useVideoSource, VideoSurface } from '@/platform/video';
+import { usePlayerKeys } from '@/platform/videoKeys';
 
 const BLACK = theme.tints.black;
 
@@ -31,7 +32,8 @@ export function VideoPlayer({ launch, onBack }: VideoPlayerProps) {
     startAt: startPointOf(launch.startAt, onDemandFile),
   });
   const controller = usePlayerController({ launch, player, api, onBack });
-  const { state } = controller;
+  const { state, actions } = controller;
+  usePlayerKeys(actions.handleKey);
   const { pinGate } = state;
 
   return (

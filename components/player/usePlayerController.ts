@@ -21,6 +21,7 @@ import {
   findChannelIndex,
   isChannelIndex,
   isLeftHalf,
+  keyCommand,
   NEXT_EPISODE_SECONDS,
   nextChannelIndex,
   prevChannelIndex,
@@ -38,6 +39,7 @@ import { useLoad } from '@/hooks/useLoad';
 import { episodeLaunchOf, nextEpisodeOf } from '@/navigation/nextEpisode';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { getScreenBrightness, setScreenBrightness } from '@/platform/brightness';
+import { toggleFullscreen } from '@/platform/videoKeys';
 import { logError } from '@/platform/log';
 import { withoutAddresses } from '@/platform/videoTypes';
 import type { VideoHandle } from '@/platform/videoTypes';
@@ -111,6 +113,11 @@ export interface PlayerActions {
   dragUpdate(update: { x: number; velocityX: number; velocityY: number }, width: number): void;
   /** The travel of a finished drag, from where the finger went down. */
   dragEnd(travel: { translationX: number; translationY: number }): void;
+  /**
+   * A key of the keyboard or a remote, by its web name; true when the player
+   * used it. Back closes an open panel first, then the player.
+   */
+  handleKey(key: string): boolean;
   /** Plays the episode counted down, at once. */
   playNextEpisode(): void;
   cancelNextEpisode(): void;
@@ -254,6 +261,7 @@ export function usePlayerController({
       current,
       upNext,
       autoplayNext,
+      showChannelList: overlay.showChannelList,
     }),
   );
   useLayoutEffect(() => {
@@ -270,6 +278,7 @@ export function usePlayerController({
       current,
       upNext,
       autoplayNext,
+      showChannelList: overlay.showChannelList,
     });
   });
   const [levels] = useState(() => createLatest({ volume: 1, brightness: 1 }));
@@ -444,26 +453,28 @@ export function usePlayerController({
       const previous = prevChannelIndex(list.length, current);
       if (previous !== null) changeChannel(previous);
     };
+    const togglePlayPause = () => {
+      if (live.get().isPlaying) player.pause();
+      else player.play();
+      resetControlsTimer();
+    };
+    const toggleMute = () => {
+      const next = !player.muted;
+      player.setMuted(next);
+      setMuted(next);
+      showOverlay(next ? 'Muted' : 'Sound on');
+    };
     return {
       skipBackward,
       skipForward,
-      togglePlayPause: () => {
-        if (live.get().isPlaying) player.pause();
-        else player.play();
-        resetControlsTimer();
-      },
+      togglePlayPause,
       handleSeek: (milliseconds: number) => {
         player.seekTo(milliseconds / 1000);
         resetControlsTimer();
       },
       handleVolumeChange,
       handleBrightnessChange,
-      toggleMute: () => {
-        const next = !player.muted;
-        player.setMuted(next);
-        setMuted(next);
-        showOverlay(next ? 'Muted' : 'Sound on');
-      },
+      toggleMute,
       changeChannel,
       handleNextChannel,
       handlePrevChannel,
@@ -516,6 +527,48 @@ export function usePlayerController({
       },
       cancelNextEpisode: () => setUpNext(null),
       back: () => live.get().onBack(),
+      handleKey: (key: string) => {
+        const now = live.get();
+        const command = keyCommand(key, now.isLive);
+        if (command === null) {
+          // Any other key (Tab among them) brings the controls up to be reached.
+          if (key === 'Tab') resetControlsTimer();
+          return false;
+        }
+        switch (command) {
+          case 'togglePlayPause':
+            togglePlayPause();
+            break;
+          case 'skipBackward':
+            skipBackward();
+            break;
+          case 'skipForward':
+            skipForward();
+            break;
+          case 'previousChannel':
+            handlePrevChannel();
+            resetControlsTimer();
+            break;
+          case 'nextChannel':
+            handleNextChannel();
+            resetControlsTimer();
+            break;
+          case 'toggleMute':
+            toggleMute();
+            break;
+          case 'toggleFullscreen':
+            toggleFullscreen();
+            break;
+          case 'openTracks':
+            return false;
+          case 'back':
+            if (now.showChannelList) closeChannelList();
+            else if (now.upNext) setUpNext(null);
+            else now.onBack();
+            break;
+        }
+        return true;
+      },
     };
   }, [
     player,
