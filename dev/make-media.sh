@@ -51,4 +51,14 @@ QUIET=(-hide_banner -loglevel error -y)
   -vf "hue=h=120:s=1.5" \
   "${VIDEO[@]}" "${AUDIO[@]}" -shortest -movflags +faststart "$OUT/episode.mp4"
 
+# Long movie: 120 s MP4 for the fixed movie 1016, long enough to stop past the first minute and
+# resume there. Still colour bars at 10 fps with a quiet tone keep it small (about 370 KB).
+"$FFMPEG" "${QUIET[@]}" \
+  -f lavfi -i "smptebars=size=320x180:rate=10:duration=120" \
+  -f lavfi -i "sine=frequency=440:beep_factor=2:sample_rate=22050:duration=120" \
+  -vf "hue=h=200" \
+  -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryfast \
+  -b:v 30k -maxrate 60k -bufsize 120k -g 20 -keyint_min 20 -sc_threshold 0 \
+  -c:a aac -b:a 16k -ac 1 -ar 22050 -shortest -movflags +faststart "$OUT/long.mp4"
+
 du -ch "$OUT"/hls/*.ts "$OUT"/*.ts "$OUT"/*.mp4 | tail -n 1

@@ -33,6 +33,8 @@
  *   1014  "Capital Container (2015)" with container "MKV" in capitals; the server has remuxed it,
  *         so only its .mp4 address plays and the listed .mkv one answers 404
  *   1015  "Playboy Nights (2018)" in "XXX Adult Movies": a clean name, adult by its category
+ *   1016  "Long Take (2021)" in Drama: plays the 120 s media/long.mp4 (the other movies play the
+ *         30 s movie.mp4), so it can be stopped past its first minute and resumed there
  *
  * Series (categories "20" Drama Series … "26" Adult Series 18+)
  *   5001  "Breaking Point (2008)": seasons "1" (3 episodes), "2" (3), "10" (2); one episode
@@ -44,6 +46,9 @@
  *   5005  "After Dark XXX" in "Adult Series 18+"
  *   5006  "Listed Seasons Show": `episodes` sent as a list of seasons instead of a record
  *   5007  "Text Id Show" with `series_id` sent as the text "5007" and rating as a number
+ *   5008  "Short Stories (2024)" in Comedy Series: seasons "1" (3 episodes) and "2" (2), each
+ *         episode named as long as the 20 s episode.mp4 every episode plays, to see one end and
+ *         the next begin
  *
  * Items in two categories (DUPLICATED_ITEMS): channels 1 and 2, movies 1001 and 1005 and series
  * 5001 carry `category_ids` [first, second] and come a second time in the unfiltered list, right
@@ -68,8 +73,18 @@ import { EPOCH_2024 } from './values';
 /** The fixed items the server itself treats apart. */
 export const FIXED_IDS = {
   channels: { dead: 13 },
-  movies: { matrix: 1001, sintel: 1002, missingInfo: 1003, remuxed: 1014 },
+  movies: { matrix: 1001, sintel: 1002, missingInfo: 1003, remuxed: 1014, long: 1016 },
+  series: { short: 5008 },
 } as const;
+
+/** The media file of a fixed movie played from another file than the others' movie.mp4. */
+export const FIXED_MOVIE_MEDIA: Readonly<Record<number, string>> = {
+  [FIXED_IDS.movies.long]: 'long.mp4',
+};
+
+/** The length, in seconds, of media/long.mp4 and media/episode.mp4. */
+const LONG_MOVIE_SECONDS = 120;
+const EPISODE_FILE_SECONDS = 20;
 
 /** Fixed items listed in a second category too: id and the second category's id. */
 export const DUPLICATED_ITEMS = {
@@ -138,6 +153,7 @@ export function fixedMovies(): JsonRecord[] {
     movie(1014, 'Capital Container (2015)', '18', '7.0', added, { container_extension: 'MKV' }),
     // A clean name in an adult category: only the category marks it.
     movie(1015, 'Playboy Nights (2018)', VOD_ADULT, '5.2', added),
+    movie(FIXED_IDS.movies.long, 'Long Take (2021)', '12', '6.8', added),
   ];
 }
 
@@ -148,7 +164,22 @@ const FIXED_MOVIE_FACTS: Record<number, MovieFacts> = {
   1005: { year: 2022, genre: 'Action, Drama', sparse: false },
   1006: { year: 2019, genre: 'Drama', sparse: false },
   1007: { year: 2020, genre: 'Drama', sparse: true },
+  1016: { year: 2021, genre: 'Drama', sparse: false },
 };
+
+/** The information's length set to the file's own, as a server reads it from the file. */
+function lasting(answer: JsonRecord, seconds: number): JsonRecord {
+  const info = answer.info as JsonRecord;
+  const clock = [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60]
+    .map((part) => String(part).padStart(2, '0'))
+    .join(':');
+  Object.assign(info, {
+    duration_secs: seconds,
+    duration: clock,
+    episode_run_time: String(Math.round(seconds / 60)),
+  });
+  return answer;
+}
 
 function matrixInfo(seed: number, record: JsonRecord): JsonRecord {
   const answer = movieInfo(seed, record, FIXED_MOVIE_FACTS[1001]);
@@ -187,6 +218,9 @@ export function fixedMovieInfo(seed: number, id: number, record: JsonRecord): Js
     }
     return answer;
   }
+  if (id === FIXED_IDS.movies.long) {
+    return lasting(movieInfo(seed, record, FIXED_MOVIE_FACTS[id]), LONG_MOVIE_SECONDS);
+  }
   const facts = FIXED_MOVIE_FACTS[id];
   return facts ? movieInfo(seed, record, facts) : undefined;
 }
@@ -220,6 +254,9 @@ export function fixedSeries(seed: number): JsonRecord[] {
     seriesRecord(5007, 'Text Id Show', '20', 7.9, dice(5007), {
       series_id: '5007',
       genre: 'Drama',
+    }),
+    seriesRecord(FIXED_IDS.series.short, 'Short Stories (2024)', '21', '7.2', dice(5008), {
+      genre: 'Comedy',
     }),
   ];
 }
@@ -264,6 +301,18 @@ export function fixedSeriesInfo(seed: number, id: number, record: JsonRecord): J
       ]);
       answer.episodes = Object.values(answer.episodes as JsonRecord) as Json[];
       return answer;
+    }
+    case FIXED_IDS.series.short: {
+      const seasons = [seasonList(seed, id, 1, 3), seasonList(seed, id, 2, 2)];
+      for (const [, list] of seasons) {
+        for (const episode of list) {
+          Object.assign(episode.info as JsonRecord, {
+            duration_secs: EPISODE_FILE_SECONDS,
+            duration: `00:00:${EPISODE_FILE_SECONDS}`,
+          });
+        }
+      }
+      return seriesInfoAnswer(record, seasons);
     }
     default:
       return undefined;

@@ -6,6 +6,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { FIXED_MOVIE_MEDIA } from '../catalogue/fixed';
 import { pacedTsStream, prepareTsLoop, type TsLoop } from '../liveTs';
 import type { DemoContext } from './context';
 import { timeshift } from './epg';
@@ -147,7 +148,8 @@ export function createMediaRoutes(context: DemoContext): MediaRoutes {
     // Only the stored file's extension plays. The body is MP4 whatever the name: browsers play it.
     const stored = word === 'movie' ? catalogue.movieExtension(id) : catalogue.episodeExtension(id);
     if (stored === undefined || stored !== extension) return text(404, 'Not found', CORS);
-    const media = path.join(mediaDir, word === 'movie' ? 'movie.mp4' : 'episode.mp4');
+    const name = word === 'movie' ? (FIXED_MOVIE_MEDIA[id] ?? 'movie.mp4') : 'episode.mp4';
+    const media = path.join(mediaDir, name);
     return fileAnswer(request, media, 'video/mp4', 'no-cache');
   };
 
