@@ -16,7 +16,8 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
 import type { LiveStream } from '@/services/types';
-import { playLiveChannel } from '@/navigation/openers';
+import { openChannelSchedule, playLiveChannel } from '@/navigation/openers';
+import { toText } from '@/utils/records';
 
 export default function LiveScreen() {
   const router = useRouter();
@@ -32,9 +33,20 @@ export default function LiveScreen() {
     },
     [api, router],
   );
+  const { categoryNames } = catalogue;
+  const schedule = useCallback(
+    (item: LiveStream) => {
+      const channel = liveTarget(item);
+      if (!channel) return;
+      const categoryName = categoryNames.get(toText(item.category_id));
+      openChannelSchedule(router, { ...channel, categoryName });
+    },
+    [router, categoryNames],
+  );
   const menu = useCallback(
-    (item: LiveStream) => openChannelMenu(item, play, { isFavorite, addFavorite, removeFavorite }),
-    [play, isFavorite, addFavorite, removeFavorite],
+    (item: LiveStream) =>
+      openChannelMenu(item, play, { isFavorite, addFavorite, removeFavorite }, schedule),
+    [play, isFavorite, addFavorite, removeFavorite, schedule],
   );
 
   return (

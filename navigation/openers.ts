@@ -3,6 +3,8 @@ import { fileLaunch } from '@/navigation/playerLaunch.shared';
 import type { AppRouter, PlayerLaunch, SeriesContext } from '@/navigation/playerLaunch.shared';
 import { ADD_ACCOUNT_PATH, SEARCH_PATH, type RouteParamMap } from '@/navigation/routes';
 import type { XtreamAPI } from '@/services/xtream';
+import { catchUpMinutes } from '@/services/epg';
+import { serverCatchUpStart, type ServerClock } from '@/utils/serverTime';
 
 /*
  * The named ways one screen opens another. Each takes typed values and
@@ -168,4 +170,84 @@ export function playEpisode(router: AppRouter, api: XtreamAPI, episode: EpisodeT
     router,
     episodeLaunch(episode, (id, extension) => api.getSeriesStreamUrl(id, extension)),
   );
+}
+
+export interface ChannelScheduleTarget {
+  streamId: number;
+  title: string;
+  thumbnail?: string;
+  categoryName?: string;
+}
+
+/** A channel's page with its schedule (from the channel menus, and from the player). */
+export function openChannelSchedule(router: AppRouter, channel: ChannelScheduleTarget): void {
+  router.push({
+    pathname: '/live-details',
+    params: present({
+      streamId: String(channel.streamId),
+      title: channel.title,
+      thumbnail: channel.thumbnail,
+      categoryName: channel.categoryName,
+    }),
+  });
+}
+
+export interface CatchUpTarget {
+  channelId: number;
+  channelName: string;
+  thumbnail?: string;
+  programmeTitle: string;
+  /** Unix ms. */
+  start: number;
+  end: number;
+}
+
+/** "Thu 10:05", in the device's time zone. */
+const catchUpTime = (ms: number) =>
+  new Date(ms).toLocaleString('en-US', {
+    weekday: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+
+/**
+ * Plays a programme from the server's archive, from its start: the
+ * timeshift address asks for the programme's start in the server's local
+ * time and its length. HLS where the line allows it, as only HLS can seek
+ * in a browser. The player plays it on demand and keeps no record of it.
+ */
+export function playCatchUp(
+  router: AppRouter,
+  api: XtreamAPI,
+  programme: CatchUpTarget,
+  clock: ServerClock | undefined,
+  allowedFormats?: readonly string[],
+): void {
+  const durationMinutes = catchUpMinutes(programme);
+  const extension =
+    allowedFormats && !allowedFormats.includes('m3u8') && allowedFormats.includes('ts')
+      ? 'ts'
+      : 'm3u8';
+  openPlayer(router, {
+    uri: api.getTimeshiftUrl(
+      programme.channelId,
+      serverCatchUpStart(programme.start, clock),
+      durationMinutes,
+      extension,
+    ),
+    streamId: programme.channelId,
+    streamType: 'live',
+    title: [programme.channelName, programme.programmeTitle, catchUpTime(programme.start)]
+      .filter((part) => part !== '')
+      .join(' · '),
+    thumbnail: programme.thumbnail || undefined,
+    catchUp: {
+      channelId: programme.channelId,
+      channelName: programme.channelName,
+      programmeTitle: programme.programmeTitle,
+      start: programme.start,
+      durationMinutes,
+    },
+  });
 }

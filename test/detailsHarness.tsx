@@ -13,6 +13,7 @@ import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
 import type { StorageServiceApi } from '@/services/storage';
+import type { User } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import { authValue } from '@/test/accounts';
 import { createTestStorage } from '@/test/providers';
@@ -39,14 +40,24 @@ export function renderDetails(
   route: string,
   screen: ComponentType,
   url: string,
-  options: { api: XtreamAPI | null; storage?: StorageServiceApi; parentalControls?: boolean },
+  options: {
+    api: XtreamAPI | null;
+    storage?: StorageServiceApi;
+    parentalControls?: boolean;
+    /** The signed-in account, TEST_USER unless given. */
+    user?: User;
+  },
 ) {
   const storage = options.storage ?? createTestStorage().storage;
   const settings = settingsValue(options.parentalControls ?? false);
   const layout = () => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <SettingsContext.Provider value={settings}>
-        <AuthContext.Provider value={authValue({ api: options.api })}>
+        <AuthContext.Provider
+          value={authValue(
+            options.user ? { api: options.api, user: options.user } : { api: options.api },
+          )}
+        >
           <PlayerProvider storage={storage}>
             <FavoritesProvider storage={storage}>
               <Stack screenOptions={{ headerShown: false }} />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import LiveDetailsScreen from '@/app/live-details';
 import { TEST_PIN } from '@/test/settings';
+import { TEST_USER } from '@/test/accounts';
 import { readLaunch, renderDetails } from '@/test/detailsHarness';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import type { LiveStream } from '@/services/types';
@@ -137,5 +138,113 @@ describe('live channel details under parental controls', () => {
     await act(async () => jest.advanceTimersByTime(300));
     const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
     expect(launch).toMatchObject({ streamId: 21, title: 'Velvet Lounge' });
+  });
+});
+
+describe('the schedule on a channel page', () => {
+  // Midday in Berlin's winter; the device's time zone is the test run's.
+  const NOW = Date.UTC(2026, 0, 15, 11, 0, 0);
+  const MIN = 60_000;
+  const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+  const listing = (title: string, fromMin: number, toMin: number, extra = {}) => ({
+    title: b64(title),
+    description: b64(`${title}, told in full`),
+    start_timestamp: String((NOW + fromMin * MIN) / 1000),
+    stop_timestamp: String((NOW + toMin * MIN) / 1000),
+    ...extra,
+  });
+  const CHANNELS = [
+    {
+      stream_id: 42,
+      name: 'CNN International HD',
+      category_id: '1',
+      epg_channel_id: 'cnn.demo',
+      tv_archive: 1,
+      tv_archive_duration: '2',
+    },
+    { stream_id: 21, name: 'Velvet Lounge', category_id: '6', epg_channel_id: 'velvet.demo' },
+  ];
+  const TABLE = {
+    epg_listings: [
+      listing('Matinée à Paris', -120, -60, { has_archive: 1 }),
+      listing('Café Society ☕', -30, 30, { now_playing: 1 }),
+      listing('Noël Special', 30, 90),
+    ],
+  };
+
+  async function openSchedule(streamId: string, parentalControls = false) {
+    const server = fakeXtreamServer(
+      {
+        get_live_streams: CHANNELS,
+        get_live_categories: LIVE_CATEGORIES,
+        get_simple_data_table: TABLE,
+      },
+      { unanswered: 'error' },
+    );
+    const user = { ...TEST_USER, serverClock: { timeZone: 'Europe/Berlin', offsetMinutes: 60 } };
+    renderDetails('live-details', LiveDetailsScreen, url({ streamId, title: 'A channel' }), {
+      api: server.client(),
+      parentalControls,
+      user,
+    });
+    await screen.findByText('Watch Live');
+    return server;
+  }
+
+  beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('programmes in time order, the running one marked; a past one plays from the archive at its server-local start', async () => {
+    await openSchedule('42');
+    expect(await screen.findByText('Café Society ☕')).toBeOnTheScreen();
+    expect(screen.getByText('NOW')).toBeOnTheScreen();
+    expect(screen.getByText('Catch-up')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Today' })).toBeOnTheScreen();
+    // Only the programme to come has no play action.
+    expect(screen.queryByRole('button', { name: 'Catch-up: Noël Special' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: /Noël Special/ }));
+    expect(screen.getByText('Noël Special, told in full')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Catch-up: Matinée à Paris' }));
+    const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
+    // 09:00 UTC is 10:00 in Berlin; the programme lasts an hour.
+    expect(launch).toMatchObject({
+      uri: 'https://tv.example/timeshift/ann/S3cret-pw/60/2026-01-15:10-00/42.m3u8',
+      streamId: 42,
+      streamType: 'live',
+      catchUp: {
+        channelId: 42,
+        channelName: 'CNN International HD',
+        programmeTitle: 'Matinée à Paris',
+        start: NOW - 120 * MIN,
+        durationMinutes: 60,
+      },
+    });
+    expect(launch?.title).toMatch(/^CNN International HD · Matinée à Paris · /);
+  });
+
+  test('"From start" plays the running programme from its beginning', async () => {
+    await openSchedule('42');
+    fireEvent.press(await screen.findByRole('button', { name: 'From start: Café Society ☕' }));
+    const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
+    expect(launch?.uri).toBe(
+      'https://tv.example/timeshift/ann/S3cret-pw/60/2026-01-15:11-30/42.m3u8',
+    );
+  });
+
+  test('a locked channel shows no programme and asks nothing until its PIN', async () => {
+    const server = await openSchedule('21', true);
+    expect(await screen.findByRole('button', { name: 'Show schedule' })).toBeOnTheScreen();
+    expect(screen.queryByText('Café Society ☕')).toBeNull();
+    expect(server.requests).not.toContain('get_simple_data_table');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show schedule' }));
+    fireEvent.changeText(screen.getByLabelText('PIN'), TEST_PIN);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await screen.findByText('Café Society ☕')).toBeOnTheScreen();
+    // No catch-up on this channel: nothing to play.
+    expect(screen.queryByText('Catch-up')).toBeNull();
   });
 });

@@ -95,11 +95,12 @@ export function liveTarget(channel: LiveStream): LiveChannelTarget | null {
 
 type FavoriteOps = Pick<FavoritesContextValue, 'isFavorite' | 'addFavorite' | 'removeFavorite'>;
 
-/** The channel menu: play, add to or remove from the favorites, or cancel. */
+/** The channel menu: play, the schedule, add to or remove from the favorites, or cancel. */
 export function openChannelMenu(
   channel: LiveStream,
   play: (channel: LiveStream) => void,
   favorites: FavoriteOps,
+  schedule?: (channel: LiveStream) => void,
 ): void {
   const streamId = toId(channel.stream_id);
   const name = toText(channel.name);
@@ -124,6 +125,7 @@ export function openChannelMenu(
   };
   showAlert(name, 'Choose an option', [
     { text: 'Play', onPress: () => play(channel) },
+    ...(schedule ? [{ text: 'Schedule', onPress: () => schedule(channel) }] : []),
     {
       text: favorite ? 'Remove from Favorites' : 'Add to Favorites',
       onPress: () => void toggle(),

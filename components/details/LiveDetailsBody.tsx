@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DetailsSection } from '@/components/details/DetailsSection';
@@ -18,10 +18,12 @@ export interface LiveDetailsBodyProps {
   title: string;
   categoryName?: string;
   onWatch: () => void;
+  /** The channel's schedule, under "Watch Live". */
+  schedule?: ReactNode;
 }
 
 /** Heading, category, "Watch Live" and the fixed texts about live viewing. */
-export function LiveDetailsBody({ title, categoryName, onWatch }: LiveDetailsBodyProps) {
+export function LiveDetailsBody({ title, categoryName, onWatch, schedule }: LiveDetailsBodyProps) {
   return (
     <View style={styles.content}>
       <Text style={styles.title}>{title}</Text>
@@ -47,6 +49,7 @@ export function LiveDetailsBody({ title, categoryName, onWatch }: LiveDetailsBod
           <Text style={styles.watchLabel}>Watch Live</Text>
         </LinearGradient>
       </Pressable>
+      {schedule}
       <DetailsSection title="Channel Information">
         <Text style={styles.text}>
           {"This is a live TV channel. Start watching now to see what's currently broadcasting."}

@@ -17,7 +17,7 @@ import {
 } from '@/components/favorites/favoriteTabs';
 import { FavoritesGrid, FavoritesSkeleton } from '@/components/favorites/FavoritesGrid';
 import { FavoritesHeader } from '@/components/favorites/FavoritesHeader';
-import { openFavorite } from '@/components/favorites/openFavorite';
+import { openFavorite, openFavoriteMenu } from '@/components/favorites/openFavorite';
 
 export function FavoritesContent() {
   const router = useRouter();
@@ -40,6 +40,10 @@ export function FavoritesContent() {
     }
   }, [loadFavorites]);
   const open = useCallback((item: FavoriteItem) => openFavorite(router, api, item), [router, api]);
+  const menu = useCallback(
+    (item: FavoriteItem) => openFavoriteMenu(router, api, item),
+    [router, api],
+  );
 
   let body;
   // Until the stored list is in, an empty list says nothing yet.
@@ -56,6 +60,7 @@ export function FavoritesContent() {
         refreshing={refreshing}
         onRefresh={() => void refresh()}
         onOpen={open}
+        onMenu={menu}
       />
     );
   }

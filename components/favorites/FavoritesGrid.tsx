@@ -19,14 +19,17 @@ const FavoriteCell = memo(function FavoriteCell({
   width,
   categoryName,
   onOpen,
+  onMenu,
 }: {
   item: FavoriteItem;
   width: number;
   /** The item's server category name, for the lock; null while it is not known. */
   categoryName: string | null;
   onOpen: (item: FavoriteItem) => void;
+  onMenu?: (item: FavoriteItem) => void;
 }) {
   const open = useCallback(() => onOpen(item), [onOpen, item]);
+  const menu = useCallback(() => onMenu?.(item), [onMenu, item]);
   // Stored by this app, but read defensively: a damaged entry never breaks the grid.
   const title = toText(item.title);
   return (
@@ -38,6 +41,7 @@ const FavoriteCell = memo(function FavoriteCell({
           categoryName={categoryName}
           backgroundColor={getChannelBranding(title).color}
           onPress={open}
+          onMenuPress={onMenu ? menu : undefined}
         />
       ) : (
         <StreamCard
@@ -59,6 +63,8 @@ export interface FavoritesGridProps {
   refreshing: boolean;
   onRefresh: () => void;
   onOpen: (item: FavoriteItem) => void;
+  /** The menu of a channel (play, its schedule). */
+  onMenu?: (item: FavoriteItem) => void;
 }
 
 export function FavoritesGrid({
@@ -68,6 +74,7 @@ export function FavoritesGrid({
   refreshing,
   onRefresh,
   onOpen,
+  onMenu,
 }: FavoritesGridProps) {
   // Favorites keep no category: the lock reads it from the server's lists.
   const categoryOf = useServerCategories(
@@ -80,9 +87,10 @@ export function FavoritesGrid({
         width={cardWidth}
         categoryName={categoryOf(catalogueOf(item.streamType), item.streamId)}
         onOpen={onOpen}
+        onMenu={onMenu}
       />
     ),
-    [cardWidth, onOpen, categoryOf],
+    [cardWidth, onOpen, onMenu, categoryOf],
   );
   return (
     <FlatList

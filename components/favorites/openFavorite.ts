@@ -1,4 +1,10 @@
-import { openMovieDetails, openSeriesDetails, playLiveChannel } from '@/navigation/openers';
+import { showAlert } from '@/components/dialogs/dialogs';
+import {
+  openChannelSchedule,
+  openMovieDetails,
+  openSeriesDetails,
+  playLiveChannel,
+} from '@/navigation/openers';
 import type { AppRouter } from '@/navigation/playerLaunch.shared';
 import type { FavoriteItem } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
@@ -34,4 +40,22 @@ export function openFavorite(router: AppRouter, api: XtreamAPI | null, item: Fav
     default:
       return;
   }
+}
+
+/** A channel's menu among the favorites: play it, or open its schedule. Other kinds have none. */
+export function openFavoriteMenu(
+  router: AppRouter,
+  api: XtreamAPI | null,
+  item: FavoriteEntry,
+): void {
+  if (item.streamType !== 'live') return;
+  const { streamId, title, thumbnail } = item;
+  showAlert(toText(title), 'Choose an option', [
+    { text: 'Play', onPress: () => openFavorite(router, api, item) },
+    {
+      text: 'Schedule',
+      onPress: () => openChannelSchedule(router, { streamId, title, thumbnail }),
+    },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
 }
