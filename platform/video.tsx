@@ -1,10 +1,12 @@
 // The platform player on iOS and Android: expo-video.
 import { useVideoPlayer, VideoView } from 'expo-video';
-import type { VideoPlayer } from 'expo-video';
+import type { AudioTrack, SubtitleTrack, VideoPlayer } from 'expo-video';
 import { useMemo } from 'react';
 
 import { withoutAddresses } from '@/platform/videoTypes';
 import type {
+  MediaTrack,
+  TrackLists,
   VideoEventMap,
   VideoEventName,
   VideoHandle,
@@ -37,6 +39,31 @@ function startFrom(player: VideoPlayer, startAt: number | undefined): void {
   }
 }
 
+/** expo-video's tracks carry an id on most sources; the others are told apart by what they say. */
+function trackIdOf(track: AudioTrack | SubtitleTrack): string {
+  return track.id ?? `${track.language}|${track.label}`;
+}
+
+function toTrack(track: AudioTrack | SubtitleTrack): MediaTrack {
+  return { id: trackIdOf(track), label: track.label ?? '', language: track.language ?? '' };
+}
+
+function trackListsOf(player: VideoPlayer): TrackLists {
+  return {
+    audio: (player.availableAudioTracks ?? []).map(toTrack),
+    subtitles: (player.availableSubtitleTracks ?? []).map(toTrack),
+    audioId: player.audioTrack ? trackIdOf(player.audioTrack) : null,
+    subtitleId: player.subtitleTrack ? trackIdOf(player.subtitleTrack) : null,
+  };
+}
+
+const TRACK_EVENTS = [
+  'availableAudioTracksChange',
+  'audioTrackChange',
+  'availableSubtitleTracksChange',
+  'subtitleTrackChange',
+] as const;
+
 export function createHandle(player: VideoPlayer): VideoHandle {
   const handle: VideoHandle = {
     get playing() {
@@ -63,6 +90,21 @@ export function createHandle(player: VideoPlayer): VideoHandle {
     setMuted: (muted: boolean) => {
       player.muted = muted;
     },
+    get tracks() {
+      return trackListsOf(player);
+    },
+    selectAudioTrack: (id: string) => {
+      const track = (player.availableAudioTracks ?? []).find((each) => trackIdOf(each) === id);
+      if (track) player.audioTrack = track;
+    },
+    selectSubtitleTrack: (id: string | null) => {
+      if (id === null) {
+        player.subtitleTrack = null;
+        return;
+      }
+      const track = (player.availableSubtitleTracks ?? []).find((each) => trackIdOf(each) === id);
+      if (track) player.subtitleTrack = track;
+    },
     play: () => player.play(),
     pause: () => player.pause(),
     // Loads off the main thread; `replace` is deprecated and blocks it on iOS.
@@ -84,6 +126,12 @@ export function createHandle(player: VideoPlayer): VideoHandle {
           return player.addListener('timeUpdate', ({ currentTime }) => emit({ currentTime }));
         case 'ended':
           return player.addListener('playToEnd', () => emit({}));
+        case 'tracksChange': {
+          const subscriptions = TRACK_EVENTS.map((name) =>
+            player.addListener(name, () => emit(trackListsOf(player))),
+          );
+          return { remove: () => subscriptions.forEach((subscription) => subscription.remove()) };
+        }
         default:
           return player.addListener('statusChange', ({ status, error }) => {
             if (status === 'error') {

@@ -9,8 +9,10 @@ import { theme } from '@/constants/theme';
 import { useSurfaceBrightness } from '@/platform/brightness';
 import { pickWebEngine } from '@/platform/videoEngine';
 import type { WebEngine } from '@/platform/videoEngine';
+import { NO_TRACKS } from '@/platform/videoTypes';
 import type {
   ContentFit,
+  TrackLists,
   VideoEventMap,
   VideoEventName,
   VideoHandle,
@@ -83,6 +85,12 @@ interface Attachment {
   engine: WebEngine;
   detach(): void;
   play(): void;
+  /** The source's own audio and subtitle tracks; only hls.js tells them. */
+  tracks?: {
+    lists(): TrackLists;
+    selectAudio(id: string): void;
+    selectSubtitle(id: string | null): void;
+  };
 }
 
 export class WebVideoHandle implements VideoHandle {
@@ -192,6 +200,18 @@ export class WebVideoHandle implements VideoHandle {
     this.element.pause();
   }
 
+  get tracks(): TrackLists {
+    return this.#attachment?.tracks?.lists() ?? NO_TRACKS;
+  }
+
+  selectAudioTrack(id: string): void {
+    this.#attachment?.tracks?.selectAudio(id);
+  }
+
+  selectSubtitleTrack(id: string | null): void {
+    this.#attachment?.tracks?.selectSubtitle(id);
+  }
+
   replace(uri: string, startAt?: number): void {
     this.load(uri, startAt);
   }
@@ -266,7 +286,12 @@ export class WebVideoHandle implements VideoHandle {
   #attach(attachment: Attachment): void {
     this.#attachment = attachment;
     if (this.#wantsPlay) attachment.play();
+    this.#tracksChanged();
   }
+
+  #tracksChanged = (): void => {
+    if (this.#active) this.#emit('tracksChange', this.tracks);
+  };
 
   #detach(): void {
     const attachment = this.#attachment;
@@ -319,8 +344,25 @@ export class WebVideoHandle implements VideoHandle {
       hls.stopLoad();
       this.#fail(`HLS ${data.type}: ${data.details}`);
     });
+    // Subtitles are drawn by the element from the text tracks hls.js gives it.
+    hls.subtitleDisplay = true;
+    for (const event of [
+      Hls.Events.MANIFEST_PARSED,
+      Hls.Events.AUDIO_TRACKS_UPDATED,
+      Hls.Events.AUDIO_TRACK_SWITCHED,
+      Hls.Events.SUBTITLE_TRACKS_UPDATED,
+      Hls.Events.SUBTITLE_TRACK_SWITCH,
+    ] as const) {
+      hls.on(event, () => this.#tracksChanged());
+    }
     hls.loadSource(uri);
     hls.attachMedia(this.element);
+    const named = (list: readonly { name?: string; lang?: string }[]) =>
+      list.map((track, index) => ({
+        id: String(index),
+        label: track.name ?? '',
+        language: track.lang ?? '',
+      }));
     return {
       engine: 'hls',
       detach: () => {
@@ -328,6 +370,26 @@ export class WebVideoHandle implements VideoHandle {
         this.#clearSource();
       },
       play: this.#playElement,
+      tracks: {
+        lists: () => ({
+          audio: named(hls.audioTracks),
+          subtitles: named(hls.subtitleTracks),
+          audioId: hls.audioTracks.length > 0 && hls.audioTrack >= 0 ? String(hls.audioTrack) : null,
+          subtitleId: hls.subtitleTrack >= 0 ? String(hls.subtitleTrack) : null,
+        }),
+        selectAudio: (id: string) => {
+          const index = Number(id);
+          if (Number.isInteger(index) && index >= 0 && index < hls.audioTracks.length) {
+            hls.audioTrack = index;
+          }
+        },
+        selectSubtitle: (id: string | null) => {
+          const index = id === null ? -1 : Number(id);
+          if (Number.isInteger(index) && index >= -1 && index < hls.subtitleTracks.length) {
+            hls.subtitleTrack = index;
+          }
+        },
+      },
     };
   }
 

@@ -3,6 +3,27 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** How the picture fits the surface; the names are the same on every platform. */
 export type ContentFit = 'contain' | 'cover' | 'fill';
 
+/** An audio or subtitle track of the media, as the platform player lists it. */
+export interface MediaTrack {
+  /** The platform's own key of the track, unique within its kind. */
+  id: string;
+  /** What the platform names it ("English", "Français"); may be ''. */
+  label: string;
+  /** Its language code as the media tells it ("en", "fr"); may be ''. */
+  language: string;
+}
+
+export interface TrackLists {
+  audio: MediaTrack[];
+  subtitles: MediaTrack[];
+  /** The audio track playing, when the media has any. */
+  audioId: string | null;
+  /** The subtitles shown; null while they are off. */
+  subtitleId: string | null;
+}
+
+export const NO_TRACKS: TrackLists = { audio: [], subtitles: [], audioId: null, subtitleId: null };
+
 export interface VideoEventMap {
   playingChange: { isPlaying: boolean };
   /** The current position, in seconds. */
@@ -11,6 +32,8 @@ export interface VideoEventMap {
   error: { message: string };
   /** The media played to its end. */
   ended: Record<string, never>;
+  /** The tracks of the media, or the choice among them, changed. */
+  tracksChange: TrackLists;
 }
 
 export type VideoEventName = keyof VideoEventMap;
@@ -37,6 +60,12 @@ export interface VideoHandle {
   setMuted(muted: boolean): void;
   /** Plays another address on the same player, from `startAt` seconds when given. */
   replace(uri: string, startAt?: number): void;
+  /** The media's audio and subtitle tracks as they are known now. */
+  readonly tracks: TrackLists;
+  /** Switches the audio to one of `tracks.audio`, without restarting the media. */
+  selectAudioTrack(id: string): void;
+  /** Shows one of `tracks.subtitles`, or none with null. */
+  selectSubtitleTrack(id: string | null): void;
   addListener<K extends VideoEventName>(
     event: K,
     listener: (payload: VideoEventMap[K]) => void,

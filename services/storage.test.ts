@@ -334,6 +334,20 @@ describe('settings and PIN', () => {
     expect(await storage.getSettings()).toEqual({ ...DEFAULT_SETTINGS, timeFormat: '24h' });
   });
 
+  it('keeps the chosen track languages one at a time', async () => {
+    await storage.updateSettings({ tracks: { audioLanguage: 'fr' } });
+    await storage.updateSettings({ tracks: { subtitleLanguage: 'en' } });
+    expect((await storage.getSettings()).tracks).toEqual({
+      audioLanguage: 'fr',
+      subtitleLanguage: 'en',
+    });
+    await kv.setItem('iptv_settings', JSON.stringify({ tracks: { audioLanguage: 'de' } }));
+    expect((await storage.getSettings()).tracks).toEqual({
+      audioLanguage: 'de',
+      subtitleLanguage: '',
+    });
+  });
+
   it('writes no record when the PIN cannot be stored', async () => {
     secure.failWrites(true);
     await expect(

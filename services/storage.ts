@@ -135,6 +135,7 @@ const defaultSettings = (): AppSettings => ({
   ...DEFAULT_SETTINGS,
   general: { ...DEFAULT_SETTINGS.general },
   parentalControls: { ...DEFAULT_SETTINGS.parentalControls },
+  tracks: { ...DEFAULT_SETTINGS.tracks },
 });
 
 function parseSettings(raw: string | null): AppSettings {
@@ -150,6 +151,7 @@ function parseSettings(raw: string | null): AppSettings {
       ...DEFAULT_SETTINGS.parentalControls,
       ...(isRecord(stored.parentalControls) ? stored.parentalControls : {}),
     },
+    tracks: { ...DEFAULT_SETTINGS.tracks, ...(isRecord(stored.tracks) ? stored.tracks : {}) },
   };
 }
 
@@ -164,9 +166,10 @@ function mergeGroup<T extends object>(stored: T, changes: Partial<T>): T {
 }
 
 function applyChanges(stored: AppSettings, changes: SettingsChanges): AppSettings {
-  const { general, parentalControls, ...topLevel } = changes;
+  const { general, parentalControls, tracks, ...topLevel } = changes;
   const merged = mergeGroup(stored, topLevel);
   if (general) merged.general = mergeGroup(stored.general, general);
+  if (tracks) merged.tracks = mergeGroup(stored.tracks, tracks);
   if (parentalControls) {
     merged.parentalControls = mergeGroup(stored.parentalControls, parentalControls);
   }

@@ -87,6 +87,13 @@ export interface AppSettings {
     enabled: boolean;
     pin?: string;
   };
+  /** The languages last chosen in the player, picked first when a stream offers them. */
+  tracks: {
+    /** An audio language code ("en"); '' for the stream's own choice. */
+    audioLanguage: string;
+    /** A subtitle language code; '' for subtitles off. */
+    subtitleLanguage: string;
+  };
 }
 
 /** Some fields of the settings; a field set to `undefined` is removed. */
@@ -95,6 +102,7 @@ export interface SettingsChanges {
   streamFormat?: StreamFormat;
   timeFormat?: TimeFormat;
   parentalControls?: { enabled?: boolean; pin?: string | undefined };
+  tracks?: Partial<AppSettings['tracks']>;
 }
 
 export const DEFAULT_SETTINGS: AppSettings = {
@@ -106,6 +114,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
   streamFormat: 'default',
   timeFormat: '12h',
   parentalControls: { enabled: false },
+  tracks: { audioLanguage: '', subtitleLanguage: '' },
 };
 
 /*

@@ -4,7 +4,9 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { NO_TRACKS } from '@/platform/videoTypes';
 import type {
+  TrackLists,
   VideoEventMap,
   VideoEventName,
   VideoHandle,
@@ -23,6 +25,7 @@ export class FakeVideo implements VideoHandle {
   released = false;
   /** The start point it was made with. */
   startAt: number | undefined;
+  tracks: TrackLists = NO_TRACKS;
   /** Every address it was given, the first one included. */
   sources: string[];
   calls: string[] = [];
@@ -57,6 +60,22 @@ export class FakeVideo implements VideoHandle {
   replace(uri: string, startAt?: number): void {
     this.sources.push(uri);
     if (startAt !== undefined) this.calls.push(`replace at ${startAt}`);
+  }
+
+  selectAudioTrack(id: string): void {
+    this.calls.push(`audio ${id}`);
+    this.tracks = { ...this.tracks, audioId: id };
+  }
+
+  selectSubtitleTrack(id: string | null): void {
+    this.calls.push(`subtitles ${id}`);
+    this.tracks = { ...this.tracks, subtitleId: id };
+  }
+
+  /** Gives the media these tracks, as a player does once it has read them. */
+  setTracks(tracks: TrackLists): void {
+    this.tracks = tracks;
+    this.emit('tracksChange', tracks);
   }
 
   addListener<K extends VideoEventName>(

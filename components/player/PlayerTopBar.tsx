@@ -41,6 +41,16 @@ export function PlayerTopBar() {
           <Ionicons name="list" size={24} color={theme.colors.text} />
         </Pressable>
       ) : null}
+      {state.canChooseTracks ? (
+        <Pressable
+          style={iconButtonStyle}
+          onPress={actions.toggleTracks}
+          accessibilityRole="button"
+          accessibilityLabel="Tracks"
+        >
+          <Ionicons name="chatbox-ellipses-outline" size={24} color={theme.colors.text} />
+        </Pressable>
+      ) : null}
       <Pressable
         style={iconButtonStyle}
         onPress={actions.toggleResizeMode}

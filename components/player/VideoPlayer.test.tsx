@@ -13,10 +13,11 @@ import { fakeBrightness, fakeVideos } from '@/test/videoFakes';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import { AuthContext } from '@/contexts/AuthContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
+import type { SettingsContextValue } from '@/contexts/SettingsContext';
 import { PlayerContext } from '@/contexts/PlayerContext';
 import type { PlayerContextValue } from '@/contexts/PlayerContext';
 import { setLogSink } from '@/platform/log';
-import type { CurrentStream } from '@/services/types';
+import type { AppSettings, CurrentStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import type { PlayerLaunch, SeriesContext } from '@/navigation/playerLaunch.shared';
 
@@ -58,14 +59,21 @@ const ADULT = [
 ];
 const noop = async () => {};
 
-function settingsOf(options: { parentalControls?: boolean; autoplayNextEpisode?: boolean }) {
+function settingsOf(options: {
+  parentalControls?: boolean;
+  autoplayNextEpisode?: boolean;
+  tracks?: AppSettings['tracks'];
+  updateSettings?: SettingsContextValue['updateSettings'];
+}) {
   const value = settingsValue(options.parentalControls ?? false);
   const { autoplayNextEpisode = true } = options;
   return {
     ...value,
+    updateSettings: options.updateSettings ?? value.updateSettings,
     settings: {
       ...value.settings,
       general: { ...value.settings.general, autoplayNextEpisode },
+      tracks: options.tracks ?? value.settings.tracks,
     },
   };
 }
@@ -95,6 +103,8 @@ function renderPlayer(
     categories?: unknown;
     parentalControls?: boolean;
     autoplayNextEpisode?: boolean;
+    tracks?: AppSettings['tracks'];
+    updateSettings?: SettingsContextValue['updateSettings'];
   } = {},
 ) {
   const server = fakeXtreamServer(
@@ -421,8 +431,8 @@ test('closing releases the player, its subscriptions and both timers', async () 
     act(() => video.emit('playingChange', { isPlaying: true }));
     press('Forward 10 seconds');
     expect(jest.getTimerCount()).toBe(others + 2);
-    // playing, time, end and error
-    expect(video.listenerCount()).toBe(4);
+    // playing, time, tracks, end and error
+    expect(video.listenerCount()).toBe(5);
     view.unmount();
     expect(video.released).toBe(true);
     expect(video.listenerCount()).toBe(0);
@@ -823,5 +833,67 @@ describe('a catch-up programme', () => {
     view.unmount();
     expect(named).toEqual([]);
     expect(reports).toEqual([]);
+  });
+});
+
+describe('audio and subtitle tracks', () => {
+  const EN = { id: '0', language: 'en', label: 'English' };
+  const FR = { id: '1', language: 'fr', label: 'Français' };
+  const SUBTITLES = { id: '0', language: 'en', label: 'English subtitles' };
+  const TWO_AUDIO = { audio: [EN, FR], subtitles: [SUBTITLES], audioId: '0', subtitleId: null };
+
+  test.each([
+    ['no tracks', { audio: [], subtitles: [], audioId: null, subtitleId: null }, false],
+    ['one audio track', { audio: [EN], subtitles: [], audioId: '0', subtitleId: null }, false],
+    ['two audio tracks', { audio: [EN, FR], subtitles: [], audioId: '0', subtitleId: null }, true],
+    ['subtitles', { audio: [EN], subtitles: [SUBTITLES], audioId: '0', subtitleId: null }, true],
+  ])('with %s the Tracks button shows: %p', async (_case, tracks, shown) => {
+    const { video } = renderPlayer(MOVIE);
+    await settle();
+    act(() => video.setTracks(tracks));
+    expect(screen.queryByRole('button', { name: 'Tracks' }) !== null).toBe(shown);
+  });
+
+  test('the sheet switches audio and subtitles without restarting, and remembers the languages', async () => {
+    const updateSettings = jest.fn(async () => {});
+    const { video } = renderPlayer(MOVIE, { updateSettings });
+    await settle();
+    act(() => video.setTracks(TWO_AUDIO));
+    press('Tracks');
+    expect(screen.getByText('Audio')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'English' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    press('Français');
+    press('English subtitles');
+    press('Off');
+    expect(video.calls).toEqual(['audio 1', 'subtitles 0', 'subtitles null']);
+    expect(video.sources).toHaveLength(1);
+    expect(updateSettings.mock.calls).toEqual([
+      [{ tracks: { audioLanguage: 'fr' } }],
+      [{ tracks: { subtitleLanguage: 'en' } }],
+      [{ tracks: { subtitleLanguage: '' } }],
+    ]);
+    press('Close tracks');
+    expect(screen.queryByText('Audio')).toBeNull();
+  });
+
+  test('the remembered languages are picked first, once per source', async () => {
+    const { video } = renderPlayer(MOVIE, {
+      tracks: { audioLanguage: 'fr-FR', subtitleLanguage: 'en' },
+    });
+    await settle();
+    act(() => video.setTracks(TWO_AUDIO));
+    expect(video.calls).toEqual(['audio 1', 'subtitles 0']);
+    // Later changes of the lists (the player's own) are left alone.
+    act(() => video.setTracks(TWO_AUDIO));
+    expect(video.calls).toHaveLength(2);
+  });
+
+  test('without a remembered language the stream keeps its own choice', async () => {
+    const { video } = renderPlayer(MOVIE);
+    await settle();
+    act(() => video.setTracks(TWO_AUDIO));
+    expect(video.calls).toEqual([]);
   });
 });

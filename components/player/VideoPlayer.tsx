@@ -4,6 +4,7 @@ import { PinModal } from '@/components/parental/PinModal';
 import { ControlLayer } from '@/components/player/ControlLayer';
 import { GestureLayer } from '@/components/player/GestureLayer';
 import { NextEpisodeOverlay } from '@/components/player/NextEpisodeOverlay';
+import { TracksSheet } from '@/components/player/TracksSheet';
 import { OverlayMessage, PlaybackFailedNotice } from '@/components/player/PlayerMessages';
 import { startPointOf } from '@/components/player/playerRules';
 import {
@@ -50,6 +51,7 @@ export function VideoPlayer({ launch, onBack }: VideoPlayerProps) {
         {state.overlayMessage !== null ? <OverlayMessage text={state.overlayMessage} /> : null}
         {state.showControls ? <ControlLayer /> : null}
         <NextEpisodeOverlay />
+        <TracksSheet />
         <PinModal
           visible={pinGate.promptVisible}
           onSuccess={pinGate.onSuccess}

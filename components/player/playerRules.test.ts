@@ -3,6 +3,9 @@ import { categoryNamesOf } from '@/components/details/serverLock';
 import {
   channelLockSubject,
   draggedLevel,
+  hasTrackChoice,
+  preferredTrack,
+  trackLabel,
   dragTarget,
   findChannelIndex,
   keyCommand,
@@ -240,5 +243,47 @@ describe('keys', () => {
   ])('%j: %p on a file, %p live', (key, onFile, onLive) => {
     expect(keyCommand(key, false)).toBe(onFile);
     expect(keyCommand(key, true)).toBe(onLive);
+  });
+});
+
+describe('tracks', () => {
+  const track = (id: string, language: string, label = '') => ({ id, language, label });
+  const EN = track('0', 'en', 'English');
+  const FR = track('1', 'fr-FR', 'Français');
+  const lists = (audio: number, subtitles: number) => ({
+    audio: [EN, FR].slice(0, audio),
+    subtitles: [EN].slice(0, subtitles),
+    audioId: null,
+    subtitleId: null,
+  });
+
+  test.each([
+    [0, 0, false],
+    [1, 0, false],
+    [2, 0, true],
+    [1, 1, true],
+    [0, 1, true],
+  ])('%p audio and %p subtitle tracks: a choice %p', (audio, subtitles, choice) => {
+    expect(hasTrackChoice(lists(audio, subtitles))).toBe(choice);
+  });
+
+  test.each<[string, string | null]>([
+    ['fr-FR', '1'],
+    ['FR', '1'],
+    ['fr-CA', '1'],
+    ['en', '0'],
+    ['en-US', '0'],
+    ['de', null],
+    ['', null],
+  ])('the remembered language %j picks track %p', (language, id) => {
+    expect(preferredTrack([EN, FR], language)?.id ?? null).toBe(id);
+  });
+
+  test('a row says the name, else the language, else the place', () => {
+    expect([EN, track('1', 'de'), track('2', '')].map(trackLabel)).toEqual([
+      'English',
+      'DE',
+      'Track 3',
+    ]);
   });
 });

@@ -4,7 +4,7 @@ import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
 import type { LockSubject } from '@/components/cards/useParentalLock';
-import type { ContentFit } from '@/platform/videoTypes';
+import type { ContentFit, MediaTrack, TrackLists } from '@/platform/videoTypes';
 import type { LiveStream } from '@/services/types';
 import { toId, toText } from '@/utils/records';
 
@@ -224,6 +224,36 @@ export function keyCommand(key: string, isLive: boolean): KeyCommand | null {
     default:
       return null;
   }
+}
+
+/* ----------------------------------------------------------------- tracks */
+
+/** The Tracks button shows only when there is something to choose. */
+export function hasTrackChoice(tracks: TrackLists): boolean {
+  return tracks.audio.length > 1 || tracks.subtitles.length > 0;
+}
+
+/** The base of a language code, lower-cased: "en-GB" and "EN" are both "en". */
+function baseLanguage(code: string): string {
+  return code.trim().toLowerCase().split(/[-_]/)[0] ?? '';
+}
+
+/**
+ * The track of the remembered language: an exact match of its code first,
+ * then one of the same base language. None without a remembered language.
+ */
+export function preferredTrack(tracks: readonly MediaTrack[], language: string): MediaTrack | null {
+  const wanted = language.trim().toLowerCase();
+  if (!wanted) return null;
+  const exact = tracks.find((track) => track.language.trim().toLowerCase() === wanted);
+  if (exact) return exact;
+  const base = baseLanguage(wanted);
+  return tracks.find((track) => baseLanguage(track.language) === base) ?? null;
+}
+
+/** What a track row says: its name, else its language, else its place. */
+export function trackLabel(track: MediaTrack, index: number): string {
+  return track.label.trim() || track.language.trim().toUpperCase() || `Track ${index + 1}`;
 }
 
 /* ----------------------------------------------------------- next episode */

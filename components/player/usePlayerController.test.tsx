@@ -139,6 +139,28 @@ describe('keys', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  test('T opens the tracks only when there is a choice; Escape closes them first', async () => {
+    const { video, key, state, onBack } = setup(MOVIE);
+    await act(async () => {});
+    expect(key('t')).toBe(false);
+    act(() =>
+      video.setTracks({
+        audio: [
+          { id: '0', language: 'en', label: 'English' },
+          { id: '1', language: 'fr', label: 'Français' },
+        ],
+        subtitles: [],
+        audioId: '0',
+        subtitleId: null,
+      }),
+    );
+    expect(key('T')).toBe(true);
+    expect(state().showTracks).toBe(true);
+    key('Escape');
+    expect(state().showTracks).toBe(false);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
   test('Tab brings hidden controls back so they can be reached', async () => {
     jest.useFakeTimers();
     try {

@@ -20,8 +20,10 @@ import {
   dragTarget,
   findChannelIndex,
   isChannelIndex,
+  hasTrackChoice,
   isLeftHalf,
   keyCommand,
+  preferredTrack,
   NEXT_EPISODE_SECONDS,
   nextChannelIndex,
   prevChannelIndex,
@@ -41,8 +43,8 @@ import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { getScreenBrightness, setScreenBrightness } from '@/platform/brightness';
 import { toggleFullscreen } from '@/platform/videoKeys';
 import { logError } from '@/platform/log';
-import { withoutAddresses } from '@/platform/videoTypes';
-import type { VideoHandle } from '@/platform/videoTypes';
+import { NO_TRACKS, withoutAddresses } from '@/platform/videoTypes';
+import type { TrackLists, VideoHandle } from '@/platform/videoTypes';
 import type { CurrentStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 
@@ -77,6 +79,11 @@ export interface PlayerState {
   askedFor: string;
   /** The episode counted down at the end of one, while its countdown runs. */
   upNext: UpNext | null;
+  /** The media's audio and subtitle tracks, and which ones play. */
+  tracks: TrackLists;
+  /** There is more than one audio track or any subtitles: the Tracks button shows. */
+  canChooseTracks: boolean;
+  showTracks: boolean;
 }
 
 export interface UpNext {
@@ -118,6 +125,12 @@ export interface PlayerActions {
    * used it. Back closes an open panel first, then the player.
    */
   handleKey(key: string): boolean;
+  toggleTracks(): void;
+  closeTracks(): void;
+  /** Plays this audio track (and remembers its language for next time). */
+  selectAudioTrack(id: string): void;
+  /** Shows these subtitles, or none with null (and remembers the choice). */
+  selectSubtitleTrack(id: string | null): void;
   /** Plays the episode counted down, at once. */
   playNextEpisode(): void;
   cancelNextEpisode(): void;
@@ -194,8 +207,9 @@ export function usePlayerController({
   const current = followed ?? launch;
   const { streamId, streamType, title, categoryId, fallbackUri } = current;
   const { setCurrentStream, updateProgress: saveProgress } = usePlayer();
-  const { settings } = useSettings();
+  const { settings, updateSettings } = useSettings();
   const autoplayNext = settings.general.autoplayNextEpisode;
+  const trackLanguages = settings.tracks;
   const isLive = streamType === 'live' && !current.catchUp;
   // A catch-up programme plays on demand and is never recorded.
   const recorded = !current.catchUp;
@@ -212,6 +226,9 @@ export function usePlayerController({
   const overlay = useOverlayState(player.playing);
   const { channels, categoryNames } = useChannelList(api, isLive, launch);
   const [upNext, setUpNext] = useState<(UpNext & { launch: PlayerLaunch }) | null>(null);
+  const [tracks, setTracks] = useState<TrackLists>(() => player.tracks);
+  const [showTracks, setShowTracks] = useState(false);
+  const canChooseTracks = hasTrackChoice(tracks);
 
   const [isPlaying, setIsPlaying] = useState(() => player.playing);
   const [position, setPosition] = useState(0);
@@ -262,6 +279,10 @@ export function usePlayerController({
       upNext,
       autoplayNext,
       showChannelList: overlay.showChannelList,
+      showTracks,
+      canChooseTracks,
+      trackLanguages,
+      updateSettings,
     }),
   );
   useLayoutEffect(() => {
@@ -279,6 +300,10 @@ export function usePlayerController({
       upNext,
       autoplayNext,
       showChannelList: overlay.showChannelList,
+      showTracks,
+      canChooseTracks,
+      trackLanguages,
+      updateSettings,
     });
   });
   const [levels] = useState(() => createLatest({ volume: 1, brightness: 1 }));
@@ -310,6 +335,8 @@ export function usePlayerController({
   // The last position the player told, in seconds: read again on a pause and on closing,
   // when the platform player may already have let its source go.
   const lastTime = useRef({ position: 0, duration: 0 });
+  // Whether the remembered languages were tried on the source now playing.
+  const trackPicks = useRef({ audio: false, subtitles: false });
   useEffect(() => {
     const report = ({
       position: seconds,
@@ -338,6 +365,23 @@ export function usePlayerController({
         // Some players go on sending the same time while paused: only playing time counts.
         if (shouldReportProgress(currentTime, player.playing)) {
           void updateProgress(streamId, streamType, currentTime * 1000, length);
+        }
+      }),
+      player.addListener('tracksChange', (lists) => {
+        setTracks(lists);
+        const { trackLanguages: remembered } = live.get();
+        const picked = trackPicks.current;
+        if (!picked.audio && lists.audio.length > 0) {
+          picked.audio = true;
+          const audio = preferredTrack(lists.audio, remembered.audioLanguage);
+          if (audio && audio.id !== lists.audioId) player.selectAudioTrack(audio.id);
+        }
+        if (!picked.subtitles && lists.subtitles.length > 0) {
+          picked.subtitles = true;
+          const subtitles = preferredTrack(lists.subtitles, remembered.subtitleLanguage);
+          if (subtitles && subtitles.id !== lists.subtitleId) {
+            player.selectSubtitleTrack(subtitles.id);
+          }
         }
       }),
       player.addListener('ended', () => {
@@ -421,6 +465,18 @@ export function usePlayerController({
       // Not awaited; a refusal is neither shown nor logged.
       setScreenBrightness(next).catch(() => undefined);
     };
+    // A new source has tracks of its own: the remembered languages are tried on it again.
+    const newSource = () => {
+      trackPicks.current = { audio: false, subtitles: false };
+      setTracks(NO_TRACKS);
+      setShowTracks(false);
+    };
+    const remember = (changes: { audioLanguage?: string; subtitleLanguage?: string }) => {
+      live
+        .get()
+        .updateSettings({ tracks: changes })
+        .catch((error: unknown) => logError('Error saving the track choice:', error));
+    };
     const changeChannel = (index: number) => {
       const { api: client, channels: list, isChannelLocked: locked, ask } = live.get();
       if (!isChannelIndex(list.length, index)) return;
@@ -429,6 +485,7 @@ export function usePlayerController({
       if (!client || id === null) return;
       const change = () => {
         setPicked({ channels: list, index });
+        newSource();
         // The client's default extension follows the stream-format setting;
         // an entry's `stream_type` ("live") names no file type.
         player.replace(client.getLiveStreamUrl(id));
@@ -522,10 +579,29 @@ export function usePlayerController({
         setFailed(false);
         // Named as the current stream (so Recently Played shows it) by the effect above.
         setFollowed(next);
+        newSource();
         player.replace(next.uri);
         player.play();
       },
       cancelNextEpisode: () => setUpNext(null),
+      toggleTracks: () => {
+        if (live.get().canChooseTracks) setShowTracks((open) => !open);
+      },
+      closeTracks: () => setShowTracks(false),
+      selectAudioTrack: (id: string) => {
+        const track = player.tracks.audio.find((each) => each.id === id);
+        if (!track) return;
+        player.selectAudioTrack(id);
+        setTracks(player.tracks);
+        if (track.language) remember({ audioLanguage: track.language });
+      },
+      selectSubtitleTrack: (id: string | null) => {
+        const track = id === null ? null : player.tracks.subtitles.find((each) => each.id === id);
+        if (track === undefined) return;
+        player.selectSubtitleTrack(id);
+        setTracks(player.tracks);
+        remember({ subtitleLanguage: track?.language ?? '' });
+      },
       back: () => live.get().onBack(),
       handleKey: (key: string) => {
         const now = live.get();
@@ -560,9 +636,12 @@ export function usePlayerController({
             toggleFullscreen();
             break;
           case 'openTracks':
-            return false;
+            if (!now.canChooseTracks) return false;
+            setShowTracks((open) => !open);
+            break;
           case 'back':
-            if (now.showChannelList) closeChannelList();
+            if (now.showTracks) setShowTracks(false);
+            else if (now.showChannelList) closeChannelList();
             else if (now.upNext) setUpNext(null);
             else now.onBack();
             break;
@@ -610,6 +689,9 @@ export function usePlayerController({
         episodeTitle: upNext.episodeTitle,
         secondsLeft: upNext.secondsLeft,
       },
+      tracks,
+      canChooseTracks,
+      showTracks: showTracks && canChooseTracks,
     }),
     [
       shownTitle,
@@ -632,6 +714,9 @@ export function usePlayerController({
       pinGate,
       askedFor,
       upNext,
+      tracks,
+      canChooseTracks,
+      showTracks,
     ],
   );
 
