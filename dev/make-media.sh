@@ -8,6 +8,8 @@
 #                                        a short one repeated: a repeat would rewind its timestamps)
 #   dev/media/movie.mp4                  30 s MP4 (faststart) for /movie/
 #   dev/media/episode.mp4                20 s MP4 (faststart, other colours, other tone) for /series/
+#   dev/media/multi/                     the HLS movie with two audio renditions and subtitles
+#                                        (made by make-multi.sh, which can also run alone)
 #
 # Everything is 320x180 at 25 fps, H.264 baseline and AAC-LC mono, keyframes every 2 s.
 set -euo pipefail
@@ -61,4 +63,6 @@ QUIET=(-hide_banner -loglevel error -y)
   -b:v 30k -maxrate 60k -bufsize 120k -g 20 -keyint_min 20 -sc_threshold 0 \
   -c:a aac -b:a 16k -ac 1 -ar 22050 -shortest -movflags +faststart "$OUT/long.mp4"
 
-du -ch "$OUT"/hls/*.ts "$OUT"/*.ts "$OUT"/*.mp4 | tail -n 1
+FFMPEG="$FFMPEG" bash make-multi.sh
+
+du -ch "$OUT"/hls/*.ts "$OUT"/*.ts "$OUT"/*.mp4 "$OUT"/multi | tail -n 1

@@ -35,6 +35,8 @@
  *   1015  "Playboy Nights (2018)" in "XXX Adult Movies": a clean name, adult by its category
  *   1016  "Long Take (2021)" in Drama: plays the 120 s media/long.mp4 (the other movies play the
  *         30 s movie.mp4), so it can be stopped past its first minute and resumed there
+ *   1017  "Two Voices (2023)" in Drama, container "m3u8": 30 s of HLS (media/multi/) with two
+ *         audio renditions, "English" and "Français", and English subtitles to choose from
  *
  * Series (categories "20" Drama Series … "26" Adult Series 18+)
  *   5001  "Breaking Point (2008)": seasons "1" (3 episodes), "2" (3), "10" (2); one episode
@@ -73,7 +75,14 @@ import { EPOCH_2024 } from './values';
 /** The fixed items the server itself treats apart. */
 export const FIXED_IDS = {
   channels: { dead: 13 },
-  movies: { matrix: 1001, sintel: 1002, missingInfo: 1003, remuxed: 1014, long: 1016 },
+  movies: {
+    matrix: 1001,
+    sintel: 1002,
+    missingInfo: 1003,
+    remuxed: 1014,
+    long: 1016,
+    multiTrack: 1017,
+  },
   series: { short: 5008 },
 } as const;
 
@@ -154,6 +163,9 @@ export function fixedMovies(): JsonRecord[] {
     // A clean name in an adult category: only the category marks it.
     movie(1015, 'Playboy Nights (2018)', VOD_ADULT, '5.2', added),
     movie(FIXED_IDS.movies.long, 'Long Take (2021)', '12', '6.8', added),
+    movie(FIXED_IDS.movies.multiTrack, 'Two Voices (2023)', '12', '7.3', added, {
+      container_extension: 'm3u8',
+    }),
   ];
 }
 
@@ -165,6 +177,7 @@ const FIXED_MOVIE_FACTS: Record<number, MovieFacts> = {
   1006: { year: 2019, genre: 'Drama', sparse: false },
   1007: { year: 2020, genre: 'Drama', sparse: true },
   1016: { year: 2021, genre: 'Drama', sparse: false },
+  1017: { year: 2023, genre: 'Drama', sparse: false },
 };
 
 /** The information's length set to the file's own, as a server reads it from the file. */

@@ -6,7 +6,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { FIXED_MOVIE_MEDIA } from '../catalogue/fixed';
+import { FIXED_IDS, FIXED_MOVIE_MEDIA } from '../catalogue/fixed';
 import { pacedTsStream, prepareTsLoop, type TsLoop } from '../liveTs';
 import type { DemoContext } from './context';
 import { timeshift } from './epg';
@@ -15,6 +15,13 @@ import { via } from './requestLog';
 import type { DemoRequest, DemoResponse, Listener } from './types';
 
 const DISALLOWED_EXTENSION = 'USER_DISALLOW_EXT';
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+const MULTI_TYPES: Record<string, string> = {
+  m3u8: HLS_TYPE,
+  ts: 'video/mp2t',
+  vtt: 'text/vtt',
+};
 
 const HLS_SEGMENTS = 10;
 const HLS_SEGMENT_MS = 2000;
@@ -148,6 +155,12 @@ export function createMediaRoutes(context: DemoContext): MediaRoutes {
     // Only the stored file's extension plays. The body is MP4 whatever the name: browsers play it.
     const stored = word === 'movie' ? catalogue.movieExtension(id) : catalogue.episodeExtension(id);
     if (stored === undefined || stored !== extension) return text(404, 'Not found', CORS);
+    if (extension === 'm3u8') {
+      // The movie with a choice of tracks: its master playlist names the renditions under /multi/.
+      if (word !== 'movie' || id !== FIXED_IDS.movies.multiTrack)
+        return text(404, 'Not found', CORS);
+      return fileAnswer(request, path.join(mediaDir, 'multi', 'master.m3u8'), HLS_TYPE, 'no-cache');
+    }
     const name = word === 'movie' ? (FIXED_MOVIE_MEDIA[id] ?? 'movie.mp4') : 'episode.mp4';
     const media = path.join(mediaDir, name);
     return fileAnswer(request, media, 'video/mp4', 'no-cache');
@@ -177,12 +190,38 @@ export function createMediaRoutes(context: DemoContext): MediaRoutes {
     return answer;
   };
 
+  /** The renditions and segments of the movie with a choice of tracks. */
+  const multiTrackFile = async (
+    request: DemoRequest,
+    url: URL,
+    listener: Listener,
+  ): Promise<DemoResponse> => {
+    const entry = context.requests.record({
+      t: now(),
+      path: url.pathname,
+      kind: 'media',
+      ...via(listener),
+    });
+    const match = /^\/multi\/([a-z_]{1,12}\d{0,3}\.(m3u8|ts|vtt))$/.exec(url.pathname);
+    const answer = match
+      ? await fileAnswer(
+          request,
+          path.join(mediaDir, 'multi', match[1]),
+          MULTI_TYPES[match[2]],
+          'public, max-age=3600',
+        ).catch(() => text(404, 'Not found', CORS))
+      : text(404, 'Not found', CORS);
+    entry.status = answer.status;
+    return answer;
+  };
+
   return (request, url, listener) => {
     const { pathname } = url;
     for (const word of ['live', 'movie', 'series']) {
       if (pathname.startsWith(`/${word}/`)) return stream(request, url, word, listener);
     }
     if (pathname.startsWith('/hls/')) return hlsSegment(request, url, listener);
+    if (pathname.startsWith('/multi/')) return multiTrackFile(request, url, listener);
     if (pathname.startsWith('/timeshift/')) return timeshift(context, request, url, listener);
     return undefined;
   };
