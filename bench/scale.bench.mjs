@@ -7,8 +7,9 @@
 //             app at Movies (its own start included) with the movie answers dropped from the
 //             cache (cold) or kept (from cache); floor: a bare fetch + JSON.parse of the movie
 //             answer;
-//   filter:   per keystroke, from the input event to the last frame the screen draws for it (and
-//             the screen's own measure of its filter work, where it keeps one);
+//   filter:   per keystroke, from the input event to the next frame the page can draw (what the
+//             typist waits for: the typed letter shown), and to the last frame the screen draws
+//             for it (the results complete), and the screen's own measure of its filter work;
 //             floor: a bare loop of `includes` over names folded beforehand;
 //   search:   the same on the search route, when the app has one;
 //   the longest main-thread task (PerformanceObserver "longtask") during each;
@@ -58,7 +59,7 @@ const HAS_SEARCH_ROUTE = existsSync(path.join(ROOT, 'app', 'search.tsx'));
 // Runs in the page before the app: long tasks, the last pointer press, input events and the
 // frames drawn after each change to the page.
 function pageProbe() {
-  const bench = { longtasks: [], pointerDown: 0, inputs: [], drawn: [] };
+  const bench = { longtasks: [], pointerDown: 0, inputs: [], drawn: [], nextFrames: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -66,7 +67,18 @@ function pageProbe() {
     }
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', () => (bench.pointerDown = performance.now()), true);
-  addEventListener('input', () => bench.inputs.push(performance.now()), true);
+  addEventListener(
+    'input',
+    () => {
+      const at = performance.now();
+      bench.inputs.push(at);
+      // the frame after the keystroke has been drawn once a task after its animation frame runs
+      requestAnimationFrame(() =>
+        setTimeout(() => bench.nextFrames.push({ at, latency: performance.now() - at }), 0),
+      );
+    },
+    true,
+  );
   let frameAsked = false;
   const start = () =>
     new MutationObserver(() => {
@@ -257,6 +269,7 @@ async function heapAfterCollection(browser, page) {
  */
 async function typePerKeystroke(page, input, queries, measure) {
   const times = [];
+  const nextFrame = [];
   const work = [];
   let longestTask = 0;
   for (const query of queries) {
@@ -270,8 +283,9 @@ async function typePerKeystroke(page, input, queries, measure) {
     await page.waitForTimeout(SETTLE_MS);
     const found = await page.evaluate(
       ({ since, name }) => {
-        const { inputs, drawn } = window.__bench;
+        const { inputs, drawn, nextFrames } = window.__bench;
         return {
+          latencies: nextFrames.filter((frame) => frame.at >= since).map((frame) => frame.latency),
           inputs: inputs.filter((t) => t >= since),
           drawn: drawn.filter((t) => t >= since),
           work: name ? performance.getEntriesByName(name).map((entry) => entry.duration) : [],
@@ -280,6 +294,7 @@ async function typePerKeystroke(page, input, queries, measure) {
       { since: from, name: measure },
     );
     work.push(...found.work);
+    nextFrame.push(...found.latencies);
     found.inputs.forEach((at, index) => {
       const until = found.inputs[index + 1] ?? Infinity;
       const frames = found.drawn.filter((t) => t > at && t < until);
@@ -289,7 +304,7 @@ async function typePerKeystroke(page, input, queries, measure) {
   }
   await input.fill('');
   await page.waitForTimeout(SETTLE_MS);
-  return { times, work, longestTask };
+  return { times, nextFrame, work, longestTask };
 }
 
 /** The floor of a keystroke: a loop of `includes` over names folded beforehand, per prefix. */
@@ -345,7 +360,8 @@ async function benchSearch(page, lists) {
   const search = await typePerKeystroke(page, input, SEARCH_QUERIES);
   const floor = await foldedLoopFloor(page, lists, SEARCH_QUERIES);
   return {
-    ...keyFigures(search.times),
+    ...keyFigures(search.nextFrame),
+    results: keyFigures(search.times),
     floorMedian: median(floor.perPrefix),
     floorWorst: Math.max(...floor.perPrefix),
     names: floor.count,
@@ -428,7 +444,8 @@ async function benchSize(browser, sizeName) {
     const filter = await typePerKeystroke(page, filterInput, FILTER_QUERIES, FILTER_MEASURE);
     const filterFloor = await foldedLoopFloor(page, [moviesUrl], FILTER_QUERIES);
     result.filter = {
-      ...keyFigures(filter.times),
+      ...keyFigures(filter.nextFrame),
+      results: keyFigures(filter.times),
       floorMedian: median(filterFloor.perPrefix),
       floorWorst: Math.max(...filterFloor.perPrefix),
       names: filterFloor.count,
@@ -558,6 +575,14 @@ function printSize(result) {
       ms(figures.floorWorst),
       `${ratio(figures.worst, figures.floorWorst)} ${mark(figures.worst < TARGET.keyWorstMs)}`,
     );
+    if (figures.results?.count) {
+      add(
+        `  results drawn (median / worst)`,
+        `${ms(figures.results.median)} / ${ms(figures.results.worst)}`,
+        '',
+        '',
+      );
+    }
     if (figures.work?.count) {
       add(
         `  its work per keystroke (median / worst)`,

@@ -172,13 +172,27 @@ export class CompactList {
     return this.ids.length;
   }
 
-  /** A list put together from its chunks in order; null when a chunk's columns do not line up. */
-  static fromChunks(kind: CatalogueKind, chunks: readonly CachedChunk[]): CompactList | null {
-    const { fields } = SHAPES[kind];
-    const ids: ItemId[] = [];
+  /** A list of no items. */
+  static empty(kind: CatalogueKind): CompactList {
     const columns: Record<string, string[]> = {};
-    for (const field of fields) columns[field] = [];
-    const folded: string[] = [];
+    for (const field of SHAPES[kind].fields) columns[field] = [];
+    return new CompactList(kind, [], columns, []);
+  }
+
+  /**
+   * A list put together from its chunks in order, appended to `onto` when
+   * given (which is then used up); null when a chunk's columns do not line
+   * up, or `onto` is null (an earlier chunk did not).
+   */
+  static fromChunks(
+    kind: CatalogueKind,
+    chunks: readonly CachedChunk[],
+    onto: CompactList | null = CompactList.empty(kind),
+  ): CompactList | null {
+    if (onto === null) return null;
+    const { fields } = SHAPES[kind];
+    const { ids, folded } = onto;
+    const columns = onto.columns as Record<string, string[]>;
     for (const chunk of chunks) {
       const length = chunk.ids.length;
       if (chunk.folded.length !== length) return null;

@@ -6,7 +6,7 @@ import {
   TooLargeError,
 } from '@/platform/http';
 import { logError } from '@/platform/log';
-import { CompactList, SHAPES, type CachedChunk, type LoadResult } from '@/services/catalogueLists';
+import { CompactList, SHAPES, type LoadResult } from '@/services/catalogueLists';
 import { loadListHere, type ListRequest } from '@/services/listLoading';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from '@/services/catalogueWorkerMessages';
 
@@ -14,11 +14,13 @@ export type { ListRequest } from '@/services/listLoading';
 
 interface Pending {
   kind: ListRequest['kind'];
-  chunks: CachedChunk[];
+  /** The runs received so far, put together as each arrives. */
+  list: CompactList | null;
   resolve: (result: LoadResult) => void;
 }
 
-let worker: Worker | null = null;
+// One worker per catalogue, so the three lists are parsed side by side.
+const workers = new Map<ListRequest['kind'], Worker>();
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
@@ -42,13 +44,13 @@ function settle(reply: WorkerReply): void {
   const entry = pending.get(reply.id);
   if (!entry) return;
   if (reply.type === 'chunk') {
-    entry.chunks.push(reply.chunk);
+    entry.list = CompactList.fromChunks(entry.kind, [reply.chunk], entry.list);
     return;
   }
   pending.delete(reply.id);
   switch (reply.type) {
     case 'loaded': {
-      const list = CompactList.fromChunks(entry.kind, entry.chunks);
+      const { list } = entry;
       entry.resolve(
         list && list.size === reply.size
           ? { status: 'loaded', list, fromCache: reply.fromCache }
@@ -74,10 +76,12 @@ function settle(reply: WorkerReply): void {
   }
 }
 
-/** The page's one catalogue worker, started on first use; null where the page cannot start one. */
-function catalogueWorker(): Worker | null {
-  if (worker) return worker;
+/** The catalogue's worker, started on first use; null where the page cannot start one. */
+function catalogueWorker(kind: ListRequest['kind']): Worker | null {
+  const running = workers.get(kind);
+  if (running) return running;
   if (typeof Worker === 'undefined') return null;
+  let worker: Worker;
   try {
     worker = new Worker(new URL('./catalogue.worker.ts', import.meta.url));
   } catch {
@@ -87,12 +91,14 @@ function catalogueWorker(): Worker | null {
   worker.onerror = () => {
     // A worker that fails to run fails every load it holds; the next load starts another.
     for (const [id, entry] of pending) {
+      if (entry.kind !== kind) continue;
       pending.delete(id);
       entry.resolve({ status: 'failed', error: new Error('The catalogue worker stopped') });
     }
-    worker?.terminate();
-    worker = null;
+    worker.terminate();
+    if (workers.get(kind) === worker) workers.delete(kind);
   };
+  workers.set(kind, worker);
   return worker;
 }
 
@@ -102,7 +108,7 @@ function catalogueWorker(): Worker | null {
  * cache or the server and sends the columns back a run at a time.
  */
 export function loadList(request: ListRequest): Promise<LoadResult> {
-  const running = catalogueWorker();
+  const running = catalogueWorker(request.kind);
   // A page that cannot start workers loads here, in slices. The worker reads
   // the kind's list itself, as the client's own read of it would.
   if (!running) return loadListHere(request);
@@ -119,7 +125,7 @@ export function loadList(request: ListRequest): Promise<LoadResult> {
     cacheKey: api.getCacheKey(SHAPES[kind].cacheSuffix),
   };
   return new Promise((resolve) => {
-    pending.set(id, { kind, chunks: [], resolve });
+    pending.set(id, { kind, list: CompactList.empty(kind), resolve });
     running.postMessage(message);
   });
 }

@@ -72,8 +72,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 400 };
 // A position is unique within the loaded list and does not change while filtering.
 const keyOf = (position: number) => String(position);
 
-/** The lazy, recycling grid of a catalogue. */
-export function CatalogueGrid<T>({
+function CatalogueGridView<T>({
   itemAt,
   positions,
   filterText,
@@ -138,6 +137,12 @@ export function CatalogueGrid<T>({
     />
   );
 }
+
+/**
+ * The lazy, recycling grid of a catalogue. It redraws only when what it shows
+ * changes, so a keystroke in the filter field does not wait for it.
+ */
+export const CatalogueGrid = memo(CatalogueGridView) as typeof CatalogueGridView;
 
 export interface CatalogueGridSkeletonProps {
   numColumns: number;
