@@ -22,12 +22,14 @@ const WATCHED: ResumePoint = { kind: 'watched', startAt: 0 };
 
 /**
  * The resume point of a saved position (milliseconds) in a file of a
- * duration (milliseconds). A duration that is unknown (0, negative, not a
- * finite number) cannot mark the file watched: past 60 s it resumes.
+ * duration (milliseconds). From 95 % of a known duration on the file counts
+ * as watched, however short it is. A duration that is unknown (0, negative,
+ * not a finite number) cannot mark it watched: past 60 s it resumes.
  */
 export function resumePointOf(positionMs: number, durationMs: number): ResumePoint {
-  if (!Number.isFinite(positionMs) || positionMs <= RESUME_AFTER_MS) return START;
+  if (!Number.isFinite(positionMs) || positionMs <= 0) return START;
   const knownDuration = Number.isFinite(durationMs) && durationMs > 0;
   if (knownDuration && positionMs * 100 >= durationMs * WATCHED_FROM_PERCENT) return WATCHED;
+  if (positionMs <= RESUME_AFTER_MS) return START;
   return { kind: 'resume', startAt: Math.floor(positionMs / 1000), positionMs };
 }
