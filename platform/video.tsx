@@ -1,7 +1,8 @@
 // The platform player on iOS and Android: expo-video.
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { isPictureInPictureSupported, useVideoPlayer, VideoView } from 'expo-video';
 import type { AudioTrack, SubtitleTrack, VideoPlayer } from 'expo-video';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { AppState } from 'react-native';
 
 import { withoutAddresses } from '@/platform/videoTypes';
 import type {
@@ -27,6 +28,24 @@ export type {
 export const TIME_UPDATE_INTERVAL_S = 0.5;
 
 const nativePlayers = new WeakMap<VideoHandle, VideoPlayer>();
+
+/** What the video view adds to a handle: its floating window, which only the view can open. */
+class Floating {
+  view: VideoView | null = null;
+  active = false;
+  readonly listeners = new Set<(payload: { active: boolean }) => void>();
+
+  attach(view: VideoView | null): void {
+    this.view = view;
+  }
+
+  tell(active: boolean): void {
+    this.active = active;
+    for (const listener of [...this.listeners]) listener({ active });
+  }
+}
+
+const floating = new WeakMap<VideoHandle, Floating>();
 
 function finiteOrZero(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
@@ -65,6 +84,7 @@ const TRACK_EVENTS = [
 ] as const;
 
 export function createHandle(player: VideoPlayer): VideoHandle {
+  const pip = new Floating();
   const handle: VideoHandle = {
     get playing() {
       return player.playing;
@@ -92,6 +112,18 @@ export function createHandle(player: VideoPlayer): VideoHandle {
     },
     get tracks() {
       return trackListsOf(player);
+    },
+    get pictureInPictureAvailable() {
+      return isPictureInPictureSupported();
+    },
+    get inPictureInPicture() {
+      return pip.active;
+    },
+    enterPictureInPicture: () => {
+      pip.view?.startPictureInPicture().catch(() => undefined);
+    },
+    exitPictureInPicture: () => {
+      pip.view?.stopPictureInPicture().catch(() => undefined);
     },
     selectAudioTrack: (id: string) => {
       const track = (player.availableAudioTracks ?? []).find((each) => trackIdOf(each) === id);
@@ -126,6 +158,11 @@ export function createHandle(player: VideoPlayer): VideoHandle {
           return player.addListener('timeUpdate', ({ currentTime }) => emit({ currentTime }));
         case 'ended':
           return player.addListener('playToEnd', () => emit({}));
+        case 'pictureInPictureChange': {
+          const each = emit as (payload: { active: boolean }) => void;
+          pip.listeners.add(each);
+          return { remove: () => pip.listeners.delete(each) };
+        }
         case 'tracksChange': {
           const subscriptions = TRACK_EVENTS.map((name) =>
             player.addListener(name, () => emit(trackListsOf(player))),
@@ -142,6 +179,7 @@ export function createHandle(player: VideoPlayer): VideoHandle {
     },
   };
   nativePlayers.set(handle, player);
+  floating.set(handle, pip);
   return handle;
 }
 
@@ -162,6 +200,27 @@ export function useVideoSource(uri: string, options: VideoSourceOptions = {}): V
 
 export function VideoSurface({ player, contentFit, style }: VideoSurfaceProps) {
   const native = nativePlayers.get(player);
-  if (!native) return null;
-  return <VideoView player={native} contentFit={contentFit} nativeControls={false} style={style} />;
+  const pip = floating.get(player);
+  const view = useRef<VideoView>(null);
+  useEffect(() => {
+    pip?.attach(view.current);
+    return () => pip?.attach(null);
+  }, [pip]);
+  if (!native || !pip) return null;
+  return (
+    <VideoView
+      ref={view}
+      player={native}
+      contentFit={contentFit}
+      nativeControls={false}
+      allowsPictureInPicture
+      onPictureInPictureStart={() => pip.tell(true)}
+      onPictureInPictureStop={() => {
+        // Closed while the app is away (not restored into it): playback stops with the window.
+        if (AppState.currentState !== 'active') native.pause();
+        pip.tell(false);
+      }}
+      style={style}
+    />
+  );
 }

@@ -104,6 +104,8 @@ export class WebVideoHandle implements VideoHandle {
   #wantsPlay = false;
   #autoMuted = false;
   #failed = false;
+  /** The player itself asked to take the picture back, so playback goes on. */
+  #leavingPictureInPicture = false;
   /** Where the source being loaded starts, taken by the first moment it can seek. */
   #startAt: number | null = null;
 
@@ -112,7 +114,8 @@ export class WebVideoHandle implements VideoHandle {
     video.playsInline = true;
     video.preload = 'auto';
     video.controls = false;
-    video.disablePictureInPicture = true;
+    // Picture-in-picture only through the player's own button.
+    video.disablePictureInPicture = false;
     Object.assign(video.style, {
       position: 'absolute',
       inset: '0',
@@ -129,6 +132,15 @@ export class WebVideoHandle implements VideoHandle {
       if (this.#active) this.#emit('ended', {});
     });
     video.addEventListener('loadedmetadata', () => this.#seekToStart());
+    video.addEventListener('enterpictureinpicture', () =>
+      this.#emit('pictureInPictureChange', { active: true }),
+    );
+    video.addEventListener('leavepictureinpicture', () => {
+      // Closing the floating window (rather than taking the picture back) stops playback.
+      if (!this.#leavingPictureInPicture) this.pause();
+      this.#leavingPictureInPicture = false;
+      this.#emit('pictureInPictureChange', { active: false });
+    });
     video.addEventListener('canplay', () => this.#seekToStart());
     video.addEventListener('timeupdate', () => {
       if (this.#active) this.#emit('timeUpdate', { currentTime: video.currentTime });
@@ -212,6 +224,31 @@ export class WebVideoHandle implements VideoHandle {
     this.#attachment?.tracks?.selectSubtitle(id);
   }
 
+  get pictureInPictureAvailable(): boolean {
+    return (
+      typeof document !== 'undefined' &&
+      document.pictureInPictureEnabled === true &&
+      typeof this.element.requestPictureInPicture === 'function'
+    );
+  }
+
+  get inPictureInPicture(): boolean {
+    return typeof document !== 'undefined' && document.pictureInPictureElement === this.element;
+  }
+
+  enterPictureInPicture(): void {
+    if (!this.pictureInPictureAvailable || this.inPictureInPicture) return;
+    this.element.requestPictureInPicture().catch(() => undefined);
+  }
+
+  exitPictureInPicture(): void {
+    if (!this.inPictureInPicture) return;
+    this.#leavingPictureInPicture = true;
+    document.exitPictureInPicture().catch(() => {
+      this.#leavingPictureInPicture = false;
+    });
+  }
+
   replace(uri: string, startAt?: number): void {
     this.load(uri, startAt);
   }
@@ -242,6 +279,11 @@ export class WebVideoHandle implements VideoHandle {
 
   /** Stops every download and playback; listeners stay for a later load. */
   release(): void {
+    // A floating window of a closed player closes with it.
+    if (this.inPictureInPicture) {
+      this.#leavingPictureInPicture = true;
+      document.exitPictureInPicture().catch(() => undefined);
+    }
     this.#generation += 1;
     this.#active = false;
     this.#wantsPlay = false;
@@ -374,7 +416,8 @@ export class WebVideoHandle implements VideoHandle {
         lists: () => ({
           audio: named(hls.audioTracks),
           subtitles: named(hls.subtitleTracks),
-          audioId: hls.audioTracks.length > 0 && hls.audioTrack >= 0 ? String(hls.audioTrack) : null,
+          audioId:
+            hls.audioTracks.length > 0 && hls.audioTrack >= 0 ? String(hls.audioTrack) : null,
           subtitleId: hls.subtitleTrack >= 0 ? String(hls.subtitleTrack) : null,
         }),
         selectAudio: (id: string) => {

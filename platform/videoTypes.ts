@@ -34,6 +34,8 @@ export interface VideoEventMap {
   ended: Record<string, never>;
   /** The tracks of the media, or the choice among them, changed. */
   tracksChange: TrackLists;
+  /** The picture went into a floating window (`active`) or came back from it. */
+  pictureInPictureChange: { active: boolean };
 }
 
 export type VideoEventName = keyof VideoEventMap;
@@ -66,6 +68,11 @@ export interface VideoHandle {
   selectAudioTrack(id: string): void;
   /** Shows one of `tracks.subtitles`, or none with null. */
   selectSubtitleTrack(id: string | null): void;
+  /** Whether the platform can float the picture in a window of its own. */
+  readonly pictureInPictureAvailable: boolean;
+  readonly inPictureInPicture: boolean;
+  enterPictureInPicture(): void;
+  exitPictureInPicture(): void;
   addListener<K extends VideoEventName>(
     event: K,
     listener: (payload: VideoEventMap[K]) => void,

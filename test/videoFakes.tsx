@@ -26,6 +26,8 @@ export class FakeVideo implements VideoHandle {
   /** The start point it was made with. */
   startAt: number | undefined;
   tracks: TrackLists = NO_TRACKS;
+  pictureInPictureAvailable = false;
+  inPictureInPicture = false;
   /** Every address it was given, the first one included. */
   sources: string[];
   calls: string[] = [];
@@ -72,6 +74,20 @@ export class FakeVideo implements VideoHandle {
     this.tracks = { ...this.tracks, subtitleId: id };
   }
 
+  enterPictureInPicture(): void {
+    this.calls.push('enter picture-in-picture');
+  }
+
+  exitPictureInPicture(): void {
+    this.calls.push('exit picture-in-picture');
+  }
+
+  /** The floating window opened or closed, as the platform tells it. */
+  setPictureInPicture(active: boolean): void {
+    this.inPictureInPicture = active;
+    this.emit('pictureInPictureChange', { active });
+  }
+
   /** Gives the media these tracks, as a player does once it has read them. */
   setTracks(tracks: TrackLists): void {
     this.tracks = tracks;
@@ -103,6 +119,9 @@ export class FakeVideo implements VideoHandle {
   }
 }
 
+/** What the next players made offer. */
+export const fakeVideoOptions = { pictureInPicture: false };
+
 /** The players made since the last `fakeVideos.length = 0`, newest last. */
 export const fakeVideos: FakeVideo[] = [];
 
@@ -111,6 +130,7 @@ export const fakeVideoModule = {
   useVideoSource(uri: string, options: { startAt?: number } = {}): VideoHandle {
     const [video] = useState(() => {
       const created = new FakeVideo(uri, options.startAt);
+      created.pictureInPictureAvailable = fakeVideoOptions.pictureInPicture;
       fakeVideos.push(created);
       return created;
     });

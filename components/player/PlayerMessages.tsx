@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/constants/theme';
 
@@ -28,7 +28,43 @@ export function PlaybackFailedNotice() {
   );
 }
 
+export const FLOATING_TEXT = 'Playing in picture-in-picture';
+
+/** Where the picture was while it floats in its own window. */
+export function FloatingNotice({ onReturn }: { onReturn(): void }) {
+  return (
+    <View style={styles.noticeArea} pointerEvents="box-none">
+      <View style={styles.floatingBox}>
+        <Ionicons name="albums-outline" size={32} color={theme.colors.textSecondary} />
+        <Text style={styles.noticeText}>{FLOATING_TEXT}</Text>
+        <Pressable
+          style={styles.returnButton}
+          onPress={onReturn}
+          accessibilityRole="button"
+          accessibilityLabel="Back to the player"
+        >
+          <Text style={styles.noticeText}>Back to the player</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  floatingBox: {
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+    backgroundColor: theme.colors.overlayLight,
+    borderRadius: theme.borderRadius.lg,
+    paddingHorizontal: theme.spacing.xxl,
+    paddingVertical: theme.spacing.lg,
+  },
+  returnButton: {
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.sm,
+    borderRadius: theme.borderRadius.md,
+    backgroundColor: theme.colors.primary,
+  },
   messageBand: {
     position: 'absolute',
     top: '20%',

@@ -41,6 +41,16 @@ export function PlayerTopBar() {
           <Ionicons name="list" size={24} color={theme.colors.text} />
         </Pressable>
       ) : null}
+      {state.canPictureInPicture ? (
+        <Pressable
+          style={iconButtonStyle}
+          onPress={actions.togglePictureInPicture}
+          accessibilityRole="button"
+          accessibilityLabel="Picture in picture"
+        >
+          <Ionicons name="albums-outline" size={24} color={theme.colors.text} />
+        </Pressable>
+      ) : null}
       {state.canChooseTracks ? (
         <Pressable
           style={iconButtonStyle}

@@ -26,6 +26,7 @@ function TrackRow({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Text style={[styles.rowText, selected && styles.rowTextSelected]} numberOfLines={1}>
         {label}

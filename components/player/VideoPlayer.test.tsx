@@ -9,7 +9,7 @@ import { authValue } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import { settingsValue, TEST_PIN } from '@/test/settings';
 import { GESTURE_TEST_IDS } from '@/components/player/GestureLayer';
-import { fakeBrightness, fakeVideos } from '@/test/videoFakes';
+import { fakeBrightness, fakeVideoOptions, fakeVideos } from '@/test/videoFakes';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import { AuthContext } from '@/contexts/AuthContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
@@ -431,8 +431,8 @@ test('closing releases the player, its subscriptions and both timers', async () 
     act(() => video.emit('playingChange', { isPlaying: true }));
     press('Forward 10 seconds');
     expect(jest.getTimerCount()).toBe(others + 2);
-    // playing, time, tracks, end and error
-    expect(video.listenerCount()).toBe(5);
+    // playing, time, floating window, tracks, end and error
+    expect(video.listenerCount()).toBe(6);
     view.unmount();
     expect(video.released).toBe(true);
     expect(video.listenerCount()).toBe(0);
@@ -895,5 +895,47 @@ describe('audio and subtitle tracks', () => {
     await settle();
     act(() => video.setTracks(TWO_AUDIO));
     expect(video.calls).toEqual([]);
+  });
+});
+
+describe('picture-in-picture', () => {
+  test('the button shows only where the platform offers it', async () => {
+    renderPlayer(MOVIE);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
+  });
+
+  test('while floating the overlay and the gestures stand aside, and the picture can come back', async () => {
+    fakeVideoOptions.pictureInPicture = true;
+    try {
+      const { video } = renderPlayer(MOVIE);
+      await settle();
+      press('Picture in picture');
+      expect(video.calls).toEqual(['enter picture-in-picture']);
+      act(() => video.setPictureInPicture(true));
+      expect(screen.getByText('Playing in picture-in-picture')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Lock' })).toBeNull();
+      video.duration = 100;
+      act(() =>
+        fireGestureHandler(getByGestureTestId(GESTURE_TEST_IDS.doubleTap), [
+          { state: State.BEGAN, x: 10 },
+          { state: State.ACTIVE, x: 10 },
+          { state: State.END, x: 10 },
+        ]),
+      );
+      act(() =>
+        fireGestureHandler(getByGestureTestId(GESTURE_TEST_IDS.tap), [{ state: State.END }]),
+      );
+      expect(video.calls).toEqual(['enter picture-in-picture']);
+      video.inPictureInPicture = true;
+      press('Back to the player');
+      expect(video.calls.at(-1)).toBe('exit picture-in-picture');
+      act(() => video.setPictureInPicture(false));
+      expect(screen.queryByText('Playing in picture-in-picture')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    } finally {
+      fakeVideoOptions.pictureInPicture = false;
+    }
   });
 });

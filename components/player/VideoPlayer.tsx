@@ -5,7 +5,11 @@ import { ControlLayer } from '@/components/player/ControlLayer';
 import { GestureLayer } from '@/components/player/GestureLayer';
 import { NextEpisodeOverlay } from '@/components/player/NextEpisodeOverlay';
 import { TracksSheet } from '@/components/player/TracksSheet';
-import { OverlayMessage, PlaybackFailedNotice } from '@/components/player/PlayerMessages';
+import {
+  FloatingNotice,
+  OverlayMessage,
+  PlaybackFailedNotice,
+} from '@/components/player/PlayerMessages';
 import { startPointOf } from '@/components/player/playerRules';
 import {
   PlayerControllerContext,
@@ -47,11 +51,18 @@ export function VideoPlayer({ launch, onBack }: VideoPlayerProps) {
             style={StyleSheet.absoluteFill}
           />
         </GestureLayer>
-        {state.failed ? <PlaybackFailedNotice /> : null}
-        {state.overlayMessage !== null ? <OverlayMessage text={state.overlayMessage} /> : null}
-        {state.showControls ? <ControlLayer /> : null}
+        {state.pictureInPicture ? (
+          // The picture floats in its own window: the overlay stands aside.
+          <FloatingNotice onReturn={actions.togglePictureInPicture} />
+        ) : (
+          <>
+            {state.failed ? <PlaybackFailedNotice /> : null}
+            {state.overlayMessage !== null ? <OverlayMessage text={state.overlayMessage} /> : null}
+            {state.showControls ? <ControlLayer /> : null}
+            <TracksSheet />
+          </>
+        )}
         <NextEpisodeOverlay />
-        <TracksSheet />
         <PinModal
           visible={pinGate.promptVisible}
           onSuccess={pinGate.onSuccess}

@@ -84,6 +84,10 @@ export interface PlayerState {
   /** There is more than one audio track or any subtitles: the Tracks button shows. */
   canChooseTracks: boolean;
   showTracks: boolean;
+  /** The platform can float the picture: the top bar offers it. */
+  canPictureInPicture: boolean;
+  /** The picture floats in its own window: the overlay and the gestures stand aside. */
+  pictureInPicture: boolean;
 }
 
 export interface UpNext {
@@ -125,6 +129,7 @@ export interface PlayerActions {
    * used it. Back closes an open panel first, then the player.
    */
   handleKey(key: string): boolean;
+  togglePictureInPicture(): void;
   toggleTracks(): void;
   closeTracks(): void;
   /** Plays this audio track (and remembers its language for next time). */
@@ -228,6 +233,8 @@ export function usePlayerController({
   const [upNext, setUpNext] = useState<(UpNext & { launch: PlayerLaunch }) | null>(null);
   const [tracks, setTracks] = useState<TrackLists>(() => player.tracks);
   const [showTracks, setShowTracks] = useState(false);
+  const [canPictureInPicture] = useState(() => player.pictureInPictureAvailable);
+  const [pictureInPicture, setPictureInPicture] = useState(() => player.inPictureInPicture);
   const canChooseTracks = hasTrackChoice(tracks);
 
   const [isPlaying, setIsPlaying] = useState(() => player.playing);
@@ -283,6 +290,7 @@ export function usePlayerController({
       canChooseTracks,
       trackLanguages,
       updateSettings,
+      pictureInPicture,
     }),
   );
   useLayoutEffect(() => {
@@ -304,6 +312,7 @@ export function usePlayerController({
       canChooseTracks,
       trackLanguages,
       updateSettings,
+      pictureInPicture,
     });
   });
   const [levels] = useState(() => createLatest({ volume: 1, brightness: 1 }));
@@ -367,6 +376,7 @@ export function usePlayerController({
           void updateProgress(streamId, streamType, currentTime * 1000, length);
         }
       }),
+      player.addListener('pictureInPictureChange', ({ active }) => setPictureInPicture(active)),
       player.addListener('tracksChange', (lists) => {
         setTracks(lists);
         const { trackLanguages: remembered } = live.get();
@@ -543,16 +553,18 @@ export function usePlayerController({
       showOverlay,
       toggleResizeMode,
       toggleLock,
-      toggleControls,
+      toggleControls: () => {
+        if (!live.get().pictureInPicture) toggleControls();
+      },
       toggleChannelList,
       closeChannelList,
       doubleTap: (x: number, width: number) => {
-        if (live.get().isLocked) return;
+        if (live.get().isLocked || live.get().pictureInPicture) return;
         if (isLeftHalf(x, width)) skipBackward();
         else skipForward();
       },
       dragUpdate: (update, width) => {
-        if (live.get().isLocked) return;
+        if (live.get().isLocked || live.get().pictureInPicture) return;
         const target = dragTarget(update, width);
         if (target === 'brightness') {
           handleBrightnessChange(draggedLevel(levels.get().brightness, update.velocityY));
@@ -561,8 +573,8 @@ export function usePlayerController({
         }
       },
       dragEnd: (travel) => {
-        const { isLive: liveNow, isLocked } = live.get();
-        if (!liveNow || isLocked) return;
+        const { isLive: liveNow, isLocked, pictureInPicture: floating } = live.get();
+        if (!liveNow || isLocked || floating) return;
         const direction = swipeChannelDirection(travel.translationX, travel.translationY);
         if (direction === 'previous') handlePrevChannel();
         else if (direction === 'next') handleNextChannel();
@@ -584,6 +596,10 @@ export function usePlayerController({
         player.play();
       },
       cancelNextEpisode: () => setUpNext(null),
+      togglePictureInPicture: () => {
+        if (player.inPictureInPicture) player.exitPictureInPicture();
+        else player.enterPictureInPicture();
+      },
       toggleTracks: () => {
         if (live.get().canChooseTracks) setShowTracks((open) => !open);
       },
@@ -692,6 +708,8 @@ export function usePlayerController({
       tracks,
       canChooseTracks,
       showTracks: showTracks && canChooseTracks,
+      canPictureInPicture,
+      pictureInPicture,
     }),
     [
       shownTitle,
@@ -717,6 +735,8 @@ export function usePlayerController({
       tracks,
       canChooseTracks,
       showTracks,
+      canPictureInPicture,
+      pictureInPicture,
     ],
   );
 
