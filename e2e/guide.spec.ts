@@ -214,7 +214,7 @@ test.describe('the programme guide', () => {
     const since = Date.now();
     // Flings as fast as a thumb: a jump of two screens every 30 ms, run in the page itself.
     await button(page, 'CNN International HD').evaluate(async (card) => {
-      let list: HTMLElement | null = card;
+      let list: HTMLElement | null = card as HTMLElement;
       while (
         list &&
         !(
