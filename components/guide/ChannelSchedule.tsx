@@ -19,6 +19,8 @@ export interface ChannelScheduleProps {
 }
 
 const TICK_MS = 30_000;
+/** Programmes shown before the running one until the rest of the day is asked for. */
+const EARLIER_SHOWN = 2;
 
 function useNow(): number {
   const [now, setNow] = useState(Date.now);
@@ -44,7 +46,13 @@ export function ChannelSchedule({
   const { settings } = useSettings();
   const days = useMemo(() => scheduleDays(programmes ?? [], now), [programmes, now]);
   const [chosen, setChosen] = useState<string | null>(null);
+  const [earlierShown, setEarlierShown] = useState(false);
   const day = days.find((entry) => entry.key === chosen) ?? days[0];
+  // A day with a running programme opens a little before it; the earlier ones are a press away.
+  const running = day
+    ? day.programmes.findIndex((programme) => stateOf(programme, now) === 'running')
+    : -1;
+  const from = earlierShown || running < 0 ? 0 : Math.max(0, running - EARLIER_SHOWN);
 
   let body;
   if (locked) {
@@ -88,7 +96,18 @@ export function ChannelSchedule({
             );
           })}
         </ScrollView>
-        {day.programmes.map((programme) => {
+        {from > 0 ? (
+          <Pressable
+            style={styles.earlier}
+            onPress={() => setEarlierShown(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Earlier programmes"
+          >
+            <Ionicons name="chevron-up" size={16} color={theme.colors.textSecondary} />
+            <Text style={styles.earlierText}>Earlier programmes</Text>
+          </Pressable>
+        ) : null}
+        {day.programmes.slice(from).map((programme) => {
           const state = stateOf(programme, now);
           const playable = guide !== null && state !== 'ahead' && inArchive(programme, guide, now);
           return (
@@ -133,6 +152,14 @@ const styles = StyleSheet.create({
   chipText: { ...theme.typography.bodySmall, color: theme.colors.textSecondary },
   chipTextActive: { color: theme.colors.text, fontWeight: 600 },
   loading: { marginVertical: theme.spacing.lg },
+  earlier: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.xs,
+    paddingVertical: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.md,
+  },
+  earlierText: { ...theme.typography.bodySmall, color: theme.colors.textSecondary },
   note: { alignItems: 'flex-start', gap: theme.spacing.sm },
   noteText: { ...theme.typography.body, color: theme.colors.textSecondary },
   unlock: {
