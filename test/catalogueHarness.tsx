@@ -43,6 +43,7 @@ export async function renderCatalogueRoute(
       player: stub('player'),
       'movie-details': stub('movie-details'),
       'series-details': stub('series-details'),
+      'live-details': stub('live-details'),
     },
     { initialUrl: `/${name}` },
   );

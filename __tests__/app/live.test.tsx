@@ -162,4 +162,16 @@ describe('Live TV', () => {
     await screen.findByText('screen:player');
     expect(resolveLaunch(view.getSearchParams())?.streamId).toBe(1);
   });
+
+  test('"Schedule" in the menu opens the channel page with its category', async () => {
+    const { view } = await openLive();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Channel options' })[0]);
+    fireEvent.press(await screen.findByText('Schedule'));
+    await screen.findByText('screen:live-details');
+    expect(view.getSearchParams()).toMatchObject({
+      streamId: '1',
+      title: 'CNN International',
+      categoryName: 'News',
+    });
+  });
 });
