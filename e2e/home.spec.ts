@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { CATALOGUE_SIZES } from '../dev/catalogue';
-import { readKeyValueStore, signIn, writeKeyValue } from './helpers';
+import { answerAlert, readKeyValueStore, signIn, writeKeyValue } from './helpers';
 
 /** Whether the account's channel list is in the cache as the catalogue keeps it (keyed by server and user). */
 const cachedAllChannels = (stored: Record<string, string>, username: string) =>
@@ -115,6 +115,8 @@ test.describe('Home', () => {
 
     await expect(page.getByText('Recently Played')).toBeVisible();
     await page.getByRole('button', { name: entry.title }).click();
+    // Stopped half-way, it offers to resume, start over or open the details.
+    await answerAlert(page, entry.title, 'Stopped at 10:00', 'Details');
     await page.waitForURL((url) => url.pathname === '/movie-details');
     const params = new URL(page.url()).searchParams;
     expect(params.get('streamId')).toBe('1001');

@@ -59,8 +59,16 @@ async function showControls(page: Page): Promise<void> {
 }
 
 async function closePlayer(page: Page): Promise<void> {
-  await showControls(page);
-  await button(page, 'Back').click();
+  // The controls hide again after a while: tap them up anew rather than wait for them.
+  for (let attempt = 1; ; attempt += 1) {
+    await showControls(page);
+    try {
+      await button(page, 'Back').click({ timeout: 2_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await page.waitForURL((url) => url.pathname !== '/player');
   await expect(page.locator('video')).toHaveCount(0);
 }
