@@ -49,7 +49,7 @@ function EpisodeRow({
           {resumable ? (
             <Text style={styles.resumeText}>{`Resume from ${resumeTime(point)}`}</Text>
           ) : null}
-          {point.kind === 'watched' ? <WatchedMark /> : null}
+          {point.kind === 'watched' ? <WatchedMark style={styles.mark} /> : null}
           {resumable && watched !== undefined ? (
             <View style={styles.track} testID={`episode-progress-${episode.key}`}>
               <View style={[styles.fill, { width: `${Math.round(watched * 100)}%` }]} />
@@ -121,6 +121,7 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   title: { ...theme.typography.bodyMedium, color: theme.colors.text },
   duration: { ...theme.typography.caption, color: theme.colors.textMuted, marginTop: 2 },
+  mark: { marginTop: 2 },
   resumeText: { ...theme.typography.caption, color: theme.colors.secondaryLight, marginTop: 2 },
   track: {
     height: 3,

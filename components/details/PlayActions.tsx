@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { PlayButton } from '@/components/details/PlayButton';
 import { theme } from '@/constants/theme';
@@ -11,9 +12,9 @@ export const resumeTime = (point: Extract<ResumePoint, { kind: 'resume' }>) =>
   formatTime(point.startAt * 1000);
 
 /** The mark of a movie or episode watched to its end. */
-export function WatchedMark() {
+export function WatchedMark({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.watched}>
+    <View style={[styles.watched, style]}>
       <Ionicons name="checkmark-circle" size={16} color={theme.colors.success} />
       <Text style={styles.watchedText}>Watched</Text>
     </View>
@@ -35,7 +36,7 @@ export function PlayActions({
     return (
       <View style={styles.row}>
         <PlayButton onPress={() => onPlay(0)} />
-        {resume.kind === 'watched' ? <WatchedMark /> : null}
+        {resume.kind === 'watched' ? <WatchedMark style={styles.besideButton} /> : null}
       </View>
     );
   }
@@ -76,8 +77,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   startOverText: { ...theme.typography.bodyMedium, color: theme.colors.text },
+  besideButton: { marginTop: theme.spacing.lg },
   watched: {
-    marginTop: theme.spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     gap: theme.spacing.xs,
