@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useSyncExternalStore } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { guideNowFor, type GuideNow, type NowProgramme } from '@/services/guideNow';
@@ -30,8 +30,28 @@ export function useGuideNow(streamId: number | null): NowProgramme | null {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** Tells the account's now-store which channels are on screen (only those to ask about). */
+/**
+ * Tells the account's now-store which channels this screen has on screen
+ * (only those to ask about); they are forgotten when the screen closes.
+ */
 export function useShowGuideChannels(): (streamIds: readonly number[]) => void {
   const store = useStore();
-  return useCallback((streamIds: readonly number[]) => store.show(streamIds), [store]);
+  const viewer = useId();
+  useEffect(() => () => store.show([], viewer), [store, viewer]);
+  return useCallback(
+    (streamIds: readonly number[]) => store.show(streamIds, viewer),
+    [store, viewer],
+  );
+}
+
+/**
+ * Now and next on one channel for a screen that shows it (a player's bar):
+ * asks the guide about it while the screen is open. null for none yet.
+ */
+export function useChannelNowNext(streamId: number | null): NowProgramme | null {
+  const show = useShowGuideChannels();
+  useEffect(() => {
+    show(streamId === null ? [] : [streamId]);
+  }, [show, streamId]);
+  return useGuideNow(streamId);
 }

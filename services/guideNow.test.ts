@@ -116,4 +116,21 @@ describe('the now-store', () => {
     // Neither is asked again at once: no guide is an answer, a failure waits a while.
     expect(store.requested()).toEqual([1, 2]);
   });
+
+  test('each viewer keeps its own channels; now carries the next programme', async () => {
+    const { store, pending, answerAll } = setup((id) => guide(id, T0 - 10 * MIN, 30, 3));
+    store.show([1, 2, 3, 4, 5, 6], 'grid');
+    // The player's bar asks about its channel beside the grid's, which keep their turn.
+    store.show([9], 'player');
+    store.show([5, 6], 'grid');
+    await answerAll();
+    expect(store.requested()).toEqual([1, 2, 3, 4, 5, 6, 9]);
+    expect(pending).toHaveLength(0);
+    expect(store.current(9)).toEqual({
+      title: 'Ch9 #0',
+      start: T0 - 10 * MIN,
+      end: T0 + 20 * MIN,
+      next: { title: 'Ch9 #1', start: T0 + 20 * MIN, end: T0 + 50 * MIN },
+    });
+  });
 });

@@ -14,6 +14,8 @@ export interface NowProgramme {
   title: string;
   start: number;
   end: number;
+  /** The programme after it, when the guide names one. */
+  next?: { title: string; start: number; end: number };
 }
 
 export const MAX_GUIDE_REQUESTS = 4;
@@ -31,8 +33,12 @@ export interface GuideNowDeps {
 }
 
 export interface GuideNow {
-  /** The channels on screen now; queued channels not among them are dropped. */
-  show(streamIds: readonly number[]): void;
+  /**
+   * The channels a viewer (a grid, a player's bar) has on screen now; a
+   * channel no viewer shows is dropped from the queue. One viewer's call
+   * replaces only its own channels.
+   */
+  show(streamIds: readonly number[], viewer?: string): void;
   /** What is on now on a channel; null when unknown or nothing runs. The same object until it changes. */
   current(streamId: number): NowProgramme | null;
   subscribe(streamId: number, listener: () => void): () => void;
@@ -55,6 +61,7 @@ export function createGuideNow(deps: GuideNowDeps): GuideNow {
   const listeners = new Map<number, Set<() => void>>();
   const inFlight = new Set<number>();
   const asked: number[] = [];
+  const viewers = new Map<string, Set<number>>();
   let visible = new Set<number>();
   let queue: number[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -104,16 +111,24 @@ export function createGuideNow(deps: GuideNowDeps): GuideNow {
   /** Recomputes a channel's now; tells its listeners when it changed. */
   const refresh = (streamId: number) => {
     const at = now();
-    const programme = runningAt(entries.get(streamId)?.programmes ?? [], at);
+    const programmes = entries.get(streamId)?.programmes ?? [];
+    const programme = runningAt(programmes, at);
+    const following = programme
+      ? programmes.find((entry) => entry.start >= programme.end)
+      : undefined;
     const before = shown.get(streamId) ?? null;
     if (
       (before?.start ?? null) !== (programme?.start ?? null) ||
-      before?.title !== programme?.title
+      before?.title !== programme?.title ||
+      before?.next?.start !== following?.start
     ) {
-      shown.set(
-        streamId,
-        programme ? { title: programme.title, start: programme.start, end: programme.end } : null,
-      );
+      const current: NowProgramme | null = programme
+        ? { title: programme.title, start: programme.start, end: programme.end }
+        : null;
+      if (current && following) {
+        current.next = { title: following.title, start: following.start, end: following.end };
+      }
+      shown.set(streamId, current);
       notify(streamId);
     }
   };
@@ -150,8 +165,9 @@ export function createGuideNow(deps: GuideNowDeps): GuideNow {
   };
 
   return {
-    show(streamIds) {
-      visible = new Set(streamIds);
+    show(streamIds, viewer = 'screen') {
+      viewers.set(viewer, new Set(streamIds));
+      visible = new Set([...viewers.values()].flatMap((ids) => [...ids]));
       queue = queue.filter((streamId) => visible.has(streamId));
       const at = now();
       for (const streamId of streamIds) if (stale(streamId, at)) enqueue(streamId);
