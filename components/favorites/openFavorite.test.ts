@@ -4,7 +4,8 @@ import { fakeXtreamServer } from '@/test/fakeXtream';
 import { fakeRouter, openedRoutes } from '@/test/launch';
 import { createTestStorage } from '@/test/providers';
 
-import { openFavorite } from '@/components/favorites/openFavorite';
+import { dismissDialog, subscribeDialogs, type DialogRequest } from '@/components/dialogs/dialogs';
+import { openFavorite, openFavoriteMenu } from '@/components/favorites/openFavorite';
 
 // Opening a stored item asks the server nothing.
 const api = fakeXtreamServer({}, { unanswered: 'error' }).client();
@@ -89,5 +90,37 @@ test('a movie favorite stored before extensions were kept leaves the extension t
   expect(openedRoutes(push)).toContainEqual({
     pathname: '/movie-details',
     params: { streamId: '7', title: 'Seven', rating: '7.5' },
+  });
+});
+
+describe('the menu of a favorite', () => {
+  let shown: DialogRequest[] = [];
+  let stop: () => void = () => undefined;
+  beforeEach(() => {
+    stop = subscribeDialogs((queue) => (shown = queue));
+  });
+  afterEach(() => {
+    shown.forEach((request) => dismissDialog(request.id));
+    stop();
+  });
+
+  test('a channel offers Play and its Schedule, which opens the channel page', () => {
+    const { router, push } = fakeRouter();
+    openFavoriteMenu(router, api, { ...favorite, streamType: 'live' });
+    expect(shown.map((request) => [request.title, request.buttons.map((b) => b.text)])).toEqual([
+      ['Seven', ['Play', 'Schedule', 'Cancel']],
+    ]);
+    shown[0].buttons[1].onPress?.();
+    expect(openedRoutes(push)).toEqual([
+      {
+        pathname: '/live-details',
+        params: { streamId: '7', title: 'Seven', thumbnail: 'https://img.example/7.jpg' },
+      },
+    ]);
+  });
+
+  test.each(['vod', 'series'])('a %s favorite has no menu', (streamType) => {
+    openFavoriteMenu(fakeRouter().router, api, { ...favorite, streamType });
+    expect(shown).toEqual([]);
   });
 });
