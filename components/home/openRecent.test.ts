@@ -1,5 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { dismissDialog, subscribeDialogs } from '@/components/dialogs/dialogs';
 import type { DialogRequest } from '@/components/dialogs/dialogs';
+import { resolveLaunch } from '@/navigation/playerLaunch';
+import { setLogSink } from '@/platform/log';
 import { STORAGE_KEYS } from '@/services/storage';
 import { TEST_USER } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
@@ -13,6 +17,14 @@ const api = fakeXtreamServer({}, { unanswered: 'error' }).client();
 api.setDefaultExtension('ts');
 
 const entry = { streamId: 42, title: 'Channel 42', thumbnail: 'https://img.example/42.png' };
+
+// Failing reads log through the client; the lines are kept here, not printed.
+let lines: string[] = [];
+beforeEach(() => {
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+afterEach(() => setLogSink(null));
 
 describe('opening a recently played entry', () => {
   test.each([
@@ -60,9 +72,9 @@ describe('opening a recently played entry', () => {
         },
       },
     ],
-  ])('%s', (_, streamType, route) => {
+  ])('%s', async (_, streamType, route) => {
     const { router, push } = fakeRouter();
-    openRecentlyPlayed(router, api, { ...entry, streamType });
+    await openRecentlyPlayed(router, api, { ...entry, streamType });
     expect(push).toHaveBeenCalledTimes(1);
     expect(openedRoutes(push)).toContainEqual(route);
   });
@@ -71,17 +83,17 @@ describe('opening a recently played entry', () => {
     ['an unknown kind', 'radio', api],
     ['a live entry without a client', 'live', null],
     ['an episode without a client', 'series', null],
-  ])('%s opens nothing', (_, streamType, client) => {
+  ])('%s opens nothing', async (_, streamType, client) => {
     const { router, push } = fakeRouter();
-    openRecentlyPlayed(router, client, { ...entry, streamType });
+    await openRecentlyPlayed(router, client, { ...entry, streamType });
     expect(push).not.toHaveBeenCalled();
   });
 });
 
 describe('entries with their file extension', () => {
-  test('an episode plays under its stored extension, retried as mp4, and keeps its place', () => {
+  test('an episode plays under its stored extension, retried as mp4, and keeps its place', async () => {
     const { router, push } = fakeRouter();
-    openRecentlyPlayed(router, api, {
+    await openRecentlyPlayed(router, api, {
       streamId: 5083,
       streamType: 'series',
       title: 'Show - S2E3 ',
@@ -106,9 +118,9 @@ describe('entries with their file extension', () => {
     });
   });
 
-  test('a movie opens its details with its stored extension', () => {
+  test('a movie opens its details with its stored extension', async () => {
     const { router, push } = fakeRouter();
-    openRecentlyPlayed(router, api, {
+    await openRecentlyPlayed(router, api, {
       streamId: 1004,
       streamType: 'vod',
       title: 'Dune',
@@ -147,7 +159,7 @@ describe('entries with their file extension', () => {
     );
     const { router, push } = fakeRouter();
     for (const stored of await storage.getContinueWatching(TEST_USER.id)) {
-      openRecentlyPlayed(router, api, stored);
+      await openRecentlyPlayed(router, api, stored);
     }
     expect(openedRoutes(push).map((route) => [route])).toEqual([
       [
@@ -200,9 +212,9 @@ describe('entries stopped part-way', () => {
   test.each([
     ['a movie', movie, ['Resume from 42:18', 'Start over', 'Details', 'Cancel']],
     ['an episode', episode, ['Resume from 42:18', 'Start over', 'Cancel']],
-  ])('%s asks to resume or start over', (_case, stopped, buttons) => {
+  ])('%s asks to resume or start over', async (_case, stopped, buttons) => {
     const { router, push } = fakeRouter();
-    openRecentlyPlayed(router, api, {
+    await openRecentlyPlayed(router, api, {
       ...stopped,
       position: 42 * MIN + 18_900,
       duration: 90 * MIN,
@@ -218,14 +230,15 @@ describe('entries stopped part-way', () => {
     ['movie', movie, 'Start over', undefined],
     ['episode', episode, 'Resume from 42:18', '2538'],
     ['episode', episode, 'Start over', undefined],
-  ])('a %s: "%s" plays from second %s', (_kind, stopped, choice, startAt) => {
+  ])('a %s: "%s" plays from second %s', async (_kind, stopped, choice, startAt) => {
     const { router, push } = fakeRouter();
-    openRecentlyPlayed(router, api, {
+    await openRecentlyPlayed(router, api, {
       ...stopped,
       position: 42 * MIN + 18_900,
       duration: 90 * MIN,
     });
     press(choice);
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const [route] = openedRoutes(push);
     expect(route.pathname).toBe('/player');
     expect(route.params).toMatchObject({
@@ -235,13 +248,13 @@ describe('entries stopped part-way', () => {
     expect(route.params.startAt).toBe(startAt);
   });
 
-  test('a movie\'s "Details" opens its page, "Cancel" nothing', () => {
+  test('a movie\'s "Details" opens its page, "Cancel" nothing', async () => {
     const { router, push } = fakeRouter();
     const stopped = { ...movie, position: 42 * MIN, duration: 90 * MIN };
-    openRecentlyPlayed(router, api, stopped);
+    await openRecentlyPlayed(router, api, stopped);
     press('Cancel');
     expect(push).not.toHaveBeenCalled();
-    openRecentlyPlayed(router, api, stopped);
+    await openRecentlyPlayed(router, api, stopped);
     press('Details');
     expect(openedRoutes(push)).toEqual([
       { pathname: '/movie-details', params: { streamId: '1004', title: 'Dune', extension: 'mkv' } },
@@ -252,18 +265,18 @@ describe('entries stopped part-way', () => {
     ['a watched movie opens its details', movie, 89 * MIN, '/movie-details'],
     ['a watched episode plays from the start', episode, 89 * MIN, '/player'],
     ['a movie a minute in opens its details', movie, MIN, '/movie-details'],
-  ])('%s, asking nothing', (_case, stopped, position, pathname) => {
+  ])('%s, asking nothing', async (_case, stopped, position, pathname) => {
     const { router, push } = fakeRouter();
-    openRecentlyPlayed(router, api, { ...stopped, position, duration: 90 * MIN });
+    await openRecentlyPlayed(router, api, { ...stopped, position, duration: 90 * MIN });
     expect(dialogs).toHaveLength(0);
     const [route] = openedRoutes(push);
     expect(route.pathname).toBe(pathname);
     expect(route.params.startAt).toBeUndefined();
   });
 
-  test('a live channel never resumes', () => {
+  test('a live channel never resumes', async () => {
     const { router, push } = fakeRouter();
-    openRecentlyPlayed(router, api, {
+    await openRecentlyPlayed(router, api, {
       ...entry,
       streamType: 'live',
       position: 42 * MIN,
@@ -273,5 +286,59 @@ describe('entries stopped part-way', () => {
     const [route] = openedRoutes(push);
     expect(route.pathname).toBe('/player');
     expect(route.params.startAt).toBeUndefined();
+  });
+});
+
+describe('an episode played again from Recently Played', () => {
+  const SHOW = {
+    info: { name: 'Show' },
+    episodes: {
+      '2': [
+        { id: '5082', episode_num: 2, season: 2, title: 'Two' },
+        { id: '5081', episode_num: 1, season: 2, title: 'One' },
+      ],
+      '1': [{ id: '5041', episode_num: 1, season: 1, title: 'Pilot' }],
+    },
+  };
+  const stopped = {
+    streamId: 5041,
+    streamType: 'series',
+    title: 'Show - S1E1 ',
+    seriesId: 5001,
+    season: 1,
+    episodeNum: 1,
+  };
+  const launchOf = (push: jest.Mock) =>
+    resolveLaunch((push.mock.calls[0][0] as { params: Record<string, string> }).params);
+
+  test('takes its series’ episodes along, so the player can offer the next one', async () => {
+    const server = fakeXtreamServer({ get_series_info: SHOW }, { unanswered: 'error' });
+    const { router, push } = fakeRouter();
+    await openRecentlyPlayed(router, server.client(), stopped);
+    expect(launchOf(push)?.series).toEqual({
+      seriesId: 5001,
+      seriesName: 'Show',
+      episodes: [
+        { id: 5041, season: 1, episodeNum: 1, title: 'Pilot' },
+        { id: 5081, season: 2, episodeNum: 1, title: 'One' },
+        { id: 5082, season: 2, episodeNum: 2, title: 'Two' },
+      ],
+    });
+  });
+
+  test.each([
+    ['the series information fails', { unanswered: 'error' as const }, stopped],
+    [
+      'the entry names no series',
+      { unanswered: 'error' as const },
+      { ...stopped, seriesId: undefined },
+    ],
+  ])('plays alone when %s', async (_case, options, entry) => {
+    const server = fakeXtreamServer({}, options);
+    const { router, push } = fakeRouter();
+    await openRecentlyPlayed(router, server.client(), entry);
+    expect(launchOf(push)).toMatchObject({ streamId: 5041, streamType: 'series' });
+    expect(launchOf(push)).not.toHaveProperty('series');
+    for (const line of lines) expect(line).not.toContain('S3cret-pw');
   });
 });
