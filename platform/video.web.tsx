@@ -388,6 +388,23 @@ export class WebVideoHandle implements VideoHandle {
     });
     // Subtitles are drawn by the element from the text tracks hls.js gives it.
     hls.subtitleDisplay = true;
+    // A choice made before the element is attached is made again once it is: hls.js picks
+    // its own defaults when its playlists are in and when the media attaches.
+    let wantedAudio: number | null = null;
+    let wantedSubtitle: number | null = null;
+    const reapply = () => {
+      if (wantedAudio !== null && hls.audioTrack !== wantedAudio) hls.audioTrack = wantedAudio;
+      if (wantedSubtitle !== null && hls.subtitleTrack !== wantedSubtitle) {
+        hls.subtitleTrack = wantedSubtitle;
+      }
+    };
+    for (const event of [
+      Hls.Events.MEDIA_ATTACHED,
+      Hls.Events.AUDIO_TRACKS_UPDATED,
+      Hls.Events.SUBTITLE_TRACKS_UPDATED,
+    ] as const) {
+      hls.on(event, reapply);
+    }
     for (const event of [
       Hls.Events.MANIFEST_PARSED,
       Hls.Events.AUDIO_TRACKS_UPDATED,
@@ -423,12 +440,14 @@ export class WebVideoHandle implements VideoHandle {
         selectAudio: (id: string) => {
           const index = Number(id);
           if (Number.isInteger(index) && index >= 0 && index < hls.audioTracks.length) {
+            wantedAudio = index;
             hls.audioTrack = index;
           }
         },
         selectSubtitle: (id: string | null) => {
           const index = id === null ? -1 : Number(id);
           if (Number.isInteger(index) && index >= -1 && index < hls.subtitleTracks.length) {
+            wantedSubtitle = index;
             hls.subtitleTrack = index;
           }
         },
