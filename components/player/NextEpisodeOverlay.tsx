@@ -5,6 +5,7 @@ import { usePlayerControls } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';
 
 const PANEL = theme.tints.black90;
+const BOTTOM_BAR_CLEARANCE = 140;
 
 /** The next episode at the end of one: its title, the countdown, "Play now" and "Cancel". */
 export function NextEpisodeOverlay() {
@@ -53,6 +54,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'flex-end',
     padding: theme.spacing.xl,
+    // Clear of the bottom bar's seek and volume rows.
+    paddingBottom: BOTTOM_BAR_CLEARANCE,
   },
   panel: {
     width: 320,

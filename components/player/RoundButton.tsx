@@ -46,7 +46,7 @@ export function RoundButton({
 /** The ring every focusable control of the player shows while it has the keyboard focus. */
 export const focusRing = StyleSheet.create({
   ring: {
-    outlineColor: theme.colors.primary,
+    outlineColor: theme.colors.text,
     outlineStyle: 'solid',
     outlineWidth: 2,
     outlineOffset: 2,
