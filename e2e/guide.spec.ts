@@ -43,7 +43,8 @@ const test = base.extend<object, { guideServer: GuideServer }>({
           '--web',
           process.env.E2E_WEB_DIR ?? 'dist',
         ],
-        { stdio: ['ignore', 'pipe', 'inherit'] },
+        // A process group of its own, so stopping it stops the server under npx too.
+        { detached: true, stdio: ['ignore', 'pipe', 'inherit'] },
       );
       const url = await new Promise<string>((resolve, reject) => {
         const lines = createInterface({ input: child.stdout! });
@@ -54,7 +55,15 @@ const test = base.extend<object, { guideServer: GuideServer }>({
         child.once('exit', (code) => reject(new Error(`demo server exited (${code})`)));
       });
       await provide({ url });
-      child.kill('SIGTERM');
+      await new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.pid === undefined) return resolve();
+        child.once('exit', () => resolve());
+        try {
+          process.kill(-child.pid, 'SIGTERM');
+        } catch {
+          resolve();
+        }
+      });
     },
     { scope: 'worker', timeout: 120_000 },
   ],
