@@ -8,7 +8,7 @@ import { filterPositions, readList, useCatalogue } from '@/hooks/useCatalogue';
 import { countItems, type ItemIdField } from '@/utils/uniqueIds';
 import type { Catalogue, CatalogueSource } from '@/hooks/useCatalogue';
 import { setLogSink } from '@/platform/log';
-import { catalogueEngineFor } from '@/services/catalogueEngine';
+import { catalogueEngineFor, CompactList } from '@/services/catalogueEngine';
 import type { LiveStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
@@ -549,6 +549,28 @@ describe('the whole list from the catalogue engine', () => {
 
     act(() => result.current.setSearchText('SPORTS'));
     await waitFor(() => expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']));
+  });
+
+  test('a list still arriving is shown as far as it has come, and grows with each chunk', async () => {
+    const server = fakeXtreamServer(ANSWERS);
+    const client = server.client();
+    const full = await CompactList.fromRecords('live', CHANNELS);
+    if (!full) throw new Error('refused');
+    const growing = CompactList.growing('live');
+    growing.append(full.chunk(0, 1));
+    jest
+      .spyOn(catalogueEngineFor(client), 'load')
+      .mockResolvedValue({ status: 'loaded', list: growing, fromCache: false });
+    const { result } = renderCatalogue(client);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(shown(result.current)).toEqual(['Zeta News']);
+
+    act(() => result.current.setSearchText('sports'));
+    act(() => growing.append(full.chunk(1, 2)));
+    await waitFor(() => expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']));
+    act(() => growing.finish());
+    act(() => result.current.setSearchText(''));
+    await waitFor(() => expect(result.current.itemCount).toBe(3));
   });
 
   test('a list over the limit shows its message in place of the grid; a category still loads', async () => {

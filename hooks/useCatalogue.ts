@@ -131,6 +131,8 @@ interface ItemRead<T> {
   refusal: string | null;
   /** The list was longer than the engine keeps: its message. */
   tooLarge: string | null;
+  /** The engine's list the items come from, which may still be growing. */
+  engineList?: CompactList;
 }
 
 // A list of the engine as the grid takes it, made once per list: records are
@@ -139,7 +141,8 @@ const enginePositions = new WeakMap<CompactList, LoadedList<object>>();
 
 function loadedFrom<T extends object>(list: CompactList): LoadedList<T> {
   let loaded = enginePositions.get(list);
-  if (!loaded) {
+  // A list still arriving is taken as far as it has come.
+  if (!loaded || loaded.size !== list.size) {
     const all = new Array<number>(list.size);
     for (let index = 0; index < all.length; index++) all[index] = index;
     loaded = { itemAt: list.itemAt, size: list.size, search: list.folded, all };
@@ -171,6 +174,7 @@ async function readItems<T extends object>(
           list: timed(READ_MEASURE, () => loadedFrom<T>(result.list)),
           refusal: null,
           tooLarge: null,
+          engineList: result.list,
         };
       case 'refused':
         return { list: EMPTY, refusal: result.refusal, tooLarge: null };
@@ -303,6 +307,25 @@ export function useCatalogue<T extends object>(
     sourceRef.current = source;
   }, [source]);
 
+  // Stops hearing the list shown, when a list still arriving is shown.
+  const stopGrowth = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopGrowth.current?.(), []);
+
+  /** Shows a read's items; a list still arriving is shown again as each chunk comes in. */
+  const showItems = useCallback((read: ItemRead<T>, isCurrent: () => boolean) => {
+    stopGrowth.current?.();
+    stopGrowth.current = null;
+    setLoaded(read.list);
+    setItemRefusal(read.refusal);
+    setItemTooLarge(read.tooLarge);
+    const list = read.engineList;
+    if (list && !list.complete) {
+      stopGrowth.current = list.onGrow(() => {
+        if (isCurrent()) setLoaded(loadedFrom<T>(list));
+      });
+    }
+  }, []);
+
   const loadCategory = useCallback(
     (client: XtreamAPI, categoryId: string | null, options?: ReadOptions) => {
       const source = sourceRef.current;
@@ -313,11 +336,7 @@ export function useCatalogue<T extends object>(
       void (async () => {
         try {
           const read = await readItems(client, source, categoryId, options);
-          if (isLatestItems()) {
-            setLoaded(read.list);
-            setItemRefusal(read.refusal);
-            setItemTooLarge(read.tooLarge);
-          }
+          if (isLatestItems()) showItems(read, isLatestItems);
         } catch (error) {
           logError(source.categoryLoadError, error);
         } finally {
@@ -325,7 +344,7 @@ export function useCatalogue<T extends object>(
         }
       })();
     },
-    [itemTurns],
+    [itemTurns, showItems],
   );
 
   const loadFirst = useCallback(
@@ -347,9 +366,7 @@ export function useCatalogue<T extends object>(
         setCategories(nextCategories);
         setCategoryRefusal(categoryRead.refusal);
         if (!isLatestItems()) return;
-        setLoaded(itemRead.list);
-        setItemRefusal(itemRead.refusal);
-        setItemTooLarge(itemRead.tooLarge);
+        showItems(itemRead, isLatestItems);
         // Another account's server may not know the selected category: fall back to "All".
         if (selected !== null && !nextCategories.some((category) => category.id === selected)) {
           loadCategory(client, null);
@@ -365,7 +382,7 @@ export function useCatalogue<T extends object>(
         if (isLatestItems()) setCategoryLoading(false);
       }
     },
-    [loadCategory, firstTurns, itemTurns, refreshTurns],
+    [loadCategory, showItems, firstTurns, itemTurns, refreshTurns],
   );
 
   // Started before the placeholders are painted, so the requests do not wait a frame.
@@ -406,9 +423,7 @@ export function useCatalogue<T extends object>(
         setCategoryRefusal(categoryRead.refusal);
         // A chip pressed meanwhile has its own items coming.
         if (!isLatestItems()) return;
-        setLoaded(itemRead.list);
-        setItemRefusal(itemRead.refusal);
-        setItemTooLarge(itemRead.tooLarge);
+        showItems(itemRead, isLatestItems);
         if (selected !== null && !nextCategories.some((category) => category.id === selected)) {
           loadCategory(client, null, FRESH);
         }
@@ -421,7 +436,7 @@ export function useCatalogue<T extends object>(
         if (isLatestItems()) setCategoryLoading(false);
       }
     })();
-  }, [loadCategory, firstTurns, itemTurns, refreshTurns]);
+  }, [loadCategory, showItems, firstTurns, itemTurns, refreshTurns]);
 
   const deferredText = useDeferredValue(searchText);
   const positions = useMemo(

@@ -1,7 +1,7 @@
 /*
  * The catalogue worker: downloads, parses, de-duplicates, folds and caches
- * whole lists away from the screen's thread, then sends the page the
- * columns a run at a time.
+ * whole lists away from the screen's thread, and sends the page the columns
+ * a chunk at a time (from the cache, each chunk as soon as it is read).
  */
 import { fetchJson, TooLargeError } from '@/platform/http';
 import { listRefusal } from '@/services/accountAnswer';
@@ -9,9 +9,11 @@ import { CacheService, CacheTTL, lifetimeOf } from '@/services/cache';
 import {
   CACHE_CHUNK,
   CompactList,
+  readCachedColumns,
   tooLargeBytesMessage,
   tooLargeMessage,
   workInOneGo,
+  type ColumnCache,
 } from '@/services/catalogueLists';
 import type { WorkerReply, WorkerRequest } from '@/services/catalogueWorkerMessages';
 
@@ -24,20 +26,31 @@ const scope = globalThis as unknown as WorkerScope;
 
 workInOneGo();
 
-function send(list: CompactList, id: number, fromCache: boolean): void {
-  for (let start = 0; start < list.size; start += CACHE_CHUNK) {
-    scope.postMessage({ id, type: 'chunk', chunk: list.chunk(start, CACHE_CHUNK) });
-  }
-  scope.postMessage({ id, type: 'loaded', size: list.size, fromCache });
-}
+/** The account's cache, its entries named under the account's prefix. */
+const columnCacheOf = (prefix: string): ColumnCache => ({
+  read: (name) => CacheService.get(prefix + name),
+  write: (name, text, ttl) => CacheService.setText(prefix + name, text, ttl),
+});
 
 async function load(request: WorkerRequest): Promise<void> {
   const { id, kind, maxItems } = request;
+  const cache = columnCacheOf(request.cachePrefix);
   if (!request.fresh) {
-    const cached = await CacheService.get(request.cacheKey);
-    const list = cached === null ? null : await CompactList.fromCache(kind, cached);
-    if (list && list.size <= maxItems) {
-      send(list, id, true);
+    const read = await readCachedColumns(kind, cache, request.cacheName, maxItems, (chunk) =>
+      scope.postMessage({ id, type: 'chunk', chunk, fromCache: true }),
+    );
+    if (read === 'complete') {
+      scope.postMessage({ id, type: 'loaded', fromCache: true });
+      return;
+    }
+    if (read === 'damaged') {
+      // Part of the list has gone to the page; it ends there, and the next load asks the server.
+      await CacheService.remove(request.cachePrefix + request.cacheName);
+      scope.postMessage({
+        id,
+        type: 'failed',
+        failure: { name: 'Error', message: 'The cached list could not be read whole' },
+      });
       return;
     }
   }
@@ -76,13 +89,17 @@ async function load(request: WorkerRequest): Promise<void> {
     scope.postMessage({ id, type: 'tooLarge', message: tooLargeMessage(kind, maxItems) });
     return;
   }
-  send(list, id, false);
-  // Cached after the page has the list; a failed write is logged by the cache.
-  await CacheService.setText(
-    request.cacheKey,
-    await list.toCacheText(),
-    lifetimeOf(list.ids, CacheTTL.STREAMS),
-  );
+  for (let start = 0; start < list.size; start += CACHE_CHUNK) {
+    scope.postMessage({
+      id,
+      type: 'chunk',
+      chunk: list.chunk(start, CACHE_CHUNK),
+      fromCache: false,
+    });
+  }
+  scope.postMessage({ id, type: 'loaded', fromCache: false });
+  // Cached after the page has the list.
+  await list.writeTo(cache, request.cacheName, lifetimeOf(list.ids, CacheTTL.STREAMS));
 }
 
 scope.onmessage = ({ data }) => {

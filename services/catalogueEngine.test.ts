@@ -219,8 +219,9 @@ describe('the compact cache', () => {
         genre: ['', ''],
       },
     };
-    const entry = { version: 2, kind: 'series', size: 2, chunks: [JSON.stringify(chunk)] };
-    await api.writeCachedEntry('engine_series', JSON.stringify(entry), 60000);
+    const head = { version: 3, kind: 'series', size: 2, chunks: 1 };
+    await api.writeCachedEntry('engine_series_0', JSON.stringify(chunk), 60000);
+    await api.writeCachedEntry('engine_series', JSON.stringify(head), 60000);
     const result = await new CatalogueEngine(api).load('series');
     expect(server.requests).toEqual([]);
     expect(result.status === 'loaded' && result.list.window({ filter: 'elite' }).items).toEqual([
@@ -234,11 +235,13 @@ describe('the compact cache', () => {
     await new CatalogueEngine(api).load('movies');
     await written(api, 'engine_movies');
     const entries = await Promise.all((await kv.getAllKeys()).map((key) => kv.getItem(key)));
-    const engineEntry = entries.find((text) => text?.includes('"version":2'));
-    expect(engineEntry).toBeDefined();
-    expect(engineEntry).not.toContain('long text');
-    // the server's answer is not kept a second time beside the columns
-    expect(await kv.getAllKeys()).toEqual([expect.stringMatching(/_engine_movies$/)]);
+    expect(entries.join()).toContain('Zodiac');
+    expect(entries.join()).not.toContain('long text');
+    // the server's answer is not kept a second time beside the columns: a head and one chunk
+    expect((await kv.getAllKeys()).sort()).toEqual([
+      expect.stringMatching(/_engine_movies$/),
+      expect.stringMatching(/_engine_movies_0$/),
+    ]);
   });
 
   test('a list sent in runs comes back whole; runs whose columns do not line up are refused', async () => {
@@ -251,29 +254,78 @@ describe('the compact cache', () => {
     expect(CompactList.fromChunks('movies', [runs[0], short])).toBeNull();
   });
 
+  test('a growing list takes chunks as they come, tells its listeners and ends once', async () => {
+    const list = await moviesList();
+    const growing = CompactList.growing('movies');
+    const heard = jest.fn();
+    growing.onGrow(heard);
+    let ended = false;
+    void growing.whenComplete().then(() => (ended = true));
+    growing.append(list.chunk(0, 2));
+    growing.append(list.chunk(2, 2));
+    expect([growing.size, growing.complete, heard.mock.calls.length]).toEqual([4, false, 2]);
+    expect(growing.window({ filter: 'zodiac' }).items).toEqual(
+      list.window({ filter: 'zodiac' }).items,
+    );
+    growing.finish();
+    await Promise.resolve();
+    expect([growing.complete, growing.broken, ended, heard.mock.calls.length]).toEqual([
+      true,
+      false,
+      true,
+      3,
+    ]);
+    growing.append(list.chunk(0, 1));
+    expect(growing.size).toBe(4);
+  });
+
+  test('a chunk whose columns do not line up ends a growing list broken', async () => {
+    const growing = CompactList.growing('movies');
+    growing.append({ ...(await moviesList()).chunk(0, 2), folded: ['only one'] });
+    expect([growing.complete, growing.broken]).toEqual([true, true]);
+  });
+
   test('a drawn item is the same record each time it is asked for', async () => {
     const list = await moviesList();
     expect(list.itemAt(2)).toBe(list.itemAt(2));
     expect(list.itemAt(2)).toEqual(list.window({ offset: 2, limit: 1 }).items[0]);
   });
 
-  test.each([
+  const head = (size: number, chunks: number) =>
+    JSON.stringify({ version: 3, kind: 'movies', size, chunks });
+  test.each<[string, { fresh?: boolean }, Record<string, string> | null]>([
     ['a fresh load', { fresh: true }, null],
-    ['an entry of another shape', {}, '{"version":1,"kind":"movies","ids":[],"columns":{}}'],
+    [
+      'an entry of an older shape',
+      {},
+      { engine_movies: '{"version":2,"kind":"movies","size":0,"chunks":[]}' },
+    ],
     [
       'an entry with a short column',
       {},
-      JSON.stringify({
-        version: 2,
-        kind: 'movies',
-        size: 1,
-        chunks: [JSON.stringify({ ids: [1], columns: { name: [] } })],
-      }),
+      {
+        engine_movies_0: JSON.stringify({ ids: [1], columns: { name: [] } }),
+        engine_movies: head(1, 1),
+      },
     ],
+    ['an entry missing its chunks', {}, { engine_movies: head(9, 2) }],
     [
-      'an entry missing a chunk',
+      'an entry whose chunks hold fewer items than its head',
       {},
-      JSON.stringify({ version: 2, kind: 'movies', size: 9, chunks: [] }),
+      {
+        engine_movies_0: JSON.stringify({
+          ids: [1],
+          columns: {
+            name: ['A'],
+            stream_icon: [''],
+            category_id: ['1'],
+            rating: [''],
+            added: [''],
+            container_extension: [''],
+          },
+        }),
+        engine_movies: head(3, 1),
+      },
     ],
   ])('%s goes to the server', async (_, options, stored) => {
     const cache = createCacheService({ kv: createMemoryKeyValueStore() });
@@ -282,7 +334,8 @@ describe('the compact cache', () => {
       await new CatalogueEngine(api).load('movies');
       await written(api, 'engine_movies');
     } else {
-      await api.writeCachedEntry('engine_movies', stored, 60000);
+      for (const [name, text] of Object.entries(stored))
+        await api.writeCachedEntry(name, text, 60000);
     }
     const before = server.requests.length;
     const result = await new CatalogueEngine(api).load('movies', options);

@@ -82,7 +82,8 @@ export class CatalogueEngine {
     if (!options.fresh) {
       // A list kept in memory is as good as its cache entry while that would be fresh.
       const kept = this.#lists.get(kind);
-      if (kept && Date.now() - kept.loadedAt < CacheTTL.STREAMS && kept.list.size <= maxItems) {
+      const usable = kept && !kept.list.broken && kept.list.size <= maxItems;
+      if (usable && Date.now() - kept.loadedAt < CacheTTL.STREAMS) {
         return { status: 'loaded', list: kept.list, fromCache: true };
       }
     }

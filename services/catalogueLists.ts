@@ -132,12 +132,79 @@ export interface CachedChunk {
   folded: string[];
 }
 
-/** The cache entry: the kind, the item count, and the chunks each as its own JSON text. */
-interface CachedColumns {
-  version: 2;
+/**
+ * The cache entry of a list's head: the kind, the item count and how many
+ * chunks follow, each an entry of its own under the head's name and its
+ * number, so a start can show the first chunk before reading the rest.
+ */
+interface CachedHead {
+  version: 3;
   kind: CatalogueKind;
   size: number;
-  chunks: string[];
+  chunks: number;
+}
+
+/** Where a list's columns are cached: entries by name, in the account's cache. */
+export interface ColumnCache {
+  read(name: string): Promise<unknown>;
+  write(name: string, text: string, ttl: number): Promise<void>;
+}
+
+const chunkName = (name: string, index: number) => `${name}_${index}`;
+
+/** A cached chunk of this kind's columns as read back, names folded; null when it is not one. */
+function chunkFromCache(kind: CatalogueKind, value: unknown): CachedChunk | null {
+  const chunk = asRecord<Partial<CachedChunk>>(value);
+  const chunkColumns = asRecord<Record<string, unknown>>(chunk?.columns);
+  if (!chunk || !Array.isArray(chunk.ids) || !chunkColumns) return null;
+  const length = chunk.ids.length;
+  const { fields } = SHAPES[kind];
+  const columns: Record<string, string[]> = {};
+  for (const field of fields) {
+    const column = chunkColumns[field];
+    if (!Array.isArray(column) || column.length !== length) return null;
+    columns[field] = column.map(toText);
+  }
+  const folded = isTextList(chunk.folded, length)
+    ? chunk.folded
+    : columns.name.map((name) => foldForSearch(name));
+  return { ids: chunk.ids.map(idValue), columns, folded };
+}
+
+/**
+ * Reads a list's cached columns a chunk at a time, handing each to `onChunk`
+ * as it is read: "missing" when there is no whole entry of this kind within
+ * `maxItems` (nothing was handed over), "damaged" when a later chunk could not
+ * be read (what was handed over is only part of the list).
+ */
+export async function readCachedColumns(
+  kind: CatalogueKind,
+  cache: ColumnCache,
+  name: string,
+  maxItems: number,
+  onChunk: (chunk: CachedChunk) => void,
+): Promise<'complete' | 'missing' | 'damaged'> {
+  const head = asRecord<Partial<CachedHead>>(await cache.read(name));
+  if (
+    !head ||
+    head.version !== 3 ||
+    head.kind !== kind ||
+    !Number.isInteger(head.size) ||
+    !Number.isInteger(head.chunks) ||
+    (head.size as number) > maxItems
+  ) {
+    return 'missing';
+  }
+  let count = 0;
+  for (let index = 0; index < (head.chunks as number); index++) {
+    const chunk = chunkFromCache(kind, await cache.read(chunkName(name, index)));
+    if (!chunk) return index === 0 ? 'missing' : 'damaged';
+    count += chunk.ids.length;
+    onChunk(chunk);
+    await yieldToScreen();
+  }
+  if (count === head.size) return 'complete';
+  return count === 0 ? 'missing' : 'damaged';
 }
 
 const isTextList = (value: unknown, length: number): value is string[] =>
@@ -201,7 +268,64 @@ export class CompactList {
       for (const field of fields) appendAll(columns[field], chunk.columns[field]);
       appendAll(folded, chunk.folded);
     }
-    return new CompactList(kind, ids, columns, folded);
+    return onto;
+  }
+
+  #complete = true;
+  #broken = false;
+  #completed: Promise<void> = Promise.resolve();
+  #markComplete: () => void = () => undefined;
+  readonly #growListeners = new Set<() => void>();
+
+  /** A list whose chunks are still to come: `append` fills it, `finish` ends it. */
+  static growing(kind: CatalogueKind): CompactList {
+    const list = CompactList.empty(kind);
+    list.#complete = false;
+    list.#completed = new Promise((resolve) => {
+      list.#markComplete = resolve;
+    });
+    return list;
+  }
+
+  /** Every chunk is in (or, when `broken`, no more will come). */
+  get complete(): boolean {
+    return this.#complete;
+  }
+
+  /** The list ended before all its items came: it is only part of the catalogue. */
+  get broken(): boolean {
+    return this.#broken;
+  }
+
+  /** Resolves once every chunk is in (or the list ended broken). */
+  whenComplete(): Promise<void> {
+    return this.#completed;
+  }
+
+  /** Hears each chunk added after this call, and the end; gives back the unsubscribe. */
+  onGrow(listener: () => void): () => void {
+    this.#growListeners.add(listener);
+    return () => this.#growListeners.delete(listener);
+  }
+
+  /** Adds the next chunk of a growing list; a chunk whose columns do not line up ends it broken. */
+  append(chunk: CachedChunk): void {
+    if (this.#complete) return;
+    if (CompactList.fromChunks(this.kind, [chunk], this) === null) {
+      this.finish(true);
+      return;
+    }
+    for (const listener of this.#growListeners) listener();
+  }
+
+  /** Ends a growing list, whole or (when `broken`) with only the chunks that came. */
+  finish(broken = false): void {
+    if (this.#complete) return;
+    this.#complete = true;
+    this.#broken = broken;
+    this.#markComplete();
+    for (const listener of this.#growListeners) listener();
+    this.#growListeners.clear();
   }
 
   /** The items from `start` on, at most `count` of them, in columns. */
@@ -246,60 +370,37 @@ export class CompactList {
   }
 
   /**
-   * The columns as cached text: what a start needs, none of the server's
-   * other fields. Made a chunk at a time, giving the thread back in between.
+   * Caches the columns (what a start needs, none of the server's other
+   * fields) a chunk at a time, the head last so a reader never finds a head
+   * without its chunks. A failed write is the cache's to log.
    */
-  async toCacheText(): Promise<string> {
-    const parts: string[] = [];
+  async writeTo(cache: ColumnCache, name: string, ttl: number): Promise<void> {
+    let chunks = 0;
     for (let start = 0; start < this.size; start += CACHE_CHUNK) {
-      parts.push(JSON.stringify(JSON.stringify(this.chunk(start, CACHE_CHUNK))));
+      await cache.write(
+        chunkName(name, chunks),
+        JSON.stringify(this.chunk(start, CACHE_CHUNK)),
+        ttl,
+      );
+      chunks += 1;
       await yieldToScreen();
     }
-    const head: Omit<CachedColumns, 'chunks'> = { version: 2, kind: this.kind, size: this.size };
-    return `${JSON.stringify(head).slice(0, -1)},"chunks":[${parts.join(',')}]}`;
+    const head: CachedHead = { version: 3, kind: this.kind, size: this.size, chunks };
+    await cache.write(name, JSON.stringify(head), ttl);
   }
 
-  /**
-   * Columns read back from the cache a chunk at a time; null when the entry
-   * is not this kind's columns whole.
-   */
-  static async fromCache(kind: CatalogueKind, value: unknown): Promise<CompactList | null> {
-    const entry = asRecord<Partial<CachedColumns>>(value);
-    if (!entry || entry.version !== 2 || entry.kind !== kind || !Array.isArray(entry.chunks)) {
-      return null;
-    }
-    const { fields } = SHAPES[kind];
-    const ids: ItemId[] = [];
-    const columns: Record<string, string[]> = {};
-    for (const field of fields) columns[field] = [];
-    const folded: string[] = [];
-    let foldsKept = true;
-    for (const text of entry.chunks as unknown[]) {
-      if (typeof text !== 'string') return null;
-      let chunk: Partial<CachedChunk> | null;
-      try {
-        chunk = asRecord<Partial<CachedChunk>>(JSON.parse(text));
-      } catch {
-        return null;
-      }
-      const chunkColumns = asRecord<Record<string, unknown>>(chunk?.columns);
-      if (!chunk || !Array.isArray(chunk.ids) || !chunkColumns) return null;
-      const length = chunk.ids.length;
-      for (const field of fields) {
-        const column = chunkColumns[field];
-        if (!Array.isArray(column) || column.length !== length) return null;
-      }
-      for (const id of chunk.ids) ids.push(idValue(id));
-      for (const field of fields) {
-        for (const item of chunkColumns[field] as unknown[]) columns[field].push(toText(item));
-      }
-      if (foldsKept && isTextList(chunk.folded, length)) {
-        for (const name of chunk.folded) folded.push(name);
-      } else foldsKept = false;
-      await yieldToScreen();
-    }
-    if (ids.length !== entry.size) return null;
-    return new CompactList(kind, ids, columns, foldsKept ? folded : await foldNames(columns.name));
+  /** The cached columns read back whole; null when there is no whole entry within `maxItems`. */
+  static async fromCache(
+    kind: CatalogueKind,
+    cache: ColumnCache,
+    name: string,
+    maxItems = DEFAULT_MAX_ITEMS,
+  ): Promise<CompactList | null> {
+    const chunks: CachedChunk[] = [];
+    const read = await readCachedColumns(kind, cache, name, maxItems, (chunk) =>
+      chunks.push(chunk),
+    );
+    return read === 'complete' ? CompactList.fromChunks(kind, chunks) : null;
   }
 
   // Only the items a screen has drawn are ever made, each once, so a card keeps its record.

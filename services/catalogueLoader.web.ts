@@ -14,7 +14,10 @@ export type { ListRequest } from '@/services/listLoading';
 
 interface Pending {
   kind: ListRequest['kind'];
-  /** The runs received so far, put together as each arrives. */
+  /**
+   * The list once its first chunk is in: the load has then resolved with it,
+   * and the later chunks grow it.
+   */
   list: CompactList | null;
   resolve: (result: LoadResult) => void;
 }
@@ -43,36 +46,59 @@ function errorOf(failure: WorkerFailure): Error {
 function settle(reply: WorkerReply): void {
   const entry = pending.get(reply.id);
   if (!entry) return;
+  const { kind } = entry;
   if (reply.type === 'chunk') {
-    entry.list = CompactList.fromChunks(entry.kind, [reply.chunk], entry.list);
+    // The first chunk is enough to draw the first cards: the load resolves with a growing list.
+    if (!entry.list) {
+      entry.list = CompactList.growing(kind);
+      entry.resolve({ status: 'loaded', list: entry.list, fromCache: reply.fromCache });
+    }
+    entry.list.append(reply.chunk);
+    if (entry.list.broken) {
+      pending.delete(reply.id);
+      logError(SHAPES[kind].logText, new Error('The list arrived incomplete'));
+    }
     return;
   }
   pending.delete(reply.id);
+  const { list } = entry;
   switch (reply.type) {
-    case 'loaded': {
-      const { list } = entry;
-      entry.resolve(
-        list && list.size === reply.size
-          ? { status: 'loaded', list, fromCache: reply.fromCache }
-          : { status: 'failed', error: new Error('The list arrived incomplete') },
-      );
+    case 'loaded':
+      if (list) list.finish();
+      else
+        entry.resolve({
+          status: 'loaded',
+          list: CompactList.empty(kind),
+          fromCache: reply.fromCache,
+        });
       return;
-    }
     case 'refused':
       entry.resolve({ status: 'refused', refusal: reply.refusal });
       return;
     case 'tooLarge':
       // Logged as the client logs a read it gives up.
       if (reply.maxBytes !== undefined) {
-        logError(SHAPES[entry.kind].logText, new TooLargeError(reply.maxBytes));
+        logError(SHAPES[kind].logText, new TooLargeError(reply.maxBytes));
       }
       entry.resolve({ status: 'tooLarge', message: reply.message });
       return;
     case 'failed': {
       const error = errorOf(reply.failure);
-      logError(SHAPES[entry.kind].logText, error);
-      entry.resolve({ status: 'failed', error });
+      logError(SHAPES[kind].logText, error);
+      // A list already drawn ends with what came; the engine then loads it again next time.
+      if (list) list.finish(true);
+      else entry.resolve({ status: 'failed', error });
     }
+  }
+}
+
+/** Ends every load a stopped worker held. */
+function failAll(kind: ListRequest['kind']): void {
+  for (const [id, entry] of pending) {
+    if (entry.kind !== kind) continue;
+    pending.delete(id);
+    if (entry.list) entry.list.finish(true);
+    else entry.resolve({ status: 'failed', error: new Error('The catalogue worker stopped') });
   }
 }
 
@@ -90,11 +116,7 @@ function catalogueWorker(kind: ListRequest['kind']): Worker | null {
   worker.onmessage = (event: MessageEvent<WorkerReply>) => settle(event.data);
   worker.onerror = () => {
     // A worker that fails to run fails every load it holds; the next load starts another.
-    for (const [id, entry] of pending) {
-      if (entry.kind !== kind) continue;
-      pending.delete(id);
-      entry.resolve({ status: 'failed', error: new Error('The catalogue worker stopped') });
-    }
+    failAll(kind);
     worker.terminate();
     if (workers.get(kind) === worker) workers.delete(kind);
   };
@@ -122,10 +144,11 @@ export function loadList(request: ListRequest): Promise<LoadResult> {
     maxBytes: request.maxBytes,
     maxItems: request.maxItems,
     fresh: request.fresh,
-    cacheKey: api.getCacheKey(SHAPES[kind].cacheSuffix),
+    cachePrefix: api.getCacheKey(''),
+    cacheName: SHAPES[kind].cacheSuffix,
   };
   return new Promise((resolve) => {
-    pending.set(id, { kind, list: CompactList.empty(kind), resolve });
+    pending.set(id, { kind, list: null, resolve });
     running.postMessage(message);
   });
 }

@@ -92,6 +92,8 @@ async function searchKind<T>(
     return { itemAt: noItem, matches: [], categoryNames: NO_NAMES, failed: true, message };
   }
   const { list } = loaded;
+  // Searched once whole: a search does not find fewer items than the list holds.
+  await list.whenComplete();
   const needle = text.trim();
   // The engine's records hold the fields the cards and openers read, by their server names.
   const names = await categoryNamesOf(api, kind, list);

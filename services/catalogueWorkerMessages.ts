@@ -11,8 +11,10 @@ export interface WorkerRequest {
   maxItems: number;
   /** Past the compact cache: a refresh. */
   fresh: boolean;
-  /** The compact columns' cache key, under the account's prefix. */
-  cacheKey: string;
+  /** The account's prefix of cache keys. */
+  cachePrefix: string;
+  /** The name of the list's columns under that prefix. */
+  cacheName: string;
 }
 
 /** A failure as it crosses to the page: the error's kind, never an address. */
@@ -24,8 +26,9 @@ export interface WorkerFailure {
 
 export type WorkerReply =
   /** The next run of the list's items, in order. */
-  | { id: number; type: 'chunk'; chunk: CachedChunk }
-  | { id: number; type: 'loaded'; size: number; fromCache: boolean }
+  | { id: number; type: 'chunk'; chunk: CachedChunk; fromCache: boolean }
+  /** Every chunk has been sent. */
+  | { id: number; type: 'loaded'; fromCache: boolean }
   | { id: number; type: 'refused'; refusal: string }
   /** Over the item limit, or (with `maxBytes`) over the byte limit while downloading. */
   | { id: number; type: 'tooLarge'; message: string; maxBytes?: number }

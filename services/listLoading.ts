@@ -6,6 +6,7 @@ import {
   tooLargeBytesMessage,
   tooLargeMessage,
   type CatalogueKind,
+  type ColumnCache,
   type LoadResult,
 } from '@/services/catalogueLists';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
@@ -21,6 +22,12 @@ export interface ListRequest {
   /** Reads the whole list; the client's list read of the kind by default. */
   read?: (options: ReadOptions) => Promise<object[]>;
 }
+
+/** The account's cache, where the engine keeps its columns. */
+const columnCacheOf = (api: XtreamAPI): ColumnCache => ({
+  read: (name) => api.readCachedEntry(name),
+  write: (name, text, ttl) => api.writeCachedEntry(name, text, ttl),
+});
 
 const CLIENT_READS: Record<
   CatalogueKind,
@@ -39,10 +46,10 @@ const CLIENT_READS: Record<
 export async function loadListHere(request: ListRequest): Promise<LoadResult> {
   const { api, kind, maxItems } = request;
   const shape = SHAPES[kind];
+  const cache = columnCacheOf(api);
   if (!request.fresh) {
-    const cached = await api.readCachedEntry(shape.cacheSuffix);
-    const list = cached === null ? null : await CompactList.fromCache(kind, cached);
-    if (list && list.size <= maxItems) return { status: 'loaded', list, fromCache: true };
+    const list = await CompactList.fromCache(kind, cache, shape.cacheSuffix, maxItems);
+    if (list) return { status: 'loaded', list, fromCache: true };
   }
   const read = request.read ?? ((options: ReadOptions) => CLIENT_READS[kind](api, options));
   let refusal: string | null = null;
@@ -67,10 +74,6 @@ export async function loadListHere(request: ListRequest): Promise<LoadResult> {
   const list = await CompactList.fromRecords(kind, answer, maxItems);
   if (!list) return { status: 'tooLarge', message: tooLargeMessage(kind, maxItems) };
   // Written without the screen waiting for it; a failed write is logged by the cache.
-  void list
-    .toCacheText()
-    .then((text) =>
-      api.writeCachedEntry(shape.cacheSuffix, text, lifetimeOf(list.ids, CacheTTL.STREAMS)),
-    );
+  void list.writeTo(cache, shape.cacheSuffix, lifetimeOf(list.ids, CacheTTL.STREAMS));
   return { status: 'loaded', list, fromCache: false };
 }

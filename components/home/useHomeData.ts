@@ -54,7 +54,11 @@ async function countOf(
   const result = await engine.load(kind, { fresh });
   switch (result.status) {
     case 'loaded':
-      return result.list.size;
+      // A list still arriving is counted once whole; one that broke off counts as failed.
+      await result.list.whenComplete();
+      if (!result.list.broken) return result.list.size;
+      if (fresh) throw new Error('The list arrived incomplete');
+      return 0;
     case 'failed':
       if (fresh) throw result.error;
       return 0;
