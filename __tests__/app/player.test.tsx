@@ -74,6 +74,8 @@ describe('player route', () => {
     expect(screen.getByText('The Matrix')).toBeTruthy();
 
     video.duration = 30;
+    // Progress counts only while the video plays.
+    await act(async () => video.emit('playingChange', { isPlaying: true }));
     await act(async () => video.emit('timeUpdate', { currentTime: 0.5 }));
     expect(await storage.getContinueWatching(TEST_USER.id)).toEqual([
       expect.objectContaining({
@@ -108,6 +110,8 @@ describe('player route', () => {
     expect(lines).toEqual(['Playback error: Response code 404 for <address>']);
 
     video.duration = 30;
+    // Progress counts only while the video plays.
+    await act(async () => video.emit('playingChange', { isPlaying: true }));
     await act(async () => video.emit('timeUpdate', { currentTime: 0.5 }));
     expect(await storage.getContinueWatching(TEST_USER.id)).toEqual([
       {
