@@ -6,6 +6,7 @@ import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlayerChannel } from '@/components/player/playerRules';
+import { withFocusRing } from '@/components/player/RoundButton';
 import { theme } from '@/constants/theme';
 
 const PANEL_BACKGROUND = theme.tints.black90;
@@ -37,7 +38,7 @@ const ChannelRow = memo(function ChannelRow({
   const name = channel.name || 'Channel';
   return (
     <Pressable
-      style={[styles.row, current && styles.rowCurrent]}
+      style={withFocusRing([styles.row, current && styles.rowCurrent])}
       onPress={() => onSelect(index)}
       accessibilityRole="button"
       accessibilityLabel={locked ? `${name}, locked` : name}
@@ -108,7 +109,7 @@ export function ChannelPanel({
       <View style={styles.headingRow}>
         <Text style={styles.heading}>Channels</Text>
         <Pressable
-          style={styles.close}
+          style={withFocusRing(styles.close)}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close channel list"

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { withFocusRing } from '@/components/player/RoundButton';
 import { theme } from '@/constants/theme';
 
 export const PLAYBACK_FAILED_TEXT = "This stream can't be played right now";
@@ -38,7 +39,7 @@ export function FloatingNotice({ onReturn }: { onReturn(): void }) {
         <Ionicons name="albums-outline" size={32} color={theme.colors.textSecondary} />
         <Text style={styles.noticeText}>{FLOATING_TEXT}</Text>
         <Pressable
-          style={styles.returnButton}
+          style={withFocusRing(styles.returnButton)}
           onPress={onReturn}
           accessibilityRole="button"
           accessibilityLabel="Back to the player"

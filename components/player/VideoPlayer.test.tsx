@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Dimensions } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -938,4 +938,33 @@ describe('picture-in-picture', () => {
       fakeVideoOptions.pictureInPicture = false;
     }
   });
+});
+
+test('the hardware Back button closes the open channel list first, then the player', async () => {
+  type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+  const backListeners: BackListener[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+  });
+  try {
+    const { onBack } = renderPlayer();
+    await settle();
+    const pressBack = () => {
+      let handled: boolean | null | undefined = false;
+      act(() => {
+        handled = backListeners.at(-1)?.({} as Parameters<BackListener>[0]);
+      });
+      return handled;
+    };
+    press('Channel list');
+    expect(screen.getByText('Channels')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('Channels')).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(pressBack()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  } finally {
+    spy.mockRestore();
+  }
 });
