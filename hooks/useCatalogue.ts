@@ -1,13 +1,6 @@
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { useAfterPaint } from '@/hooks/useAfterPaint';
 import { useTurns } from '@/hooks/useTurns';
 import { logError } from '@/platform/log';
 import { listRefusalMessage } from '@/services/accountAnswer';
@@ -438,7 +431,7 @@ export function useCatalogue<T extends object>(
     })();
   }, [loadCategory, showItems, firstTurns, itemTurns, refreshTurns]);
 
-  const deferredText = useDeferredValue(searchText);
+  const deferredText = useAfterPaint(searchText);
   const positions = useMemo(
     () => timed(FILTER_MEASURE, () => filterPositions(loaded, deferredText)),
     [loaded, deferredText],

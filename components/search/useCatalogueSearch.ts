@@ -1,5 +1,4 @@
-import { useDeferredValue } from 'react';
-
+import { useAfterPaint } from '@/hooks/useAfterPaint';
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import { searchCatalogues, type CatalogueSearchResults } from '@/services/catalogueSearch';
@@ -18,7 +17,7 @@ export interface CatalogueSearch {
  * answer to the latest text is shown.
  */
 export function useCatalogueSearch(api: XtreamAPI | null, text: string): CatalogueSearch {
-  const deferred = useDeferredValue(text);
+  const deferred = useAfterPaint(text);
   const wanted = api !== null && deferred.trim() !== '';
   const { data, loading } = useLoad(wanted ? [api, deferred] : null, async () => {
     if (!api) return null;
