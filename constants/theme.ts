@@ -35,6 +35,14 @@ const colors = {
   glassBorderLight: 'rgba(255, 255, 255, 0.18)',
   overlay: 'rgba(0, 0, 0, 0.7)',
   overlayLight: 'rgba(0, 0, 0, 0.5)',
+  /**
+   * The brand purple lightened until it reaches 3:1 on every background and
+   * surface: the colour that marks state (the current item, a selected chip or
+   * tab, progress). The brand colours stay for fills and pictures.
+   */
+  highlight: '#8b88d9',
+  /** Text and icons drawn on the highlight colour. */
+  onHighlight: '#0f0f1a',
 } as const;
 
 /**
@@ -99,6 +107,18 @@ const scrims = {
   /** The lower half of the live channel details header. */
   details: ['rgba(15, 15, 26, 0)', 'rgba(15, 15, 26, 0.95)'],
 } as const satisfies Record<string, GradientStops>;
+
+/**
+ * The ten-foot arrangement: from `fromWidth` on, the window is taken for a TV
+ * watched from a sofa, so type, tiles and touch targets grow by `scale` and the
+ * content keeps out of the edges a TV may crop (`safeMargin`, each side).
+ */
+const tenFoot = {
+  fromWidth: 1600,
+  scale: 1.5,
+  safeMargin: { horizontal: 48, vertical: 27 },
+  sidebarWidth: 320,
+} as const;
 
 const spacing = {
   xs: 4,
@@ -194,6 +214,7 @@ export const theme = {
   tints,
   gradients,
   scrims,
+  tenFoot,
   spacing,
   borderRadius,
   typography,

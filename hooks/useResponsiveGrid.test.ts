@@ -1,6 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { computeResponsiveGrid, useResponsiveGrid } from '@/hooks/useResponsiveGrid';
+import {
+  computeResponsiveGrid,
+  isTenFootWidth,
+  sidebarWidthAt,
+  tenFootSize,
+  useResponsiveGrid,
+} from '@/hooks/useResponsiveGrid';
 
 let mockWidth = 400;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -24,10 +30,22 @@ describe('computeResponsiveGrid with the defaults', () => {
     expect(grid.cardWidth).toBeCloseTo(cardWidth, 2);
   });
 
-  test('1920 wide gives 11 unrounded columns that exactly fill the usable width', () => {
-    const grid = computeResponsiveGrid(1920);
-    expect(grid.numColumns).toBe(11);
-    expect(grid.cardWidth * 11 + 8 * 10).toBeCloseTo(1920 - 250 - 32, 6);
+  test('1599 wide is still a desktop: 8 columns beside the 250 sidebar', () => {
+    const grid = computeResponsiveGrid(1599);
+    expect(grid).toMatchObject({ numColumns: 8, isTenFoot: false });
+    expect(grid.cardWidth * 8 + 8 * 7).toBeCloseTo(1599 - 250 - 32, 6);
+  });
+
+  test.each([
+    // 1600 - 320 sidebar - 48 safe margin - 32 = 1200; floor(1200 / (210 + 8)) = 5
+    [1600, 5],
+    [1920, 6],
+    [3840, 15],
+  ])('%i wide, a TV: %i larger columns that fill all but the safe margin', (width, columns) => {
+    const grid = computeResponsiveGrid(width);
+    expect(grid).toMatchObject({ numColumns: columns, isTenFoot: true, isDesktop: true });
+    expect(grid.cardWidth).toBeGreaterThanOrEqual(210);
+    expect(grid.cardWidth * columns + 8 * (columns - 1)).toBeCloseTo(width - 320 - 48 - 32, 6);
   });
 
   test.each([
@@ -37,6 +55,25 @@ describe('computeResponsiveGrid with the defaults', () => {
     [1000, { isMobile: false, isTablet: false, isDesktop: true }],
   ])('%i wide falls into its size class', (width, classes) => {
     expect(computeResponsiveGrid(width)).toMatchObject(classes);
+  });
+});
+
+describe('the ten-foot arrangement', () => {
+  test.each([
+    [1599, false, 250],
+    [1600, true, 320],
+    [1920, true, 320],
+  ])('%i wide: ten-foot %p, sidebar %i', (width, tenFoot, sidebar) => {
+    expect(isTenFootWidth(width)).toBe(tenFoot);
+    expect(sidebarWidthAt(width)).toBe(sidebar);
+  });
+
+  test.each([
+    [18, 27],
+    [13, 20],
+    [140, 210],
+  ])('a size of %i grows to %i', (size, grown) => {
+    expect(tenFootSize(size)).toBe(grown);
   });
 });
 

@@ -21,10 +21,34 @@ export interface ResponsiveGrid {
   isMobile: boolean;
   isTablet: boolean;
   isDesktop: boolean;
+  /** From 1600 wide: read from a sofa, with larger type and tiles. */
+  isTenFoot: boolean;
 }
 
 const MIN_COLUMNS = 2;
 const TABLET_FROM = 500;
+const { tenFoot } = theme;
+
+/** Whether a window `width` wide is laid out for a TV watched from across the room. */
+export function isTenFootWidth(width: number): boolean {
+  return width >= tenFoot.fromWidth;
+}
+
+/** A size (type, tile, icon, touch target) as drawn in the ten-foot arrangement. */
+export function tenFootSize(size: number): number {
+  return Math.round(size * tenFoot.scale);
+}
+
+/** The sidebar's width on a wide window: wider in the ten-foot arrangement. */
+export function sidebarWidthAt(width: number): number {
+  return isTenFootWidth(width) ? tenFoot.sidebarWidth : LAYOUT.SIDEBAR_WIDTH;
+}
+
+/** Whether the current window is laid out for a TV; follows resizing. */
+export function useTenFoot(): boolean {
+  const { width } = useWindowDimensions();
+  return isTenFootWidth(width);
+}
 
 /** Columns and card width for a window `width` wide. */
 export function computeResponsiveGrid(
@@ -36,10 +60,16 @@ export function computeResponsiveGrid(
   }: ResponsiveGridOptions = {},
 ): ResponsiveGrid {
   const isDesktop = width >= LAYOUT.BREAKPOINTS.DESKTOP;
-  // the sidebar is counted on every wide window, whether or not the screen shows it
-  const contentWidth = isDesktop ? width - LAYOUT.SIDEBAR_WIDTH : width;
+  const isTenFoot = isTenFootWidth(width);
+  // the sidebar is counted on every wide window, whether or not the screen shows it;
+  // on a TV the cards also keep out of the right edge it may crop
+  const contentWidth = isDesktop
+    ? width - sidebarWidthAt(width) - (isTenFoot ? tenFoot.safeMargin.horizontal : 0)
+    : width;
   const usable = contentWidth - 2 * padding;
-  const numColumns = Math.max(MIN_COLUMNS, Math.floor(usable / (minCardWidth + gap)));
+  // cards grow with the type on a TV, so the columns stay few enough to read
+  const minWidth = isTenFoot ? tenFootSize(minCardWidth) : minCardWidth;
+  const numColumns = Math.max(MIN_COLUMNS, Math.floor(usable / (minWidth + gap)));
   const cardWidth = (usable - gap * (numColumns - 1)) / numColumns;
   return {
     numColumns,
@@ -47,6 +77,7 @@ export function computeResponsiveGrid(
     isMobile: width < TABLET_FROM,
     isTablet: width >= TABLET_FROM && !isDesktop,
     isDesktop,
+    isTenFoot,
   };
 }
 

@@ -7,12 +7,14 @@ import { useParentalLock } from '@/components/cards/useParentalLock';
 import { NowLine } from '@/components/guide/NowLine';
 import { PinModal } from '@/components/parental/PinModal';
 import { theme } from '@/constants/theme';
+import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
 import type { NowProgramme } from '@/services/guideNow';
+import { readableTextOn } from '@/utils/contrast';
 
-const WHITE_95 = theme.tints.white95;
-const WHITE_90 = theme.tints.white90;
-const WHITE_70 = theme.tints.white70;
-const WHITE_50 = theme.tints.white50;
+const ICON_SIZE = 48;
+const MENU_ICON_SIZE = 18;
+/** Lines a channel's name takes until the card is focused or hovered; then it shows whole. */
+const NAME_LINES = 2;
 const MENU_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 
 export interface ChannelCardProps {
@@ -48,6 +50,13 @@ function ChannelCardView({
   const showLogo = Boolean(logo) && !lock.locked;
   // The brand colour is the card's, so a press dims the card, not only the tile on it.
   const [pressed, setPressed] = useState(false);
+  // a name too long for its lines shows whole while the card is focused or hovered
+  const [showWhole, setShowWhole] = useState(false);
+  const tenFoot = useTenFoot();
+  // text and icons on the brand colour: black or white, whichever reads at 4.5:1
+  const ink = readableTextOn(backgroundColor);
+  const inkStyle = { color: ink };
+  const iconSize = tenFoot ? tenFootSize(ICON_SIZE) : ICON_SIZE;
 
   return (
     <View
@@ -55,18 +64,23 @@ function ChannelCardView({
         styles.card,
         { backgroundColor },
         size === 'large' ? styles.large : styles.normal,
+        tenFoot && (size === 'large' ? tenFootStyles.large : tenFootStyles.normal),
         pressed && styles.pressed,
       ]}
     >
       <Pressable
-        style={styles.tile}
+        style={[styles.tile, tenFoot && tenFootStyles.tile]}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
+        onHoverIn={() => setShowWhole(true)}
+        onHoverOut={() => setShowWhole(false)}
+        onFocus={() => setShowWhole(true)}
+        onBlur={() => setShowWhole(false)}
         onPress={() => lock.guard(onPress)}
         accessibilityRole="button"
         accessibilityLabel={lock.locked ? `${name}, locked` : name}
       >
-        <View style={styles.logoArea}>
+        <View style={[styles.logoArea, tenFoot && tenFootStyles.logoArea]}>
           {showLogo ? (
             <Image
               source={{ uri: logo }}
@@ -77,30 +91,45 @@ function ChannelCardView({
               accessibilityIgnoresInvertColors
             />
           ) : lock.locked ? (
-            <Ionicons name="lock-closed" size={48} color={WHITE_50} testID="channel-lock-icon" />
+            <Ionicons name="lock-closed" size={iconSize} color={ink} testID="channel-lock-icon" />
           ) : (
-            <Ionicons name="tv" size={48} color={WHITE_90} testID="channel-tv-icon" />
+            <Ionicons name="tv" size={iconSize} color={ink} testID="channel-tv-icon" />
           )}
         </View>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text
+          style={[styles.name, tenFoot && tenFootStyles.name, inkStyle]}
+          numberOfLines={showWhole ? undefined : NAME_LINES}
+          testID="channel-name"
+        >
           {name}
         </Text>
         {category ? (
-          <Text style={styles.category} numberOfLines={1}>
+          <Text
+            style={[styles.category, tenFoot && tenFootStyles.category, inkStyle]}
+            numberOfLines={1}
+          >
             {category}
           </Text>
         ) : null}
-        {now && !lock.locked ? <NowLine programme={now} /> : null}
+        {now && !lock.locked ? <NowLine programme={now} ink={ink} /> : null}
       </Pressable>
       {onMenuPress ? (
         <Pressable
-          style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.menuButton,
+            tenFoot && tenFootStyles.menuButton,
+            pressed && styles.pressed,
+          ]}
           onPress={() => lock.guard(onMenuPress)}
           hitSlop={MENU_HIT_SLOP}
           accessibilityRole="button"
           accessibilityLabel="Channel options"
         >
-          <Ionicons name="ellipsis-vertical" size={18} color={theme.colors.text} />
+          <Ionicons
+            name="ellipsis-vertical"
+            size={tenFoot ? tenFootSize(MENU_ICON_SIZE) : MENU_ICON_SIZE}
+            color={theme.colors.text}
+          />
         </Pressable>
       ) : null}
       {lock.locked ? (
@@ -155,12 +184,10 @@ const styles = StyleSheet.create({
   name: {
     ...theme.typography.h4,
     fontWeight: '700',
-    color: WHITE_95,
     textAlign: 'center',
   },
   category: {
     ...theme.typography.caption,
-    color: WHITE_70,
     textAlign: 'center',
     marginTop: theme.spacing.xs,
   },
@@ -174,5 +201,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: theme.colors.overlayLight,
+  },
+});
+
+/** What grows in the ten-foot arrangement. */
+const tenFootStyles = StyleSheet.create({
+  normal: { minHeight: tenFootSize(140) },
+  large: { minHeight: tenFootSize(180) },
+  tile: { padding: tenFootSize(theme.spacing.lg) },
+  logoArea: { height: tenFootSize(60), marginBottom: tenFootSize(theme.spacing.md) },
+  name: {
+    fontSize: tenFootSize(theme.typography.h4.fontSize),
+    lineHeight: tenFootSize(theme.typography.h4.lineHeight),
+  },
+  category: {
+    fontSize: tenFootSize(theme.typography.caption.fontSize),
+    lineHeight: tenFootSize(theme.typography.caption.lineHeight),
+  },
+  menuButton: {
+    width: tenFootSize(32),
+    height: tenFootSize(32),
   },
 });

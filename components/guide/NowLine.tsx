@@ -17,17 +17,27 @@ function useNow(): number {
   return now;
 }
 
-/** What is on now: its title on one line over a thin bar of how far it has gone. */
-export function NowLine({ programme }: { programme: NowProgramme }) {
+/**
+ * What is on now: its title on one line over a thin bar of how far it has gone.
+ * `ink` is the colour that reads on the tile under it (white by default).
+ */
+export function NowLine({ programme, ink }: { programme: NowProgramme; ink?: string }) {
   const now = useNow();
   const percent = Math.round(progressAt(programme, now) * 100);
   return (
     <View style={styles.line} accessibilityLabel={`Now: ${programme.title}`}>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={[styles.title, ink !== undefined && { color: ink }]} numberOfLines={1}>
         {programme.title}
       </Text>
       <View style={styles.track}>
-        <View style={[styles.fill, { width: `${percent}%` }]} testID="now-progress" />
+        <View
+          style={[
+            styles.fill,
+            ink !== undefined && { backgroundColor: ink },
+            { width: `${percent}%` },
+          ]}
+          testID="now-progress"
+        />
       </View>
     </View>
   );
