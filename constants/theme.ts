@@ -36,6 +36,11 @@ const colors = {
   overlay: 'rgba(0, 0, 0, 0.7)',
   overlayLight: 'rgba(0, 0, 0, 0.5)',
   /**
+   * The ring round whatever has the keyboard or remote focus: bright against
+   * the backgrounds, the surfaces and pictures alike.
+   */
+  focusRing: '#ffd43b',
+  /**
    * The brand purple lightened until it reaches 3:1 on every background and
    * surface: the colour that marks state (the current item, a selected chip or
    * tab, progress). The brand colours stay for fills and pictures.

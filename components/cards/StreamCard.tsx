@@ -8,11 +8,14 @@ import { useParentalLock } from '@/components/cards/useParentalLock';
 import { PinModal } from '@/components/parental/PinModal';
 import { appBranding } from '@/constants/branding';
 import { theme } from '@/constants/theme';
+import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 const TITLE_SCRIM = theme.scrims.poster;
 const BADGE_BLACK = theme.colors.overlay;
 const TRACK_WHITE = theme.tints.white20;
 const TITLE_SHADOW = theme.tints.black75;
+const ICON_SIZE = 48;
+const STAR_SIZE = 12;
 
 export interface StreamCardProps {
   title: string;
@@ -51,6 +54,8 @@ function StreamCardView({
   onPress,
 }: StreamCardProps) {
   const lock = useParentalLock(title, category, categoryName);
+  const tenFoot = useTenFoot();
+  const iconSize = tenFoot ? tenFootSize(ICON_SIZE) : ICON_SIZE;
   const shownRating = ratingText(rating);
   const progressShown =
     showProgress && typeof progress === 'number' && Number.isFinite(progress) && progress > 0;
@@ -77,44 +82,57 @@ function StreamCardView({
             />
           ) : lock.locked ? (
             <View style={[styles.placeholder, styles.lockedPlaceholder]}>
-              <Ionicons name="lock-closed" size={48} color={theme.colors.error} />
-              <Text style={styles.restricted}>Restricted Content</Text>
+              <Ionicons name="lock-closed" size={iconSize} color={theme.colors.error} />
+              <Text style={[styles.restricted, tenFoot && tenFootStyles.restricted]}>
+                Restricted Content
+              </Text>
             </View>
           ) : (
             <View style={[styles.placeholder, styles.filmPlaceholder]}>
-              <Ionicons name="film" size={48} color={theme.colors.textMuted} testID="film-icon" />
+              <Ionicons
+                name="film"
+                size={iconSize}
+                color={theme.colors.textMuted}
+                testID="film-icon"
+              />
             </View>
           )}
           <LinearGradient colors={TITLE_SCRIM} style={styles.scrim} pointerEvents="none" />
           {isLive ? (
             <View style={styles.liveBadge}>
               <View style={styles.liveDot} />
-              <Text style={styles.liveText}>LIVE</Text>
+              <Text style={[styles.liveText, tenFoot && tenFootStyles.badgeText]}>LIVE</Text>
             </View>
           ) : null}
           {shownRating !== null ? (
             <View style={styles.ratingBadge} testID="rating-badge">
-              <Ionicons name="star" size={12} color={theme.colors.warning} />
-              <Text style={styles.ratingText}>{shownRating}</Text>
+              <Ionicons
+                name="star"
+                size={tenFoot ? tenFootSize(STAR_SIZE) : STAR_SIZE}
+                color={theme.colors.warning}
+              />
+              <Text style={[styles.ratingText, tenFoot && tenFootStyles.badgeText]}>
+                {shownRating}
+              </Text>
             </View>
           ) : null}
           {progressShown ? (
-            <View style={styles.progressTrack} testID="progress-track">
-              <LinearGradient
-                colors={theme.gradients.primary}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
+            <View
+              style={[styles.progressTrack, tenFoot && tenFootStyles.progressTrack]}
+              testID="progress-track"
+            >
+              <View
                 style={[styles.progressFill, { width: `${Math.min(progress, 100)}%` }]}
                 testID="progress-fill"
               />
             </View>
           ) : null}
-          <View style={styles.caption}>
-            <Text style={styles.title} numberOfLines={2}>
+          <View style={[styles.caption, tenFoot && tenFootStyles.caption]}>
+            <Text style={[styles.title, tenFoot && tenFootStyles.title]} numberOfLines={2}>
               {title}
             </Text>
             {category ? (
-              <Text style={styles.category} numberOfLines={1}>
+              <Text style={[styles.category, tenFoot && tenFootStyles.category]} numberOfLines={1}>
                 {category}
               </Text>
             ) : null}
@@ -243,6 +261,8 @@ const styles = StyleSheet.create({
   },
   progressFill: {
     height: '100%',
+    // the accessible purple: the progress reads at 3:1 or more on the dark picture band
+    backgroundColor: theme.colors.highlight,
   },
   caption: {
     position: 'absolute',
@@ -267,4 +287,23 @@ const styles = StyleSheet.create({
     color: theme.colors.textSecondary,
     marginTop: 2,
   },
+});
+
+/** What grows in the ten-foot arrangement. */
+const tenFootStyles = StyleSheet.create({
+  caption: {
+    padding: tenFootSize(theme.spacing.sm),
+    paddingBottom: tenFootSize(theme.spacing.md),
+  },
+  title: { fontSize: tenFootSize(13), lineHeight: tenFootSize(17) },
+  category: { fontSize: tenFootSize(11), lineHeight: tenFootSize(14) },
+  restricted: {
+    fontSize: tenFootSize(theme.typography.captionBold.fontSize),
+    lineHeight: tenFootSize(theme.typography.captionBold.lineHeight),
+  },
+  badgeText: {
+    fontSize: tenFootSize(theme.typography.tiny.fontSize),
+    lineHeight: tenFootSize(theme.typography.tiny.lineHeight),
+  },
+  progressTrack: { height: tenFootSize(3) },
 });

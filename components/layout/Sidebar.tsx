@@ -6,6 +6,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appBranding, type IoniconName } from '@/constants/branding';
 import { LAYOUT } from '@/constants/layout';
 import { theme } from '@/constants/theme';
+import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
+
+const LOGO_SIZE = 40;
+const ICON_SIZE = 24;
 
 export interface SidebarEntry {
   label: string;
@@ -40,21 +44,30 @@ export function isSidebarEntryActive(entryPath: string, pathname: string): boole
 
 export function Sidebar() {
   const pathname = usePathname();
+  const tenFoot = useTenFoot();
 
   return (
-    <View style={styles.sidebar} role="navigation" aria-label="Main navigation">
-      <View style={styles.logoBlock}>
+    <View
+      style={[styles.sidebar, tenFoot && tenFootStyles.sidebar]}
+      role="navigation"
+      aria-label="Main navigation"
+    >
+      <View style={[styles.logoBlock, tenFoot && tenFootStyles.logoBlock]}>
         {appBranding.logoImage ? (
           <Image
             source={appBranding.logoImage}
-            style={styles.logoImage}
+            style={[styles.logoImage, tenFoot && tenFootStyles.logoImage]}
             contentFit="contain"
             accessibilityLabel={`${appBranding.appName} logo`}
           />
         ) : (
-          <Ionicons name={appBranding.logoIcon} size={40} color={theme.colors.primary} />
+          <Ionicons
+            name={appBranding.logoIcon}
+            size={tenFoot ? tenFootSize(LOGO_SIZE) : LOGO_SIZE}
+            color={theme.colors.primary}
+          />
         )}
-        <Text style={styles.appName} numberOfLines={1}>
+        <Text style={[styles.appName, tenFoot && tenFootStyles.appName]} numberOfLines={1}>
           {appBranding.appName}
         </Text>
       </View>
@@ -65,18 +78,27 @@ export function Sidebar() {
             key={entry.path}
             entry={entry}
             active={isSidebarEntryActive(entry.path, pathname)}
+            tenFoot={tenFoot}
           />
         ))}
       </View>
 
       <View style={styles.footer}>
-        <SidebarItem entry={PROFILE_ENTRY} active={false} />
+        <SidebarItem entry={PROFILE_ENTRY} active={false} tenFoot={tenFoot} />
       </View>
     </View>
   );
 }
 
-function SidebarItem({ entry, active }: { entry: SidebarEntry; active: boolean }) {
+function SidebarItem({
+  entry,
+  active,
+  tenFoot,
+}: {
+  entry: SidebarEntry;
+  active: boolean;
+  tenFoot: boolean;
+}) {
   const tint = active ? theme.colors.text : theme.colors.textSecondary;
   return (
     <Pressable
@@ -84,10 +106,27 @@ function SidebarItem({ entry, active }: { entry: SidebarEntry; active: boolean }
       accessibilityRole="link"
       accessibilityLabel={entry.label}
       accessibilityState={{ selected: active }}
-      style={({ pressed }) => [styles.item, active && styles.itemActive, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.item,
+        tenFoot && tenFootStyles.item,
+        active && styles.itemActive,
+        pressed && styles.pressed,
+      ]}
     >
-      <Ionicons name={entry.icon} size={24} color={tint} />
-      <Text style={[styles.label, { color: tint }, active && styles.labelActive]} numberOfLines={1}>
+      <Ionicons
+        name={entry.icon}
+        size={tenFoot ? tenFootSize(ICON_SIZE) : ICON_SIZE}
+        color={tint}
+      />
+      <Text
+        style={[
+          styles.label,
+          tenFoot && tenFootStyles.label,
+          { color: tint },
+          active && styles.labelActive,
+        ]}
+        numberOfLines={1}
+      >
         {entry.label}
       </Text>
     </Pressable>
@@ -142,7 +181,8 @@ const styles = StyleSheet.create({
   },
   itemActive: {
     backgroundColor: theme.colors.glass,
-    borderColor: theme.colors.glassBorder,
+    // the current section is marked in the accessible purple, at 3:1 or more on the sidebar
+    borderColor: theme.colors.highlight,
   },
   pressed: {
     opacity: 0.85,
@@ -152,5 +192,32 @@ const styles = StyleSheet.create({
   },
   labelActive: {
     fontWeight: 600,
+  },
+});
+
+/** The ten-foot sidebar: wider, with larger type and targets, inside the TV's safe margin. */
+const tenFootStyles = StyleSheet.create({
+  sidebar: {
+    width: theme.tenFoot.sidebarWidth,
+    paddingLeft: theme.tenFoot.safeMargin.horizontal,
+    paddingRight: theme.spacing.lg,
+    paddingVertical: theme.tenFoot.safeMargin.vertical,
+  },
+  logoBlock: { marginBottom: theme.spacing.xxxl },
+  logoImage: {
+    width: tenFootSize(LOGO_SIZE),
+    height: tenFootSize(LOGO_SIZE),
+  },
+  appName: {
+    fontSize: tenFootSize(theme.typography.h3.fontSize),
+    lineHeight: tenFootSize(theme.typography.h3.lineHeight),
+  },
+  item: {
+    paddingVertical: tenFootSize(theme.spacing.md),
+    minHeight: tenFootSize(48),
+  },
+  label: {
+    fontSize: tenFootSize(theme.typography.bodyMedium.fontSize),
+    lineHeight: tenFootSize(theme.typography.bodyMedium.lineHeight),
   },
 });
