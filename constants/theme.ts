@@ -79,6 +79,8 @@ const tints = {
   error15: 'rgba(239, 68, 68, 0.15)',
   /** The "LIVE" badge on the Live TV category card. */
   liveBadge: '#FF3B30',
+  /** The badge's red deepened until its white "LIVE" reads at 4.5:1. */
+  liveBadgeReadable: '#d70015',
   /** Filled rating stars. */
   star: '#FFD700',
 } as const;

@@ -6,11 +6,13 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { theme } from '@/constants/theme';
+import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 type GradientStops = ComponentProps<typeof LinearGradient>['colors'];
 
-const LIVE_RED = theme.tints.liveBadge;
+const LIVE_RED = theme.tints.liveBadgeReadable;
+const ICON_SIZE = 32;
 const VEIL_WHITE = theme.tints.white5;
 const BOX_WHITE = theme.tints.white20;
 const BOX_BORDER = theme.tints.white30;
@@ -45,13 +47,16 @@ function CategoryCardView({
   style,
 }: CategoryCardProps) {
   const [scale] = useState(() => new Animated.Value(1));
+  const tenFoot = useTenFoot();
 
   const springTo = (toValue: number, bounciness: number) => {
     Animated.spring(scale, { toValue, speed: 50, bounciness, useNativeDriver: true }).start();
   };
 
   return (
-    <Animated.View style={[styles.outer, style, { transform: [{ scale }] }]}>
+    <Animated.View
+      style={[styles.outer, tenFoot && tenFootStyles.outer, style, { transform: [{ scale }] }]}
+    >
       <Pressable
         style={styles.pressable}
         onPress={onPress}
@@ -64,25 +69,31 @@ function CategoryCardView({
           colors={gradientColors}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={styles.gradient}
+          style={[styles.gradient, tenFoot && tenFootStyles.gradient]}
         >
           <View style={styles.veil} pointerEvents="none" />
           {isLive ? (
             <View style={styles.liveBadge}>
               <View style={styles.liveDot} />
-              <Text style={styles.liveText}>LIVE</Text>
+              <Text style={[styles.liveText, tenFoot && tenFootStyles.small]}>LIVE</Text>
             </View>
           ) : null}
-          <View style={styles.iconBox}>
-            <Ionicons name={icon} size={32} color={theme.colors.text} />
+          <View style={[styles.iconBox, tenFoot && tenFootStyles.iconBox]}>
+            <Ionicons
+              name={icon}
+              size={tenFoot ? tenFootSize(ICON_SIZE) : ICON_SIZE}
+              color={theme.colors.text}
+            />
           </View>
           <View style={styles.footer}>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={[styles.title, tenFoot && tenFootStyles.title]} numberOfLines={1}>
               {title}
             </Text>
             <View style={styles.countPill}>
               <View style={styles.countDot} />
-              <Text style={styles.countText}>{`${formatCount(count)} ${countLabel}`}</Text>
+              <Text style={[styles.countText, tenFoot && tenFootStyles.count]}>
+                {`${formatCount(count)} ${countLabel}`}
+              </Text>
             </View>
           </View>
         </LinearGradient>
@@ -192,5 +203,21 @@ const styles = StyleSheet.create({
     ...theme.typography.caption,
     fontWeight: '600',
     color: theme.colors.text,
+  },
+});
+
+/** What grows in the ten-foot arrangement. */
+const tenFootStyles = StyleSheet.create({
+  outer: { minWidth: tenFootSize(160) },
+  gradient: { padding: tenFootSize(theme.spacing.xl) },
+  iconBox: { width: tenFootSize(64), height: tenFootSize(64) },
+  title: { fontSize: tenFootSize(24), lineHeight: tenFootSize(30) },
+  count: {
+    fontSize: tenFootSize(theme.typography.caption.fontSize),
+    lineHeight: tenFootSize(theme.typography.caption.lineHeight),
+  },
+  small: {
+    fontSize: tenFootSize(theme.typography.tiny.fontSize),
+    lineHeight: tenFootSize(theme.typography.tiny.lineHeight),
   },
 });
