@@ -72,9 +72,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.glassBorder,
   },
+  // the selected chip in the accessible purple, at 3:1 or more on the screen
   chipActive: {
-    backgroundColor: theme.colors.primary,
-    borderColor: theme.colors.primary,
+    backgroundColor: theme.colors.highlight,
+    borderColor: theme.colors.highlight,
   },
   pressed: {
     opacity: 0.85,
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     color: theme.colors.textSecondary,
   },
   labelActive: {
-    color: theme.colors.text,
+    color: theme.colors.onHighlight,
     fontWeight: '600',
   },
 });

@@ -9,7 +9,7 @@ export interface SeasonPickerProps {
   onSelect: (season: string) => void;
 }
 
-/** "Seasons": one chip per season; the selected one in the primary colour. */
+/** "Seasons": one chip per season; the selected one in the highlight colour. */
 export function SeasonPicker({ seasons, selected, onSelect }: SeasonPickerProps) {
   if (seasons.length === 0) return null;
   return (
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.glassBorder,
   },
-  active: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primaryLight },
+  active: { backgroundColor: theme.colors.highlight, borderColor: theme.colors.highlight },
   label: { ...theme.typography.bodySmall, color: theme.colors.textSecondary },
-  activeLabel: { color: theme.colors.text, fontWeight: 600 },
+  activeLabel: { color: theme.colors.onHighlight, fontWeight: 600 },
 });

@@ -112,9 +112,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.glassBorder,
   },
+  // the selected tab in the accessible purple, at 3:1 or more on the screen
   tabActive: {
-    backgroundColor: theme.colors.primary,
-    borderColor: theme.colors.primaryLight,
+    backgroundColor: theme.colors.highlight,
+    borderColor: theme.colors.highlight,
   },
   tabLabel: {
     ...theme.typography.bodySmall,
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     color: theme.colors.textSecondary,
   },
   tabLabelActive: {
-    color: theme.colors.text,
+    color: theme.colors.onHighlight,
   },
   pressed: {
     opacity: 0.85,

@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.glassBorder,
   },
-  chipActive: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
+  chipActive: { backgroundColor: theme.colors.highlight, borderColor: theme.colors.highlight },
   chipText: { ...theme.typography.bodySmall, color: theme.colors.textSecondary },
-  chipTextActive: { color: theme.colors.text, fontWeight: 600 },
+  chipTextActive: { color: theme.colors.onHighlight, fontWeight: 600 },
   loading: { marginVertical: theme.spacing.lg },
   earlier: {
     flexDirection: 'row',

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.tints.white20,
     overflow: 'hidden',
   },
-  fill: { height: '100%', backgroundColor: theme.colors.primary },
+  fill: { height: '100%', backgroundColor: theme.colors.highlight },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
