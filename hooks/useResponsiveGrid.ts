@@ -39,6 +39,14 @@ export function tenFootSize(size: number): number {
   return Math.round(size * tenFoot.scale);
 }
 
+/** A text style's size and line height as drawn in the ten-foot arrangement. */
+export function tenFootText(style: { fontSize: number; lineHeight: number }): {
+  fontSize: number;
+  lineHeight: number;
+} {
+  return { fontSize: tenFootSize(style.fontSize), lineHeight: tenFootSize(style.lineHeight) };
+}
+
 /** The sidebar's width on a wide window: wider in the ten-foot arrangement. */
 export function sidebarWidthAt(width: number): number {
   return isTenFootWidth(width) ? tenFoot.sidebarWidth : LAYOUT.SIDEBAR_WIDTH;

@@ -4,15 +4,17 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { theme } from '@/constants/theme';
+import { useTenFoot } from '@/hooks/useResponsiveGrid';
 
 /** The frame of the movie and series pages: they scroll by themselves over a dark gradient. */
 export function DetailsFrame({ children }: { children: ReactNode }) {
+  const tenFoot = useTenFoot();
   return (
     <ScreenLayout noScroll>
       <LinearGradient colors={theme.gradients.dark} style={styles.fill}>
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, tenFoot && styles.tenFootContent]}
           showsVerticalScrollIndicator={false}
         >
           {children}
@@ -25,4 +27,10 @@ export function DetailsFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxxl },
+  // on a TV the page keeps out of the edges it may crop
+  tenFootContent: {
+    paddingHorizontal: theme.tenFoot.safeMargin.horizontal,
+    paddingTop: theme.tenFoot.safeMargin.vertical,
+    paddingBottom: theme.tenFoot.safeMargin.vertical + theme.spacing.xxxl,
+  },
 });

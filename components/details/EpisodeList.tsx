@@ -6,6 +6,7 @@ import { resumeTime, WatchedMark } from '@/components/details/PlayActions';
 import type { SeriesEpisode } from '@/components/details/seriesInfo';
 import type { SavedProgress } from '@/components/details/useResumePoints';
 import { theme } from '@/constants/theme';
+import { tenFootSize, tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 export interface EpisodeListProps {
   episodes: SeriesEpisode[];
@@ -25,6 +26,7 @@ function EpisodeRow({
   onPlay: EpisodeListProps['onPlay'];
 }) {
   const { point, watched } = progress;
+  const tenFoot = useTenFoot();
   const resumable = point.kind === 'resume';
   // A press resumes where the episode stopped; "Start over" beside it plays it from 0.
   const label = resumable
@@ -38,16 +40,24 @@ function EpisodeRow({
         accessibilityLabel={label}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        <View style={styles.number}>
-          <Text style={styles.numberText}>{episode.episodeNum}</Text>
+        <View style={[styles.number, tenFoot && tenFootStyles.number]}>
+          <Text style={[styles.numberText, tenFoot && tenFootStyles.numberText]}>
+            {episode.episodeNum}
+          </Text>
         </View>
         <View style={styles.text}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={[styles.title, tenFoot && tenFootStyles.title]} numberOfLines={2}>
             {episode.title}
           </Text>
-          {episode.duration ? <Text style={styles.duration}>{episode.duration}</Text> : null}
+          {episode.duration ? (
+            <Text style={[styles.duration, tenFoot && tenFootStyles.caption]}>
+              {episode.duration}
+            </Text>
+          ) : null}
           {resumable ? (
-            <Text style={styles.resumeText}>{`Resume from ${resumeTime(point)}`}</Text>
+            <Text style={[styles.resumeText, tenFoot && tenFootStyles.caption]}>
+              {`Resume from ${resumeTime(point)}`}
+            </Text>
           ) : null}
           {point.kind === 'watched' ? <WatchedMark style={styles.mark} /> : null}
           {resumable && watched !== undefined ? (
@@ -56,7 +66,11 @@ function EpisodeRow({
             </View>
           ) : null}
         </View>
-        <Ionicons name="play-circle" size={28} color={theme.colors.primaryLight} />
+        <Ionicons
+          name="play-circle"
+          size={tenFoot ? tenFootSize(28) : 28}
+          color={theme.colors.primaryLight}
+        />
       </Pressable>
       {resumable ? (
         <Pressable
@@ -143,4 +157,12 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.glassBorderLight,
   },
   startOverText: { ...theme.typography.caption, color: theme.colors.text },
+});
+
+/** What grows in the ten-foot arrangement. */
+const tenFootStyles = StyleSheet.create({
+  number: { width: tenFootSize(36), height: tenFootSize(36) },
+  numberText: tenFootText(theme.typography.captionBold),
+  title: tenFootText(theme.typography.bodyMedium),
+  caption: tenFootText(theme.typography.caption),
 });

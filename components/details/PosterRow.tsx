@@ -6,6 +6,7 @@ import type { InfoRow } from '@/components/details/detailsValues';
 import { PlayActions } from '@/components/details/PlayActions';
 import { StarRating } from '@/components/details/StarRating';
 import { theme } from '@/constants/theme';
+import { tenFootSize, tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
 import type { ResumePoint } from '@/utils/resume';
 
 export interface PosterRowProps {
@@ -28,21 +29,27 @@ export function PosterRow({
   resume,
   onPlay,
 }: PosterRowProps) {
+  const tenFoot = useTenFoot();
+  const posterStyle = [styles.poster, tenFoot && tenFootStyles.poster];
   return (
-    <View style={styles.row}>
-      <View style={styles.posterColumn}>
+    <View style={[styles.row, tenFoot && tenFootStyles.row]}>
+      <View style={[styles.posterColumn, tenFoot && tenFootStyles.posterColumn]}>
         {poster ? (
           <Image
             source={{ uri: poster }}
-            style={styles.poster}
+            style={posterStyle}
             contentFit="cover"
             transition={200}
             cachePolicy="memory-disk"
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <View style={[styles.poster, styles.placeholder]} testID="poster-placeholder">
-            <Ionicons name={placeholderIcon} size={48} color={theme.colors.textMuted} />
+          <View style={[posterStyle, styles.placeholder]} testID="poster-placeholder">
+            <Ionicons
+              name={placeholderIcon}
+              size={tenFoot ? tenFootSize(48) : 48}
+              color={theme.colors.textMuted}
+            />
           </View>
         )}
         <StarRating rating={rating} />
@@ -50,8 +57,8 @@ export function PosterRow({
       <View style={styles.infoColumn}>
         {rows.map((row) => (
           <View key={row.label} style={styles.infoRow}>
-            <Text style={styles.label}>{row.label}</Text>
-            <Text style={styles.value} numberOfLines={row.lines}>
+            <Text style={[styles.label, tenFoot && tenFootStyles.label]}>{row.label}</Text>
+            <Text style={[styles.value, tenFoot && tenFootStyles.value]} numberOfLines={row.lines}>
               {row.value}
             </Text>
           </View>
@@ -75,4 +82,13 @@ const styles = StyleSheet.create({
   infoRow: { marginBottom: theme.spacing.md },
   label: { ...theme.typography.caption, color: theme.colors.textMuted },
   value: { ...theme.typography.bodySmall, color: theme.colors.text },
+});
+
+/** What grows in the ten-foot arrangement. */
+const tenFootStyles = StyleSheet.create({
+  row: { gap: tenFootSize(theme.spacing.lg) },
+  posterColumn: { width: tenFootSize(140) },
+  poster: { width: tenFootSize(140), height: tenFootSize(210) },
+  label: tenFootText(theme.typography.caption),
+  value: tenFootText(theme.typography.bodySmall),
 });
