@@ -1,17 +1,49 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem, ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlayerChannel } from '@/components/player/playerRules';
 import { withFocusRing } from '@/components/player/RoundButton';
 import { theme } from '@/constants/theme';
+import { useGuideNow, useShowGuideChannels } from '@/hooks/useGuideNow';
+import { progressAt } from '@/services/epg';
+import type { NowProgramme } from '@/services/guideNow';
 
 const PANEL_BACKGROUND = theme.tints.black90;
 const ROW_HIGHLIGHT = theme.tints.white10;
-const ROW_HEIGHT = 48;
+const PROGRESS_TRACK = theme.tints.white20;
+const PROGRESS_FILL = theme.tints.white70;
+const ROW_HEIGHT = 56;
+const PROGRESS_TICK_MS = 30_000;
+/** A row counts as on screen once mostly in view for this long: a fling past asks nothing. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 300 };
+
+/** The guide id of a row: none for a locked row or one without a guide. */
+const guideIdOf = (channel: PlayerChannel, locked: boolean): number | null =>
+  locked || !channel.hasGuide ? null : channel.streamId;
+
+/** What is on now under a row's name: its title over a thin bar of how far it has gone. */
+function RowNowLine({ programme }: { programme: NowProgramme }) {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), PROGRESS_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  const percent = Math.round(progressAt(programme, now) * 100);
+  return (
+    <View accessibilityLabel={`Now: ${programme.title}`}>
+      <Text style={styles.nowTitle} numberOfLines={1}>
+        {programme.title}
+      </Text>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${percent}%` }]} testID="channel-row-progress" />
+      </View>
+    </View>
+  );
+}
 
 export interface ChannelPanelProps {
   channels: PlayerChannel[];
@@ -36,6 +68,8 @@ const ChannelRow = memo(function ChannelRow({
   onSelect(index: number): void;
 }) {
   const name = channel.name || 'Channel';
+  // Only this row redraws when its programme changes.
+  const now = useGuideNow(guideIdOf(channel, locked));
   return (
     <Pressable
       style={withFocusRing([styles.row, current && styles.rowCurrent])}
@@ -60,9 +94,12 @@ const ChannelRow = memo(function ChannelRow({
           <Ionicons name="tv-outline" size={16} color={theme.colors.textMuted} />
         </View>
       )}
-      <Text style={[styles.name, current && styles.nameCurrent]} numberOfLines={1}>
-        {channel.name}
-      </Text>
+      <View style={styles.text}>
+        <Text style={[styles.name, current && styles.nameCurrent]} numberOfLines={1}>
+          {channel.name}
+        </Text>
+        {now ? <RowNowLine programme={now} /> : null}
+      </View>
       {current ? <Ionicons name="play" size={16} color={theme.colors.primary} /> : null}
     </Pressable>
   );
@@ -90,6 +127,25 @@ export function ChannelPanel({
       list.current?.scrollToIndex({ index, animated: false });
     }
   }, [channels.length]);
+
+  // The guide is asked about the rows that stay on screen, never the locked ones.
+  const [onScreen, setOnScreen] = useState<readonly number[]>([]);
+  // The same function for the list's whole life (a FlatList refuses a new one).
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) =>
+      setOnScreen(viewableItems.flatMap((token) => (token.index === null ? [] : [token.index]))),
+    [],
+  );
+  const show = useShowGuideChannels();
+  useEffect(() => {
+    const ids: number[] = [];
+    for (const index of onScreen) {
+      const channel = channels[index];
+      const id = channel ? guideIdOf(channel, isLocked(index)) : null;
+      if (id !== null) ids.push(id);
+    }
+    show(ids);
+  }, [onScreen, channels, isLocked, show]);
 
   const renderItem = useCallback<ListRenderItem<PlayerChannel>>(
     ({ item, index }) => (
@@ -128,6 +184,8 @@ export function ChannelPanel({
           offset: ROW_HEIGHT * index,
           index,
         })}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
         contentContainerStyle={{ paddingBottom: insets.bottom + theme.spacing.md }}
       />
     </View>
@@ -178,10 +236,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.colors.surfaceLight,
   },
+  text: {
+    flex: 1,
+    justifyContent: 'center',
+  },
   name: {
     ...theme.typography.bodySmall,
-    flex: 1,
     color: theme.colors.text,
+  },
+  nowTitle: {
+    ...theme.typography.caption,
+    color: theme.colors.textSecondary,
+  },
+  track: {
+    height: 2,
+    marginTop: 3,
+    borderRadius: theme.borderRadius.full,
+    backgroundColor: PROGRESS_TRACK,
+    overflow: 'hidden',
+  },
+  fill: {
+    height: '100%',
+    backgroundColor: PROGRESS_FILL,
   },
   nameCurrent: {
     fontWeight: 700,

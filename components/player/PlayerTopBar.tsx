@@ -1,74 +1,120 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RESIZE_MODES } from '@/components/player/playerRules';
+import { clockTime } from '@/components/home/homeFormat';
+import { nowNextLines, RESIZE_MODES } from '@/components/player/playerRules';
 import { withFocusRing } from '@/components/player/RoundButton';
 import { usePlayerControls } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';
+import { useSettings } from '@/contexts/SettingsContext';
+import type { NowProgramme } from '@/services/guideNow';
+
+const BACK_ICON = 26;
+/** From this width now and next share one line. */
+const ONE_LINE_WIDTH = 768;
+/** From this width (a television, a desktop) the programme reads a size up. */
+const LARGE_WIDTH = 1280;
+
+/** Now and next under the title, in the device's time zone and the chosen clock. */
+function ProgrammeLines({ programme }: { programme: NowProgramme }) {
+  const { settings } = useSettings();
+  const { width } = useWindowDimensions();
+  const { now, next } = nowNextLines(programme, (ms) =>
+    clockTime(new Date(ms), settings.timeFormat),
+  );
+  const oneLine = width >= ONE_LINE_WIDTH;
+  const size = width >= LARGE_WIDTH ? styles.programmeLarge : null;
+  return (
+    <View style={[styles.programme, oneLine && styles.programmeOneLine]} testID="player-now-next">
+      <Text style={[styles.now, size, oneLine && styles.shrink]} numberOfLines={1}>
+        {now}
+      </Text>
+      {next !== null && oneLine ? <Text style={[styles.next, size]}> · </Text> : null}
+      {next !== null ? (
+        <Text style={[styles.next, size, oneLine && styles.shrink]} numberOfLines={1}>
+          {next}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
 
 export function PlayerTopBar() {
   const { state, actions } = usePlayerControls();
-  const { title, isLive, resizeMode } = state;
+  const { title, isLive, resizeMode, nowNext } = state;
   const insets = useSafeAreaInsets();
   const iconButtonStyle = withFocusRing(styles.iconButton);
   return (
     <View style={[styles.bar, { paddingTop: insets.top + theme.spacing.sm }]}>
-      <Pressable
-        style={iconButtonStyle}
-        onPress={actions.back}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-      >
-        <Ionicons name="arrow-back" size={26} color={theme.colors.text} />
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {title}
-      </Text>
-      {isLive ? (
-        <View style={styles.liveBadge}>
-          <View style={styles.liveDot} />
-          <Text style={styles.liveText}>LIVE</Text>
-        </View>
-      ) : null}
-      {isLive ? (
+      <View style={styles.row}>
         <Pressable
           style={iconButtonStyle}
-          onPress={actions.toggleChannelList}
+          onPress={actions.back}
           accessibilityRole="button"
-          accessibilityLabel="Channel list"
+          accessibilityLabel="Back"
         >
-          <Ionicons name="list" size={24} color={theme.colors.text} />
+          <Ionicons name="arrow-back" size={BACK_ICON} color={theme.colors.text} />
         </Pressable>
-      ) : null}
-      {state.canPictureInPicture ? (
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {isLive ? (
+          <View style={styles.liveBadge}>
+            <View style={styles.liveDot} />
+            <Text style={styles.liveText}>LIVE</Text>
+          </View>
+        ) : null}
+        {isLive ? (
+          <Pressable
+            style={iconButtonStyle}
+            onPress={actions.toggleChannelList}
+            accessibilityRole="button"
+            accessibilityLabel="Channel list"
+          >
+            <Ionicons name="list" size={24} color={theme.colors.text} />
+          </Pressable>
+        ) : null}
+        {state.canOpenSchedule ? (
+          <Pressable
+            style={iconButtonStyle}
+            onPress={actions.openSchedule}
+            accessibilityRole="button"
+            accessibilityLabel="Schedule"
+          >
+            <Ionicons name="calendar-outline" size={24} color={theme.colors.text} />
+          </Pressable>
+        ) : null}
+        {state.canPictureInPicture ? (
+          <Pressable
+            style={iconButtonStyle}
+            onPress={actions.togglePictureInPicture}
+            accessibilityRole="button"
+            accessibilityLabel="Picture in picture"
+          >
+            <Ionicons name="albums-outline" size={24} color={theme.colors.text} />
+          </Pressable>
+        ) : null}
+        {state.canChooseTracks ? (
+          <Pressable
+            style={iconButtonStyle}
+            onPress={actions.toggleTracks}
+            accessibilityRole="button"
+            accessibilityLabel="Tracks"
+          >
+            <Ionicons name="chatbox-ellipses-outline" size={24} color={theme.colors.text} />
+          </Pressable>
+        ) : null}
         <Pressable
           style={iconButtonStyle}
-          onPress={actions.togglePictureInPicture}
+          onPress={actions.toggleResizeMode}
           accessibilityRole="button"
-          accessibilityLabel="Picture in picture"
+          accessibilityLabel="Resize"
         >
-          <Ionicons name="albums-outline" size={24} color={theme.colors.text} />
+          <Ionicons name={RESIZE_MODES[resizeMode].icon} size={24} color={theme.colors.text} />
         </Pressable>
-      ) : null}
-      {state.canChooseTracks ? (
-        <Pressable
-          style={iconButtonStyle}
-          onPress={actions.toggleTracks}
-          accessibilityRole="button"
-          accessibilityLabel="Tracks"
-        >
-          <Ionicons name="chatbox-ellipses-outline" size={24} color={theme.colors.text} />
-        </Pressable>
-      ) : null}
-      <Pressable
-        style={iconButtonStyle}
-        onPress={actions.toggleResizeMode}
-        accessibilityRole="button"
-        accessibilityLabel="Resize"
-      >
-        <Ionicons name={RESIZE_MODES[resizeMode].icon} size={24} color={theme.colors.text} />
-      </Pressable>
+      </View>
+      {nowNext ? <ProgrammeLines programme={nowNext} /> : null}
     </View>
   );
 }
@@ -79,11 +125,37 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    paddingHorizontal: theme.spacing.md,
+    paddingBottom: theme.spacing.sm,
+  },
+  row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: theme.spacing.sm,
-    paddingHorizontal: theme.spacing.md,
-    paddingBottom: theme.spacing.sm,
+  },
+  // Under the title, from its left edge (past the back button and the gap).
+  programme: {
+    paddingLeft: BACK_ICON + theme.spacing.sm * 3,
+    paddingRight: theme.spacing.sm,
+  },
+  programmeOneLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+  },
+  now: {
+    ...theme.typography.bodyMedium,
+    color: theme.colors.text,
+  },
+  next: {
+    ...theme.typography.bodySmall,
+    color: theme.colors.textSecondary,
+  },
+  programmeLarge: {
+    fontSize: theme.typography.h4.fontSize,
+    lineHeight: theme.typography.h4.lineHeight,
+  },
+  shrink: {
+    flexShrink: 1,
   },
   iconButton: {
     padding: theme.spacing.sm,

@@ -327,7 +327,8 @@ describe('channel list and switching', () => {
   test('without a category nothing is requested and switching does nothing', async () => {
     const { video, requests } = renderPlayer({ categoryId: undefined });
     await settle();
-    expect(requests).toHaveLength(0);
+    // No channel list: only the guide of the channel playing (which the list would name).
+    expect(requests).toEqual(['get_short_epg']);
     press('Next channel');
     press('Previous channel');
     expect(video.sources).toHaveLength(1);

@@ -15,6 +15,7 @@ import {
   PlayerControllerContext,
   usePlayerController,
 } from '@/components/player/usePlayerController';
+import type { ScheduleChannel } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
@@ -26,17 +27,19 @@ const BLACK = theme.tints.black;
 export interface VideoPlayerProps {
   launch: PlayerLaunch;
   onBack(): void;
+  /** Leaves the player for a live channel's schedule; absent, the top bar offers none. */
+  onOpenSchedule?(channel: ScheduleChannel): void;
 }
 
 /** Full-screen playback of one channel, movie or episode, with its controls and gestures. */
-export function VideoPlayer({ launch, onBack }: VideoPlayerProps) {
+export function VideoPlayer({ launch, onBack, onOpenSchedule }: VideoPlayerProps) {
   const { api } = useAuth();
   // A movie or an episode may resume where it stopped; a live channel starts where it is.
   const onDemandFile = launch.streamType !== 'live' && !launch.catchUp;
   const player = useVideoSource(launch.uri, {
     startAt: startPointOf(launch.startAt, onDemandFile),
   });
-  const controller = usePlayerController({ launch, player, api, onBack });
+  const controller = usePlayerController({ launch, player, api, onBack, onOpenSchedule });
   const { state, actions } = controller;
   usePlayerKeys(actions.handleKey);
   const { pinGate } = state;

@@ -19,6 +19,8 @@ import {
   startPointOf,
   swipeChannelDirection,
   toPlayerChannels,
+  guideChannelOf,
+  nowNextLines,
   travelFromTouchDown,
 } from '@/components/player/playerRules';
 import type { KeyCommand, PlayerChannel, ResizeMode } from '@/components/player/playerRules';
@@ -47,16 +49,23 @@ describe('the channel list as the server sends it', () => {
         stream_icon: 'https://img.test/5.png',
         stream_type: 'live',
         category_id: 3,
+        epg_channel_id: 'five.demo',
       },
-      { stream_id: '19', name: null },
+      { stream_id: '19', name: null, epg_channel_id: '  ' },
       {},
-      { name: 'No id' },
+      { name: 'No id', epg_channel_id: null },
     ]);
     expect(channels).toEqual([
-      { streamId: 5, name: 'Five', icon: 'https://img.test/5.png', categoryId: '3' },
-      { streamId: 19, name: '', icon: '', categoryId: '' },
-      { streamId: null, name: '', icon: '', categoryId: '' },
-      { streamId: null, name: 'No id', icon: '', categoryId: '' },
+      {
+        streamId: 5,
+        name: 'Five',
+        icon: 'https://img.test/5.png',
+        categoryId: '3',
+        hasGuide: true,
+      },
+      { streamId: 19, name: '', icon: '', categoryId: '', hasGuide: false },
+      { streamId: null, name: '', icon: '', categoryId: '', hasGuide: false },
+      { streamId: null, name: 'No id', icon: '', categoryId: '', hasGuide: false },
     ]);
     expect(findChannelIndex(channels, 19)).toBe(1);
     expect(findChannelIndex(channels, 7)).toBe(-1);
@@ -73,6 +82,7 @@ describe('which rows of the player list are locked', () => {
     streamId: 1,
     name,
     icon: '',
+    hasGuide: true,
     categoryId,
   });
 
@@ -285,5 +295,98 @@ describe('tracks', () => {
       'DE',
       'Track 3',
     ]);
+  });
+});
+
+describe('the guide in the top bar', () => {
+  const withGuide: PlayerChannel = {
+    streamId: 7,
+    name: 'Seven',
+    icon: '',
+    categoryId: '1',
+    hasGuide: true,
+  };
+  const noGuide: PlayerChannel = { ...withGuide, hasGuide: false };
+
+  test.each<[string, Parameters<typeof guideChannelOf>[0], number | null]>([
+    [
+      'a listed channel with a guide',
+      { streamId: 7, channel: withGuide, listPending: false, locked: false, letThrough: false },
+      7,
+    ],
+    [
+      'a listed channel without a guide id',
+      { streamId: 7, channel: noGuide, listPending: false, locked: false, letThrough: false },
+      null,
+    ],
+    [
+      'the list still loading: not known whether it has a guide',
+      { streamId: 7, channel: undefined, listPending: true, locked: false, letThrough: false },
+      null,
+    ],
+    [
+      'no list (or the list lacks it): asked about',
+      { streamId: 7, channel: undefined, listPending: false, locked: false, letThrough: false },
+      7,
+    ],
+    [
+      'a locked channel without its PIN',
+      { streamId: 7, channel: withGuide, listPending: false, locked: true, letThrough: false },
+      null,
+    ],
+    [
+      'a locked channel after its PIN',
+      { streamId: 7, channel: withGuide, listPending: false, locked: true, letThrough: true },
+      7,
+    ],
+    [
+      'a locked channel without a guide, after its PIN',
+      { streamId: 7, channel: noGuide, listPending: false, locked: true, letThrough: true },
+      null,
+    ],
+  ])('%s', (_case, inputs, expected) => {
+    expect(guideChannelOf(inputs)).toBe(expected);
+  });
+
+  // A clock that shows the minutes past midnight UTC, so the cases read plainly.
+  const time = (ms: number) => {
+    const minutes = Math.floor(ms / 60_000);
+    return `${String(Math.floor(minutes / 60) % 24).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+  };
+  const at = (hours: number, minutes = 0) => (hours * 60 + minutes) * 60_000;
+
+  test.each([
+    [
+      'now and next',
+      {
+        title: 'Noël à Paris',
+        start: at(20),
+        end: at(21),
+        next: { title: 'Fútbol Noche ⚽', start: at(21), end: at(22, 30) },
+      },
+      { now: 'Now 20:00–21:00 Noël à Paris', next: 'Next 21:00 Fútbol Noche ⚽' },
+    ],
+    [
+      'no next programme in the guide',
+      { title: 'Café Society', start: at(23, 45), end: at(24, 15) },
+      { now: 'Now 23:45–00:15 Café Society', next: null },
+    ],
+    [
+      'untitled programmes keep their times, with no stray spaces',
+      { title: '  ', start: at(6, 5), end: at(7), next: { title: '', start: at(7), end: at(8) } },
+      { now: 'Now 06:05–07:00', next: 'Next 07:00' },
+    ],
+    [
+      'titles are trimmed',
+      {
+        title: ' Les Misérables — Live ',
+        start: at(9),
+        end: at(10),
+        next: { title: ' Ça Commence ', start: at(10, 10), end: at(11) },
+      },
+      { now: 'Now 09:00–10:00 Les Misérables — Live', next: 'Next 10:10 Ça Commence' },
+    ],
+  ])('%s', (_case, programme, expected) => {
+    expect(nowNextLines(programme, time)).toEqual(expected);
   });
 });

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 
 import type { LockSubject } from '@/components/cards/useParentalLock';
 import type { ContentFit, MediaTrack, TrackLists } from '@/platform/videoTypes';
+import type { NowProgramme } from '@/services/guideNow';
 import type { LiveStream } from '@/services/types';
 import { toId, toText } from '@/utils/records';
 
@@ -271,6 +272,8 @@ export interface PlayerChannel {
   icon: string;
   /** The entry's own `category_id`; '' when it sent none. */
   categoryId: string;
+  /** The entry names an `epg_channel_id`: the guide can be asked about it. */
+  hasGuide: boolean;
 }
 
 /** The server's list as it came: every entry, in the server's order. */
@@ -280,6 +283,7 @@ export function toPlayerChannels(list: readonly LiveStream[]): PlayerChannel[] {
     name: toText(entry.name),
     icon: toText(entry.stream_icon),
     categoryId: toText(entry.category_id),
+    hasGuide: toText(entry.epg_channel_id).trim() !== '',
   }));
 }
 
@@ -317,4 +321,54 @@ export function nextChannelIndex(count: number, current: number): number | null 
 /** No wrap-around; nothing comes before the first channel or before -1. */
 export function prevChannelIndex(count: number, current: number): number | null {
   return count > 0 && current > 0 ? current - 1 : null;
+}
+
+/* ------------------------------------------------------------------ guide */
+
+/** What the channel now playing is, for the guide in the top bar. */
+export interface GuideChannelInputs {
+  /** The id playing now. */
+  streamId: number;
+  /** Its row of the channel list; undefined when the list lacks it or is not in. */
+  channel: PlayerChannel | undefined;
+  /** The channel list is asked for and not in yet: whether the channel has a guide is unknown. */
+  listPending: boolean;
+  /** The lock rule judges the channel locked. */
+  locked: boolean;
+  /** Its PIN was given: in the player on a switch, or by the screen that opened the player. */
+  letThrough: boolean;
+}
+
+/**
+ * The channel the top bar asks the guide about; null asks nothing: a channel
+ * the list says has no guide, one whose list is still loading, a locked one
+ * whose PIN was not given. A channel the list does not hold is asked about.
+ */
+export function guideChannelOf({
+  streamId,
+  channel,
+  listPending,
+  locked,
+  letThrough,
+}: GuideChannelInputs): number | null {
+  if (locked && !letThrough) return null;
+  if (channel) return channel.hasGuide ? streamId : null;
+  return listPending ? null : streamId;
+}
+
+/** The top bar's programme lines. */
+export interface NowNextLines {
+  /** "Now 20:00–21:00 Title". */
+  now: string;
+  /** "Next 21:00 Title"; null when the guide names no next programme. */
+  next: string | null;
+}
+
+/** The running programme and the next one, with times told by `time` (the device's clock). */
+export function nowNextLines(programme: NowProgramme, time: (ms: number) => string): NowNextLines {
+  const label = (prefix: string, times: string, title: string) =>
+    [prefix, times, title.trim()].filter((part) => part !== '').join(' ');
+  const now = label('Now', `${time(programme.start)}–${time(programme.end)}`, programme.title);
+  const { next } = programme;
+  return { now, next: next ? label('Next', time(next.start), next.title) : null };
 }

@@ -2,10 +2,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { usePlayerController } from '@/components/player/usePlayerController';
+import { AuthContext } from '@/contexts/AuthContext';
 import { PlayerContext } from '@/contexts/PlayerContext';
 import type { PlayerContextValue } from '@/contexts/PlayerContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
+import { authValue } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import { settingsValue } from '@/test/settings';
 import { FakeVideo } from '@/test/videoFakes';
@@ -56,7 +58,9 @@ function setup(launch: PlayerLaunch) {
   const onBack = jest.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SettingsContext.Provider value={settingsValue(false)}>
-      <PlayerContext.Provider value={playback}>{children}</PlayerContext.Provider>
+      <AuthContext.Provider value={authValue({ api })}>
+        <PlayerContext.Provider value={playback}>{children}</PlayerContext.Provider>
+      </AuthContext.Provider>
     </SettingsContext.Provider>
   );
   const hook = renderHook(() => usePlayerController({ launch, player: video, api, onBack }), {

@@ -19,6 +19,7 @@ import {
   draggedLevel,
   dragTarget,
   findChannelIndex,
+  guideChannelOf,
   isChannelIndex,
   hasTrackChoice,
   isLeftHalf,
@@ -37,6 +38,7 @@ import type { PlayerChannel, ResizeMode } from '@/components/player/playerRules'
 import { useOverlayState } from '@/components/player/useOverlayState';
 import { usePlayer } from '@/contexts/PlayerContext';
 import { useSettings } from '@/contexts/SettingsContext';
+import { useChannelNowNext } from '@/hooks/useGuideNow';
 import { useLoad } from '@/hooks/useLoad';
 import { episodeLaunchOf, nextEpisodeOf } from '@/navigation/nextEpisode';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
@@ -45,6 +47,7 @@ import { toggleFullscreen } from '@/platform/videoKeys';
 import { logError } from '@/platform/log';
 import { NO_TRACKS, withoutAddresses } from '@/platform/videoTypes';
 import type { TrackLists, VideoHandle } from '@/platform/videoTypes';
+import type { NowProgramme } from '@/services/guideNow';
 import type { CurrentStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 
@@ -88,6 +91,14 @@ export interface PlayerState {
   canPictureInPicture: boolean;
   /** The picture floats in its own window: the overlay and the gestures stand aside. */
   pictureInPicture: boolean;
+  /**
+   * The live channel's running programme with the next one, from the guide;
+   * null for none, for catch-up and on-demand media, and for a locked channel
+   * whose PIN was not given.
+   */
+  nowNext: NowProgramme | null;
+  /** A live channel whose schedule can be opened: the top bar offers "Schedule". */
+  canOpenSchedule: boolean;
 }
 
 export interface UpNext {
@@ -140,6 +151,15 @@ export interface PlayerActions {
   playNextEpisode(): void;
   cancelNextEpisode(): void;
   back(): void;
+  /** Leaves the player for the schedule of the channel now playing. */
+  openSchedule(): void;
+}
+
+/** The channel whose schedule the player opens. */
+export interface ScheduleChannel {
+  streamId: number;
+  title: string;
+  thumbnail?: string;
 }
 
 export interface PlayerController {
@@ -152,6 +172,8 @@ export interface PlayerControllerInputs {
   player: VideoHandle;
   api: XtreamAPI | null;
   onBack(): void;
+  /** Closes the player and opens this channel's schedule in its place; absent: no "Schedule". */
+  onOpenSchedule?(channel: ScheduleChannel): void;
 }
 
 /** What the progress entry keeps of a launch: the fields it has, and no address. */
@@ -192,7 +214,11 @@ function useChannelList(api: XtreamAPI | null, live: boolean, launch: PlayerLaun
       return new Map<string, string>();
     }
   });
-  return { channels: list.data ?? NO_CHANNELS, categoryNames: names.data ?? null };
+  return {
+    channels: list.data ?? NO_CHANNELS,
+    categoryNames: names.data ?? null,
+    listPending: listed && list.data === undefined,
+  };
 }
 
 /**
@@ -206,6 +232,7 @@ export function usePlayerController({
   player,
   api,
   onBack,
+  onOpenSchedule,
 }: PlayerControllerInputs): PlayerController {
   // The launch now playing: the one opened with, or the episode played after it.
   const [followed, setFollowed] = useState<PlayerLaunch | null>(null);
@@ -229,7 +256,7 @@ export function usePlayerController({
   }, [setCurrentStream, current, recorded]);
 
   const overlay = useOverlayState(player.playing);
-  const { channels, categoryNames } = useChannelList(api, isLive, launch);
+  const { channels, categoryNames, listPending } = useChannelList(api, isLive, launch);
   const [upNext, setUpNext] = useState<(UpNext & { launch: PlayerLaunch }) | null>(null);
   const [tracks, setTracks] = useState<TrackLists>(() => player.tracks);
   const [showTracks, setShowTracks] = useState(false);
@@ -269,6 +296,26 @@ export function usePlayerController({
     },
     [channels, categoryNames, categoryId, lockRule],
   );
+  // Channels whose PIN was given: the one opened with (the screen that opened the
+  // player asked for it) and each locked one switched to here.
+  const [letThrough, setLetThrough] = useState<ReadonlySet<number>>(
+    () => new Set([launch.streamId]),
+  );
+
+  // The guide of the live channel now playing, for the top bar.
+  const playingChannel = channels[currentChannelIndex];
+  const playingId = (isLive && playingChannel?.streamId) || streamId;
+  const guideChannel = isLive
+    ? guideChannelOf({
+        streamId: playingId,
+        channel: playingChannel,
+        listPending,
+        locked: currentChannelIndex >= 0 && isChannelLocked(currentChannelIndex),
+        letThrough: letThrough.has(playingId),
+      })
+    : null;
+  const nowNext = useChannelNowNext(guideChannel);
+  const canOpenSchedule = isLive && onOpenSchedule !== undefined;
 
   // What the actions read when they run: always the last render's values.
   const [live] = useState(() =>
@@ -282,6 +329,9 @@ export function usePlayerController({
       isLocked: overlay.isLocked,
       isLive,
       onBack,
+      onOpenSchedule,
+      playingId,
+      playingChannel,
       current,
       upNext,
       autoplayNext,
@@ -304,6 +354,9 @@ export function usePlayerController({
       isLocked: overlay.isLocked,
       isLive,
       onBack,
+      onOpenSchedule,
+      playingId,
+      playingChannel,
       current,
       upNext,
       autoplayNext,
@@ -508,7 +561,10 @@ export function usePlayerController({
         return;
       }
       setAskedFor(channel.name);
-      ask(change);
+      ask(() => {
+        setLetThrough((ids) => new Set([...ids, id]));
+        change();
+      });
     };
     const handleNextChannel = () => {
       const { channels: list, currentChannelIndex: current } = live.get();
@@ -619,6 +675,22 @@ export function usePlayerController({
         remember({ subtitleLanguage: track?.language ?? '' });
       },
       back: () => live.get().onBack(),
+      openSchedule: () => {
+        const {
+          onOpenSchedule: open,
+          isLive: liveNow,
+          playingId: id,
+          playingChannel: row,
+        } = live.get();
+        if (!open || !liveNow) return;
+        const { title: launchTitle, thumbnail } = live.get().current;
+        // The row of a channel switched to; the launch's own fields until the list is in.
+        open(
+          row
+            ? { streamId: id, title: row.name || launchTitle, thumbnail: row.icon || undefined }
+            : { streamId: id, title: launchTitle, thumbnail },
+        );
+      },
       handleKey: (key: string) => {
         const now = live.get();
         const command = keyCommand(key, now.isLive);
@@ -710,6 +782,8 @@ export function usePlayerController({
       showTracks: showTracks && canChooseTracks,
       canPictureInPicture,
       pictureInPicture,
+      nowNext,
+      canOpenSchedule,
     }),
     [
       shownTitle,
@@ -737,6 +811,8 @@ export function usePlayerController({
       showTracks,
       canPictureInPicture,
       pictureInPicture,
+      nowNext,
+      canOpenSchedule,
     ],
   );
 
