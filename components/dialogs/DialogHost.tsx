@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { theme } from '@/constants/theme';
 import { dismissDialog, subscribeDialogs } from '@/components/dialogs/dialogs';
 import type { DialogButton, DialogRequest } from '@/components/dialogs/dialogs';
+import { useDialogFocus } from '@/platform/dialogFocus';
 
 /** Draws the oldest pending alert or prompt over the whole window. */
 export function DialogHost() {
@@ -17,25 +18,46 @@ export function DialogHost() {
 function DialogView({ request }: { request: DialogRequest }) {
   const [value, setValue] = useState(request.input?.defaultValue ?? '');
   const cancel = request.buttons.find((button) => button.style === 'cancel');
+  const last = request.buttons[request.buttons.length - 1];
+  // The button that takes the focus: the first plain one; where the only other
+  // choice destroys something, the cancel, so a stray Enter destroys nothing.
+  const preferred =
+    request.buttons.find((button) => (button.style ?? 'default') === 'default') ?? cancel ?? last;
+  const panel = useRef<View>(null);
+  const field = useRef<TextInput>(null);
+  const preferredButton = useRef<View>(null);
+  const answered = useRef(false);
 
   const press = (button: DialogButton) => {
+    // One answer per dialog, however many keys or presses arrive.
+    if (answered.current) return;
+    answered.current = true;
     dismissDialog(request.id);
     button.onPress?.(request.input ? value : undefined);
   };
+  const close = () => press(cancel ?? last);
+
+  useDialogFocus({
+    active: true,
+    panel,
+    initial: request.input ? field : preferredButton,
+    onEscape: close,
+  });
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => press(cancel ?? request.buttons[request.buttons.length - 1])}
-    >
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>
-        <View style={styles.panel} accessibilityRole="alert" accessibilityLabel={request.title}>
+        <View
+          ref={panel}
+          style={styles.panel}
+          accessibilityRole="alert"
+          accessibilityLabel={request.title}
+        >
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
           {request.input ? (
             <TextInput
+              ref={field}
               style={styles.input}
               value={value}
               onChangeText={setValue}
@@ -58,6 +80,7 @@ function DialogView({ request }: { request: DialogRequest }) {
             {request.buttons.map((button) => (
               <Pressable
                 key={button.text}
+                ref={button === preferred ? preferredButton : undefined}
                 onPress={() => press(button)}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}

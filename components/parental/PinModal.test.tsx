@@ -129,6 +129,19 @@ describe('PinModal check', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
   });
 
+  test('the field stays editable while the check runs, so it keeps the focus; edits wait for the answer', async () => {
+    const pending = deferred<boolean>();
+    const { type, submit, input } = setup(() => pending.promise);
+    type('1234');
+    await submit();
+    expect(input().props.editable).not.toBe(false);
+    type('5');
+    expect(input().props.value).toBe('1234');
+    await act(async () => pending.resolve(false));
+    type('5');
+    expect(input().props.value).toBe('5');
+  });
+
   test('an answer that arrives after the prompt was closed unlocks nothing', async () => {
     const pending = deferred<boolean>();
     const { type, submit, setVisible, onSuccess, onCancel } = setup(() => pending.promise);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { theme } from '@/constants/theme';
+import { useDialogFocus } from '@/platform/dialogFocus';
 
 const PIN_LENGTH = 4;
 const BACKDROP = theme.tints.black80;
@@ -49,6 +50,10 @@ export function PinModal({
   // prompt was hidden, reopened or unmounted is dropped.
   const showing = useRef(0);
   const busyRef = useRef(false);
+  const panel = useRef<View>(null);
+  const field = useRef<TextInput>(null);
+
+  useDialogFocus({ active: visible, panel, initial: field, onEscape: onCancel });
 
   if (visible !== shownBefore) {
     setShownBefore(visible);
@@ -69,6 +74,8 @@ export function PinModal({
   );
 
   const change = (text: string) => {
+    // The field stays editable while a PIN is checked, so it keeps the focus; edits wait.
+    if (busyRef.current) return;
     setEntry(sanitizePinEntry(text));
     setError(null);
   };
@@ -91,6 +98,8 @@ export function PinModal({
       } else {
         setError('Incorrect PIN');
         setEntry('');
+        // Retyping starts at once, even when Verify was pressed.
+        field.current?.focus();
       }
     } catch {
       if (attempt === showing.current) setError('Error verifying PIN');
@@ -105,13 +114,14 @@ export function PinModal({
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <View style={styles.panel}>
+        <View ref={panel} style={styles.panel}>
           <View style={styles.header}>
             <Ionicons name="lock-closed" size={24} color={theme.colors.error} />
             <Text style={styles.title}>{title}</Text>
           </View>
           <Text style={styles.message}>{message}</Text>
           <TextInput
+            ref={field}
             style={styles.input}
             value={entry}
             onChangeText={change}
@@ -122,7 +132,7 @@ export function PinModal({
             placeholder="••••"
             placeholderTextColor={theme.colors.textMuted}
             accessibilityLabel="PIN"
-            editable={!busy}
+            accessibilityState={{ busy }}
           />
           {error ? (
             <View style={styles.errorRow}>
