@@ -6,6 +6,7 @@ import { Animated, Pressable, StyleSheet, Switch, Text, View } from 'react-nativ
 
 import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
+import { tenFootSize, tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 export type SettingRowType = 'toggle' | 'navigation' | 'radio' | 'picker';
 
@@ -22,7 +23,10 @@ export interface SettingRowProps {
   onPress?: () => void;
   /** Runs with the new flag when the switch of a "toggle" row is flipped. */
   onToggle?: (value: boolean) => void;
-  /** A six-digit hex colour: the icon, the switch track while on, the radio ring. */
+  /**
+   * A six-digit hex colour: the icon, the switch track while on, the radio ring.
+   * The default is the highlight, which marks state at 3:1 or more.
+   */
   color?: string;
   /** Leaves out the separator line under the row. */
   isLast?: boolean;
@@ -35,6 +39,7 @@ const KNOB_WHITE = theme.tints.white;
 // Hex alpha of the selected radio's fill: 0x20 out of 0xFF.
 const RADIO_FILL_ALPHA = '20';
 const ICON_TILE = 36;
+const ICON_SIZE = 20;
 const SEPARATOR_INSET = 60;
 
 /** One row of a grouped settings list. */
@@ -47,33 +52,44 @@ export function SettingRow({
   isActive = false,
   onPress,
   onToggle,
-  color = theme.colors.primary,
+  color = theme.colors.highlight,
   isLast = false,
   muted = false,
 }: SettingRowProps) {
   const [scale] = useState(() => new Animated.Value(1));
+  const tenFoot = useTenFoot();
 
   const springTo = (toValue: number, bounciness: number) => {
     Animated.spring(scale, { toValue, speed: 50, bounciness, useNativeDriver: true }).start();
   };
 
   const body = (
-    <View style={styles.row}>
+    <View style={[styles.row, tenFoot && tenFootStyles.row]}>
       <LinearGradient
         colors={[theme.colors.surfaceLight, theme.colors.glass]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={styles.iconTile}
+        style={[styles.iconTile, tenFoot && tenFootStyles.iconTile]}
       >
-        <Ionicons name={icon} size={20} color={muted ? theme.colors.textMuted : color} />
+        <Ionicons
+          name={icon}
+          size={tenFoot ? tenFootSize(ICON_SIZE) : ICON_SIZE}
+          color={muted ? theme.colors.textMuted : color}
+        />
       </LinearGradient>
       <View style={styles.labels}>
-        <Text style={[styles.label, muted && styles.mutedText]}>{label}</Text>
+        <Text style={[styles.label, tenFoot && tenFootStyles.label, muted && styles.mutedText]}>
+          {label}
+        </Text>
         {sublabel ? (
-          <Text style={[styles.sublabel, muted && styles.mutedText]}>{sublabel}</Text>
+          <Text
+            style={[styles.sublabel, tenFoot && tenFootStyles.sublabel, muted && styles.mutedText]}
+          >
+            {sublabel}
+          </Text>
         ) : null}
       </View>
-      {rightElement({ type, label, value, isActive, onToggle, color })}
+      {rightElement({ type, label, value, isActive, onToggle, color, tenFoot })}
     </View>
   );
 
@@ -114,10 +130,14 @@ function rightElement({
   isActive,
   onToggle,
   color,
+  tenFoot,
 }: Pick<SettingRowProps, 'type' | 'label' | 'value' | 'onToggle'> & {
   isActive: boolean;
   color: string;
+  tenFoot: boolean;
 }): ReactNode {
+  const valueText = tenFoot && tenFootStyles.value;
+  const chevronSize = tenFoot ? tenFootSize(ICON_SIZE) : ICON_SIZE;
   switch (type) {
     case 'toggle':
       return (
@@ -133,11 +153,11 @@ function rightElement({
       return (
         <View style={styles.right}>
           {value ? (
-            <Text style={styles.value} numberOfLines={1}>
+            <Text style={[styles.value, valueText]} numberOfLines={1}>
               {value}
             </Text>
           ) : null}
-          <Ionicons name="chevron-forward" size={20} color={theme.colors.textMuted} />
+          <Ionicons name="chevron-forward" size={chevronSize} color={theme.colors.textMuted} />
         </View>
       );
     case 'radio':
@@ -145,22 +165,31 @@ function rightElement({
         <View
           style={[
             styles.radio,
+            tenFoot && tenFootStyles.radio,
             isActive && { borderColor: color, backgroundColor: `${color}${RADIO_FILL_ALPHA}` },
           ]}
           testID={isActive ? 'radio-selected' : 'radio-empty'}
         >
-          {isActive ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
+          {isActive ? (
+            <View
+              style={[
+                styles.radioDot,
+                tenFoot && tenFootStyles.radioDot,
+                { backgroundColor: color },
+              ]}
+            />
+          ) : null}
         </View>
       );
     case 'picker':
       return (
         <View style={styles.right}>
           {value ? (
-            <Text style={styles.pickerValue} numberOfLines={1}>
+            <Text style={[styles.pickerValue, valueText]} numberOfLines={1}>
               {value}
             </Text>
           ) : null}
-          <Ionicons name="chevron-down" size={20} color={theme.colors.textMuted} />
+          <Ionicons name="chevron-down" size={chevronSize} color={theme.colors.textMuted} />
         </View>
       );
     default:
@@ -217,7 +246,7 @@ const styles = StyleSheet.create({
   },
   pickerValue: {
     ...theme.typography.bodySmall,
-    color: theme.colors.primaryLight,
+    color: theme.colors.highlight,
     fontWeight: '600',
     flexShrink: 1,
   },
@@ -240,4 +269,19 @@ const styles = StyleSheet.create({
     marginLeft: SEPARATOR_INSET,
     backgroundColor: SEPARATOR_COLOR,
   },
+});
+
+/** What grows in the ten-foot arrangement. */
+const tenFootStyles = StyleSheet.create({
+  row: {
+    gap: tenFootSize(theme.spacing.md),
+    paddingHorizontal: tenFootSize(theme.spacing.md),
+    paddingVertical: tenFootSize(theme.spacing.md),
+  },
+  iconTile: { width: tenFootSize(ICON_TILE), height: tenFootSize(ICON_TILE) },
+  label: tenFootText(theme.typography.body),
+  sublabel: tenFootText(theme.typography.caption),
+  value: tenFootText(theme.typography.bodySmall),
+  radio: { width: tenFootSize(22), height: tenFootSize(22), borderRadius: tenFootSize(11) },
+  radioDot: { width: tenFootSize(10), height: tenFootSize(10), borderRadius: tenFootSize(5) },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/constants/theme';
+import { tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 export interface SettingsGroupProps {
   /** Shown above the box, written in capitals. */
@@ -14,9 +15,10 @@ export interface SettingsGroupProps {
 
 /** A heading over a rounded glass box holding a group of rows. */
 export function SettingsGroup({ heading, danger = false, children }: SettingsGroupProps) {
+  const tenFoot = useTenFoot();
   return (
     <View style={styles.group}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={[styles.heading, tenFoot && styles.tenFootHeading]} accessibilityRole="header">
         {heading}
       </Text>
       <LinearGradient
@@ -48,4 +50,5 @@ const styles = StyleSheet.create({
   danger: {
     borderColor: theme.colors.error,
   },
+  tenFootHeading: tenFootText(theme.typography.captionBold),
 });
