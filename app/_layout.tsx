@@ -11,6 +11,7 @@ import { AuthProvider, useAuth } from '@/contexts/AuthContext';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsProvider } from '@/contexts/SettingsContext';
+import { useSpatialNavigation } from '@/hooks/useSpatialNavigation';
 import { guardRedirect } from '@/utils/accessGuard';
 
 export default function RootLayout() {
@@ -35,6 +36,7 @@ export function RootLayoutNav() {
   const { user, loading } = useAuth();
   const pathname = usePathname();
   const router = useRouter();
+  useSpatialNavigation();
 
   useEffect(() => {
     const target = guardRedirect(pathname, user !== null, loading);

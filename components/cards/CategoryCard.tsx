@@ -64,6 +64,8 @@ function CategoryCardView({
         onPressOut={() => springTo(1, 8)}
         accessibilityRole="button"
         accessibilityLabel={title}
+        // the card a screen opened with the keyboard focuses first, found again by its title
+        nativeID={`card-${title}`}
       >
         <LinearGradient
           colors={gradientColors}

@@ -122,6 +122,8 @@ function ChannelCardView({
           ]}
           onPress={() => lock.guard(onMenuPress)}
           hitSlop={MENU_HIT_SLOP}
+          // one Tab stop per card: the menu is reached by → from the card or the menu key
+          tabIndex={-1}
           accessibilityRole="button"
           accessibilityLabel="Channel options"
         >

@@ -19,6 +19,8 @@ export type RenderCard<T> = (item: T, actions: CardActions) => ReactElement;
 
 interface CellProps<T> {
   item: T;
+  /** The cell's key in the list: the focus finds the card again by it once the cell is redrawn. */
+  cellKey: string;
   width: number;
   categoryNames: ReadonlyMap<string, string>;
   renderCard: RenderCard<T>;
@@ -26,10 +28,22 @@ interface CellProps<T> {
   onMenu?: (item: T) => void;
 }
 
-function CellView<T>({ item, width, categoryNames, renderCard, onOpen, onMenu }: CellProps<T>) {
+function CellView<T>({
+  item,
+  cellKey,
+  width,
+  categoryNames,
+  renderCard,
+  onOpen,
+  onMenu,
+}: CellProps<T>) {
   const onPress = useCallback(() => onOpen(item), [onOpen, item]);
   const onMenuPress = useMemo(() => (onMenu ? () => onMenu(item) : undefined), [onMenu, item]);
-  return <View style={{ width }}>{renderCard(item, { onPress, onMenuPress, categoryNames })}</View>;
+  return (
+    <View style={{ width }} nativeID={`card-${cellKey}`}>
+      {renderCard(item, { onPress, onMenuPress, categoryNames })}
+    </View>
+  );
 }
 
 // A cell redraws only when its own record, its width or the category names change.
@@ -103,6 +117,7 @@ function CatalogueGridView<T>({
     ({ item: position }) => (
       <Cell
         item={itemAt(position)}
+        cellKey={keyOf(position)}
         width={cardWidth}
         categoryNames={categoryNames}
         renderCard={renderCard}

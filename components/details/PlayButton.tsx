@@ -11,6 +11,8 @@ export function PlayButton({ onPress, label = 'PLAY' }: { onPress: () => void; l
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      // a details page opened with the keyboard starts here
+      nativeID="focus-first"
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
     >
       <LinearGradient
