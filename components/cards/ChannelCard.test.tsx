@@ -56,6 +56,44 @@ describe('ChannelCard', () => {
     expect(screen.queryByTestId('channel-lock-icon')).toBeNull();
   });
 
+  test.each([
+    // white reaches 4.5:1 on these
+    ['#CC0000', '#ffffff'],
+    ['#003DA5', '#ffffff'],
+    // and not on these light ones, where the text turns black
+    ['#FFB81C', '#000000'],
+    ['#00B2A9', '#000000'],
+  ])('on the brand colour %s the name, category, icon and now line are %s', (brand, ink) => {
+    const start = Date.now() - 15 * 60_000;
+    const now = { title: 'Café Society', start, end: start + 60 * 60_000 };
+    renderWithSettings(
+      card({ name: 'Nat Geo', category: 'Docs', logo: undefined, backgroundColor: brand, now }),
+      false,
+    );
+    for (const text of ['Nat Geo', 'Docs', 'Café Society']) {
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(ink);
+    }
+    const icon = screen.UNSAFE_getAllByType(Ionicons).find((i) => i.props.name === 'tv');
+    expect(icon?.props.color).toBe(ink);
+    expect(StyleSheet.flatten(screen.getByTestId('now-progress').props.style).backgroundColor).toBe(
+      ink,
+    );
+  });
+
+  test.each(['hoverIn', 'focus'] as const)(
+    'a long name takes two lines, and all it needs while the card has %s',
+    (event) => {
+      const name = 'UK | Summit Weather 3 FHD Extra';
+      renderWithSettings(card({ name }), false);
+      const tile = screen.getByRole('button', { name });
+      expect(screen.getByText(name).props.numberOfLines).toBe(2);
+      fireEvent(tile, event);
+      expect(screen.getByText(name).props.numberOfLines).toBeUndefined();
+      fireEvent(tile, event === 'focus' ? 'blur' : 'hoverOut');
+      expect(screen.getByText(name).props.numberOfLines).toBe(2);
+    },
+  );
+
   test('the menu button shows only when an action is given', () => {
     renderWithSettings(card({ name: 'CNN' }), false);
     expect(screen.queryByRole('button', { name: 'Channel options' })).toBeNull();
