@@ -2,6 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useTabTitle } from '@/components/details/DetailsTitle';
 import { LiveDetailsBody } from '@/components/details/LiveDetailsBody';
 import { LiveDetailsHeader } from '@/components/details/LiveDetailsHeader';
 import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
@@ -31,6 +32,8 @@ export default function LiveDetailsScreen() {
   );
   const categoryNames = useCategoryNames(api, 'live');
   const serverTitle = server?.name ?? '';
+  const shownTitle = serverTitle || title;
+  useTabTitle(shownTitle);
   const [revealed, setRevealed] = useState(false);
 
   const perform = (action: PageAction) => {
@@ -67,7 +70,7 @@ export default function LiveDetailsScreen() {
       <Stack.Screen options={{ title: title || 'Live Stream' }} />
       <LiveDetailsHeader thumbnail={thumbnail} />
       <LiveDetailsBody
-        title={title}
+        title={shownTitle}
         categoryName={categoryName}
         onWatch={() => lock.run({ kind: 'watch' })}
         schedule={
@@ -80,7 +83,7 @@ export default function LiveDetailsScreen() {
           />
         }
       />
-      <PlayLockPrompt gate={lock.gate} title="Restricted Channel" name={serverTitle || title} />
+      <PlayLockPrompt gate={lock.gate} title="Restricted Channel" name={shownTitle} />
     </ScrollView>
   );
 }

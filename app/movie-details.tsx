@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { CastSection } from '@/components/details/CastSection';
 import { DetailsFrame } from '@/components/details/DetailsFrame';
 import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
+import { DetailsTitle, useTabTitle } from '@/components/details/DetailsTitle';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { movieContainer, movieView } from '@/components/details/movieInfo';
 import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
@@ -13,18 +14,21 @@ import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useMovieDetails } from '@/components/details/useMovieDetails';
 import { useResumePoints } from '@/components/details/useResumePoints';
 import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
-import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
+import { DetailsLoading } from '@/components/details/DetailsLoading';
+import { StateNotice } from '@/components/EmptyStateNotice';
 import { useAuth } from '@/contexts/AuthContext';
 import type { NewFavorite } from '@/services/types';
 import { playMovie } from '@/navigation/openers';
 import { useRouteParams } from '@/navigation/params';
 import { fileExtensions } from '@/navigation/playerLaunch.shared';
 
+const LOAD_FAILED = "Could not load this movie's details from the server.";
+
 export default function MovieDetailsScreen() {
   const { streamId, title, thumbnail, rating, extension } = useRouteParams('movie-details');
   const { api } = useAuth();
   const router = useRouter();
-  const { details, loading } = useMovieDetails(api, streamId, title);
+  const { details, loading, slow, failed, retry } = useMovieDetails(api, streamId, title);
   const view = useMemo(() => movieView(details, rating), [details, rating]);
   // The lock and what is stored are the server's own record, never the page's parameters.
   const server = useMemo(() => movieServerItem(details), [details]);
@@ -53,15 +57,19 @@ export default function MovieDetailsScreen() {
     playMovie(router, api, { streamId, title: serverTitle, thumbnail, container, startAt });
   };
   const lock = useServerLock(server, categoryNames, play);
+  const shownTitle = serverTitle || title;
+  useTabTitle(shownTitle);
 
   return (
     <>
       <Stack.Screen options={{ title: title || 'Movie Details' }} />
       {loading ? (
-        <DetailPageSkeleton />
+        <DetailsLoading slow={slow} onRetry={retry} />
       ) : (
         <DetailsFrame>
           <DetailsHeaderRow favorite={favorite} onToggleFavorite={toggle} />
+          <DetailsTitle title={shownTitle} />
+          {failed ? <StateNotice message={LOAD_FAILED} onAction={retry} /> : null}
           <PosterRow
             poster={thumbnail}
             placeholderIcon="film"
@@ -71,10 +79,10 @@ export default function MovieDetailsScreen() {
             onPlay={lock.run}
           />
           <CastSection cast={view.cast} />
-          {view.showSynopsis ? <Synopsis plot={view.plot} /> : null}
+          {failed ? null : <Synopsis plot={view.plot} />}
         </DetailsFrame>
       )}
-      <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={serverTitle || title} />
+      <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={shownTitle} />
     </>
   );
 }

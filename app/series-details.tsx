@@ -4,8 +4,10 @@ import { useMemo } from 'react';
 import { CastSection } from '@/components/details/CastSection';
 import { DetailsFrame } from '@/components/details/DetailsFrame';
 import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
+import { DetailsTitle, useTabTitle } from '@/components/details/DetailsTitle';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { EpisodeList } from '@/components/details/EpisodeList';
+import { showAlert } from '@/components/dialogs/dialogs';
 import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
 import { PosterRow } from '@/components/details/PosterRow';
 import { SeasonPicker } from '@/components/details/SeasonPicker';
@@ -16,7 +18,8 @@ import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useResumePoints } from '@/components/details/useResumePoints';
 import { useSeriesDetails } from '@/components/details/useSeriesDetails';
 import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
-import { DetailPageSkeleton } from '@/components/skeletons/DetailPageSkeleton';
+import { DetailsLoading } from '@/components/details/DetailsLoading';
+import { StateNotice } from '@/components/EmptyStateNotice';
 import { useAuth } from '@/contexts/AuthContext';
 import { seriesContextOf } from '@/navigation/nextEpisode';
 import { playEpisode } from '@/navigation/openers';
@@ -24,11 +27,16 @@ import { useRouteParams } from '@/navigation/params';
 import { toId } from '@/utils/records';
 import { resumePointOf } from '@/utils/resume';
 
+const NO_EPISODES_TITLE = 'No Episodes';
+const NO_EPISODES_MESSAGE = 'This series has no episodes to play yet.';
+
+const LOAD_FAILED = "Could not load this series' details from the server.";
+
 export default function SeriesDetailsScreen() {
   const { seriesId, title, cover, rating } = useRouteParams('series-details');
   const { api } = useAuth();
   const router = useRouter();
-  const { info, loading, season, setSeason } = useSeriesDetails(api, seriesId);
+  const { info, loading, slow, failed, retry, season, setSeason } = useSeriesDetails(api, seriesId);
   const view = useMemo(() => seriesView(info, rating), [info, rating]);
   // The lock and what is stored are the server's own record, never the page's parameters.
   const server = useMemo(() => seriesServerItem(info), [info]);
@@ -71,15 +79,19 @@ export default function SeriesDetailsScreen() {
     if (target) playEpisode(router, api, { ...target, series, startAt });
   };
   const lock = useServerLock(server, categoryNames, play);
+  const shownTitle = serverTitle || title;
+  useTabTitle(shownTitle);
 
   return (
     <>
       <Stack.Screen options={{ title: title || 'Series Details' }} />
       {loading ? (
-        <DetailPageSkeleton />
+        <DetailsLoading slow={slow} onRetry={retry} />
       ) : (
         <DetailsFrame>
           <DetailsHeaderRow favorite={favorite} onToggleFavorite={toggle} />
+          <DetailsTitle title={shownTitle} />
+          {failed ? <StateNotice message={LOAD_FAILED} onAction={retry} /> : null}
           <PosterRow
             poster={cover}
             placeholderIcon="albums"
@@ -88,15 +100,16 @@ export default function SeriesDetailsScreen() {
             resume={episodes[0] ? episodeProgress(episodes[0]).point : resumePointOf(0, 0)}
             onPlay={(startAt) => {
               if (episodes[0]) lock.run(episodes[0], startAt);
+              else showAlert(NO_EPISODES_TITLE, NO_EPISODES_MESSAGE);
             }}
           />
           <CastSection cast={cast} />
-          {view.showSynopsis ? <Synopsis plot={view.plot} /> : null}
+          {failed ? null : <Synopsis plot={view.plot} />}
           <SeasonPicker seasons={view.seasons} selected={season} onSelect={setSeason} />
           <EpisodeList episodes={episodes} progressOf={episodeProgress} onPlay={lock.run} />
         </DetailsFrame>
       )}
-      <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={serverTitle || title} />
+      <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={shownTitle} />
     </>
   );
 }

@@ -8,6 +8,8 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '@/components/dialogs/DialogHost';
+import { clearDialogs } from '@/test/accountApp';
 import { AuthContext } from '@/contexts/AuthContext';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
@@ -48,6 +50,8 @@ export function renderDetails(
     user?: User;
   },
 ) {
+  // An alert an earlier test left unanswered is not this page's.
+  clearDialogs();
   const storage = options.storage ?? createTestStorage().storage;
   const settings = settingsValue(options.parentalControls ?? false);
   const layout = () => (
@@ -61,6 +65,7 @@ export function renderDetails(
           <PlayerProvider storage={storage}>
             <FavoritesProvider storage={storage}>
               <Stack screenOptions={{ headerShown: false }} />
+              <DialogHost />
             </FavoritesProvider>
           </PlayerProvider>
         </AuthContext.Provider>

@@ -48,7 +48,8 @@ async function open(
 ) {
   const server = fakeXtreamServer(
     {
-      get_vod_info: answer,
+      // undefined: the information request fails.
+      ...(answer === undefined ? {} : { get_vod_info: answer }),
       // null: the category list fails.
       ...(categories === null ? {} : { get_vod_categories: categories }),
     },
@@ -128,6 +129,7 @@ describe('movie details', () => {
     ],
     ['a failed request', undefined],
   ])('%s shows the fallbacks and still plays', async (_case, answer) => {
+    const failed = answer === undefined;
     // Tests run without a TMDB key: an empty page still asks nothing of TMDB.
     const networkFetch = jest.spyOn(globalThis, 'fetch');
     await open(answer, { streamId: '1003', title: 'Missing Info Movie (2005)', rating: '' });
@@ -140,9 +142,18 @@ describe('movie details', () => {
       'Genre:',
       'Cast:',
       'Top Billed Cast',
-      'Synopsis',
     ]) {
       expect(screen.queryByText(text)).toBeNull();
+    }
+    // The page names the movie; a sparse one says it has no description, a failed read says so.
+    expect(screen.getByRole('header', { name: 'Missing Info Movie (2005)' })).toBeTruthy();
+    if (failed) {
+      expect(screen.getByText("Could not load this movie's details from the server.")).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      expect(screen.queryByText('No description available')).toBeNull();
+    } else {
+      expect(screen.getByText('No description available')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     }
     expect(screen.getByTestId('poster-placeholder')).toBeTruthy();
     expect(screen.getByLabelText('0 of 5 stars')).toBeTruthy();

@@ -175,17 +175,22 @@ describe('series details', () => {
       'Genre:',
       'Cast:',
       'Top Billed Cast',
-      'Synopsis',
       'Seasons',
       'Episodes',
     ]) {
       expect(screen.queryByText(text)).toBeNull();
     }
+    expect(screen.getByRole('header', { name: 'Missing Series' })).toBeTruthy();
+    expect(screen.getByText('No description available')).toBeTruthy();
     expect(screen.getByTestId('poster-placeholder')).toBeTruthy();
     expect(screen.getByLabelText('5 of 5 stars')).toBeTruthy();
+    // PLAY without an episode says there is none, and plays nothing.
     fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
     await act(async () => {});
     expect(screen.queryByTestId('player-launch')).toBeNull();
+    expect(screen.getByText('This series has no episodes to play yet.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(screen.queryByText('This series has no episodes to play yet.')).toBeNull();
   });
 
   test('the heart stores the series with the route values; a failing store leaves it off', async () => {

@@ -26,7 +26,9 @@ export interface LiveDetailsBodyProps {
 export function LiveDetailsBody({ title, categoryName, onWatch, schedule }: LiveDetailsBodyProps) {
   return (
     <View style={styles.content}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+        {title}
+      </Text>
       {categoryName ? (
         <View style={styles.category}>
           <Ionicons name="pricetag" size={16} color={theme.colors.textSecondary} />

@@ -2,7 +2,7 @@ import { toText } from '@/utils/records';
 
 /** Shown in place of an empty field; a row whose value reads this is hidden. */
 export const UNKNOWN = 'Unknown';
-export const NO_DESCRIPTION = 'No description available.';
+export const NO_DESCRIPTION = 'No description available';
 
 /** Absent, null, the empty text or the number 0. */
 export function isEmptyValue(value: unknown): boolean {

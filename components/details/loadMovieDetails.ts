@@ -9,7 +9,7 @@ import { cleanDetailsTitle } from '@/utils/cleanDetailsTitle';
 import { asRecord } from '@/utils/records';
 
 export interface MovieInfoSource {
-  getVodInfo(vodId: number): Promise<unknown>;
+  getVodInfo(vodId: number, options?: { rejectOnFailure?: boolean }): Promise<unknown>;
 }
 
 type TmdbLookup = Pick<TMDBService, 'searchMovie' | 'getMovieDetails'>;
@@ -47,8 +47,9 @@ async function findOnTmdb(
 /**
  * The server's information on a movie, completed from TMDB where it lacks a
  * synopsis, cast, director or release date and a key is configured: by the
- * server's `tmdb_id` when it has one, by title otherwise. Never fails: a
- * failure is logged and the page shows what there is.
+ * server's `tmdb_id` when it has one, by title otherwise. A failed TMDB lookup
+ * is logged and the server's information given; a failed server read is
+ * logged and rejects, so the page can say so and offer to retry.
  */
 export async function loadMovieDetails(
   api: MovieInfoSource,
@@ -57,7 +58,9 @@ export async function loadMovieDetails(
   { config = tmdbConfig, createTmdb = defaultTmdb }: MovieLookupDeps = {},
 ): Promise<MovieDetailsRecord | null> {
   try {
-    const answer = asRecord<MovieDetailsRecord>(await api.getVodInfo(streamId));
+    const answer = asRecord<MovieDetailsRecord>(
+      await api.getVodInfo(streamId, { rejectOnFailure: true }),
+    );
     const info = readMovieInfo(answer);
     if (!config.enabled || config.apiKey === '' || !needsTmdbLookup(info)) return answer;
     try {
@@ -71,6 +74,6 @@ export async function loadMovieDetails(
     }
   } catch (error) {
     logError('Error loading movie details:', error);
-    return null;
+    throw error;
   }
 }

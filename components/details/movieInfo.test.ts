@@ -133,7 +133,7 @@ describe('movie page values', () => {
     ['a list', []],
   ])('%s shows the fallbacks', (_case, answer) => {
     expect(movieView(answer, '')).toEqual({
-      plot: 'No description available.',
+      plot: 'No description available',
       rating: '0',
       rows: [],
       cast: [],
@@ -305,9 +305,9 @@ describe('loading a movie', () => {
     expect(lines).toEqual(['Error fetching TMDB data: boom']);
   });
 
-  test('a failing server read is logged and gives none', async () => {
+  test('a failing server read is logged and rejects, so the page can offer a retry', async () => {
     const api = { getVodInfo: () => Promise.reject(new Error('down')) };
-    await expect(loadMovieDetails(api, 1, 'X', { config: on })).resolves.toBeNull();
+    await expect(loadMovieDetails(api, 1, 'X', { config: on })).rejects.toThrow('down');
     expect(lines).toEqual(['Error loading movie details: down']);
   });
 });

@@ -35,7 +35,7 @@ describe('series page values', () => {
     ['info sent as a list', { info: [], episodes: [] }],
   ])('%s shows the fallbacks', (_case, answer) => {
     expect(seriesView(answer, '')).toEqual({
-      plot: 'No description available.',
+      plot: 'No description available',
       rating: '0',
       rows: [],
       castNames: [],

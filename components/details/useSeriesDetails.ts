@@ -1,18 +1,20 @@
 import { useState } from 'react';
 
 import { useLoad } from '@/hooks/useLoad';
+import { useStillLoading } from '@/hooks/useStillLoading';
 import { seasonOrder } from '@/navigation/nextEpisode';
 import { logError } from '@/platform/log';
 import type { SeriesInfo } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 
+/** The series' information; a failed read is logged and rejects, so the page can offer a retry. */
 async function readSeriesInfo(api: XtreamAPI, seriesId: number | null): Promise<SeriesInfo | null> {
   if (seriesId === null) return null;
   try {
-    return await api.getSeriesInfo(seriesId);
+    return await api.getSeriesInfo(seriesId, { rejectOnFailure: true });
   } catch (error) {
     logError('Error loading series details:', error);
-    return null;
+    throw error;
   }
 }
 
@@ -22,7 +24,7 @@ async function readSeriesInfo(api: XtreamAPI, seriesId: number | null): Promise<
  * current values is in (without a client, for ever).
  */
 export function useSeriesDetails(api: XtreamAPI | null, seriesId: number | null) {
-  const { data, loading } = useLoad(api ? [api, seriesId] : null, () =>
+  const { data, loading, error, reload } = useLoad(api ? [api, seriesId] : null, () =>
     api ? readSeriesInfo(api, seriesId) : Promise.resolve(null),
   );
   // The season picked on this answer; a new answer starts at its first season.
@@ -41,10 +43,21 @@ export function useSeriesDetails(api: XtreamAPI | null, seriesId: number | null)
     picked.seriesId === seriesId &&
     picked.info === data;
   const season = mine ? picked.season : first;
+  // Each retry counts again to the word that the load is slow.
+  const [tries, setTries] = useState(0);
+  const slow = useStillLoading(loading && api !== null, tries);
 
   return {
     info,
     loading,
+    /** The server's information could not be read. */
+    failed: !loading && error !== undefined,
+    /** The load has run a long while. */
+    slow,
+    retry: () => {
+      setTries((count) => count + 1);
+      reload();
+    },
     season,
     setSeason: (next: string) => setPicked({ api, seriesId, info: data, season: next }),
   };
