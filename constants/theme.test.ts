@@ -19,9 +19,10 @@ describe('the theme’s contrast table', () => {
     expect(contrastRatio(colors.highlight, ground)).toBeGreaterThanOrEqual(MARK_CONTRAST);
   });
 
-  test.each(groundCases)('body text and secondary text read at 4.5:1 on %s', (_, ground) => {
+  test.each(groundCases)('body, secondary and muted text read at 4.5:1 on %s', (_, ground) => {
     expect(contrastRatio(colors.text, ground)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     expect(contrastRatio(colors.textSecondary, ground)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    expect(contrastRatio(colors.textMuted, ground)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   test('text on the highlight reads at 4.5:1', () => {

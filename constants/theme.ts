@@ -20,7 +20,8 @@ const colors = {
   surfaceDark: '#16162a',
   text: '#ffffff',
   textSecondary: '#b4b4c8',
-  textMuted: '#6b6b80',
+  // light enough to read at 4.5:1 on every background and surface
+  textMuted: '#9494aa',
   textDim: '#4a4a5e',
   success: '#10b981',
   error: '#ef4444',

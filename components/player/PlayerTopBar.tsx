@@ -13,8 +13,11 @@ import type { NowProgramme } from '@/services/guideNow';
 const BACK_ICON = 26;
 /** From this width now and next share one line. */
 const ONE_LINE_WIDTH = 768;
-/** From this width (a television, a desktop) the programme reads a size up. */
+/** From these widths (a desktop, a television) the programme reads a size up, then two. */
 const LARGE_WIDTH = 1280;
+const HUGE_WIDTH = 1600;
+/** A soft shadow keeps the lines readable over a bright picture. */
+const TEXT_SHADOW = theme.tints.black80;
 
 /** Now and next under the title, in the device's time zone and the chosen clock. */
 function ProgrammeLines({ programme }: { programme: NowProgramme }) {
@@ -24,7 +27,12 @@ function ProgrammeLines({ programme }: { programme: NowProgramme }) {
     clockTime(new Date(ms), settings.timeFormat),
   );
   const oneLine = width >= ONE_LINE_WIDTH;
-  const size = width >= LARGE_WIDTH ? styles.programmeLarge : null;
+  const size =
+    width >= HUGE_WIDTH
+      ? styles.programmeHuge
+      : width >= LARGE_WIDTH
+        ? styles.programmeLarge
+        : null;
   return (
     <View style={[styles.programme, oneLine && styles.programmeOneLine]} testID="player-now-next">
       <Text style={[styles.now, size, oneLine && styles.shrink]} numberOfLines={1}>
@@ -145,14 +153,24 @@ const styles = StyleSheet.create({
   now: {
     ...theme.typography.bodyMedium,
     color: theme.colors.text,
+    textShadowColor: TEXT_SHADOW,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
   },
   next: {
     ...theme.typography.bodySmall,
     color: theme.colors.textSecondary,
+    textShadowColor: TEXT_SHADOW,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
   },
   programmeLarge: {
     fontSize: theme.typography.h4.fontSize,
     lineHeight: theme.typography.h4.lineHeight,
+  },
+  programmeHuge: {
+    fontSize: theme.typography.h3.fontSize,
+    lineHeight: theme.typography.h3.lineHeight,
   },
   shrink: {
     flexShrink: 1,

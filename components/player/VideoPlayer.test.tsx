@@ -11,6 +11,9 @@ import { settingsValue, TEST_PIN } from '@/test/settings';
 import { GESTURE_TEST_IDS } from '@/components/player/GestureLayer';
 import { fakeBrightness, fakeVideoOptions, fakeVideos } from '@/test/videoFakes';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
+import type { VideoPlayerProps } from '@/components/player/VideoPlayer';
+import { clockTime } from '@/components/home/homeFormat';
+import { DEFAULT_SETTINGS } from '@/services/types';
 import { AuthContext } from '@/contexts/AuthContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
 import type { SettingsContextValue } from '@/contexts/SettingsContext';
@@ -105,10 +108,14 @@ function renderPlayer(
     autoplayNextEpisode?: boolean;
     tracks?: AppSettings['tracks'];
     updateSettings?: SettingsContextValue['updateSettings'];
+    /** The short guide answer (the same for every channel). */
+    guide?: unknown;
+    onOpenSchedule?: VideoPlayerProps['onOpenSchedule'];
   } = {},
 ) {
   const server = fakeXtreamServer(
     {
+      ...(options.guide === undefined ? {} : { get_short_epg: options.guide }),
       get_live_streams: options.channels ?? NEWS,
       ...(options.categories === null
         ? {}
@@ -138,14 +145,18 @@ function renderPlayer(
       <SettingsContext.Provider value={settingsOf(options)}>
         <AuthContext.Provider value={authValue({ api })}>
           <PlayerContext.Provider value={playback}>
-            <VideoPlayer launch={{ ...CHANNEL, ...launch }} onBack={onBack} />
+            <VideoPlayer
+              launch={{ ...CHANNEL, ...launch }}
+              onBack={onBack}
+              onOpenSchedule={options.onOpenSchedule}
+            />
           </PlayerContext.Provider>
         </AuthContext.Provider>
       </SettingsContext.Provider>
     </SafeAreaProvider>,
   );
   const video = fakeVideos[fakeVideos.length - 1];
-  return { view, video, named, reports, onBack, requests: server.requests };
+  return { view, video, named, reports, onBack, requests: server.requests, urls: server.urls };
 }
 
 const MOVIE: PlayerLaunch = {
@@ -968,4 +979,122 @@ test('the hardware Back button closes the open channel list first, then the play
   } finally {
     spy.mockRestore();
   }
+});
+
+describe('the guide in the player', () => {
+  const MINUTE = 60_000;
+  // Minutes on the clock, so the running programme is the same however long the test takes.
+  const slot = (offset: number) => {
+    const hour = Math.floor(Date.now() / (60 * MINUTE)) * 60 * MINUTE;
+    return hour + offset * 60 * MINUTE;
+  };
+  const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+  const seconds = (ms: number) => String(Math.floor(ms / 1000));
+  const GUIDE = {
+    epg_listings: [
+      {
+        title: base64('Noël à Paris'),
+        start_timestamp: seconds(slot(0)),
+        stop_timestamp: seconds(slot(1)),
+      },
+      {
+        title: base64('Fútbol Noche ⚽'),
+        start_timestamp: seconds(slot(1)),
+        stop_timestamp: seconds(slot(2)),
+      },
+    ],
+  };
+  const time = (ms: number) => clockTime(new Date(ms), DEFAULT_SETTINGS.timeFormat);
+  const NOW_LINE = `Now ${time(slot(0))}–${time(slot(1))} Noël à Paris`;
+  const NEXT_LINE = `Next ${time(slot(1))} Fútbol Noche ⚽`;
+  const withGuide = (list: readonly Record<string, unknown>[]) =>
+    list.map((entry) => ({ ...entry, epg_channel_id: `${String(entry.stream_id)}.demo` }));
+  const guideAsks = (urls: URL[]) =>
+    urls
+      .filter((url) => url.searchParams.get('action') === 'get_short_epg')
+      .map((url) => Number(url.searchParams.get('stream_id')));
+
+  test('a live channel with a guide shows now and next, times on the device clock, titles decoded', async () => {
+    const { urls } = renderPlayer({}, { guide: GUIDE, channels: withGuide(NEWS) });
+    await settle();
+    await settle();
+    expect(screen.getByText(NOW_LINE)).toBeTruthy();
+    expect(screen.getByText(NEXT_LINE)).toBeTruthy();
+    expect(guideAsks(urls)).toEqual([2]);
+  });
+
+  test.each<[string, Partial<PlayerLaunch>, Parameters<typeof renderPlayer>[1]]>([
+    ['a listed channel without a guide id', {}, { guide: GUIDE }],
+    ['a movie', MOVIE, { guide: GUIDE, channels: withGuide(NEWS) }],
+    [
+      'a catch-up programme of a channel with a guide',
+      {
+        catchUp: {
+          channelId: 2,
+          channelName: 'BBC One HD',
+          programmeTitle: 'Noël à Paris',
+          start: slot(-1),
+          durationMinutes: 60,
+        },
+      },
+      { guide: GUIDE, channels: withGuide(NEWS) },
+    ],
+  ])('%s: no programme and no guide request', async (_case, launch, options) => {
+    const { urls } = renderPlayer(launch, options);
+    await settle();
+    await settle();
+    expect(screen.queryByText(/^Now /)).toBeNull();
+    expect(screen.queryByTestId('player-now-next')).toBeNull();
+    expect(guideAsks(urls)).toEqual([]);
+  });
+
+  test('a switch follows the channel; a locked one is asked about only after its PIN', async () => {
+    jest.useFakeTimers();
+    try {
+      const channels = withGuide([...NEWS, { stream_id: 14, name: 'Red Room XXX' }]);
+      const { urls } = renderPlayer(
+        { streamId: 3, uri: 'https://tv.example/live/ann/S3cret-pw/3.m3u8' },
+        { guide: GUIDE, channels, parentalControls: true },
+      );
+      await settle();
+      await settle();
+      expect(guideAsks(urls)).toEqual([3]);
+      press('Next channel');
+      expect(screen.getByText('Restricted Channel')).toBeTruthy();
+      await settle();
+      expect(guideAsks(urls)).toEqual([3]);
+      fireEvent.changeText(screen.getByLabelText('PIN'), TEST_PIN);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+      await act(async () => jest.advanceTimersByTime(300));
+      await settle();
+      expect(guideAsks(urls)).toEqual([3, 14]);
+      expect(screen.getByText(NOW_LINE)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('Schedule opens the channel now playing, also after a switch; movies offer none', async () => {
+    const onOpenSchedule = jest.fn();
+    renderPlayer({}, { onOpenSchedule });
+    await settle();
+    press('Schedule');
+    expect(onOpenSchedule).toHaveBeenLastCalledWith({
+      streamId: 2,
+      title: 'BBC One HD',
+      thumbnail: 'https://img.test/2.png',
+    });
+    press('Next channel');
+    press('Schedule');
+    expect(onOpenSchedule).toHaveBeenLastCalledWith({
+      streamId: 3,
+      title: 'ESPN 2',
+      thumbnail: undefined,
+    });
+    screen.unmount();
+
+    renderPlayer(MOVIE, { onOpenSchedule });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Schedule' })).toBeNull();
+  });
 });
