@@ -190,7 +190,7 @@ describe('chip press', () => {
     expect(result.current.categoryLoading).toBe(false);
   });
 
-  test('a failing load logs its line and keeps the previous items', async () => {
+  test('a failing load logs its line and shows no other category’s items: it failed', async () => {
     const server = fakeXtreamServer(ANSWERS);
     const failing: CatalogueSource = {
       ...MOVIES_SOURCE,
@@ -202,8 +202,118 @@ describe('chip press', () => {
 
     act(() => result.current.selectCategory('1'));
     await waitFor(() => expect(result.current.categoryLoading).toBe(false));
-    expect(result.current.positions).toHaveLength(3);
+    expect(result.current.positions).toEqual([]);
+    expect(result.current.failed).toBe(true);
     expect(logs).toEqual(['Error loading category movies: boom']);
+  });
+});
+
+describe('a server that fails', () => {
+  // An answer left out is answered with status 500 (a category's falls back to the whole list's).
+  const HTML = '<html><body>Service temporarily unavailable</body></html>';
+
+  test.each<[string, Answers, string | null, boolean, string[]]>([
+    ['the whole list with status 500', { get_live_categories: CATEGORIES }, null, true, []],
+    [
+      'the whole list as an HTML page',
+      { get_live_categories: CATEGORIES, get_live_streams: HTML },
+      null,
+      true,
+      [],
+    ],
+    [
+      'an empty whole list is no failure',
+      { get_live_categories: CATEGORIES, get_live_streams: [] },
+      null,
+      false,
+      [],
+    ],
+    [
+      'categories failing beside a list',
+      { get_live_streams: CHANNELS },
+      null,
+      false,
+      ['Zeta News', 'alpha SPORTS', 'Beta Sports HD'],
+    ],
+    ['a chip’s list as an HTML page', { ...ANSWERS, 'get_live_streams:2': HTML }, '2', true, []],
+    ['an empty chip is no failure', { ...ANSWERS, 'get_live_streams:2': [] }, '2', false, []],
+  ])('%s', async (_, answers, chip, failed, names) => {
+    const present = Object.fromEntries(
+      Object.entries(answers).filter(([, answer]) => answer !== undefined),
+    );
+    const server = fakeXtreamServer(present, { unanswered: 'error' });
+    const { result } = renderCatalogue(server.client());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    if (chip !== null) {
+      act(() => result.current.selectCategory(chip));
+      await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    }
+    expect(result.current.failed).toBe(failed);
+    expect(result.current.refusal).toBeNull();
+    expect(shown(result.current)).toEqual(names);
+  });
+
+  test('Retry shows the placeholders and then the list once the server answers', async () => {
+    const answers: Answers = { get_live_categories: CATEGORIES };
+    const server = fakeXtreamServer(answers, { unanswered: 'error' });
+    const { result } = renderCatalogue(server.client());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.failed).toBe(true);
+
+    answers.get_live_streams = CHANNELS;
+    const release = server.hold('get_live_streams');
+    act(() => result.current.retry());
+    expect(result.current.loading).toBe(true);
+    await act(async () => release());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.failed).toBe(false);
+    expect(shown(result.current)).toEqual(['Zeta News', 'alpha SPORTS', 'Beta Sports HD']);
+  });
+
+  test('a chip that failed is loaded again by Retry, and stays selected', async () => {
+    const answers: Answers = {
+      get_live_categories: CATEGORIES,
+      get_live_streams: CHANNELS,
+      'get_live_streams:1': HTML,
+    };
+    const server = fakeXtreamServer(answers, { unanswered: 'error' });
+    const { result } = renderCatalogue(server.client());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(() => result.current.selectCategory('1'));
+    await waitFor(() => expect(result.current.failed).toBe(true));
+
+    answers['get_live_streams:1'] = [CHANNELS[0]];
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.failed).toBe(false);
+    expect(result.current.selectedCategory).toBe('1');
+    expect(shown(result.current)).toEqual(['Zeta News']);
+  });
+
+  test('a first load still running after ten seconds says so, and a retry counts again', async () => {
+    jest.useFakeTimers();
+    try {
+      const server = fakeXtreamServer(ANSWERS);
+      const release = server.hold('get_live_streams');
+      const { result } = renderCatalogue(server.client());
+      act(() => jest.advanceTimersByTime(9_999));
+      expect(result.current.slow).toBe(false);
+      act(() => jest.advanceTimersByTime(1));
+      expect(result.current.slow).toBe(true);
+      expect(result.current.loading).toBe(true);
+
+      act(() => result.current.retry());
+      expect(result.current.slow).toBe(false);
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(result.current.slow).toBe(true);
+
+      await act(async () => release());
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(result.current.loading).toBe(false);
+      expect(result.current.slow).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useAfterPaint } from '@/hooks/useAfterPaint';
+import { useStillLoading } from '@/hooks/useStillLoading';
 import { useTurns } from '@/hooks/useTurns';
 import { logError } from '@/platform/log';
 import { listRefusalMessage } from '@/services/accountAnswer';
@@ -85,6 +86,12 @@ export interface Catalogue<T> {
    * line's status instead of a list (an expired, banned or disabled line); else null.
    */
   refusal: string | null;
+  /** The items shown could not be read from the server (it failed or sent no list). */
+  failed: boolean;
+  /** The first load or a chip's load has run for a long while. */
+  slow: boolean;
+  /** Loads the categories and the selected category's items again, as a first load does. */
+  retry: () => void;
 }
 
 const NOTHING = (): never => {
@@ -124,6 +131,8 @@ interface ItemRead<T> {
   refusal: string | null;
   /** The list was longer than the engine keeps: its message. */
   tooLarge: string | null;
+  /** The read failed: the server gave no answer, an error or no list. */
+  failed?: boolean;
   /** The engine's list the items come from, which may still be growing. */
   engineList?: CompactList;
 }
@@ -148,7 +157,8 @@ function loadedFrom<T extends object>(list: CompactList): LoadedList<T> {
 /**
  * The items of a category: "All" from the catalogue engine (kept in memory,
  * its compact cache, else the server), a category from the client's read.
- * A failed read rejects only when `options` ask it to; else it gives an empty list.
+ * A failed read rejects only when `options` ask it to; else it gives an empty
+ * list marked as failed.
  */
 async function readItems<T extends object>(
   client: XtreamAPI,
@@ -175,15 +185,23 @@ async function readItems<T extends object>(
         return { list: EMPTY, refusal: null, tooLarge: result.message };
       case 'failed':
         if (options?.rejectOnFailure) throw result.error;
-        return { list: EMPTY, refusal: null, tooLarge: null };
+        return { list: EMPTY, refusal: null, tooLarge: null, failed: true };
     }
   }
-  const { answer, refusal } = await readRefusing(
-    (read) => source.loadItems(client, categoryId, read),
-    options,
-  );
-  const list = timed(READ_MEASURE, () => readList<T>(answer, source.idField));
-  return { list, refusal, tooLarge: null };
+  let read: { answer: T[]; refusal: string | null };
+  try {
+    // Told apart from an empty category, so the screen can say the read failed.
+    read = await readRefusing((next) => source.loadItems(client, categoryId, next), {
+      ...options,
+      rejectOnFailure: true,
+    });
+  } catch (error) {
+    if (options?.rejectOnFailure) throw error;
+    logError(source.categoryLoadError, error);
+    return { list: EMPTY, refusal: null, tooLarge: null, failed: true };
+  }
+  const list = timed(READ_MEASURE, () => readList<T>(read.answer, source.idField));
+  return { list, refusal: read.refusal, tooLarge: null };
 }
 
 /**
@@ -279,6 +297,9 @@ export function useCatalogue<T extends object>(
   const [categoryRefusal, setCategoryRefusal] = useState<string | null>(null);
   const [itemRefusal, setItemRefusal] = useState<string | null>(null);
   const [itemTooLarge, setItemTooLarge] = useState<string | null>(null);
+  const [itemFailed, setItemFailed] = useState(false);
+  // Counts the chip presses and retries, so a slow load is timed from its own start.
+  const [attempt, setAttempt] = useState(0);
 
   const sourceRef = useRef(source);
   const selectedRef = useRef<string | null>(null);
@@ -311,6 +332,7 @@ export function useCatalogue<T extends object>(
     setLoaded(read.list);
     setItemRefusal(read.refusal);
     setItemTooLarge(read.tooLarge);
+    setItemFailed(read.failed === true);
     const list = read.engineList;
     if (list && !list.complete) {
       stopGrowth.current = list.onGrow(() => {
@@ -332,6 +354,10 @@ export function useCatalogue<T extends object>(
           if (isLatestItems()) showItems(read, isLatestItems);
         } catch (error) {
           logError(source.categoryLoadError, error);
+          // A refresh's failure keeps what is shown; any other leaves nothing to show.
+          if (isLatestItems() && !options?.rejectOnFailure) {
+            showItems({ list: EMPTY, refusal: null, tooLarge: null, failed: true }, isLatestItems);
+          }
         } finally {
           if (isLatestItems()) setCategoryLoading(false);
         }
@@ -366,6 +392,9 @@ export function useCatalogue<T extends object>(
         }
       } catch (error) {
         logError(firstLoadError, error);
+        if (isLatestItems()) {
+          showItems({ list: EMPTY, refusal: null, tooLarge: null, failed: true }, isLatestItems);
+        }
       } finally {
         if (isLatestFirst()) {
           loadedForRef.current = client;
@@ -388,6 +417,7 @@ export function useCatalogue<T extends object>(
     (categoryId: string | null) => {
       const client = apiRef.current;
       if (!client) return;
+      setAttempt((count) => count + 1);
       loadCategory(client, categoryId);
     },
     [loadCategory],
@@ -431,6 +461,21 @@ export function useCatalogue<T extends object>(
     })();
   }, [loadCategory, showItems, firstTurns, itemTurns, refreshTurns]);
 
+  const retry = useCallback(() => {
+    const client = apiRef.current;
+    if (!client) return;
+    // Shown as a first load: the placeholders, then the answers.
+    loadedForRef.current = null;
+    setLoadedFor(null);
+    setAttempt((count) => count + 1);
+    void loadFirst(client);
+  }, [loadFirst]);
+
+  const loading = api === null || loadedFor !== api;
+  // Another client's load is timed from its own start too.
+  const run = useMemo(() => ({ api, attempt }), [api, attempt]);
+  const slow = useStillLoading(api !== null && (loading || categoryLoading), run);
+
   const deferredText = useAfterPaint(searchText);
   const positions = useMemo(
     () => timed(FILTER_MEASURE, () => filterPositions(loaded, deferredText)),
@@ -460,12 +505,15 @@ export function useCatalogue<T extends object>(
     filterText: deferredText,
     selectedCategory,
     selectCategory,
-    loading: api === null || loadedFor !== api,
+    loading,
     categoryLoading,
     refresh,
     refreshing: refreshRun !== null && refreshRun.client === api,
     searchText,
     setSearchText,
     refusal: itemTooLarge ?? (refusedAs === null ? null : listRefusalMessage(refusedAs)),
+    failed: itemFailed,
+    slow,
+    retry,
   };
 }

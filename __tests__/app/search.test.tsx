@@ -170,8 +170,10 @@ describe('Search', () => {
   test('a search with no match says so', async () => {
     await renderSearch();
     type('zzz');
-    expect(await screen.findByText('No results')).toBeTruthy();
-    expect(screen.getByText('Nothing in Live TV, Movies or Series matches "zzz".')).toBeTruthy();
+    expect(await screen.findByText('No results for “zzz”')).toBeTruthy();
+    expect(
+      screen.getByText('Nothing in Live TV, Movies or Series matches this search.'),
+    ).toBeTruthy();
   });
 
   test('a list that cannot be read leaves the others searchable and says which', async () => {

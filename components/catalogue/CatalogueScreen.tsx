@@ -7,6 +7,7 @@ import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
 import { CatalogueHeader } from '@/components/catalogue/CatalogueHeader';
 import { CategoryChips } from '@/components/catalogue/CategoryChips';
 import { EmptyState } from '@/components/EmptyState';
+import { STILL_LOADING, StateNotice } from '@/components/EmptyStateNotice';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { CategoriesSkeleton } from '@/components/skeletons/CategoriesSkeleton';
 import type { CardSkeletonProps } from '@/components/skeletons/StreamCardSkeleton';
@@ -53,6 +54,18 @@ function useStableAction<A>(handler: ((arg: A) => void) | undefined): (arg: A) =
 /** The heading over the server's refusal, in place of the grid. */
 export const REFUSAL_TITLE = 'Catalogue unavailable';
 
+/** The heading when the filter keeps nothing: the text as typed, in curly quotes. */
+export function noResultsTitle(text: string): string {
+  return `No results for “${text}”`;
+}
+
+/** The heading in place of the grid when the server did not give the list. */
+export function loadFailedTitle(screenTitle: string): string {
+  return `${screenTitle} could not be loaded`;
+}
+export const LOAD_FAILED_MESSAGE =
+  'The server did not answer with the list. Check the connection and try again.';
+
 /** Header with search, category chips and the lazy grid shared by Live TV, Movies and Series. */
 export function CatalogueScreen<T>({
   catalogue,
@@ -87,6 +100,9 @@ export function CatalogueScreen<T>({
     searchText,
     setSearchText,
     refusal,
+    failed,
+    slow,
+    retry,
   } = catalogue;
 
   const header = (
@@ -119,9 +135,34 @@ export function CatalogueScreen<T>({
         )}
       </View>
       {loading || categoryLoading ? (
-        <CatalogueGridSkeleton numColumns={numColumns} cardWidth={cardWidth} Skeleton={Skeleton} />
+        <>
+          {slow ? (
+            <StateNotice icon="time-outline" message={STILL_LOADING} onAction={retry} />
+          ) : null}
+          <CatalogueGridSkeleton
+            numColumns={numColumns}
+            cardWidth={cardWidth}
+            Skeleton={Skeleton}
+          />
+        </>
       ) : refusal !== null ? (
         <EmptyState icon="lock-closed-outline" title={REFUSAL_TITLE} message={refusal} />
+      ) : failed ? (
+        <EmptyState
+          icon="cloud-offline-outline"
+          title={loadFailedTitle(texts.title)}
+          message={LOAD_FAILED_MESSAGE}
+          actionLabel="Retry"
+          onAction={retry}
+        />
+      ) : positions.length === 0 && filterText !== '' ? (
+        <EmptyState
+          icon="search-outline"
+          title={noResultsTitle(filterText)}
+          message="Try another name, or clear the search."
+        />
+      ) : positions.length === 0 ? (
+        <EmptyState title="Nothing here yet" message="The server lists nothing here." />
       ) : (
         <CatalogueGrid
           itemAt={itemAt}

@@ -215,8 +215,8 @@ function Results({
       {found.length === 0 ? (
         <EmptyState
           icon="search-outline"
-          title="No results"
-          message={`Nothing in Live TV, Movies or Series matches "${text.trim()}".`}
+          title={`No results for “${text.trim()}”`}
+          message="Nothing in Live TV, Movies or Series matches this search."
         />
       ) : null}
       {found.map((key) => (
