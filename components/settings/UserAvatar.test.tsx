@@ -49,9 +49,9 @@ describe('UserAvatar size and state', () => {
     );
   });
 
-  test('active draws the primary ring; without onPress the avatar takes no taps', () => {
+  test('active draws the highlight ring; without onPress the avatar takes no taps', () => {
     render(<UserAvatar username="demo" isActive />);
-    expect(circleStyle().borderColor).toBe(theme.colors.primary);
+    expect(circleStyle().borderColor).toBe(theme.colors.highlight);
     expect(screen.queryByRole('button')).toBeNull();
   });
 

@@ -72,7 +72,8 @@ export function UserAvatar({
           height: diameter,
           borderRadius: diameter / 2,
           backgroundColor: fill ?? 'transparent',
-          borderColor: isActive ? theme.colors.primary : 'transparent',
+          // the active account's ring in the highlight colour, at 3:1 or more
+          borderColor: isActive ? theme.colors.highlight : 'transparent',
         },
       ]}
     >
