@@ -37,6 +37,6 @@ export function useSpatialNavigation(): void {
   );
 
   useEffect(() => {
-    if (!OWN_KEYS.has(pathname)) screenOpened();
+    if (!OWN_KEYS.has(pathname)) screenOpened(pathname);
   }, [pathname]);
 }

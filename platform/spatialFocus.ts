@@ -13,4 +13,6 @@ export function startSpatialFocus(options: SpatialFocusOptions): () => void {
 }
 
 /** A screen opened: the platform's focus engine picks its first item itself. */
-export function screenOpened(): void {}
+export function screenOpened(pathname: string): void {
+  void pathname;
+}

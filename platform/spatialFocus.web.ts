@@ -17,6 +17,8 @@ const CARD_PREFIX = 'card-';
 const FIRST_ID = 'focus-first';
 /** How long an opening screen is watched for its first card to appear. */
 const SETTLE_MS = 10_000;
+/** How long a screen shown again waits for the item it had before taking its first card. */
+const REMEMBERED_MS = 1000;
 /** How long it waits for a card before its first control takes the focus. */
 const STOPGAP_MS = 1200;
 
@@ -38,6 +40,18 @@ function isTextField(element: Element | null): element is HTMLInputElement | HTM
   return (
     element instanceof HTMLInputElement &&
     !/^(checkbox|radio|button|submit|reset|range|color|file)$/.test(element.type)
+  );
+}
+
+/**
+ * A link drawn without an address (the sidebar's entries): the browser gives
+ * it no Enter of its own and the pressable waits for the browser's click.
+ */
+function linkWithoutAddress(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element.getAttribute('role') === 'link' &&
+    !element.hasAttribute('href')
   );
 }
 
@@ -148,8 +162,14 @@ function screenStart(scope: ParentNode): HTMLElement | null {
   return null;
 }
 
+/** The first control of the screen's own content, past the sidebar. */
+function firstContentStop(scope: ParentNode): HTMLElement | null {
+  const stops = tabStops(scope);
+  return stops.find((element) => !element.closest('[role="navigation"]')) ?? stops[0] ?? null;
+}
+
 function focusScreenStart(scope: ParentNode): boolean {
-  const target = screenStart(scope) ?? tabStops(scope)[0];
+  const target = screenStart(scope) ?? firstContentStop(scope);
   if (!target) return false;
   focusOn(target);
   return true;
@@ -199,7 +219,7 @@ function cancelPending(): void {
  * A screen that shows no card for a while gets its first control outside the
  * sidebar instead, until a card turns up with no key pressed in between.
  */
-export function screenOpened(): void {
+export function screenOpened(pathname: string): void {
   cancelPending();
   lastFocusKey = null;
   if (!keyboardInUse) return;
@@ -209,19 +229,24 @@ export function screenOpened(): void {
   const attempt = () => {
     pendingScreen = null;
     if (openDialog() || !keyboardInUse || keyPresses !== pressesAtStart) return;
+    const elapsed = performance.now() - started;
+    // the address bar follows the route a moment later; the screen is known by it
+    if (window.location.pathname !== pathname) {
+      if (elapsed < SETTLE_MS) pendingScreen = requestAnimationFrame(attempt);
+      return;
+    }
     const waitingOnStopgap = stopgap !== null && document.activeElement === stopgap;
     if (focusIsOnScreen() && !waitingOnStopgap) return;
-    // the address bar follows the route a moment later, so it is read here
     const key = remembered.get(screenAddress());
-    const target = (key ? findByKey(key) : null) ?? screenStart(document);
+    const again = key ? findByKey(key) : null;
+    // a remembered card may be drawn a moment after the screen shows again
+    const target = again ?? (key && elapsed < REMEMBERED_MS ? null : screenStart(document));
     if (target) {
       focusOn(target);
       return;
     }
-    const elapsed = performance.now() - started;
     if (stopgap === null && elapsed > STOPGAP_MS) {
-      stopgap =
-        tabStops(document).find((element) => !element.closest('[role="navigation"]')) ?? null;
+      stopgap = firstContentStop(document);
       if (stopgap) focusOn(stopgap);
     }
     if (elapsed < SETTLE_MS) pendingScreen = requestAnimationFrame(attempt);
@@ -256,6 +281,16 @@ export function startSpatialFocus(options: SpatialFocusOptions): () => void {
     keyPresses += 1;
     if (event.defaultPrevented || options.suspended()) return;
     const active = document.activeElement;
+    // what had the focus when a key left the screen is what it comes back to
+    if (active instanceof HTMLElement && visible(active) && !openDialog()) {
+      const key = focusKeyOf(active);
+      if (key) remembered.set(screenAddress(), key);
+    }
+    if (event.key === 'Enter' && !event.repeat && linkWithoutAddress(active)) {
+      event.preventDefault();
+      active.click();
+      return;
+    }
     const typing = isTextField(active);
     const intent: KeyIntent = keyIntent(event, {
       typing,
@@ -295,9 +330,7 @@ export function startSpatialFocus(options: SpatialFocusOptions): () => void {
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;
     if (!(target instanceof HTMLElement) || options.suspended()) return;
-    const key = focusKeyOf(target);
-    lastFocusKey = key;
-    if (key && !openDialog()) remembered.set(screenAddress(), key);
+    lastFocusKey = focusKeyOf(target);
   };
   // A card scrolled out of the list's window loses its cell and the focus with
   // it; when the same card is drawn again, or still there, it takes it back.

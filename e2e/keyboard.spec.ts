@@ -1,0 +1,279 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+
+import { expect, test as base } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+
+import { DEMO, serverUrl } from './helpers';
+
+// The whole app by keyboard alone, at a TV's 1920×1080: no mouse event anywhere.
+// Each step counts its key presses, printed and attached to the test's output.
+// A demo server of its own lists 60 channels, so a fortieth one shows beside
+// the adult ones left out.
+
+const PIN = '4826';
+
+const test = base.extend<object, { keyboardServer: { url: string } }>({
+  keyboardServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const child: ChildProcess = spawn(
+        'npx',
+        [
+          'tsx',
+          'dev/server.ts',
+          '--port',
+          '0',
+          '--channels',
+          '60',
+          '--web',
+          process.env.E2E_WEB_DIR ?? 'dist',
+        ],
+        // A process group of its own, so stopping it stops the server under npx too.
+        { detached: true, stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      const url = await new Promise<string>((resolve, reject) => {
+        const lines = createInterface({ input: child.stdout! });
+        lines.on('line', (line) => {
+          const match = /^Quorvi demo server: (\S+)/.exec(line);
+          if (match) resolve(match[1]);
+        });
+        child.once('exit', (code) => reject(new Error(`demo server exited (${code})`)));
+      });
+      await provide({ url });
+      await new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.pid === undefined) return resolve();
+        child.once('exit', () => resolve());
+        try {
+          process.kill(-child.pid, 'SIGTERM');
+        } catch {
+          resolve();
+        }
+      });
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ keyboardServer }, provide) => provide(keyboardServer.url),
+});
+
+test.use({ viewport: { width: 1920, height: 1080 } });
+
+/** Presses keys and counts them per step. */
+class Keys {
+  private readonly steps: { step: string; presses: number }[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  step(name: string): void {
+    this.steps.push({ step: name, presses: 0 });
+  }
+
+  private count(times: number): void {
+    const current = this.steps[this.steps.length - 1];
+    if (!current) throw new Error('no step started');
+    current.presses += times;
+  }
+
+  async press(key: string, times = 1): Promise<void> {
+    for (let index = 0; index < times; index += 1) {
+      await this.page.keyboard.press(key);
+      this.count(1);
+    }
+  }
+
+  /** Types a text, one key press per character. */
+  async type(text: string): Promise<void> {
+    await this.page.keyboard.type(text);
+    this.count(text.length);
+  }
+
+  async report(testInfo: TestInfo): Promise<void> {
+    const lines = this.steps.map(({ step, presses }) => `${String(presses).padStart(4)}  ${step}`);
+    const total = this.steps.reduce((sum, { presses }) => sum + presses, 0);
+    const body = [...lines, `${String(total).padStart(4)}  in all`].join('\n');
+    console.log(`key presses per step:\n${body}`);
+    await testInfo.attach('key presses', { body, contentType: 'text/plain' });
+  }
+}
+
+/** What has the focus: its accessible name, and whether it sits in the sidebar. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return {
+      name: active?.getAttribute('aria-label') ?? null,
+      inSidebar: Boolean(active?.closest('[role="navigation"]')),
+    };
+  });
+
+const focusedName = async (page: Page) => (await focused(page)).name;
+
+/** Presses a key until the focus is on the item named, at most `max` times. */
+async function pressUntil(keys: Keys, page: Page, key: string, name: string, max = 30) {
+  for (let index = 0; index < max; index += 1) {
+    if ((await focusedName(page)) === name) return;
+    await keys.press(key);
+  }
+  expect(await focusedName(page)).toBe(name);
+}
+
+/** From the grid to the sidebar entry named, by ← then ↑ or ↓. */
+async function toSidebarEntry(keys: Keys, page: Page, entry: string) {
+  for (let index = 0; index < 12 && !(await focused(page)).inSidebar; index += 1) {
+    await keys.press('ArrowLeft');
+  }
+  expect((await focused(page)).inSidebar).toBe(true);
+  const order = [
+    'Home',
+    'Live TV',
+    'Movies',
+    'Series',
+    'Search',
+    'Favorites',
+    'Settings',
+    'Profile',
+  ];
+  const at = order.indexOf((await focusedName(page)) ?? '');
+  await pressUntil(keys, page, order.indexOf(entry) > at ? 'ArrowDown' : 'ArrowUp', entry, 8);
+}
+
+/** The names of the grid's cards in order, and how many sit in its first row. */
+async function gridCards(page: Page): Promise<{ names: string[]; columns: number }> {
+  return page.evaluate(() => {
+    const cells = Array.from(document.querySelectorAll('[id^="card-"]')).filter(
+      (cell): cell is HTMLElement => cell instanceof HTMLElement && cell.checkVisibility(),
+    );
+    const tops = cells.map((cell) => Math.round(cell.getBoundingClientRect().top));
+    const names = cells.map(
+      (cell) => cell.querySelector('[tabindex="0"]')?.getAttribute('aria-label') ?? '',
+    );
+    return { names, columns: tops.filter((top) => top === tops[0]).length };
+  });
+}
+
+test('sign in, play the fortieth channel and a movie, set a PIN and sign out by keyboard', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const pointerEvents: string[] = [];
+  await page.exposeFunction('reportPointer', (type: string) => pointerEvents.push(type));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { reportPointer(type: string): void }).reportPointer;
+    for (const type of ['mousedown', 'mouseup', 'mousemove', 'pointerdown', 'wheel', 'click']) {
+      document.addEventListener(
+        type,
+        (event) => {
+          // a click a key made (Enter on a link or button) has no pointer behind it
+          if (type === 'click' && (event as MouseEvent).detail === 0) return;
+          if (event.isTrusted) report(type);
+        },
+        true,
+      );
+    }
+  });
+  const keys = new Keys(page);
+
+  keys.step('sign in');
+  await page.goto('/login');
+  const serverField = page.getByPlaceholder(/^Server URL/);
+  await expect(serverField).toBeVisible();
+  await keys.press('Tab');
+  await expect(serverField).toBeFocused();
+  await keys.type(serverUrl(baseURL));
+  await keys.press('ArrowDown');
+  await expect(page.getByPlaceholder('Username')).toBeFocused();
+  await keys.type(DEMO.username);
+  await keys.press('ArrowDown');
+  await keys.press('ArrowDown');
+  await expect(page.getByPlaceholder('Password')).toBeFocused();
+  await keys.type(DEMO.password);
+  await keys.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/');
+
+  keys.step('open Live TV');
+  // the screen opened with the keyboard in use: its first card has the focus
+  await expect.poll(() => focusedName(page)).toBe('TV');
+  await keys.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/live');
+
+  keys.step('move to the fortieth channel and play it');
+  await expect.poll(async () => (await gridCards(page)).names.length).toBeGreaterThanOrEqual(40);
+  const { names, columns } = await gridCards(page);
+  await expect.poll(() => focusedName(page)).toBe(names[0]);
+  const fortieth = names[39];
+  await keys.press('ArrowDown', Math.floor(39 / columns));
+  // → stops at each card's menu button on the way along the row
+  await pressUntil(keys, page, 'ArrowRight', fortieth, 2 * columns);
+  await keys.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/player');
+  await expect(
+    page.getByText(fortieth, { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+
+  keys.step('come back to the same card');
+  await keys.press('Escape');
+  await page.waitForURL((url) => url.pathname === '/live');
+  await expect.poll(() => focusedName(page)).toBe(fortieth);
+
+  keys.step('open Movies');
+  await toSidebarEntry(keys, page, 'Movies');
+  await keys.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/movies');
+  await expect.poll(async () => (await gridCards(page)).names.length).toBeGreaterThan(0);
+  const movie = (await gridCards(page)).names[0];
+  await expect.poll(() => focusedName(page)).toBe(movie);
+
+  keys.step("open a movie's details");
+  await keys.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/movie-details');
+  await expect.poll(() => focusedName(page)).toBe('PLAY');
+
+  keys.step('play it');
+  await keys.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/player');
+
+  keys.step('go back twice');
+  await keys.press('Escape');
+  await page.waitForURL((url) => url.pathname === '/movie-details');
+  await keys.press('Backspace');
+  await page.waitForURL((url) => url.pathname === '/movies');
+  await expect.poll(() => focusedName(page)).toBe(movie);
+
+  keys.step('open Settings');
+  await toSidebarEntry(keys, page, 'Settings');
+  await keys.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/settings');
+
+  keys.step('set a PIN through the dialog');
+  const parental = page.getByRole('switch', { name: 'Enable Parental Controls' });
+  await expect(parental).toBeVisible();
+  await pressUntil(keys, page, 'ArrowDown', 'Enable Parental Controls');
+  await keys.press('Space');
+  const prompt = page.getByRole('alert', { name: 'Setup PIN' });
+  await expect(prompt).toBeVisible();
+  await expect(prompt.locator('input')).toBeFocused();
+  await keys.type(PIN);
+  await keys.press('Enter');
+  const success = page.getByRole('alert', { name: 'Success' });
+  await expect(success).toBeVisible();
+  await expect(success.getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+  await keys.press('Enter');
+  await expect(success).toHaveCount(0);
+  await expect(parental).toBeChecked();
+
+  keys.step('sign out');
+  await toSidebarEntry(keys, page, 'Profile');
+  await keys.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/profile');
+  await pressUntil(keys, page, 'ArrowDown', 'Logout');
+  await keys.press('Enter');
+  const confirm = page.getByRole('alert', { name: 'Logout' });
+  await expect(confirm).toBeVisible();
+  await pressUntil(keys, page, 'ArrowRight', 'Logout', 3);
+  await keys.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/login');
+
+  await keys.report(testInfo);
+  expect(pointerEvents).toEqual([]);
+});
