@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { theme } from '@/constants/theme';
 import type { CatalogueCategory } from '@/hooks/useCatalogue';
+import { tenFootSize, tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 export interface CategoryChipsProps {
   categories: CatalogueCategory[];
@@ -12,15 +13,24 @@ export interface CategoryChipsProps {
 }
 
 function Chip({ name, active, onPress }: { name: string; active: boolean; onPress: () => void }) {
+  const tenFoot = useTenFoot();
   return (
     <Pressable
-      style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.chip,
+        tenFoot && tenFootStyles.chip,
+        active && styles.chipActive,
+        pressed && styles.pressed,
+      ]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name || 'Unnamed category'}
       accessibilityState={{ selected: active }}
     >
-      <Text style={[styles.label, active && styles.labelActive]} numberOfLines={1}>
+      <Text
+        style={[styles.label, tenFoot && tenFootStyles.label, active && styles.labelActive]}
+        numberOfLines={1}
+      >
         {name}
       </Text>
     </Pressable>
@@ -88,4 +98,13 @@ const styles = StyleSheet.create({
     color: theme.colors.onHighlight,
     fontWeight: '600',
   },
+});
+
+/** The ten-foot chips: larger labels and targets. */
+const tenFootStyles = StyleSheet.create({
+  chip: {
+    paddingHorizontal: tenFootSize(theme.spacing.lg),
+    paddingVertical: tenFootSize(theme.spacing.sm),
+  },
+  label: tenFootText(theme.typography.bodySmall),
 });
