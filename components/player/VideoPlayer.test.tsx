@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { BackHandler, Dimensions } from 'react-native';
+import { BackHandler, Dimensions, FlatList, ScrollView } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -1096,5 +1096,68 @@ describe('the guide in the player', () => {
     renderPlayer(MOVIE, { onOpenSchedule });
     await settle();
     expect(screen.queryByRole('button', { name: 'Schedule' })).toBeNull();
+  });
+});
+
+describe('now lines in the channel list', () => {
+  const MINUTE = 60_000;
+  const hour = () => Math.floor(Date.now() / (60 * MINUTE)) * 60 * MINUTE;
+  const seconds = (ms: number) => String(Math.floor(ms / 1000));
+  const GUIDE = {
+    epg_listings: [
+      {
+        title: 'Crème de la Crème',
+        start_timestamp: seconds(hour()),
+        stop_timestamp: seconds(hour() + 60 * MINUTE),
+      },
+    ],
+  };
+  const guideAsks = (urls: URL[]) =>
+    urls
+      .filter((url) => url.searchParams.get('action') === 'get_short_epg')
+      .map((url) => Number(url.searchParams.get('stream_id')))
+      .sort((a, b) => a - b);
+
+  /** Lays the panel's list out, as the platform does once it is drawn, and waits past the view time. */
+  async function layOutList() {
+    // The list's own scroll view, which measures what is on screen.
+    const scroller = screen.UNSAFE_getByType(FlatList).findByType(ScrollView);
+    act(() => {
+      fireEvent(scroller, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 800 } },
+      });
+      fireEvent(scroller, 'contentSizeChange', 250, 56 * 4);
+    });
+    await act(async () => jest.advanceTimersByTime(1000));
+    await settle();
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('rows on screen with a guide show their programme; locked rows and rows without a guide ask nothing', async () => {
+    const channels = [
+      { stream_id: 1, name: 'CNN International HD', epg_channel_id: 'cnn.demo' },
+      { stream_id: 2, name: 'BBC One HD', epg_channel_id: 'bbc.demo' },
+      { stream_id: 3, name: 'ESPN 2' },
+      { stream_id: 14, name: 'Red Room XXX', epg_channel_id: 'red.demo' },
+    ];
+    const { urls } = renderPlayer({}, { guide: GUIDE, channels, parentalControls: true });
+    await settle();
+    press('Channel list');
+    await layOutList();
+    expect(guideAsks(urls)).toEqual([1, 2]);
+    for (const name of ['CNN International HD', 'BBC One HD']) {
+      const row = screen.getByRole('button', { name });
+      expect(within(row).getByLabelText('Now: Crème de la Crème')).toBeTruthy();
+    }
+    expect(
+      within(screen.getByRole('button', { name: 'ESPN 2' })).queryByLabelText(/^Now: /),
+    ).toBeNull();
+    expect(
+      within(screen.getByRole('button', { name: 'Red Room XXX, locked' })).queryByLabelText(
+        /^Now: /,
+      ),
+    ).toBeNull();
   });
 });
