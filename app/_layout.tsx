@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/dialogs/DialogHost';
+import { ToastHost } from '@/components/ToastHost';
 import { theme } from '@/constants/theme';
 import { AuthProvider, useAuth } from '@/contexts/AuthContext';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
@@ -71,6 +72,7 @@ export function RootLayoutNav() {
         <Stack.Screen name="live-details" options={{ title: 'Live Stream' }} />
       </Stack>
       <DialogHost />
+      <ToastHost />
       <StatusBar style="light" />
     </>
   );

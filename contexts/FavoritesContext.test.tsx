@@ -5,6 +5,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
+import { subscribeToasts } from '@/services/toasts';
 
 const SERVER = 'https://demo.example.com';
 
@@ -124,6 +125,47 @@ describe('favorites store', () => {
     await waitFor(() => expect(result.current.favs.favorites).toHaveLength(1));
     await act(() => result.current.auth.logout());
     await waitFor(() => expect(result.current.favs.favorites).toEqual([]));
+  });
+});
+
+describe('favorites store confirmations', () => {
+  /** The messages of the toasts raised from now on. */
+  function hearToasts() {
+    const heard: string[] = [];
+    let first = true;
+    const stop = subscribeToasts((toast) => {
+      if (!first && toast) heard.push(toast.message);
+      first = false;
+    });
+    return { heard, stop };
+  }
+
+  test('a stored add and a stored removal each confirm, naming the item', async () => {
+    const { result } = setup();
+    await signIn(result, 'ann');
+    const { heard, stop } = hearToasts();
+    await act(() => result.current.favs.addFavorite(movie));
+    await act(() => result.current.favs.removeFavorite(7, 'vod'));
+    await act(() => result.current.favs.addFavorite({ ...channel, title: '  ' }));
+    stop();
+    expect(heard).toEqual([
+      'Added “Film” to Favorites',
+      'Removed “Film” from Favorites',
+      'Added to Favorites',
+    ]);
+  });
+
+  test('a write that fails confirms nothing', async () => {
+    const { result, storage } = setup();
+    await signIn(result, 'ann');
+    const { heard, stop } = hearToasts();
+    jest.spyOn(storage, 'addFavorite').mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => {
+      await expect(result.current.favs.addFavorite(movie)).rejects.toThrow('disk full');
+    });
+    stop();
+    expect(heard).toEqual([]);
+    expect(result.current.favs.favorites).toEqual([]);
   });
 });
 

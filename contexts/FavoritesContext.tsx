@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { useAuth } from '@/contexts/AuthContext';
 import { logError } from '@/platform/log';
 import { STORAGE_KEYS, StorageService } from '@/services/storage';
+import { showToast } from '@/services/toasts';
 import type { StorageServiceApi } from '@/services/storage';
 import type { FavoriteItem, NewFavorite, StreamType } from '@/services/types';
 
@@ -34,6 +35,12 @@ export const FavoritesContext = createContext<FavoritesContextValue | null>(null
 const sameItem = (item: FavoriteItem, streamId: number, streamType: StreamType) =>
   item.streamId === streamId && item.streamType === streamType;
 
+/** The confirmation of a stored change, naming the item when it has a title. */
+export function favoriteToast(change: 'added' | 'removed', title: string | undefined): string {
+  const name = title?.trim() ? `“${title.trim()}” ` : '';
+  return change === 'added' ? `Added ${name}to Favorites` : `Removed ${name}from Favorites`;
+}
+
 export function FavoritesProvider({
   children,
   storage = StorageService,
@@ -45,6 +52,11 @@ export function FavoritesProvider({
 }) {
   const { user, loading: authLoading } = useAuth();
   const [favorites, setFavorites] = useState<FavoriteItem[]>([]);
+  // The list as shown, for the title a removal's confirmation names.
+  const shownRef = useRef(favorites);
+  useEffect(() => {
+    shownRef.current = favorites;
+  }, [favorites]);
   const [loading, setLoading] = useState(false);
   // The account whose stored list has been read into `favorites`.
   const [readFor, setReadFor] = useState<string | null>(null);
@@ -152,6 +164,7 @@ export function FavoritesProvider({
       );
       try {
         await write(() => storage.addFavorite(current.id, item));
+        showToast(favoriteToast('added', item.title));
       } catch (error) {
         logError('Error adding favorite:', error);
         await loadFavorites();
@@ -165,9 +178,11 @@ export function FavoritesProvider({
     async (streamId: number, streamType: StreamType) => {
       const current = user;
       if (!current) return;
+      const title = shownRef.current.find((entry) => sameItem(entry, streamId, streamType))?.title;
       setFavorites((list) => list.filter((entry) => !sameItem(entry, streamId, streamType)));
       try {
         await write(() => storage.removeFavorite(current.id, streamId, streamType));
+        showToast(favoriteToast('removed', title));
       } catch (error) {
         logError('Error removing favorite:', error);
         await loadFavorites();
