@@ -13,7 +13,10 @@ describe('ToastHost', () => {
     render(<ToastHost />);
     act(() => showToast('Added “Film” to Favorites'));
     expect(screen.getByText('Added “Film” to Favorites')).toBeOnTheScreen();
-    expect(screen.getByTestId('toast').props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+    expect(screen.getByTestId('toast').props).toMatchObject({
+      role: 'status',
+      accessibilityLiveRegion: 'polite',
+    });
     act(() => jest.advanceTimersByTime(TOAST_MS - 1));
     expect(screen.queryByTestId('toast')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
