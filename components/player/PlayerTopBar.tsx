@@ -13,28 +13,22 @@ import type { NowProgramme } from '@/services/guideNow';
 const BACK_ICON = 26;
 /** From this width now and next share one line. */
 const ONE_LINE_WIDTH = 768;
-/** From these widths (a desktop, a television) the programme reads a size up, then two. */
+/** From these widths (a desktop, a television) the programme reads a size up; from the second the title too. */
 const LARGE_WIDTH = 1280;
 const HUGE_WIDTH = 1600;
 /** A soft shadow keeps the lines readable over a bright picture. */
 const TEXT_SHADOW = theme.tints.black80;
 
 /** Now and next under the title, in the device's time zone and the chosen clock. */
-function ProgrammeLines({ programme }: { programme: NowProgramme }) {
+function ProgrammeLines({ programme, width }: { programme: NowProgramme; width: number }) {
   const { settings } = useSettings();
-  const { width } = useWindowDimensions();
   const { now, next } = nowNextLines(programme, (ms) =>
     clockTime(new Date(ms), settings.timeFormat),
   );
   const oneLine = width >= ONE_LINE_WIDTH;
-  const size =
-    width >= HUGE_WIDTH
-      ? styles.programmeHuge
-      : width >= LARGE_WIDTH
-        ? styles.programmeLarge
-        : null;
+  const size = width >= LARGE_WIDTH ? styles.programmeLarge : null;
   return (
-    <View style={[styles.programme, oneLine && styles.programmeOneLine]} testID="player-now-next">
+    <View style={oneLine && styles.programmeOneLine} testID="player-now-next">
       <Text style={[styles.now, size, oneLine && styles.shrink]} numberOfLines={1}>
         {now}
       </Text>
@@ -52,7 +46,23 @@ export function PlayerTopBar() {
   const { state, actions } = usePlayerControls();
   const { title, isLive, resizeMode, nowNext } = state;
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const iconButtonStyle = withFocusRing(styles.iconButton);
+  // On a phone a live channel's buttons fill the row: its name goes under them, over its programme.
+  const stacked = isLive && width < ONE_LINE_WIDTH;
+  const titleText = (
+    <Text
+      style={[
+        styles.title,
+        stacked && styles.titleStacked,
+        width >= HUGE_WIDTH && styles.titleHuge,
+      ]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+    >
+      {title}
+    </Text>
+  );
   return (
     <View style={[styles.bar, { paddingTop: insets.top + theme.spacing.sm }]}>
       <View style={styles.row}>
@@ -64,9 +74,7 @@ export function PlayerTopBar() {
         >
           <Ionicons name="arrow-back" size={BACK_ICON} color={theme.colors.text} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
+        {stacked ? <View style={styles.spacer} /> : titleText}
         {isLive ? (
           <View style={styles.liveBadge}>
             <View style={styles.liveDot} />
@@ -122,7 +130,12 @@ export function PlayerTopBar() {
           <Ionicons name={RESIZE_MODES[resizeMode].icon} size={24} color={theme.colors.text} />
         </Pressable>
       </View>
-      {nowNext ? <ProgrammeLines programme={nowNext} /> : null}
+      {stacked || nowNext ? (
+        <View style={[styles.heading, stacked && styles.headingStacked]}>
+          {stacked ? titleText : null}
+          {nowNext ? <ProgrammeLines programme={nowNext} width={width} /> : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -141,10 +154,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: theme.spacing.sm,
   },
+  spacer: {
+    flex: 1,
+  },
   // Under the title, from its left edge (past the back button and the gap).
-  programme: {
+  heading: {
     paddingLeft: BACK_ICON + theme.spacing.sm * 3,
     paddingRight: theme.spacing.sm,
+  },
+  // Under the buttons, from the back button's left edge.
+  headingStacked: {
+    paddingLeft: theme.spacing.sm,
   },
   programmeOneLine: {
     flexDirection: 'row',
@@ -168,7 +188,7 @@ const styles = StyleSheet.create({
     fontSize: theme.typography.h4.fontSize,
     lineHeight: theme.typography.h4.lineHeight,
   },
-  programmeHuge: {
+  titleHuge: {
     fontSize: theme.typography.h3.fontSize,
     lineHeight: theme.typography.h3.lineHeight,
   },
@@ -182,6 +202,9 @@ const styles = StyleSheet.create({
     ...theme.typography.h4,
     flex: 1,
     color: theme.colors.text,
+  },
+  titleStacked: {
+    flex: 0,
   },
   liveBadge: {
     flexDirection: 'row',
