@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DetailsSection } from '@/components/details/DetailsSection';
 import { theme } from '@/constants/theme';
+import { tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -24,15 +25,23 @@ export interface LiveDetailsBodyProps {
 
 /** Heading, category, "Watch Live" and the fixed texts about live viewing. */
 export function LiveDetailsBody({ title, categoryName, onWatch, schedule }: LiveDetailsBodyProps) {
+  const tenFoot = useTenFoot();
+  const text = [styles.text, tenFoot && tenFootStyles.text];
   return (
-    <View style={styles.content}>
-      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+    <View style={[styles.content, tenFoot && tenFootStyles.content]}>
+      <Text
+        style={[styles.title, tenFoot && tenFootStyles.title]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         {title}
       </Text>
       {categoryName ? (
         <View style={styles.category}>
           <Ionicons name="pricetag" size={16} color={theme.colors.textSecondary} />
-          <Text style={styles.categoryText}>{categoryName}</Text>
+          <Text style={[styles.categoryText, tenFoot && tenFootStyles.categoryText]}>
+            {categoryName}
+          </Text>
         </View>
       ) : null}
       <Pressable
@@ -48,12 +57,12 @@ export function LiveDetailsBody({ title, categoryName, onWatch, schedule }: Live
           style={styles.watchInner}
         >
           <Ionicons name="play" size={28} color={theme.colors.text} />
-          <Text style={styles.watchLabel}>Watch Live</Text>
+          <Text style={[styles.watchLabel, tenFoot && tenFootStyles.watchLabel]}>Watch Live</Text>
         </LinearGradient>
       </Pressable>
       {schedule}
       <DetailsSection title="Channel Information">
-        <Text style={styles.text}>
+        <Text style={text}>
           {"This is a live TV channel. Start watching now to see what's currently broadcasting."}
         </Text>
       </DetailsSection>
@@ -61,7 +70,7 @@ export function LiveDetailsBody({ title, categoryName, onWatch, schedule }: Live
         {FEATURES.map((feature) => (
           <View key={feature.text} style={styles.feature}>
             <Ionicons name={feature.icon} size={22} color={theme.colors.primary} />
-            <Text style={styles.text}>{feature.text}</Text>
+            <Text style={text}>{feature.text}</Text>
           </View>
         ))}
       </DetailsSection>
@@ -101,4 +110,16 @@ const styles = StyleSheet.create({
     gap: theme.spacing.md,
     marginBottom: theme.spacing.md,
   },
+});
+
+/** What grows in the ten-foot arrangement, inside the TV's safe margin. */
+const tenFootStyles = StyleSheet.create({
+  content: {
+    paddingHorizontal: theme.tenFoot.safeMargin.horizontal,
+    paddingVertical: theme.tenFoot.safeMargin.vertical,
+  },
+  title: tenFootText(theme.typography.h1),
+  categoryText: tenFootText(theme.typography.bodySmall),
+  watchLabel: tenFootText(theme.typography.h3),
+  text: tenFootText(theme.typography.body),
 });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DetailsSection } from '@/components/details/DetailsSection';
 import { theme } from '@/constants/theme';
+import { tenFootSize, tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 export interface SeasonPickerProps {
   seasons: string[];
@@ -11,6 +12,7 @@ export interface SeasonPickerProps {
 
 /** "Seasons": one chip per season; the selected one in the highlight colour. */
 export function SeasonPicker({ seasons, selected, onSelect }: SeasonPickerProps) {
+  const tenFoot = useTenFoot();
   if (seasons.length === 0) return null;
   return (
     <DetailsSection title="Seasons">
@@ -28,9 +30,11 @@ export function SeasonPicker({ seasons, selected, onSelect }: SeasonPickerProps)
               accessibilityRole="button"
               accessibilityLabel={`Season ${season}`}
               accessibilityState={{ selected: active }}
-              style={[styles.chip, active && styles.active]}
+              style={[styles.chip, tenFoot && tenFootStyles.chip, active && styles.active]}
             >
-              <Text style={[styles.label, active && styles.activeLabel]}>{`Season ${season}`}</Text>
+              <Text
+                style={[styles.label, tenFoot && tenFootStyles.label, active && styles.activeLabel]}
+              >{`Season ${season}`}</Text>
             </Pressable>
           );
         })}
@@ -52,4 +56,13 @@ const styles = StyleSheet.create({
   active: { backgroundColor: theme.colors.highlight, borderColor: theme.colors.highlight },
   label: { ...theme.typography.bodySmall, color: theme.colors.textSecondary },
   activeLabel: { color: theme.colors.onHighlight, fontWeight: 600 },
+});
+
+/** The ten-foot chips: larger labels and targets. */
+const tenFootStyles = StyleSheet.create({
+  chip: {
+    paddingVertical: tenFootSize(theme.spacing.sm),
+    paddingHorizontal: tenFootSize(theme.spacing.lg),
+  },
+  label: tenFootText(theme.typography.bodySmall),
 });
