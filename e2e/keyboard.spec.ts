@@ -4,7 +4,7 @@ import { createInterface } from 'node:readline';
 import { expect, test as base } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 
-import { DEMO, serverUrl } from './helpers';
+import { DEMO, serverUrl, signIn } from './helpers';
 
 // The whole app by keyboard alone, at a TV's 1920×1080: no mouse event anywhere.
 // Each step counts its key presses, printed and attached to the test's output.
@@ -68,7 +68,8 @@ class Keys {
     this.steps.push({ step: name, presses: 0 });
   }
 
-  private count(times: number): void {
+  /** Counts presses made without the counter (a burst sent as fast as the page takes them). */
+  count(times: number): void {
     const current = this.steps[this.steps.length - 1];
     if (!current) throw new Error('no step started');
     current.presses += times;
@@ -276,4 +277,80 @@ test('sign in, play the fortieth channel and a movie, set a PIN and sign out by 
 
   await keys.report(testInfo);
   expect(pointerEvents).toEqual([]);
+});
+
+test('a card menu by → and by "m", Escape closing it before going back, chips, and the focus kept through fast scrolling', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  const keys = new Keys(page);
+  keys.step('sign in and open Live TV');
+  await signIn(page, baseURL);
+  await page.goto('/live');
+  await expect(
+    page.getByRole('button', { name: 'CNN International HD', exact: true }),
+  ).toBeVisible();
+  // a pointer was used so far: no focus is taken until a key is pressed
+  expect(await focusedName(page)).toBeNull();
+  await keys.press('ArrowDown');
+  const { names } = await gridCards(page);
+  expect(await focusedName(page)).toBe(names[0]);
+
+  keys.step('open a card menu by → and close it by Escape');
+  await keys.press('ArrowRight');
+  expect(await focusedName(page)).toBe('Channel options');
+  await keys.press('Enter');
+  const menu = page.getByRole('alert', { name: names[0] });
+  await expect(menu).toBeVisible();
+  await keys.press('Escape');
+  await expect(menu).toHaveCount(0);
+  // the dialog took the Escape: the screen stayed
+  expect(new URL(page.url()).pathname).toBe('/live');
+
+  keys.step('open it by "m" from the card');
+  await keys.press('ArrowLeft');
+  expect(await focusedName(page)).toBe(names[0]);
+  await keys.press('m');
+  await expect(menu).toBeVisible();
+  await keys.press('Escape');
+  await expect(menu).toHaveCount(0);
+
+  keys.step('pick a chip and come down to the grid');
+  // up from the first card to the chip drawn over it
+  await keys.press('ArrowUp');
+  expect(
+    await page.evaluate(() =>
+      Boolean(document.activeElement?.closest('[data-testid="category-chips"]')),
+    ),
+  ).toBe(true);
+  await pressUntil(keys, page, 'ArrowRight', 'Sports', 12);
+  await keys.press('Enter');
+  // the grid now holds the sports channels only
+  await expect(page.getByRole('button', { name: 'CNN International HD', exact: true })).toHaveCount(
+    0,
+  );
+  await keys.press('ArrowDown');
+  await expect.poll(async () => (await focused(page)).name).toBe((await gridCards(page)).names[0]);
+  expect((await gridCards(page)).names).toContain('ESPN 2');
+
+  keys.step('go back by Alt+←');
+  await keys.press('Alt+ArrowLeft');
+  await page.waitForURL((url) => url.pathname === '/');
+
+  keys.step('scroll fast through Movies and back up');
+  await page.goto('/movies');
+  await expect.poll(async () => (await gridCards(page)).names.length).toBeGreaterThan(20);
+  await keys.press('ArrowDown');
+  const first = await focusedName(page);
+  expect(first).toBe((await gridCards(page)).names[0]);
+  for (let index = 0; index < 30; index += 1) await page.keyboard.press('ArrowDown');
+  keys.count(30);
+  const far = await focused(page);
+  expect(far.name).not.toBeNull();
+  expect(far.inSidebar).toBe(false);
+  for (let index = 0; index < 30; index += 1) await page.keyboard.press('ArrowUp');
+  keys.count(30);
+  await expect.poll(() => focusedName(page)).toBe(first);
+
+  await keys.report(testInfo);
 });
