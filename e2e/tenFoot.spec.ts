@@ -57,6 +57,30 @@ test.describe('at 1920 × 1080', () => {
     expect(box?.width).toBeGreaterThanOrEqual(210);
   });
 
+  test('the details and settings text grows too, and the sidebar keeps inside the safe margin', async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page, baseURL);
+    await page.goto('/movie-details?streamId=1001&title=The%20Matrix');
+    const synopsis = page.getByText('A computer hacker learns', { exact: false });
+    await expect(synopsis).toBeVisible();
+    expect(await fontSize(synopsis)).toBeGreaterThanOrEqual(24);
+    expect(await fontSize(page.getByText('Synopsis', { exact: true }))).toBeGreaterThanOrEqual(30);
+
+    await page.goto('/settings');
+    const row = page.getByText('Enable Parental Controls', { exact: true });
+    await expect(row).toBeVisible();
+    expect(await fontSize(row)).toBeGreaterThanOrEqual(24);
+
+    const home = await page
+      .getByRole('navigation')
+      .getByRole('link', { name: 'Home' })
+      .boundingBox();
+    // a TV may crop the outer 2.5 % of its picture
+    expect(home?.x).toBeGreaterThanOrEqual(48);
+  });
+
   test('a channel name that does not fit shows whole on hover and on focus', async ({
     page,
     baseURL,
