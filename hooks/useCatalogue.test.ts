@@ -270,6 +270,20 @@ describe('a server that fails', () => {
     expect(shown(result.current)).toEqual(['Zeta News', 'alpha SPORTS', 'Beta Sports HD']);
   });
 
+  test('Retry while a slow load still runs asks the server again rather than waiting on it', async () => {
+    const server = fakeXtreamServer(ANSWERS);
+    const release = server.hold('get_live_streams');
+    const { result } = renderCatalogue(server.client());
+    await waitFor(() => expect(server.requests).toContain('get_live_streams'));
+    act(() => result.current.retry());
+    await waitFor(() =>
+      expect(server.requests.filter((request) => request === 'get_live_streams')).toHaveLength(2),
+    );
+    await act(async () => release());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(shown(result.current)).toEqual(['Zeta News', 'alpha SPORTS', 'Beta Sports HD']);
+  });
+
   test('a chip that failed is loaded again by Retry, and stays selected', async () => {
     const answers: Answers = {
       get_live_categories: CATEGORIES,

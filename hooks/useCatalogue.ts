@@ -367,7 +367,8 @@ export function useCatalogue<T extends object>(
   );
 
   const loadFirst = useCallback(
-    async (client: XtreamAPI) => {
+    // A retry asks past the cache and past a load still running.
+    async (client: XtreamAPI, options?: ReadOptions) => {
       const source = sourceRef.current;
       const { loadCategories, firstLoadError } = source;
       const isLatestFirst = firstTurns.take();
@@ -377,8 +378,8 @@ export function useCatalogue<T extends object>(
       const selected = selectedRef.current;
       try {
         const [categoryRead, itemRead] = await Promise.all([
-          readRefusing((read) => loadCategories(client, read)),
-          readItems(client, source, selected),
+          readRefusing((read) => loadCategories(client, read), options),
+          readItems(client, source, selected, options),
         ]);
         if (!isLatestFirst()) return;
         const nextCategories = readCategories(categoryRead.answer);
@@ -468,7 +469,7 @@ export function useCatalogue<T extends object>(
     loadedForRef.current = null;
     setLoadedFor(null);
     setAttempt((count) => count + 1);
-    void loadFirst(client);
+    void loadFirst(client, { fresh: true });
   }, [loadFirst]);
 
   const loading = api === null || loadedFor !== api;

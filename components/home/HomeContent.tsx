@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { StateNotice } from '@/components/EmptyStateNotice';
 import { pullToRefresh } from '@/components/layout/pullToRefresh';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';
@@ -15,7 +16,7 @@ import type { ContinueWatchingItem } from '@/services/types';
 
 import { HomeSections, type HomeSection, type HomeShortcut } from '@/components/home/HomeSections';
 import { HomeTopBar } from '@/components/home/HomeTopBar';
-import { clockLine } from '@/components/home/homeFormat';
+import { clockLine, listsFailedMessage } from '@/components/home/homeFormat';
 import { openRecentlyPlayed } from '@/components/home/openRecent';
 import { RecentlyPlayed } from '@/components/home/RecentlyPlayed';
 import { SubscriptionLine } from '@/components/home/SubscriptionLine';
@@ -51,7 +52,7 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
   const { continueWatching, loadContinueWatching } = usePlayer();
   const { settings } = useSettings();
   const username = user?.username;
-  const { stats, subscription, notices, refresh, refreshing } = useHomeData(
+  const { stats, subscription, notices, refresh, refreshing, failedLists } = useHomeData(
     api,
     username,
     store,
@@ -93,6 +94,13 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
           onSection={openSection}
           onShortcut={openShortcut}
         />
+        {failedLists.length > 0 ? (
+          <StateNotice
+            message={listsFailedMessage(failedLists)}
+            onAction={refresh}
+            icon="cloud-offline-outline"
+          />
+        ) : null}
         {notices.map((notice) => (
           <Text key={notice} style={styles.notice} accessibilityRole="alert">
             {notice}

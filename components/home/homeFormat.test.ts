@@ -1,4 +1,9 @@
-import { clockLine, expiryText, statusNote } from '@/components/home/homeFormat';
+import {
+  clockLine,
+  expiryText,
+  statusNote,
+  listsFailedMessage,
+} from '@/components/home/homeFormat';
 
 // Midday UTC, so the calendar date is the same in every usual time zone.
 const MARCH_7_2026 = Date.UTC(2026, 2, 7, 12) / 1000;
@@ -44,5 +49,15 @@ describe('clock line', () => {
     [morning, '24h', '00:07 • Jan 02, 2026'],
   ] as const)('%s in %s', (now, format, line) => {
     expect(clockLine(now, format)).toBe(line);
+  });
+});
+
+describe('catalogues that failed', () => {
+  test.each<[('live' | 'movies' | 'series')[], string]>([
+    [['movies'], 'Could not load Movies from the server.'],
+    [['live', 'series'], 'Could not load Live TV and Series from the server.'],
+    [['live', 'movies', 'series'], 'Could not load Live TV, Movies and Series from the server.'],
+  ])('%j', (kinds, message) => {
+    expect(listsFailedMessage(kinds)).toBe(message);
   });
 });

@@ -1,4 +1,5 @@
 import { isActiveStatus } from '@/services/accountAnswer';
+import type { CatalogueKind } from '@/services/catalogueEngine';
 import type { TimeFormat } from '@/services/types';
 
 export const UNLIMITED = 'Unlimited';
@@ -48,4 +49,20 @@ export function clockDate(now: Date): string {
 
 export function clockLine(now: Date, timeFormat: TimeFormat): string {
   return `${clockTime(now, timeFormat)} • ${clockDate(now)}`;
+}
+
+const LIST_NAMES: Record<CatalogueKind, string> = {
+  live: 'Live TV',
+  movies: 'Movies',
+  series: 'Series',
+};
+
+/** What Home says when the server failed to give some catalogues: "Could not load Live TV and Movies …". */
+export function listsFailedMessage(kinds: readonly CatalogueKind[]): string {
+  const names = kinds.map((kind) => LIST_NAMES[kind]);
+  const joined =
+    names.length <= 1
+      ? (names[0] ?? '')
+      : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  return `Could not load ${joined} from the server.`;
 }

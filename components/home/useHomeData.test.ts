@@ -187,3 +187,34 @@ describe('counts from the catalogue engine', () => {
     }
   });
 });
+
+describe('catalogues the server fails to give', () => {
+  const lines: string[] = [];
+  beforeEach(() => setLogSink((line) => lines.push(line)));
+  afterEach(() => setLogSink(null));
+
+  test('are named on the first load in Home’s order, and a refresh that succeeds clears them', async () => {
+    const answers: Record<string, unknown> = {
+      '': { user_info: { auth: 1, status: 'Active' } },
+      get_vod_streams: [{ stream_id: 1 }],
+    };
+    const server = fakeXtreamServer(answers, { unanswered: 'error' });
+    const { result } = renderHome(server.client(), () => {});
+    await waitFor(() => expect(result.current.failedLists).toEqual(['live', 'series']));
+    expect(result.current.stats.movies).toBe(1);
+
+    answers.get_live_streams = [{ stream_id: 1 }, { stream_id: 2 }];
+    answers.get_series = [];
+    act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.stats.liveChannels).toBe(2));
+    expect(result.current.failedLists).toEqual([]);
+  });
+
+  test('an empty list is no failure', async () => {
+    const server = fakeXtreamServer({ get_live_streams: [], get_vod_streams: [], get_series: [] });
+    const { result } = renderHome(server.client(), () => {});
+    await waitFor(() => expect(server.requests).toContain('get_series'));
+    await act(async () => {});
+    expect(result.current.failedLists).toEqual([]);
+  });
+});

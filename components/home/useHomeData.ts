@@ -36,20 +36,24 @@ export interface HomeView extends HomeData {
   refresh: () => void;
   /** A refresh is running. */
   refreshing: boolean;
+  /** The catalogues the server failed to give on the latest load, in Home's order. */
+  failedLists: readonly CatalogueKind[];
 }
 
 const NO_NOTICES: readonly string[] = [];
+const NO_FAILURES: readonly CatalogueKind[] = [];
 
 /**
  * How many items one catalogue holds, as its grid shows them (each id once).
- * The first load counts a failed, refused or oversized list as empty; a failed
- * refresh rejects, so the figures shown stay.
+ * The first load counts a failed, refused or oversized list as empty (a failed
+ * one is noted in `failures`); a failed refresh rejects, so the figures shown stay.
  */
 async function countOf(
   engine: CatalogueEngine,
   kind: CatalogueKind,
   fresh: boolean,
   notices: string[],
+  failures: CatalogueKind[],
 ): Promise<number> {
   const result = await engine.load(kind, { fresh });
   switch (result.status) {
@@ -58,9 +62,11 @@ async function countOf(
       await result.list.whenComplete();
       if (!result.list.broken) return result.list.size;
       if (fresh) throw new Error('The list arrived incomplete');
+      failures.push(kind);
       return 0;
     case 'failed':
       if (fresh) throw result.error;
+      failures.push(kind);
       return 0;
     case 'tooLarge':
       logError('Error loading stats:', new Error(result.message));
@@ -120,8 +126,8 @@ export function useHomeData(
       fresh: refresh,
       isCurrent,
       isKeyCurrent,
-    }): Promise<HomeData & { notices: string[] }> => {
-      if (!api) return { stats: EMPTY_STATS, subscription: null, notices: [] };
+    }): Promise<HomeData & { notices: string[]; failures: CatalogueKind[] }> => {
+      if (!api) return { stats: EMPTY_STATS, subscription: null, notices: [], failures: [] };
       const signIn = api.authenticate().catch((): AuthAnswer | null => null);
       // The account store hears of the answer at once, not after the catalogues.
       void signIn
@@ -132,19 +138,27 @@ export function useHomeData(
       try {
         const engine = catalogueEngineFor(api);
         const notices: string[] = [];
+        const failures: CatalogueKind[] = [];
         const [liveChannels, movies, series, answer] = await Promise.all([
-          countOf(engine, 'live', refresh, notices),
-          countOf(engine, 'movies', refresh, notices),
-          countOf(engine, 'series', refresh, notices),
+          countOf(engine, 'live', refresh, notices, failures),
+          countOf(engine, 'movies', refresh, notices, failures),
+          countOf(engine, 'series', refresh, notices, failures),
           signIn,
         ]);
+        const order: CatalogueKind[] = ['live', 'movies', 'series'];
+        failures.sort((a, b) => order.indexOf(a) - order.indexOf(b));
         const stats: HomeStats = { liveChannels, movies, series };
         const subscription = subscriptionFrom(answer);
         if (isCurrent() && username) {
           writeStats(store, username, stats);
           if (subscription) writeSubscription(store, username, subscription);
         }
-        return { stats, subscription: subscription ?? shownSubscription.current, notices };
+        return {
+          stats,
+          subscription: subscription ?? shownSubscription.current,
+          notices,
+          failures,
+        };
       } catch (error) {
         if (isKeyCurrent()) logError('Error loading stats:', error);
         throw error;
@@ -161,5 +175,6 @@ export function useHomeData(
   const { reload } = fresh;
   const refresh = useCallback(() => reload({ fresh: true }), [reload]);
   const notices = fresh.data?.notices ?? NO_NOTICES;
-  return { stats, subscription, notices, refresh, refreshing: fresh.reloading };
+  const failedLists = fresh.data?.failures ?? NO_FAILURES;
+  return { stats, subscription, notices, refresh, refreshing: fresh.reloading, failedLists };
 }
