@@ -1,11 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createInterface } from 'node:readline';
-
-import { expect, test as base } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { programmeRunning, slotMsOf } from '../dev/catalogue/guide';
 import { answerAlert, button, setParentalPin, signIn } from './helpers';
+import { withOwnDemoServer } from './ownDemoServer';
 
 /*
  * The programme guide outside the player, against a demo server of its own:
@@ -17,58 +15,16 @@ import { answerAlert, button, setParentalPin, signIn } from './helpers';
 const SERVER_ZONE = 'America/New_York';
 const PIN = '2580';
 
-interface GuideServer {
-  url: string;
-}
-
-const test = base.extend<object, { guideServer: GuideServer }>({
-  guideServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const child: ChildProcess = spawn(
-        'npx',
-        [
-          'tsx',
-          'dev/server.ts',
-          '--port',
-          '0',
-          '--size',
-          'large',
-          '--movies',
-          '500',
-          '--series',
-          '50',
-          '--time-zone',
-          SERVER_ZONE,
-          '--web',
-          process.env.E2E_WEB_DIR ?? 'dist',
-        ],
-        // A process group of its own, so stopping it stops the server under npx too.
-        { detached: true, stdio: ['ignore', 'pipe', 'inherit'] },
-      );
-      const url = await new Promise<string>((resolve, reject) => {
-        const lines = createInterface({ input: child.stdout! });
-        lines.on('line', (line) => {
-          const match = /^Quorvi demo server: (\S+)/.exec(line);
-          if (match) resolve(match[1]);
-        });
-        child.once('exit', (code) => reject(new Error(`demo server exited (${code})`)));
-      });
-      await provide({ url });
-      await new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.pid === undefined) return resolve();
-        child.once('exit', () => resolve());
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          resolve();
-        }
-      });
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  baseURL: async ({ guideServer }, provide) => provide(guideServer.url),
-});
+const test = withOwnDemoServer([
+  '--size',
+  'large',
+  '--movies',
+  '500',
+  '--series',
+  '50',
+  '--time-zone',
+  SERVER_ZONE,
+]);
 
 interface LoggedRequest {
   t: number;

@@ -1,11 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createInterface } from 'node:readline';
-
-import { expect, test as base } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { programmeRunning } from '../dev/catalogue/guide';
 import { button, setParentalPin, signIn } from './helpers';
+import { withOwnDemoServer } from './ownDemoServer';
 
 /*
  * The programme guide inside the player, against a demo server of each
@@ -18,48 +16,7 @@ const SERVER_ZONE = 'America/New_York';
 const DEVICE_ZONE = 'Asia/Kolkata';
 const PIN = '2580';
 
-const test = base.extend<object, { guideServer: { url: string } }>({
-  guideServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const child: ChildProcess = spawn(
-        'npx',
-        [
-          'tsx',
-          'dev/server.ts',
-          '--port',
-          '0',
-          '--time-zone',
-          SERVER_ZONE,
-          '--web',
-          process.env.E2E_WEB_DIR ?? 'dist',
-        ],
-        // A process group of its own, so stopping it stops the server under npx too.
-        { detached: true, stdio: ['ignore', 'pipe', 'inherit'] },
-      );
-      const url = await new Promise<string>((resolve, reject) => {
-        const lines = createInterface({ input: child.stdout! });
-        lines.on('line', (line) => {
-          const match = /^Quorvi demo server: (\S+)/.exec(line);
-          if (match) resolve(match[1]);
-        });
-        child.once('exit', (code) => reject(new Error(`demo server exited (${code})`)));
-      });
-      await provide({ url });
-      await new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.pid === undefined) return resolve();
-        child.once('exit', () => resolve());
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          resolve();
-        }
-      });
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  baseURL: async ({ guideServer }, provide) => provide(guideServer.url),
-});
+const test = withOwnDemoServer(['--time-zone', SERVER_ZONE]);
 
 test.use({ timezoneId: DEVICE_ZONE });
 

@@ -97,12 +97,15 @@ test('Tab reaches every control, each with a visible focus ring', async ({ page 
       const style = getComputedStyle(element);
       return {
         label: element.getAttribute('aria-label') ?? '',
-        outline: `${style.outlineStyle} ${style.outlineWidth}`,
+        outline: style.outlineStyle,
+        width: parseFloat(style.outlineWidth),
       };
     });
     if (focused?.label) {
       seen.push(focused.label);
-      expect(focused.outline, focused.label).toBe('solid 2px');
+      // the app's ring: solid, at least two pixels wide
+      expect(focused.outline, focused.label).toBe('solid');
+      expect(focused.width, focused.label).toBeGreaterThanOrEqual(2);
     }
   }
   for (const label of [

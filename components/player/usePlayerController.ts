@@ -318,55 +318,32 @@ export function usePlayerController({
   const canOpenSchedule = isLive && onOpenSchedule !== undefined;
 
   // What the actions read when they run: always the last render's values.
-  const [live] = useState(() =>
-    createLatest({
-      api,
-      channels,
-      currentChannelIndex,
-      isChannelLocked,
-      ask: pinGate.ask,
-      isPlaying,
-      isLocked: overlay.isLocked,
-      isLive,
-      onBack,
-      onOpenSchedule,
-      playingId,
-      playingChannel,
-      current,
-      upNext,
-      autoplayNext,
-      showChannelList: overlay.showChannelList,
-      showTracks,
-      canChooseTracks,
-      trackLanguages,
-      updateSettings,
-      pictureInPicture,
-    }),
-  );
+  const values = {
+    api,
+    channels,
+    currentChannelIndex,
+    isChannelLocked,
+    ask: pinGate.ask,
+    isPlaying,
+    isLocked: overlay.isLocked,
+    isLive,
+    onBack,
+    onOpenSchedule,
+    playingId,
+    playingChannel,
+    current,
+    upNext,
+    autoplayNext,
+    showChannelList: overlay.showChannelList,
+    showTracks,
+    canChooseTracks,
+    trackLanguages,
+    updateSettings,
+    pictureInPicture,
+  };
+  const [live] = useState(() => createLatest(values));
   useLayoutEffect(() => {
-    live.set({
-      api,
-      channels,
-      currentChannelIndex,
-      isChannelLocked,
-      ask: pinGate.ask,
-      isPlaying,
-      isLocked: overlay.isLocked,
-      isLive,
-      onBack,
-      onOpenSchedule,
-      playingId,
-      playingChannel,
-      current,
-      upNext,
-      autoplayNext,
-      showChannelList: overlay.showChannelList,
-      showTracks,
-      canChooseTracks,
-      trackLanguages,
-      updateSettings,
-      pictureInPicture,
-    });
+    live.set(values);
   });
   const [levels] = useState(() => createLatest({ volume: 1, brightness: 1 }));
   const brightnessTouched = useRef(false);
