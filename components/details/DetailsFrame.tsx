@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { theme } from '@/constants/theme';
-import { useTenFoot } from '@/hooks/useResponsiveGrid';
+import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 /** The frame of the movie and series pages: they scroll by themselves over a dark gradient. */
 export function DetailsFrame({ children }: { children: ReactNode }) {
@@ -27,10 +27,6 @@ export function DetailsFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: theme.spacing.lg, paddingBottom: theme.spacing.xxxl },
-  // on a TV the page keeps out of the edges it may crop
-  tenFootContent: {
-    paddingHorizontal: theme.tenFoot.safeMargin.horizontal,
-    paddingTop: theme.tenFoot.safeMargin.vertical,
-    paddingBottom: theme.tenFoot.safeMargin.vertical + theme.spacing.xxxl,
-  },
+  // the frame around it already keeps the page out of the edges a TV may crop
+  tenFootContent: { padding: tenFootSize(theme.spacing.lg) },
 });

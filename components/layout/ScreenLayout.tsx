@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Sidebar } from '@/components/layout/Sidebar';
 import { LAYOUT } from '@/constants/layout';
 import { theme } from '@/constants/theme';
+import { isTenFootWidth } from '@/hooks/useResponsiveGrid';
 
 export interface ScreenLayoutProps {
   children?: ReactNode;
@@ -42,6 +43,8 @@ export function ScreenLayout({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const wide = showSidebar && width >= LAYOUT.BREAKPOINTS.DESKTOP;
+  // on a TV the content keeps out of the edges it may crop (the sidebar keeps its own)
+  const tenFoot = wide && isTenFootWidth(width);
 
   const content = noScroll ? (
     <View style={[styles.content, contentStyle]}>{children}</View>
@@ -63,7 +66,7 @@ export function ScreenLayout({
   return (
     <View style={[styles.frame, wide && styles.row, { paddingTop: insets.top }]}>
       {wide ? <Sidebar /> : null}
-      <View style={styles.column}>
+      <View style={[styles.column, tenFoot && styles.tenFootColumn]}>
         {header}
         {content}
       </View>
@@ -81,6 +84,10 @@ const styles = StyleSheet.create({
   },
   column: {
     flex: 1,
+  },
+  tenFootColumn: {
+    paddingRight: theme.tenFoot.safeMargin.horizontal,
+    paddingVertical: theme.tenFoot.safeMargin.vertical,
   },
   content: {
     flex: 1,
