@@ -260,9 +260,17 @@ function injectRing(color: string, gap: string): () => void {
   style.textContent = `
 [tabindex]:focus-visible, a[href]:focus-visible, button:focus-visible,
 input:focus-visible, textarea:focus-visible, select:focus-visible {
+  /* drawn inside the control, so a list or group that clips its content never cuts it,
+     with a band of the background inside it, so it shows on any tile or picture */
   outline: 3px solid ${color} !important;
-  outline-offset: 2px !important;
-  box-shadow: 0 0 0 2px ${gap};
+  outline-offset: -3px !important;
+  box-shadow: inset 0 0 0 6px ${gap};
+}
+/* a switch's own input is see-through: the ring goes round the switch drawn under it */
+:has(> input[role="switch"]:focus-visible) {
+  outline: 3px solid ${color};
+  outline-offset: 2px;
+  border-radius: 9999px;
 }`;
   document.head.appendChild(style);
   return () => style.remove();

@@ -2,7 +2,7 @@
 export interface SpatialFocusOptions {
   /** The ring's colour round the focused control. */
   ringColor: string;
-  /** A thin band in the background colour between the control and its ring. */
+  /** A band in the background colour inside the ring, so it shows on any tile. */
   ringGap: string;
   /** Back was pressed with no dialog open. */
   onBack: () => void;
