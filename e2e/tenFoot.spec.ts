@@ -57,7 +57,7 @@ test.describe('at 1920 × 1080', () => {
     expect(box?.width).toBeGreaterThanOrEqual(210);
   });
 
-  test('the details and settings text grows too, and the sidebar keeps inside the safe margin', async ({
+  test('the details and settings text grows too, and the screens keep inside the safe margin', async ({
     page,
     baseURL,
   }) => {
@@ -77,8 +77,14 @@ test.describe('at 1920 × 1080', () => {
       .getByRole('navigation')
       .getByRole('link', { name: 'Home' })
       .boundingBox();
-    // a TV may crop the outer 2.5 % of its picture
+    // a TV may crop the outer 2.5 % of its picture, on every side
     expect(home?.x).toBeGreaterThanOrEqual(48);
+    await page.goto('/');
+    const profile = page.getByRole('button', { name: 'Profile', exact: true });
+    await expect(profile).toBeVisible();
+    const corner = await profile.boundingBox();
+    expect((corner?.x ?? Infinity) + (corner?.width ?? 0)).toBeLessThanOrEqual(1920 - 48);
+    expect(corner?.y).toBeGreaterThanOrEqual(27);
   });
 
   test('a channel name that does not fit shows whole on hover and on focus', async ({
