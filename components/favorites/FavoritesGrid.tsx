@@ -33,7 +33,8 @@ const FavoriteCell = memo(function FavoriteCell({
   // Stored by this app, but read defensively: a damaged entry never breaks the grid.
   const title = toText(item.title);
   return (
-    <View style={{ width }}>
+    // the focus finds the card again by its key when the screen shows again
+    <View style={{ width }} nativeID={`card-${favoriteKey(item)}`}>
       {item.streamType === 'live' ? (
         <ChannelCard
           name={title}
