@@ -76,5 +76,4 @@ describe('Back from the keyboard or a remote', () => {
     expect(options.suspended()).toBe(false);
     expect(opened.mock.calls.map(([path]) => path)).toEqual(['/live', '/live']);
   });
-
 });
