@@ -5,6 +5,8 @@ import { Image } from 'expo-image';
 import { StreamCard } from '@/components/cards/StreamCard';
 import { renderWithSettings, TEST_PIN } from '@/test/settings';
 import type { StreamCardProps } from '@/components/cards/StreamCard';
+import { FavoritesContext } from '@/contexts/FavoritesContext';
+import type { FavoritesContextValue } from '@/contexts/FavoritesContext';
 
 // Icons draw only once their font is loaded.
 beforeAll(() => Ionicons.loadFont());
@@ -166,5 +168,28 @@ describe('StreamCard badges', () => {
     renderWithSettings(card({ title: 'Quiet River', thumbnail: undefined }), false);
     expect(screen.getByTestId('film-icon')).toBeOnTheScreen();
     expect(screen.queryByText('LIVE')).toBeNull();
+  });
+});
+
+describe('StreamCard heart', () => {
+  const favoritesOf = (keys: string[]) =>
+    ({
+      isFavorite: (streamId: number, streamType: string) =>
+        keys.includes(`${streamType}:${streamId}`),
+    }) as unknown as FavoritesContextValue;
+
+  test.each([
+    ['a favourite movie', ['vod:7'], { streamId: 7, streamType: 'vod' as const }, true],
+    ['a movie that is not one', ['vod:8'], { streamId: 7, streamType: 'vod' as const }, false],
+    ['a channel with the same id', ['live:7'], { streamId: 7, streamType: 'vod' as const }, false],
+    ['a card that names no item', ['vod:7'], undefined, false],
+  ])('%s', (_, keys, favorite, heart) => {
+    renderWithSettings(
+      <FavoritesContext.Provider value={favoritesOf(keys)}>
+        {card({ title: 'Film', favorite })}
+      </FavoritesContext.Provider>,
+      false,
+    );
+    expect(screen.queryByTestId('favorite-heart')).toEqual(heart ? expect.anything() : null);
   });
 });

@@ -4,6 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FavoriteHeart } from '@/components/cards/FavoriteHeart';
+import type { FavoriteKey } from '@/components/cards/FavoriteHeart';
 import { useParentalLock } from '@/components/cards/useParentalLock';
 import { PinModal } from '@/components/parental/PinModal';
 import { appBranding } from '@/constants/branding';
@@ -33,6 +35,8 @@ export interface StreamCardProps {
   progress?: number;
   showProgress?: boolean;
   isLive?: boolean;
+  /** The item as the favourites know it: the card wears a heart while it is one. */
+  favorite?: FavoriteKey;
   onPress: () => void;
 }
 
@@ -51,6 +55,7 @@ function StreamCardView({
   progress,
   showProgress = false,
   isLive = false,
+  favorite,
   onPress,
 }: StreamCardProps) {
   const lock = useParentalLock(title, category, categoryName);
@@ -103,6 +108,9 @@ function StreamCardView({
               <View style={styles.liveDot} />
               <Text style={[styles.liveText, tenFoot && tenFootStyles.badgeText]}>LIVE</Text>
             </View>
+          ) : null}
+          {favorite && !isLive ? (
+            <FavoriteHeart streamId={favorite.streamId} streamType={favorite.streamType} />
           ) : null}
           {shownRating !== null ? (
             <View style={styles.ratingBadge} testID="rating-badge">
@@ -164,7 +172,9 @@ function sameCard(prev: StreamCardProps, next: StreamCardProps): boolean {
     prev.category === next.category &&
     prev.categoryName === next.categoryName &&
     prev.isLive === next.isLive &&
-    prev.showProgress === next.showProgress
+    prev.showProgress === next.showProgress &&
+    prev.favorite?.streamId === next.favorite?.streamId &&
+    prev.favorite?.streamType === next.favorite?.streamType
   );
 }
 

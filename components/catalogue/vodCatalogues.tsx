@@ -1,3 +1,4 @@
+import type { FavoriteKey } from '@/components/cards/FavoriteHeart';
 import { StreamCard } from '@/components/cards/StreamCard';
 import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
 import type { CatalogueTexts } from '@/components/catalogue/CatalogueScreen';
@@ -26,6 +27,12 @@ export const MOVIE_TEXTS: CatalogueTexts = {
   searchPlaceholder: 'Search movies...',
 };
 
+/** The item as the favourites know it, when its id is usable. */
+function favoriteKey(id: unknown, streamType: 'vod' | 'series'): FavoriteKey | undefined {
+  const streamId = toId(id);
+  return streamId === null ? undefined : { streamId, streamType };
+}
+
 /** The rating as the server sent it, when it is text or a number. */
 function ratingOf(rating: unknown): string | number | undefined {
   return typeof rating === 'string' || typeof rating === 'number' ? rating : undefined;
@@ -37,6 +44,7 @@ export const renderMovieCard: RenderCard<VodStream> = (movie, actions) => (
     thumbnail={toText(movie.stream_icon) || undefined}
     rating={ratingOf(movie.rating)}
     categoryName={actions.categoryNames.get(toText(movie.category_id))}
+    favorite={favoriteKey(movie.stream_id, 'vod')}
     onPress={actions.onPress}
   />
 );
@@ -78,6 +86,7 @@ export const renderSeriesCard: RenderCard<SeriesItem> = (series, actions) => (
     rating={ratingOf(series.rating)}
     category={toText(series.genre) || undefined}
     categoryName={actions.categoryNames.get(toText(series.category_id))}
+    favorite={favoriteKey(series.series_id, 'series')}
     onPress={actions.onPress}
   />
 );
