@@ -127,10 +127,11 @@ test.describe('movie details', () => {
       'Genre:',
       'Cast:',
       'Top Billed Cast',
-      'Synopsis',
     ]) {
       await expect(page.getByText(text, { exact: true })).toHaveCount(0);
     }
+    // Not an empty page: it says there is no description.
+    await expect(page.getByText('No description available', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'PLAY' }).click();
     await expectPlayer(page, { streamId: '1003', streamType: 'vod' });
   });
@@ -140,7 +141,7 @@ test.describe('movie details', () => {
     await page.route('**/tmdb/3/**', (route) => route.fulfill({ status: 500, body: 'down' }));
     await openDetails(page, 'movie-details', { streamId: '1002', title: 'Sintel Quest (2010)' });
     await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-    await expect(page.getByText('Synopsis')).toHaveCount(0);
+    await expect(page.getByText('No description available', { exact: true })).toBeVisible();
     await expect(page.getByText('Animation')).toBeVisible();
     await expect
       .poll(() => lines.some((line) => line.startsWith('Error searching movie:')))
@@ -179,10 +180,12 @@ test.describe('series details', () => {
     test(`"${title}" shows its fallbacks without seasons`, async ({ page }) => {
       await openDetails(page, 'series-details', { seriesId, title });
       await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-      for (const text of ['Seasons:', 'Seasons', 'Episodes', 'Synopsis', 'Top Billed Cast']) {
+      for (const text of ['Seasons:', 'Seasons', 'Episodes', 'Top Billed Cast']) {
         await expect(page.getByText(text, { exact: true })).toHaveCount(0);
       }
+      await expect(page.getByText('No description available', { exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'PLAY' }).click();
+      await expect(page.getByText('This series has no episodes to play yet.')).toBeVisible();
       await expect(page).toHaveURL(/\/series-details\?/);
     });
   }
