@@ -57,6 +57,11 @@ const test = base.extend<object, { keyboardServer: { url: string } }>({
 });
 
 test.use({ viewport: { width: 1920, height: 1080 } });
+// Every project runs these at the same 1920×1080: once is enough.
+// eslint-disable-next-line no-empty-pattern
+test.beforeEach(({}, testInfo) => {
+  test.skip(testInfo.project.name !== 'wide', 'the keyboard journeys run at 1920×1080 once');
+});
 
 /** Presses keys and counts them per step. */
 class Keys {
