@@ -8,11 +8,11 @@ import { startSpatialFocus } from '@/platform/spatialFocus.web';
 // each so the direction search has a layout to work on.
 const PAGE = `
   <nav role="navigation"><div role="link" tabindex="0" aria-label="Movies" data-box="0,0,200,40"></div></nav>
-  <div id="card-0">
+  <div id="card-0" data-box="240,0,100,100">
     <div role="button" tabindex="0" aria-label="One" data-box="240,0,100,100"></div>
     <div role="button" tabindex="-1" aria-label="Channel options" data-box="310,10,20,20"></div>
   </div>
-  <div id="card-1">
+  <div id="card-1" data-box="350,0,100,100">
     <div role="button" tabindex="0" aria-label="Two" data-box="350,0,100,100"></div>
     <div role="button" tabindex="-1" aria-label="Channel options" data-box="420,10,20,20"></div>
   </div>
@@ -164,5 +164,32 @@ describe('arrows and the menu key', () => {
     link.focus();
     press('Enter');
     expect(opened).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a card whose cell is recycled', () => {
+  const cell = (id: string) => document.getElementById(id)!;
+
+  test('takes the focus back by its key once drawn again', () => {
+    byLabel('Two')[0].focus();
+    const drawn = cell('card-1').outerHTML;
+    cell('card-1').remove();
+    expect(document.activeElement).toBe(document.body);
+    // the list draws the same card in a new cell
+    cell('card-0').insertAdjacentHTML('afterend', drawn);
+    press('ArrowDown');
+    expect(document.activeElement).toBe(byLabel('Two')[0]);
+  });
+
+  test('while it is not drawn, the first card in sight takes the focus', () => {
+    // a card still drawn above the window, scrolled out of sight
+    cell('card-0').insertAdjacentHTML(
+      'beforebegin',
+      '<div id="card-9" data-box="240,-500,100,100"><div role="button" tabindex="0" aria-label="Above" data-box="240,-500,100,100"></div></div>',
+    );
+    byLabel('One')[0].focus();
+    cell('card-0').remove();
+    press('ArrowDown');
+    expect(document.activeElement).toBe(byLabel('Two')[0]);
   });
 });

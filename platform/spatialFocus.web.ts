@@ -124,7 +124,11 @@ function move(direction: Direction): boolean {
       ? active
       : null;
   if (!current) {
-    const again = lastFocusKey && scope === document ? findByKey(lastFocusKey) : null;
+    // the card that had the focus, else the first card in sight (the list may
+    // have been scrolled far from where the focus was), else the screen's start
+    const again =
+      (lastFocusKey && scope === document ? findByKey(lastFocusKey) : null) ??
+      (lastFocusKey ? firstCardInSight(scope) : null);
     if (!again) return focusScreenStart(scope);
     focusOn(again);
     return true;
@@ -168,6 +172,20 @@ function firstContentStop(scope: ParentNode): HTMLElement | null {
   return stops.find((element) => !element.closest('[role="navigation"]')) ?? stops[0] ?? null;
 }
 
+function firstCardInSight(scope: ParentNode): HTMLElement | null {
+  const height = window.innerHeight;
+  const cards = Array.from(scope.querySelectorAll(`[id^="${CARD_PREFIX}"]`)).filter((card) => {
+    if (!visible(card)) return false;
+    const box = card.getBoundingClientRect();
+    return box.bottom > 0 && box.top < height;
+  });
+  for (const card of cards) {
+    const target = card.matches(FOCUSABLE) ? card : tabStops(card)[0];
+    if (target) return target as HTMLElement;
+  }
+  return null;
+}
+
 function focusScreenStart(scope: ParentNode): boolean {
   const target = screenStart(scope) ?? firstContentStop(scope);
   if (!target) return false;
@@ -187,8 +205,9 @@ function focusKeyOf(element: HTMLElement): string | null {
 function findByKey(key: string): HTMLElement | null {
   const scope = openDialog() ?? document;
   if (key.startsWith('#')) {
-    const card = Array.from(scope.querySelectorAll(`[id="${CSS.escape(key.slice(1))}"]`)).find(
-      visible,
+    const id = key.slice(1);
+    const card = Array.from(scope.querySelectorAll(`[id^="${CARD_PREFIX}"]`)).find(
+      (element) => element.id === id && visible(element),
     );
     if (!card) return null;
     return card.matches(FOCUSABLE) ? (card as HTMLElement) : (tabStops(card)[0] ?? null);
