@@ -100,7 +100,7 @@ const ChannelRow = memo(function ChannelRow({
         </Text>
         {now ? <RowNowLine programme={now} /> : null}
       </View>
-      {current ? <Ionicons name="play" size={16} color={theme.colors.primary} /> : null}
+      {current ? <Ionicons name="play" size={16} color={theme.colors.highlight} /> : null}
     </Pressable>
   );
 });
@@ -261,6 +261,6 @@ const styles = StyleSheet.create({
   },
   nameCurrent: {
     fontWeight: 700,
-    color: theme.colors.primary,
+    color: theme.colors.highlight,
   },
 });

@@ -70,7 +70,7 @@ export function ControlLayer() {
           label={isLocked ? 'Unlock' : 'Lock'}
           size={50}
           background={isLocked ? LOCKED_BUTTON : undefined}
-          iconColor={isLocked ? theme.colors.primary : theme.colors.text}
+          iconColor={isLocked ? theme.colors.highlight : theme.colors.text}
           onPress={actions.toggleLock}
         />
       </View>

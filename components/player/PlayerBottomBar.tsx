@@ -38,7 +38,7 @@ export function PlayerBottomBar() {
               setScrubbing(null);
               onSeek(value);
             }}
-            minimumTrackTintColor={theme.colors.primary}
+            minimumTrackTintColor={theme.colors.highlight}
             maximumTrackTintColor={TRACK_OFF}
             thumbTintColor={theme.colors.text}
             accessibilityLabel="Seek"
@@ -54,7 +54,7 @@ export function PlayerBottomBar() {
           maximumValue={1}
           value={volume}
           onValueChange={onVolumeChange}
-          minimumTrackTintColor={theme.colors.primary}
+          minimumTrackTintColor={theme.colors.highlight}
           maximumTrackTintColor={TRACK_OFF}
           thumbTintColor={theme.colors.text}
           accessibilityLabel="Volume"

@@ -31,7 +31,7 @@ function TrackRow({
       <Text style={[styles.rowText, selected && styles.rowTextSelected]} numberOfLines={1}>
         {label}
       </Text>
-      {selected ? <Ionicons name="checkmark" size={18} color={theme.colors.primary} /> : null}
+      {selected ? <Ionicons name="checkmark" size={18} color={theme.colors.highlight} /> : null}
     </Pressable>
   );
 }
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
   },
   rowTextSelected: {
     fontWeight: 700,
-    color: theme.colors.primary,
+    color: theme.colors.highlight,
   },
 });
