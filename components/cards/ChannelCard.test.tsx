@@ -6,6 +6,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ChannelCard } from '@/components/cards/ChannelCard';
 import type { ChannelCardProps } from '@/components/cards/ChannelCard';
+import { FavoritesContext } from '@/contexts/FavoritesContext';
+import type { FavoritesContextValue } from '@/contexts/FavoritesContext';
 import { renderWithSettings, TEST_PIN } from '@/test/settings';
 
 // Icons draw only once their font is loaded.
@@ -160,5 +162,25 @@ describe('ChannelCard', () => {
       expect(onPress).toHaveBeenCalledTimes(1);
       expect(onMenuPress).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('ChannelCard heart', () => {
+  const favorites = {
+    isFavorite: (streamId: number, streamType: string) => streamType === 'live' && streamId === 5,
+  } as unknown as FavoritesContextValue;
+
+  test.each([
+    ['a favourite channel', 5, true],
+    ['another channel', 6, false],
+    ['a tile that names no channel', undefined, false],
+  ])('%s', (_, favoriteId, heart) => {
+    renderWithSettings(
+      <FavoritesContext.Provider value={favorites}>
+        {card({ favoriteId })}
+      </FavoritesContext.Provider>,
+      false,
+    );
+    expect(screen.queryByTestId('favorite-heart')).toEqual(heart ? expect.anything() : null);
   });
 });

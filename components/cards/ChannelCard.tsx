@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FavoriteHeart } from '@/components/cards/FavoriteHeart';
 import { useParentalLock } from '@/components/cards/useParentalLock';
 import { NowLine } from '@/components/guide/NowLine';
 import { PinModal } from '@/components/parental/PinModal';
@@ -33,6 +34,8 @@ export interface ChannelCardProps {
   onMenuPress?: () => void;
   /** What is on now, shown under the name with its progress; never on a locked tile. */
   now?: NowProgramme | null;
+  /** The channel's id as the favourites know it: the tile wears a heart while it is one. */
+  favoriteId?: number;
 }
 
 function ChannelCardView({
@@ -45,6 +48,7 @@ function ChannelCardView({
   onPress,
   onMenuPress,
   now,
+  favoriteId,
 }: ChannelCardProps) {
   const lock = useParentalLock(name, category, categoryName);
   const showLogo = Boolean(logo) && !lock.locked;
@@ -113,6 +117,7 @@ function ChannelCardView({
         ) : null}
         {now && !lock.locked ? <NowLine programme={now} ink={ink} /> : null}
       </Pressable>
+      {favoriteId !== undefined ? <FavoriteHeart streamId={favoriteId} streamType="live" /> : null}
       {onMenuPress ? (
         <Pressable
           style={({ pressed }) => [

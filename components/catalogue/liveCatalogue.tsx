@@ -49,6 +49,7 @@ function LiveChannelCard({ channel, actions }: { channel: LiveStream; actions: C
       onPress={actions.onPress}
       onMenuPress={actions.onMenuPress}
       now={now}
+      favoriteId={toId(channel.stream_id) ?? undefined}
     />
   );
 }
