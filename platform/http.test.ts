@@ -19,6 +19,18 @@ describe('fetchJson', () => {
   });
 
   it.each([
+    [{ noStore: true }, 'no-store'],
+    [{}, undefined],
+  ])('asks past the HTTP cache only when told to (%p)', async (options, cache) => {
+    const fetchImpl = jest.fn(async (_: RequestInfo | URL, init?: RequestInit) => {
+      expect(init?.cache).toBe(cache);
+      return answer(200, '[]');
+    });
+    await fetchJson(ADDRESS, { fetchImpl, ...options });
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['an error status', async () => answer(500, 'oops'), 'HTTP 500'],
     ['a status below 200', async () => answer(199, '{}'), 'HTTP 199'],
     ['a body that is not JSON', async () => answer(200, '<html>'), 'Invalid JSON in response'],

@@ -12,6 +12,11 @@ export interface FetchJsonOptions {
   headers?: Record<string, string>;
   /** An answer longer than this many bytes is given up before it is read whole (TooLargeError). */
   maxBytes?: number;
+  /**
+   * Past the browser's HTTP cache: a refresh's request neither waits for an
+   * earlier request of the same address nor takes its answer.
+   */
+  noStore?: boolean;
 }
 
 /** The server answered with a status outside 200 to 299. */
@@ -118,7 +123,9 @@ export async function fetchJsonText(
   const request = async (): Promise<string> => {
     let response: Response;
     try {
-      response = await fetchImpl(url, { method: 'GET', headers, signal: controller.signal });
+      const init: RequestInit = { method: 'GET', headers, signal: controller.signal };
+      if (options.noStore) init.cache = 'no-store';
+      response = await fetchImpl(url, init);
     } catch {
       // The platform's own message may hold the address.
       throw new NetworkError();

@@ -59,6 +59,7 @@ async function load(request: WorkerRequest): Promise<void> {
     answer = await fetchJson(request.url, {
       timeoutMs: request.timeoutMs,
       maxBytes: request.maxBytes,
+      noStore: request.fresh,
     });
   } catch (error) {
     if (error instanceof TooLargeError) {
