@@ -34,7 +34,8 @@ const SCREENS: readonly { name: string; path: string; ready: (page: Page) => Pro
   {
     name: 'Home',
     path: '/',
-    ready: (page) => expect(page.getByText('Live TV', { exact: true }).first()).toBeVisible(),
+    // the channel count shows at every width
+    ready: (page) => expect(page.getByText(/^\d[\d,]* Channels$/).first()).toBeVisible(),
   },
   {
     name: 'Live TV',
@@ -91,3 +92,29 @@ for (const viewport of [
     });
   });
 }
+
+// The main screens as a user sees them at a phone's, a laptop's and a TV's width, attached to
+// the journey's output (the report and e2e output folder), never committed.
+test('screenshots of the main screens at 390, 1280 and 1920 wide', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await signIn(page, baseURL);
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ]) {
+    await page.setViewportSize(viewport);
+    for (const screen of SCREENS) {
+      await page.goto(screen.path);
+      await screen.ready(page);
+      await page.waitForLoadState('networkidle');
+      await testInfo.attach(`${screen.name} at ${viewport.width}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    }
+  }
+});
