@@ -93,8 +93,8 @@ for (const viewport of [
   });
 }
 
-// The main screens as a user sees them at a phone's, a laptop's and a TV's width, attached to
-// the journey's output (the report and e2e output folder), never committed.
+// The main screens as a user sees them at a phone's, a laptop's and a TV's width, written to
+// the run's output folder (test-results/, or E2E_OUTPUT_DIR) and attached; never committed.
 test('screenshots of the main screens at 390, 1280 and 1920 wide', async ({
   page,
   baseURL,
@@ -111,8 +111,11 @@ test('screenshots of the main screens at 390, 1280 and 1920 wide', async ({
       await page.goto(screen.path);
       await screen.ready(page);
       await page.waitForLoadState('networkidle');
+      // kept in the run's output folder (e2e output), and named in its attachments
+      const file = testInfo.outputPath(`${screen.name.replace(/\W+/g, '-')}-${viewport.width}.png`);
+      await page.screenshot({ path: file });
       await testInfo.attach(`${screen.name} at ${viewport.width}`, {
-        body: await page.screenshot(),
+        path: file,
         contentType: 'image/png',
       });
     }
