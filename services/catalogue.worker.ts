@@ -36,8 +36,8 @@ async function load(request: WorkerRequest): Promise<void> {
   const { id, kind, maxItems } = request;
   const cache = columnCacheOf(request.cachePrefix);
   if (!request.fresh) {
-    const read = await readCachedColumns(kind, cache, request.cacheName, maxItems, (chunk) =>
-      scope.postMessage({ id, type: 'chunk', chunk, fromCache: true }),
+    const read = await readCachedColumns(kind, cache, request.cacheName, maxItems, (chunk, size) =>
+      scope.postMessage({ id, type: 'chunk', chunk, size, fromCache: true }),
     );
     if (read === 'complete') {
       scope.postMessage({ id, type: 'loaded', fromCache: true });
@@ -95,6 +95,7 @@ async function load(request: WorkerRequest): Promise<void> {
       id,
       type: 'chunk',
       chunk: list.chunk(start, CACHE_CHUNK),
+      size: list.size,
       fromCache: false,
     });
   }

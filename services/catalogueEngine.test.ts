@@ -256,7 +256,7 @@ describe('the compact cache', () => {
 
   test('a growing list takes chunks as they come, tells its listeners and ends once', async () => {
     const list = await moviesList();
-    const growing = CompactList.growing('movies');
+    const growing = CompactList.growing('movies', 4);
     const heard = jest.fn();
     growing.onGrow(heard);
     let ended = false;
@@ -277,6 +277,16 @@ describe('the compact cache', () => {
     ]);
     growing.append(list.chunk(0, 1));
     expect(growing.size).toBe(4);
+  });
+
+  test('a growing list tells the size its sender announced until it is whole', async () => {
+    const list = await moviesList();
+    const growing = CompactList.growing('movies', 4);
+    growing.append(list.chunk(0, 1));
+    expect([growing.size, growing.expectedSize]).toEqual([1, 4]);
+    growing.finish(true);
+    expect([growing.broken, growing.expectedSize]).toEqual([true, 1]);
+    expect(CompactList.growing('movies').expectedSize).toBeNull();
   });
 
   test('a chunk whose columns do not line up ends a growing list broken', async () => {

@@ -182,7 +182,7 @@ export async function readCachedColumns(
   cache: ColumnCache,
   name: string,
   maxItems: number,
-  onChunk: (chunk: CachedChunk) => void,
+  onChunk: (chunk: CachedChunk, size: number) => void,
 ): Promise<'complete' | 'missing' | 'damaged'> {
   const head = asRecord<Partial<CachedHead>>(await cache.read(name));
   if (
@@ -200,7 +200,7 @@ export async function readCachedColumns(
     const chunk = chunkFromCache(kind, await cache.read(chunkName(name, index)));
     if (!chunk) return index === 0 ? 'missing' : 'damaged';
     count += chunk.ids.length;
-    onChunk(chunk);
+    onChunk(chunk, head.size as number);
     await yieldToScreen();
   }
   if (count === head.size) return 'complete';
@@ -277,9 +277,15 @@ export class CompactList {
   #markComplete: () => void = () => undefined;
   readonly #growListeners = new Set<() => void>();
 
-  /** A list whose chunks are still to come: `append` fills it, `finish` ends it. */
-  static growing(kind: CatalogueKind): CompactList {
+  #expectedSize: number | null = null;
+
+  /**
+   * A list whose chunks are still to come: `append` fills it, `finish` ends
+   * it. `expectedSize` is how many items its sender says it holds whole.
+   */
+  static growing(kind: CatalogueKind, expectedSize?: number): CompactList {
     const list = CompactList.empty(kind);
+    list.#expectedSize = expectedSize ?? null;
     list.#complete = false;
     list.#completed = new Promise((resolve) => {
       list.#markComplete = resolve;
@@ -290,6 +296,14 @@ export class CompactList {
   /** Every chunk is in (or, when `broken`, no more will come). */
   get complete(): boolean {
     return this.#complete;
+  }
+
+  /**
+   * How many items the list holds whole: its size once complete, before that
+   * what its sender announced (null when it announced nothing).
+   */
+  get expectedSize(): number | null {
+    return this.#complete ? this.size : this.#expectedSize;
   }
 
   /** The list ended before all its items came: it is only part of the catalogue. */

@@ -50,7 +50,7 @@ function settle(reply: WorkerReply): void {
   if (reply.type === 'chunk') {
     // The first chunk is enough to draw the first cards: the load resolves with a growing list.
     if (!entry.list) {
-      entry.list = CompactList.growing(kind);
+      entry.list = CompactList.growing(kind, reply.size);
       entry.resolve({ status: 'loaded', list: entry.list, fromCache: reply.fromCache });
     }
     entry.list.append(reply.chunk);

@@ -26,7 +26,8 @@ export interface WorkerFailure {
 
 export type WorkerReply =
   /** The next run of the list's items, in order. */
-  | { id: number; type: 'chunk'; chunk: CachedChunk; fromCache: boolean }
+  /** `size`: how many items the whole list holds. */
+  | { id: number; type: 'chunk'; chunk: CachedChunk; size: number; fromCache: boolean }
   /** Every chunk has been sent. */
   | { id: number; type: 'loaded'; fromCache: boolean }
   | { id: number; type: 'refused'; refusal: string }

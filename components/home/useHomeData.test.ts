@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeXtreamServer, type FakeServer } from '@/test/fakeXtream';
 import { setLogSink } from '@/platform/log';
-import { catalogueEngineFor } from '@/services/catalogueEngine';
+import { catalogueEngineFor, CompactList } from '@/services/catalogueEngine';
 import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import type { XtreamAPI } from '@/services/xtream';
 
@@ -185,6 +185,33 @@ describe('counts from the catalogue engine', () => {
     } finally {
       setLogSink(null);
     }
+  });
+});
+
+describe('counts of lists still arriving', () => {
+  test('are the size the sender announced, without waiting for the rest', async () => {
+    const server = fakeXtreamServer({
+      '': { user_info: { auth: 1, status: 'Active' } },
+      get_vod_streams: [],
+      get_series: [],
+    });
+    const client = server.client();
+    const first = await CompactList.fromRecords('live', [{ stream_id: 1, name: 'One' }]);
+    if (!first) throw new Error('refused');
+    const arriving = CompactList.growing('live', 50000);
+    arriving.append(first.chunk(0, 1));
+    const engine = catalogueEngineFor(client);
+    const load = engine.load.bind(engine);
+    jest
+      .spyOn(engine, 'load')
+      .mockImplementation((kind, options) =>
+        kind === 'live'
+          ? Promise.resolve({ status: 'loaded', list: arriving, fromCache: false })
+          : load(kind, options),
+      );
+    const { result } = renderHome(client, () => undefined);
+    await waitFor(() => expect(result.current.stats.liveChannels).toBe(50000));
+    expect(arriving.complete).toBe(false);
   });
 });
 

@@ -57,13 +57,17 @@ async function countOf(
 ): Promise<number> {
   const result = await engine.load(kind, { fresh });
   switch (result.status) {
-    case 'loaded':
-      // A list still arriving is counted once whole; one that broke off counts as failed.
-      await result.list.whenComplete();
-      if (!result.list.broken) return result.list.size;
+    case 'loaded': {
+      // A list still arriving is counted by the size its sender announced; else once whole.
+      const { list } = result;
+      if (!list.complete && list.expectedSize !== null) return list.expectedSize;
+      await list.whenComplete();
+      // One that broke off counts as failed.
+      if (!list.broken) return list.size;
       if (fresh) throw new Error('The list arrived incomplete');
       failures.push(kind);
       return 0;
+    }
     case 'failed':
       if (fresh) throw result.error;
       failures.push(kind);
