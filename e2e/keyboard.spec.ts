@@ -1,10 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createInterface } from 'node:readline';
-
-import { expect, test as base } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { DEMO, serverUrl, signIn } from './helpers';
+import { withOwnDemoServer } from './ownDemoServer';
 
 // The whole app by keyboard alone, at a TV's 1920×1080: no mouse event anywhere.
 // Each step counts its key presses, printed and attached to the test's output.
@@ -13,48 +11,7 @@ import { DEMO, serverUrl, signIn } from './helpers';
 
 const PIN = '4826';
 
-const test = base.extend<object, { keyboardServer: { url: string } }>({
-  keyboardServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const child: ChildProcess = spawn(
-        'npx',
-        [
-          'tsx',
-          'dev/server.ts',
-          '--port',
-          '0',
-          '--channels',
-          '60',
-          '--web',
-          process.env.E2E_WEB_DIR ?? 'dist',
-        ],
-        // A process group of its own, so stopping it stops the server under npx too.
-        { detached: true, stdio: ['ignore', 'pipe', 'inherit'] },
-      );
-      const url = await new Promise<string>((resolve, reject) => {
-        const lines = createInterface({ input: child.stdout! });
-        lines.on('line', (line) => {
-          const match = /^Quorvi demo server: (\S+)/.exec(line);
-          if (match) resolve(match[1]);
-        });
-        child.once('exit', (code) => reject(new Error(`demo server exited (${code})`)));
-      });
-      await provide({ url });
-      await new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.pid === undefined) return resolve();
-        child.once('exit', () => resolve());
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          resolve();
-        }
-      });
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  baseURL: async ({ keyboardServer }, provide) => provide(keyboardServer.url),
-});
+const test = withOwnDemoServer(['--channels', '60']);
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 // Every project runs these at the same 1920×1080: once is enough.
