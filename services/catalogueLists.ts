@@ -122,7 +122,7 @@ export interface CategoryCounts {
 }
 
 // Items per cached chunk: each chunk is written and read back in a slice of its own.
-export const CACHE_CHUNK = 20000;
+export const CACHE_CHUNK = 10000;
 
 /** A run of items in columns: a chunk of the cache, or of a list sent from a worker. */
 export interface CachedChunk {
