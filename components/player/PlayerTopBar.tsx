@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,12 +43,35 @@ function ProgrammeLines({ programme, width }: { programme: NowProgramme; width: 
   );
 }
 
+/** One of the bar's round icon buttons, with the focus ring. */
+function BarButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+  size?: number;
+}) {
+  return (
+    <Pressable
+      style={withFocusRing(styles.iconButton)}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Ionicons name={icon} size={size} color={theme.colors.text} />
+    </Pressable>
+  );
+}
+
 export function PlayerTopBar() {
   const { state, actions } = usePlayerControls();
   const { title, isLive, resizeMode, nowNext } = state;
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const iconButtonStyle = withFocusRing(styles.iconButton);
   // On a phone a live channel's buttons fill the row: its name goes under them, over its programme.
   const stacked = isLive && width < ONE_LINE_WIDTH;
   const titleText = (
@@ -66,14 +90,7 @@ export function PlayerTopBar() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top + theme.spacing.sm }]}>
       <View style={styles.row}>
-        <Pressable
-          style={iconButtonStyle}
-          onPress={actions.back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <Ionicons name="arrow-back" size={BACK_ICON} color={theme.colors.text} />
-        </Pressable>
+        <BarButton icon="arrow-back" size={BACK_ICON} label="Back" onPress={actions.back} />
         {stacked ? <View style={styles.spacer} /> : titleText}
         {isLive ? (
           <View style={styles.liveBadge}>
@@ -82,53 +99,30 @@ export function PlayerTopBar() {
           </View>
         ) : null}
         {isLive ? (
-          <Pressable
-            style={iconButtonStyle}
-            onPress={actions.toggleChannelList}
-            accessibilityRole="button"
-            accessibilityLabel="Channel list"
-          >
-            <Ionicons name="list" size={24} color={theme.colors.text} />
-          </Pressable>
+          <BarButton icon="list" label="Channel list" onPress={actions.toggleChannelList} />
         ) : null}
         {state.canOpenSchedule ? (
-          <Pressable
-            style={iconButtonStyle}
-            onPress={actions.openSchedule}
-            accessibilityRole="button"
-            accessibilityLabel="Schedule"
-          >
-            <Ionicons name="calendar-outline" size={24} color={theme.colors.text} />
-          </Pressable>
+          <BarButton icon="calendar-outline" label="Schedule" onPress={actions.openSchedule} />
         ) : null}
         {state.canPictureInPicture ? (
-          <Pressable
-            style={iconButtonStyle}
+          <BarButton
+            icon="albums-outline"
+            label="Picture in picture"
             onPress={actions.togglePictureInPicture}
-            accessibilityRole="button"
-            accessibilityLabel="Picture in picture"
-          >
-            <Ionicons name="albums-outline" size={24} color={theme.colors.text} />
-          </Pressable>
+          />
         ) : null}
         {state.canChooseTracks ? (
-          <Pressable
-            style={iconButtonStyle}
+          <BarButton
+            icon="chatbox-ellipses-outline"
+            label="Tracks"
             onPress={actions.toggleTracks}
-            accessibilityRole="button"
-            accessibilityLabel="Tracks"
-          >
-            <Ionicons name="chatbox-ellipses-outline" size={24} color={theme.colors.text} />
-          </Pressable>
+          />
         ) : null}
-        <Pressable
-          style={iconButtonStyle}
+        <BarButton
+          icon={RESIZE_MODES[resizeMode].icon}
+          label="Resize"
           onPress={actions.toggleResizeMode}
-          accessibilityRole="button"
-          accessibilityLabel="Resize"
-        >
-          <Ionicons name={RESIZE_MODES[resizeMode].icon} size={24} color={theme.colors.text} />
-        </Pressable>
+        />
       </View>
       {stacked || nowNext ? (
         <View style={[styles.heading, stacked && styles.headingStacked]}>
