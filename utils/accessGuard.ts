@@ -9,6 +9,7 @@ export const PROTECTED_ROUTES: ReadonlySet<string> = new Set([
   'users',
   'settings',
   'account-info',
+  'search',
   'movie-details',
   'series-details',
   'live-details',

@@ -1,38 +1,34 @@
+import { readdirSync } from 'fs';
+import { join } from 'path';
+
 import { act, renderRouter } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { RootLayoutNav } from '@/app/_layout';
 import { AuthContext } from '@/contexts/AuthContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
 import { authValue, signedOut } from '@/test/accounts';
-import { guardRedirect } from '@/utils/accessGuard';
+import { PROTECTED_ROUTES, guardRedirect } from '@/utils/accessGuard';
 
 function screenOf(label: string) {
   return function RouteScreen() {
     return <Text>{label}</Text>;
   };
 }
-const ROUTES = [
-  'index',
-  'login',
-  'live',
-  'movies',
-  'series',
-  'favorites',
-  'profile',
-  'users',
-  'settings',
-  'account-info',
-  'player',
-  'movie-details',
-  'series-details',
-  'live-details',
-  'modal',
-];
+// The route files themselves, so a route added later is checked too.
+const ROUTES = readdirSync(join(__dirname, '../../app'))
+  .filter((file) => file.endsWith('.tsx') && !file.startsWith('_') && !file.startsWith('+'))
+  .map((file) => file.replace(/\.tsx$/, ''));
+const OPEN_ROUTES = ['login', 'modal'];
 
-function renderApp(path: string, value: AuthContextValue) {
+let setAuth: (value: AuthContextValue) => void = () => undefined;
+
+function renderApp(path: string, initial: AuthContextValue) {
   function TestLayout() {
+    const [value, setValue] = useState(initial);
+    setAuth = setValue;
     return (
       <AuthContext.Provider value={value}>
         <RootLayoutNav />
@@ -49,7 +45,12 @@ function renderApp(path: string, value: AuthContextValue) {
 }
 
 describe('access guard', () => {
-  test.each(ROUTES.filter((name) => !['login', 'modal'].includes(name)))(
+  test('every route file but the sign-in and the modal is guarded', () => {
+    expect(ROUTES).toEqual(expect.arrayContaining(['index', 'search', 'player', ...OPEN_ROUTES]));
+    expect(ROUTES.filter((name) => !PROTECTED_ROUTES.has(name)).sort()).toEqual(OPEN_ROUTES);
+  });
+
+  test.each(ROUTES.filter((name) => !OPEN_ROUTES.includes(name)))(
     'signed out on %s is replaced with /login',
     async (name) => {
       const app = renderApp(name === 'index' ? '/' : `/${name}`, signedOut());
@@ -79,5 +80,28 @@ describe('access guard', () => {
     await act(async () => {});
     expect(app.getPathname()).toBe('/login');
     expect(router.canGoBack()).toBe(false);
+  });
+
+  test('signing out deep in the stack leaves only the sign-in screen', async () => {
+    const app = renderApp('/', authValue());
+    await act(async () => {});
+    act(() => router.push('/movies'));
+    act(() => router.push('/player'));
+    expect(app.getPathname()).toBe('/player');
+    await act(async () => setAuth(signedOut()));
+    expect(app.getPathname()).toBe('/login');
+    expect(router.canGoBack()).toBe(false);
+    expect(app.queryByText('screen:movies')).toBeNull();
+    expect(app.queryByText('screen:index')).toBeNull();
+  });
+
+  test('an account opened in place of an unreadable current one puts Switch User in front, once', async () => {
+    const offered = jest.fn();
+    const app = renderApp('/', authValue({ chooseAccount: true, accountChoiceOffered: offered }));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/users');
+    expect(offered).toHaveBeenCalledTimes(1);
+    act(() => router.back());
+    expect(app.getPathname()).toBe('/');
   });
 });
