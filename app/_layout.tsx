@@ -34,15 +34,25 @@ export default function RootLayout() {
 }
 
 export function RootLayoutNav() {
-  const { user, loading } = useAuth();
+  const { user, loading, chooseAccount, accountChoiceOffered } = useAuth();
   const pathname = usePathname();
   const router = useRouter();
   useSpatialNavigation();
 
   useEffect(() => {
     const target = guardRedirect(pathname, user !== null, loading);
-    if (target) router.replace(target);
+    if (!target) return;
+    // A sign-out (here or in another tab) leaves no screen of the account beneath the sign-in.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(target);
   }, [user, loading, pathname, router]);
+
+  // The saved current account was unreadable and the first one opened: with several, the user picks.
+  useEffect(() => {
+    if (loading || !user || !chooseAccount) return;
+    accountChoiceOffered?.();
+    router.push('/users');
+  }, [user, loading, chooseAccount, accountChoiceOffered, router]);
 
   return (
     <>

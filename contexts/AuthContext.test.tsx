@@ -255,6 +255,39 @@ describe('account store', () => {
     expect(result.current.user).toBeNull();
   });
 
+  test.each([
+    [1, false],
+    [2, true],
+  ])(
+    'a damaged current-account record with %i accounts saved opens the first (choice asked: %s)',
+    async (count, asked) => {
+      const { storage, kv } = createTestStorage();
+      for (const name of ['first', 'second'].slice(0, count)) {
+        await storage.saveUser({
+          id: `${name}_1`,
+          username: name,
+          serverUrl: SERVER,
+          password: `pw-${name}`,
+          createdAt: 1,
+        });
+      }
+      await kv.setItem('iptv_current_user', '{"id":');
+      const { factory, built } = fakeClientFactory(async () => ok);
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <AllStores storage={storage} factory={factory}>
+          {children}
+        </AllStores>
+      );
+      const { result } = renderHook(() => useAuth(), { wrapper });
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      expect(result.current.user).toMatchObject({ id: 'first_1', password: 'pw-first' });
+      expect(built.at(-1)?.username).toBe('first');
+      expect(result.current.chooseAccount).toBe(asked);
+      act(() => result.current.accountChoiceOffered?.());
+      expect(result.current.chooseAccount).toBe(false);
+    },
+  );
+
   test('reading a store outside its provider names the store', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useAuth())).toThrow(/AuthProvider/);
@@ -395,5 +428,26 @@ describe('two tabs', () => {
         ]),
       );
     }
+  });
+
+  test('a sign-out there signs out here, with no client and no list of the account left', async () => {
+    const { first, second } = twoTabs();
+    await waitFor(() => expect(first.result.current.auth.loading).toBe(false));
+    await act(() =>
+      first.result.current.auth.login({ serverUrl: SERVER, username: 'al', password: 'pw' }),
+    );
+    await waitFor(() => expect(second.result.current.auth.api?.username).toBe('al'));
+    act(() =>
+      second.result.current.player.setCurrentStream({ streamId: 1, streamType: 'vod', title: 'F' }),
+    );
+    await act(() => second.result.current.player.updateProgress(1, 'vod', 1_000, 9_000));
+    expect(second.result.current.player.continueWatching).toHaveLength(1);
+
+    await act(() => first.result.current.auth.logout());
+    await waitFor(() => expect(second.result.current.auth.user).toBeNull());
+    expect(second.result.current.auth.loading).toBe(false);
+    expect(second.result.current.auth.api).toBeNull();
+    expect(second.result.current.player.continueWatching).toEqual([]);
+    expect(second.result.current.favorites.favorites).toEqual([]);
   });
 });

@@ -45,6 +45,13 @@ export interface AuthContextValue {
   noteAccountAnswer: (answer: unknown) => void;
   /** A plain sentence about where passwords are kept, when the user should know; else null. */
   storageNotice?: string | null;
+  /**
+   * The saved current account could not be read and the first saved one was
+   * opened in its place: with several saved, the user should pick one.
+   */
+  chooseAccount?: boolean;
+  /** The choice has been put in front of the user. */
+  accountChoiceOffered?: () => void;
 }
 
 export const SECURE_STORE_UNREADABLE =
@@ -88,6 +95,7 @@ export function AuthProvider({
   const [api, setApi] = useState<XtreamAPI | null>(null);
   const [loading, setLoading] = useState(true);
   const [secureUnreadable, setSecureUnreadable] = useState(false);
+  const [chooseAccount, setChooseAccount] = useState(false);
 
   // The restore step always reads the format in force when it runs.
   const formatRef = useRef(streamFormat);
@@ -104,12 +112,16 @@ export function AuthProvider({
   const loadCurrentUser = useCallback(async () => {
     setLoading(true);
     try {
-      const { user: current, secureStoreUnreadable } = await storage.restoreCurrentUser();
+      const restored = await storage.restoreCurrentUser();
+      const current = restored.user;
       const saved = await storage.getUsers();
-      setSecureUnreadable(secureStoreUnreadable);
+      setSecureUnreadable(restored.secureStoreUnreadable);
+      if (restored.chooseAccount) setChooseAccount(true);
       setUser(current);
       setUsers(saved);
-      if (current) {
+      // Signed out (here or in another tab): the old client and its password go too.
+      if (!current) setApi(null);
+      else {
         const client = createClient({
           serverUrl: current.serverUrl,
           username: current.username,
@@ -276,6 +288,8 @@ export function AuthProvider({
     [api, updateUser],
   );
 
+  const accountChoiceOffered = useCallback(() => setChooseAccount(false), []);
+
   const storageNotice = secureUnreadable
     ? SECURE_STORE_UNREADABLE
     : storage.secretsLastOnlyThisVisit()
@@ -285,6 +299,8 @@ export function AuthProvider({
   const value = useMemo(
     () => ({
       storageNotice,
+      chooseAccount,
+      accountChoiceOffered,
       noteAccountAnswer,
       user,
       users,
@@ -310,6 +326,8 @@ export function AuthProvider({
       refreshUsers,
       noteAccountAnswer,
       storageNotice,
+      chooseAccount,
+      accountChoiceOffered,
     ],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

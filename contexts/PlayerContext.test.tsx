@@ -5,9 +5,11 @@ import { useAuth } from '@/contexts/AuthContext';
 import { usePlayer } from '@/contexts/PlayerContext';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
+import type { StorageServiceApi } from '@/services/storage';
 
-function setup() {
-  const test = createTestStorage();
+function setup(wrap: (storage: StorageServiceApi) => StorageServiceApi = (storage) => storage) {
+  const created = createTestStorage();
+  const test = { ...created, storage: wrap(created.storage) };
   const { factory } = fakeClientFactory(async () => ({ user_info: { auth: 1 } }));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AllStores storage={test.storage} factory={factory}>
@@ -123,5 +125,47 @@ describe('playback store', () => {
     expect(ids).not.toContain(1);
     await act(() => result.current.player.removeFromContinueWatching(21, 'live'));
     expect(result.current.player.continueWatching.map((item) => item.streamId)).not.toContain(21);
+  });
+
+  test("a late answer for the account signed in before is dropped; another account's list never shows", async () => {
+    // While `held`, reads of the first account's list wait until released.
+    let held = false;
+    let release: () => void = () => undefined;
+    const { result } = setup((storage) => ({
+      ...storage,
+      getContinueWatching: async (userId) => {
+        const list = await storage.getContinueWatching(userId);
+        if (held && userId.startsWith('a_')) await new Promise<void>((go) => (release = go));
+        return list;
+      },
+    }));
+    await signIn(result);
+    act(() => result.current.player.setCurrentStream(stream));
+    await act(() => result.current.player.updateProgress(1, 'vod', 10_000, 60_000));
+    expect(result.current.player.continueWatching).toHaveLength(1);
+
+    held = true;
+    let late: Promise<void> = Promise.resolve();
+    act(() => {
+      late = result.current.player.loadContinueWatching();
+    });
+    await act(() =>
+      result.current.auth.login({ serverUrl: 'https://x.example', username: 'b', password: 'pw' }),
+    );
+    expect(result.current.player.continueWatching).toEqual([]);
+    act(() => result.current.player.setCurrentStream({ ...stream, streamId: 2 }));
+    await act(() => result.current.player.updateProgress(2, 'vod', 5_000, 60_000));
+    await act(async () => {
+      release();
+      await late;
+    });
+    const userId = result.current.auth.user?.id;
+    expect(userId).toMatch(/^b_/);
+    expect(result.current.player.continueWatching).toEqual([
+      expect.objectContaining({ streamId: 2, userId }),
+    ]);
+
+    await act(() => result.current.auth.logout());
+    expect(result.current.player.continueWatching).toEqual([]);
   });
 });

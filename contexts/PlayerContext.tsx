@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
@@ -23,6 +31,8 @@ export interface PlayerContextValue {
 
 export const PlayerContext = createContext<PlayerContextValue | null>(null);
 
+const NO_ENTRIES: ContinueWatchingItem[] = [];
+
 export function PlayerProvider({
   children,
   storage = StorageService,
@@ -34,8 +44,15 @@ export function PlayerProvider({
 }) {
   const { user } = useAuth();
   const [currentStream, setCurrentStreamState] = useState<CurrentStream | null>(null);
-  const [continueWatching, setContinueWatching] = useState<ContinueWatchingItem[]>([]);
+  // The list as last read, with the account it belongs to: another account's list is never shown.
+  const [read, setRead] = useState<{ userId: string; list: ContinueWatchingItem[] } | null>(null);
+  const continueWatching = read !== null && read.userId === user?.id ? read.list : NO_ENTRIES;
   const streamRef = useRef<CurrentStream | null>(null);
+  // The account signed in now, for telling a late answer from a current one.
+  const latestUser = useRef(user);
+  useEffect(() => {
+    latestUser.current = user;
+  }, [user]);
 
   const setCurrentStream = useCallback((stream: CurrentStream | null) => {
     streamRef.current = stream;
@@ -46,7 +63,10 @@ export function PlayerProvider({
     const current = user;
     if (!current) return;
     try {
-      setContinueWatching(await storage.getContinueWatching(current.id));
+      const list = await storage.getContinueWatching(current.id);
+      // An answer for an account that is no longer signed in (another one, or none) is dropped.
+      if (latestUser.current?.id !== current.id) return;
+      setRead({ userId: current.id, list });
     } catch (error) {
       logError('Error loading continue watching:', error);
     }

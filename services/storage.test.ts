@@ -523,6 +523,63 @@ describe('a damaged value is kept aside before its key is written again', () => 
     expect(secure.snapshot()['user_a_1_password']).toBe('pa');
   });
 
+  describe('a damaged current-account record', () => {
+    const records = ['{broken', '{"id":"a_1"}', 'null', ' ', 'a_1\u0000\u0000'];
+    it.each(records)('%j is kept aside and the first saved account opened', async (raw) => {
+      await storage.saveUser(user('a_1', { password: 'pa' }));
+      await kv.setItem('iptv_current_user', raw);
+
+      expect(await storage.restoreCurrentUser()).toEqual({
+        user: user('a_1', { password: 'pa' }),
+        secureStoreUnreadable: false,
+      });
+      expect(kv.snapshot()['iptv_current_user.corrupt']).toBe(raw);
+      expect(kv.snapshot()['iptv_current_user']).toBe('a_1');
+      expect(logs).toEqual([
+        'Error getting current user: unreadable value kept aside as iptv_current_user.corrupt',
+      ]);
+    });
+
+    it('with several accounts saved, asks for the choice beside the first', async () => {
+      await storage.saveUser(user('a_1', { password: 'pa' }));
+      await storage.saveUser(user('b_2', { password: 'pb' }));
+      await kv.setItem('iptv_current_user', '{broken');
+      expect(await storage.restoreCurrentUser()).toEqual({
+        user: user('a_1', { password: 'pa' }),
+        secureStoreUnreadable: false,
+        chooseAccount: true,
+      });
+      // Restored once, the record is whole again.
+      expect(await storage.restoreCurrentUser()).not.toHaveProperty('chooseAccount');
+    });
+
+    it.each([
+      ['no account is saved', async () => {}],
+      ['the saved list is damaged too', () => kv.setItem('iptv_users', '{broken')],
+    ])('signs out and leaves the record alone when %s', async (_case, arrange) => {
+      await arrange();
+      await kv.setItem('iptv_current_user', '{broken');
+      expect((await storage.restoreCurrentUser()).user).toBeNull();
+      expect(kv.snapshot()['iptv_current_user']).toBe('{broken');
+      expect(kv.snapshot()).not.toHaveProperty('iptv_current_user.corrupt');
+    });
+
+    it('signs out, changing nothing, when the record cannot be kept aside', async () => {
+      await storage.saveUser(user('a_1', { password: 'pa' }));
+      await kv.setItem('iptv_current_user', '{broken');
+      kv.failWritesTo('iptv_current_user.corrupt');
+      expect((await storage.restoreCurrentUser()).user).toBeNull();
+      expect(kv.snapshot()['iptv_current_user']).toBe('{broken');
+    });
+
+    it('an id of a deleted account is no damage: signed out', async () => {
+      await storage.saveUser(user('b_1', { password: 'pb' }));
+      await kv.setItem('iptv_current_user', 'gone_1700000000000');
+      expect((await storage.restoreCurrentUser()).user).toBeNull();
+      expect(kv.snapshot()['iptv_current_user']).toBe('gone_1700000000000');
+    });
+  });
+
   it('writes nothing when the damaged value cannot be kept aside', async () => {
     await kv.setItem('iptv_users', '{broken');
     kv.failWritesTo('iptv_users.corrupt');

@@ -67,7 +67,21 @@ export interface RestoredUser {
   user: User | null;
   /** The secure store could not be read, so the saved password is out of reach. */
   secureStoreUnreadable: boolean;
+  /**
+   * The saved current-account record was damaged: it was kept aside and the
+   * first saved account opened in its place; several are saved, so the user
+   * should be offered the choice.
+   */
+  chooseAccount?: true;
 }
+
+/*
+ * An account id as sign-in makes it ends in "_" and the creation time. A saved
+ * current id of that shape that names no saved account is an account deleted
+ * since (signed out); anything else there is damage.
+ */
+const ACCOUNT_ID_SHAPE = /_\d+$/;
+const damagedCurrentId = (raw: string) => !ACCOUNT_ID_SHAPE.test(raw);
 
 export interface StorageServiceApi {
   getUsers(): Promise<User[]>;
@@ -387,11 +401,30 @@ export function createStorageService(deps: {
     try {
       const currentId = await kv.getItem(STORAGE_KEYS.CURRENT_USER);
       if (!currentId) return { user: null, secureStoreUnreadable: false };
-      const user = (await getUsers()).find((entry) => entry.id === currentId);
+      const users = await getUsers();
+      let user = users.find((entry) => entry.id === currentId);
+      let chooseAccount = false;
+      // A damaged record beside whole accounts is kept aside, and the first account opened.
+      const first = users[0];
+      if (!user && first && typeof first.id === 'string' && damagedCurrentId(currentId)) {
+        await kv.setItem(corruptKeyOf(STORAGE_KEYS.CURRENT_USER), currentId);
+        logError(
+          'Error getting current user:',
+          new Error(`unreadable value kept aside as ${corruptKeyOf(STORAGE_KEYS.CURRENT_USER)}`),
+        );
+        await kv.setItem(STORAGE_KEYS.CURRENT_USER, first.id);
+        user = first;
+        chooseAccount = users.length > 1;
+      }
       if (!user) return { user: null, secureStoreUnreadable: false };
       secureRead = true;
       const password = await getSecureItem(STORAGE_KEYS.userPassword(user.id));
-      return { user: password ? { ...user, password } : user, secureStoreUnreadable: false };
+      const restored: RestoredUser = {
+        user: password ? { ...user, password } : user,
+        secureStoreUnreadable: false,
+      };
+      if (chooseAccount) restored.chooseAccount = true;
+      return restored;
     } catch (error) {
       logError('Error getting current user:', error);
       return { user: null, secureStoreUnreadable: secureRead };
