@@ -62,6 +62,20 @@ describe('StreamCard lock', () => {
     if (props.categoryName) expect(screen.queryByText(props.categoryName)).toBeNull();
   });
 
+  test.each<[string, boolean, Partial<StreamCardProps>]>([
+    ['locked', true, { category: 'Drama' }],
+    ['unlocked', false, { title: 'Family Matters', category: 'Drama' }],
+  ])('a nameless card %s', async (_case, locked, props) => {
+    renderWithSettings(card({ nameless: true, ...props }), true);
+    const title = props.title ?? 'Late Night Erotica';
+    expect(screen.queryByText(title) !== null).toBe(!locked);
+    expect(screen.queryByText('Drama') !== null).toBe(!locked);
+    if (!locked) return;
+    fireEvent.press(screen.getByRole('button', { name: 'Restricted Content, locked' }));
+    expect(screen.getByText('Enter PIN to access this content')).toBeOnTheScreen();
+    expect(screen.queryByText(new RegExp(title))).toBeNull();
+  });
+
   test('switching parental controls on locks an already drawn card', () => {
     const ui = card();
     const { setEnabled } = renderWithSettings(ui, false);

@@ -37,8 +37,16 @@ export interface StreamCardProps {
   isLive?: boolean;
   /** The item as the favourites know it: the card wears a heart while it is one. */
   favorite?: FavoriteKey;
+  /**
+   * While locked, the card names nothing: no title, no category, a prompt
+   * without the name (rows outside a catalogue, whose names the user did not browse to).
+   */
+  nameless?: boolean;
   onPress: () => void;
 }
+
+/** The prompt of a locked card that names nothing. */
+export const NAMELESS_PIN_MESSAGE = 'Enter PIN to access this content';
 
 /** The rating shows unchanged unless it is absent, empty or the number 0. */
 export function ratingText(rating: StreamCardProps['rating']): string | null {
@@ -56,9 +64,11 @@ function StreamCardView({
   showProgress = false,
   isLive = false,
   favorite,
+  nameless = false,
   onPress,
 }: StreamCardProps) {
   const lock = useParentalLock(title, category, categoryName);
+  const hideName = nameless && lock.locked;
   const tenFoot = useTenFoot();
   const iconSize = tenFoot ? tenFootSize(ICON_SIZE) : ICON_SIZE;
   const shownRating = ratingText(rating);
@@ -71,7 +81,9 @@ function StreamCardView({
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         onPress={() => lock.guard(onPress)}
         accessibilityRole="button"
-        accessibilityLabel={lock.locked ? `${title}, locked` : title}
+        accessibilityLabel={
+          hideName ? 'Restricted Content, locked' : lock.locked ? `${title}, locked` : title
+        }
       >
         <View style={styles.picture}>
           {thumbnail && !lock.locked ? (
@@ -136,10 +148,12 @@ function StreamCardView({
             </View>
           ) : null}
           <View style={[styles.caption, tenFoot && tenFootStyles.caption]}>
-            <Text style={[styles.title, tenFoot && tenFootStyles.title]} numberOfLines={2}>
-              {title}
-            </Text>
-            {category ? (
+            {hideName ? null : (
+              <Text style={[styles.title, tenFoot && tenFootStyles.title]} numberOfLines={2}>
+                {title}
+              </Text>
+            )}
+            {category && !hideName ? (
               <Text style={[styles.category, tenFoot && tenFootStyles.category]} numberOfLines={1}>
                 {category}
               </Text>
@@ -154,7 +168,7 @@ function StreamCardView({
           onCancel={lock.onCancel}
           verifyPin={lock.verifyPin}
           title="Restricted Content"
-          message={`Enter PIN to access "${title}"`}
+          message={hideName ? NAMELESS_PIN_MESSAGE : `Enter PIN to access "${title}"`}
         />
       ) : null}
     </>
@@ -173,6 +187,7 @@ function sameCard(prev: StreamCardProps, next: StreamCardProps): boolean {
     prev.categoryName === next.categoryName &&
     prev.isLive === next.isLive &&
     prev.showProgress === next.showProgress &&
+    prev.nameless === next.nameless &&
     prev.favorite?.streamId === next.favorite?.streamId &&
     prev.favorite?.streamType === next.favorite?.streamType
   );

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RecentlyPlayed } from '@/components/home/RecentlyPlayed';
+import { DEFAULT_SETTINGS } from '@/services/types';
 import type { ContinueWatchingItem, StreamType } from '@/services/types';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 
@@ -73,5 +74,28 @@ describe('the watched mark', () => {
     );
     await act(async () => undefined);
     expect(screen.getAllByText('Watched')).toHaveLength(2);
+  });
+});
+
+describe('the lock on Recently Played', () => {
+  test('with parental controls on, a locked entry shows the locked card, naming nothing', async () => {
+    const { storage } = createTestStorage();
+    await storage.saveSettings({
+      ...DEFAULT_SETTINGS,
+      parentalControls: { enabled: true, pin: '1234' },
+    });
+    const { factory } = fakeClientFactory(async () => ({ user_info: { auth: 1 } }));
+    render(
+      <AllStores storage={storage} factory={factory}>
+        <RecentlyPlayed
+          items={[entry(3, 'vod', 'Hot XXX Nights'), entry(4, 'live', 'Adult Room')]}
+          onOpen={jest.fn()}
+        />
+      </AllStores>,
+    );
+    await act(async () => undefined);
+    expect(screen.getAllByText('Restricted Content')).toHaveLength(2);
+    expect(screen.queryByText(/XXX|Adult/)).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Restricted Content, locked' })).toHaveLength(2);
   });
 });

@@ -61,6 +61,7 @@ const RecentCard = memo(function RecentCard({
         thumbnail={item.thumbnail}
         progress={progressOf(item)}
         showProgress
+        nameless
         categoryName={categoryName}
         onPress={open}
       />
