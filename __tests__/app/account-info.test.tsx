@@ -85,7 +85,7 @@ describe('Account information', () => {
       'Expired',
     ],
     ['a trial marked Active', { is_trial: '1' }, 'TRIAL ACCOUNT', 'Expires in'],
-    ['a status in capitals', { status: 'ACTIVE' }, 'EXPIRED', null],
+    ['a status in capitals', { status: 'ACTIVE' }, 'ACTIVE', 'Expires in'],
   ])('%s shows its badge and expiry box', async (_case, info, badge, boxFirst) => {
     await openInfo(async () => answerOf(info));
     expect(screen.getByText(badge)).toBeOnTheScreen();

@@ -17,7 +17,9 @@ describe('account status', () => {
     [{ is_trial: '1', status: 'Active' }, 'trial'], // the trial test comes first
     [{ is_trial: '0', status: 'Active' }, 'active'],
     [{ status: 'active' }, 'active'],
-    [{ status: 'ACTIVE' }, 'expired'],
+    [{ status: 'ACTIVE' }, 'active'],
+    [{ status: ' aCtIvE ' }, 'active'],
+    [{ status: 'Inactive' }, 'expired'],
     [{ status: 'Expired' }, 'expired'],
     [{ status: null }, 'expired'],
     [{ is_trial: 1 as unknown as string, status: 'Banned' }, 'expired'], // a number is no trial

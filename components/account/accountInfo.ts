@@ -3,6 +3,7 @@
  * `user_info` also carries the account's password; `readAccountAnswer` drops it
  * at once, so it is never drawn, copied or logged.
  */
+import { isActiveStatus } from '@/services/accountAnswer';
 import type { AuthAnswer, Loose, ServerInfo, UserInfo } from '@/services/types';
 import { asRecord, toText } from '@/utils/records';
 import { serverDate, serverSeconds } from '@/utils/serverTime';
@@ -36,10 +37,10 @@ export const ACCOUNT_STATUS: Record<AccountStatus, { label: string; color: strin
   expired: { label: 'Expired', color: theme.colors.error },
 };
 
-/** A trial is the text "1" only; then "Active" or "active"; anything else is expired. */
+/** A trial is the text "1" only; then "Active" in any letter case; anything else is expired. */
 export function accountStatus(info: AccountUserInfo): AccountStatus {
   if (info.is_trial === '1') return 'trial';
-  if (info.status === 'Active' || info.status === 'active') return 'active';
+  if (isActiveStatus(info.status)) return 'active';
   return 'expired';
 }
 
