@@ -48,7 +48,15 @@ describe('clock line', () => {
     [morning, '12h', '12:07 AM • Jan 02, 2026'],
     [morning, '24h', '00:07 • Jan 02, 2026'],
   ] as const)('%s in %s', (now, format, line) => {
-    expect(clockLine(now, format)).toBe(line);
+    const shown = clockLine(now, format);
+    expect(shown.replace(/\s/g, ' ')).toBe(line);
+    // The line may wrap at the bullet only, never inside the time or the date.
+    expect(shown.split(' ')).toEqual(
+      line
+        .split(' • ')
+        .flatMap((part, at) => (at ? ['•', part] : [part]))
+        .map((part) => part.replace(/ /g, '\u00a0')),
+    );
   });
 });
 

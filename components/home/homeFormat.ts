@@ -47,8 +47,12 @@ export function clockDate(now: Date): string {
   return now.toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
 }
 
+/** Spaces that never break, so a narrow window wraps the line only at the bullet. */
+const unbroken = (text: string) => text.replace(/\s/g, '\u00a0');
+
+/** "09:05 PM • Mar 07, 2026": the time and the date each stay whole on one line. */
 export function clockLine(now: Date, timeFormat: TimeFormat): string {
-  return `${clockTime(now, timeFormat)} • ${clockDate(now)}`;
+  return `${unbroken(clockTime(now, timeFormat))} • ${unbroken(clockDate(now))}`;
 }
 
 const LIST_NAMES: Record<CatalogueKind, string> = {
