@@ -89,6 +89,29 @@ describe('Movies', () => {
   });
 });
 
+describe('Movies header and failure', () => {
+  test("the filter's toggle keeps the right end of the header, Search all before it", async () => {
+    await openMovies();
+    const names = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string);
+    const header = names.slice(0, names.indexOf('Search') + 1);
+    expect(header.slice(-3)).toEqual(['Refresh', 'Search all', 'Search']);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByRole('button', { name: 'Close search' })).toBeTruthy();
+  });
+
+  test('a list that did not come names the screen without a leading space', async () => {
+    await renderCatalogueRoute('movies', MoviesScreen, {
+      get_vod_categories: [],
+      get_vod_streams: '<html>busy</html>',
+    });
+    expect(
+      await screen.findByText('Movies could not be loaded', { normalizer: (text) => text }),
+    ).toBeTruthy();
+  });
+});
+
 describe('Movies refresh', () => {
   test('the Refresh button keeps the posters and the chip while it asks past the cache', async () => {
     const answers: Answers = { ...ANSWERS };

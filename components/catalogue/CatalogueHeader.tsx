@@ -55,14 +55,15 @@ export function CatalogueHeader({
         </Text>
         <RoundButton icon="refresh" label="Refresh" onPress={onRefresh} busy={refreshing} />
         <RoundButton
-          icon={searchVisible ? 'close' : 'search'}
-          label={searchVisible ? 'Close search' : 'Search'}
-          onPress={onToggleSearch}
-        />
-        <RoundButton
           icon="search-circle-outline"
           label="Search all"
           onPress={() => openSearch(router)}
+        />
+        {/* The filter's toggle keeps the right end: its field opens under it. */}
+        <RoundButton
+          icon={searchVisible ? 'close' : 'search'}
+          label={searchVisible ? 'Close search' : 'Search'}
+          onPress={onToggleSearch}
         />
       </View>
       {searchVisible ? (

@@ -150,7 +150,7 @@ export function CatalogueScreen<T>({
       ) : failed ? (
         <EmptyState
           icon="cloud-offline-outline"
-          title={loadFailedTitle(texts.title)}
+          title={loadFailedTitle(texts.wideTitle)}
           message={LOAD_FAILED_MESSAGE}
           actionLabel="Retry"
           onAction={retry}
