@@ -49,7 +49,8 @@ test.describe('Home', () => {
     await expect(page.getByText('Expires:')).toBeVisible();
     await expect(page.getByText('June 15, 2030')).toBeVisible();
     await expect(
-      page.getByText(/^\d{2}:\d{2} (AM|PM) • [A-Z][a-z]{2} \d{2}, \d{4}$/),
+      // The time and the date keep no-break spaces, so the line wraps only at the bullet.
+      page.getByText(/^\d{2}:\d{2}\u00a0(AM|PM) • [A-Z][a-z]{2}\u00a0\d{2},\u00a0\d{4}$/),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Favorites', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();

@@ -247,8 +247,10 @@ test('Favorites and Recently Played lock items adult by their server category', 
   await page.goto('/');
   await expect(page.getByText('Recently Played')).toBeVisible();
   await expect(button(page, 'The Matrix (1999) [HD]')).toBeVisible();
-  await button(page, 'Velvet Lounge, locked').click();
-  await expectPrompt(page, 'Restricted Content', 'Velvet Lounge');
+  // Home names no locked entry: the locked card and a prompt without the name.
+  await expect(page.getByText('Velvet Lounge')).toHaveCount(0);
+  await button(page, 'Restricted Content, locked').click();
+  await expect(page.getByText('Enter PIN to access this content', { exact: true })).toBeVisible();
   await enterPin(page, PIN);
   await expectPlayer(page);
 });
