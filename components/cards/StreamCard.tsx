@@ -228,6 +228,9 @@ const styles = StyleSheet.create({
   restricted: {
     ...theme.typography.captionBold,
     color: theme.colors.error,
+    // A narrow card (Recently Played on a TV) wraps it: centred, clear of the edges.
+    textAlign: 'center',
+    paddingHorizontal: theme.spacing.sm,
   },
   scrim: {
     position: 'absolute',
