@@ -1,13 +1,15 @@
 import { Stack, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
+import { serverPicture } from '@/components/details/detailsValues';
 import { useTabTitle } from '@/components/details/DetailsTitle';
 import { LiveDetailsBody } from '@/components/details/LiveDetailsBody';
 import { LiveDetailsHeader } from '@/components/details/LiveDetailsHeader';
+import { LockedDetails } from '@/components/details/LockedDetails';
 import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
 import { liveServerItem } from '@/components/details/serverLock';
-import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
+import { useCategoryNames, usePageUnlock, useServerLock } from '@/components/details/useServerLock';
 import { ChannelSchedule } from '@/components/guide/ChannelSchedule';
 import { useChannelSchedule, useLiveChannelRecord } from '@/components/guide/useChannelSchedule';
 import { theme } from '@/constants/theme';
@@ -15,10 +17,9 @@ import { useAuth } from '@/contexts/AuthContext';
 import { playCatchUp, playLiveChannel } from '@/navigation/openers';
 import { useRouteParams } from '@/navigation/params';
 import type { Programme } from '@/services/epg';
-import { toText } from '@/utils/records';
 
 /** What a press on the page asks for; run with the page's values as they are when it runs. */
-type PageAction = { kind: 'watch' } | { kind: 'reveal' } | { kind: 'play'; programme: Programme };
+type PageAction = { kind: 'watch' } | { kind: 'play'; programme: Programme };
 
 export default function LiveDetailsScreen() {
   const { streamId, title, thumbnail, categoryName } = useRouteParams('live-details');
@@ -34,13 +35,13 @@ export default function LiveDetailsScreen() {
   const serverTitle = server?.name ?? '';
   const shownTitle = serverTitle || title;
   useTabTitle(shownTitle);
-  const [revealed, setRevealed] = useState(false);
+  // The logo the catalogue sent wins; the server's record fills in for a route without.
+  const logo = thumbnail || serverPicture(record) || undefined;
 
   const perform = (action: PageAction) => {
-    if (action.kind === 'reveal') return setRevealed(true);
     if (!api || streamId === null) return;
     if (action.kind === 'watch') {
-      return playLiveChannel(router, api, { streamId, title: serverTitle, thumbnail });
+      return playLiveChannel(router, api, { streamId, title: serverTitle, thumbnail: logo });
     }
     const { programme } = action;
     playCatchUp(
@@ -49,7 +50,7 @@ export default function LiveDetailsScreen() {
       {
         channelId: streamId,
         channelName: serverTitle,
-        thumbnail: toText(record?.stream_icon) || thumbnail,
+        thumbnail: serverPicture(record) || thumbnail,
         programmeTitle: programme.title,
         start: programme.start,
         end: programme.end,
@@ -60,29 +61,44 @@ export default function LiveDetailsScreen() {
   };
   // One PIN prompt in front of every action of the page; a correct PIN runs the one that asked.
   const lock = useServerLock(server, categoryNames, perform);
-  const scheduleHidden = lock.locked && !revealed;
-  const schedule = useChannelSchedule(record, !scheduleHidden);
+  const { hidden, unlock } = usePageUnlock(lock, streamId);
+  // Undecided while the channel's record or the category names are still coming.
+  const pending = lock.locked && (record === undefined || lock.pending);
+  const schedule = useChannelSchedule(record ?? null, !hidden);
   const { run } = lock;
   const play = useMemo(() => (programme: Programme) => run({ kind: 'play', programme }), [run]);
 
   return (
     <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
       <Stack.Screen options={{ title: title || 'Live Stream' }} />
-      <LiveDetailsHeader thumbnail={thumbnail} />
-      <LiveDetailsBody
-        title={shownTitle}
-        categoryName={categoryName}
-        onWatch={() => lock.run({ kind: 'watch' })}
-        schedule={
-          <ChannelSchedule
-            guide={schedule.guide}
-            programmes={schedule.programmes}
-            locked={scheduleHidden}
-            onUnlock={() => lock.run({ kind: 'reveal' })}
-            onPlay={play}
-          />
-        }
-      />
+      <LiveDetailsHeader thumbnail={hidden ? undefined : logo} />
+      {hidden ? (
+        <LiveDetailsBody
+          title={shownTitle}
+          locked={
+            pending ? (
+              <ActivityIndicator color={theme.colors.primary} />
+            ) : (
+              <LockedDetails onUnlock={unlock} />
+            )
+          }
+        />
+      ) : (
+        <LiveDetailsBody
+          title={shownTitle}
+          categoryName={categoryName}
+          onWatch={() => lock.run({ kind: 'watch' })}
+          schedule={
+            <ChannelSchedule
+              guide={schedule.guide}
+              programmes={schedule.programmes}
+              locked={false}
+              onUnlock={unlock}
+              onPlay={play}
+            />
+          }
+        />
+      )}
       <PlayLockPrompt gate={lock.gate} title="Restricted Channel" name={shownTitle} />
     </ScrollView>
   );

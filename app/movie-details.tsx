@@ -5,6 +5,7 @@ import { CastSection } from '@/components/details/CastSection';
 import { DetailsFrame } from '@/components/details/DetailsFrame';
 import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
 import { DetailsTitle, useTabTitle } from '@/components/details/DetailsTitle';
+import { LockedDetails } from '@/components/details/LockedDetails';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { movieContainer, movieView } from '@/components/details/movieInfo';
 import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
@@ -13,7 +14,7 @@ import { movieServerItem } from '@/components/details/serverLock';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useMovieDetails } from '@/components/details/useMovieDetails';
 import { useResumePoints } from '@/components/details/useResumePoints';
-import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
+import { useCategoryNames, usePageUnlock, useServerLock } from '@/components/details/useServerLock';
 import { DetailsLoading } from '@/components/details/DetailsLoading';
 import { StateNotice } from '@/components/EmptyStateNotice';
 import { useAuth } from '@/contexts/AuthContext';
@@ -34,8 +35,9 @@ export default function MovieDetailsScreen() {
   const server = useMemo(() => movieServerItem(details), [details]);
   const categoryNames = useCategoryNames(api, 'vod');
   const serverTitle = server?.name ?? '';
-  // The extension the catalogue sent wins; the server's information fills in for a route without.
+  // The extension and poster the catalogue sent win; the server's information fills in for a route without.
   const container = extension || movieContainer(details);
+  const poster = thumbnail || view.poster || undefined;
   // The favorite keeps the catalogue's title, poster and rating, not TMDB's.
   const item = useMemo(() => {
     if (streamId === null) return null;
@@ -43,43 +45,50 @@ export default function MovieDetailsScreen() {
       streamId,
       streamType: 'vod',
       title: serverTitle || title,
-      thumbnail,
+      thumbnail: poster,
       rating: rating || undefined,
     };
     if (container) favorite.extension = fileExtensions(container).extension;
     return favorite;
-  }, [streamId, serverTitle, title, thumbnail, rating, container]);
+  }, [streamId, serverTitle, title, poster, rating, container]);
   const { favorite, toggle } = useFavoriteToggle(item);
   const resume = useResumePoints()(streamId, 'vod').point;
 
   const play = (startAt: number) => {
     if (!api || streamId === null) return;
-    playMovie(router, api, { streamId, title: serverTitle, thumbnail, container, startAt });
+    playMovie(router, api, { streamId, title: serverTitle, thumbnail: poster, container, startAt });
   };
   const lock = useServerLock(server, categoryNames, play);
+  const { hidden, unlock } = usePageUnlock(lock, streamId);
   const shownTitle = serverTitle || title;
   useTabTitle(shownTitle);
 
   return (
     <>
       <Stack.Screen options={{ title: title || 'Movie Details' }} />
-      {loading ? (
+      {loading || lock.pending ? (
         <DetailsLoading slow={slow} onRetry={retry} />
       ) : (
         <DetailsFrame>
           <DetailsHeaderRow favorite={favorite} onToggleFavorite={toggle} />
           <DetailsTitle title={shownTitle} />
-          {failed ? <StateNotice message={LOAD_FAILED} onAction={retry} /> : null}
-          <PosterRow
-            poster={thumbnail}
-            placeholderIcon="film"
-            rating={view.rating}
-            rows={view.rows}
-            resume={resume}
-            onPlay={lock.run}
-          />
-          <CastSection cast={view.cast} />
-          {failed ? null : <Synopsis plot={view.plot} />}
+          {hidden ? (
+            <LockedDetails onUnlock={unlock} />
+          ) : (
+            <>
+              {failed ? <StateNotice message={LOAD_FAILED} onAction={retry} /> : null}
+              <PosterRow
+                poster={poster}
+                placeholderIcon="film"
+                stars={view.stars}
+                rows={view.rows}
+                resume={resume}
+                onPlay={lock.run}
+              />
+              <CastSection cast={view.cast} />
+              {failed ? null : <Synopsis plot={view.plot} />}
+            </>
+          )}
         </DetailsFrame>
       )}
       <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={shownTitle} />

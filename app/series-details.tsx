@@ -5,6 +5,7 @@ import { CastSection } from '@/components/details/CastSection';
 import { DetailsFrame } from '@/components/details/DetailsFrame';
 import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
 import { DetailsTitle, useTabTitle } from '@/components/details/DetailsTitle';
+import { LockedDetails } from '@/components/details/LockedDetails';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { EpisodeList } from '@/components/details/EpisodeList';
 import { showAlert } from '@/components/dialogs/dialogs';
@@ -13,11 +14,12 @@ import { PosterRow } from '@/components/details/PosterRow';
 import { SeasonPicker } from '@/components/details/SeasonPicker';
 import { seriesServerItem } from '@/components/details/serverLock';
 import { episodeTarget, seriesView } from '@/components/details/seriesInfo';
+import { episodeShortName, seriesPlayOf } from '@/components/details/seriesPlay';
 import type { SeriesEpisode } from '@/components/details/seriesInfo';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useResumePoints } from '@/components/details/useResumePoints';
 import { useSeriesDetails } from '@/components/details/useSeriesDetails';
-import { useCategoryNames, useServerLock } from '@/components/details/useServerLock';
+import { useCategoryNames, usePageUnlock, useServerLock } from '@/components/details/useServerLock';
 import { DetailsLoading } from '@/components/details/DetailsLoading';
 import { StateNotice } from '@/components/EmptyStateNotice';
 import { useAuth } from '@/contexts/AuthContext';
@@ -32,8 +34,10 @@ const NO_EPISODES_MESSAGE = 'This series has no episodes to play yet.';
 
 const LOAD_FAILED = "Could not load this series' details from the server.";
 
+const NOT_STARTED = resumePointOf(0, 0);
+
 export default function SeriesDetailsScreen() {
-  const { seriesId, title, cover, rating } = useRouteParams('series-details');
+  const { seriesId, title, cover: routeCover, rating } = useRouteParams('series-details');
   const { api } = useAuth();
   const router = useRouter();
   const { info, loading, slow, failed, retry, season, setSeason } = useSeriesDetails(api, seriesId);
@@ -42,6 +46,8 @@ export default function SeriesDetailsScreen() {
   const server = useMemo(() => seriesServerItem(info), [info]);
   const categoryNames = useCategoryNames(api, 'series');
   const serverTitle = server?.name ?? '';
+  // The cover the catalogue sent wins; the server's information fills in for a route without.
+  const cover = routeCover || view.poster || undefined;
   const cast = useMemo(
     () => view.castNames.map((name, index) => ({ key: `${name}_${index}`, name, photo: null })),
     [view.castNames],
@@ -72,6 +78,21 @@ export default function SeriesDetailsScreen() {
 
   const progressOf = useResumePoints();
   const episodeProgress = (episode: SeriesEpisode) => progressOf(toId(episode.id), 'series');
+  // "PLAY" picks from every episode in watching order, not only the season shown.
+  const seriesPlay = useMemo(
+    () => seriesPlayOf(series?.episodes ?? [], (ref) => progressOf(ref.id, 'series')),
+    [series, progressOf],
+  );
+  const episodesById = useMemo(() => {
+    const byId = new Map<number, SeriesEpisode>();
+    for (const list of Object.values(view.episodesBySeason)) {
+      for (const episode of list) {
+        const id = toId(episode.id);
+        if (id !== null && !byId.has(id)) byId.set(id, episode);
+      }
+    }
+    return byId;
+  }, [view.episodesBySeason]);
 
   const play = (episode: SeriesEpisode | undefined, startAt: number) => {
     if (!api || !episode) return;
@@ -79,34 +100,44 @@ export default function SeriesDetailsScreen() {
     if (target) playEpisode(router, api, { ...target, series, startAt });
   };
   const lock = useServerLock(server, categoryNames, play);
+  const { hidden, unlock } = usePageUnlock(lock, seriesId);
+  const chosen = seriesPlay ? episodesById.get(seriesPlay.episode.id) : undefined;
   const shownTitle = serverTitle || title;
   useTabTitle(shownTitle);
 
   return (
     <>
       <Stack.Screen options={{ title: title || 'Series Details' }} />
-      {loading ? (
+      {loading || lock.pending ? (
         <DetailsLoading slow={slow} onRetry={retry} />
       ) : (
         <DetailsFrame>
           <DetailsHeaderRow favorite={favorite} onToggleFavorite={toggle} />
           <DetailsTitle title={shownTitle} />
-          {failed ? <StateNotice message={LOAD_FAILED} onAction={retry} /> : null}
-          <PosterRow
-            poster={cover}
-            placeholderIcon="albums"
-            rating={view.rating}
-            rows={view.rows}
-            resume={episodes[0] ? episodeProgress(episodes[0]).point : resumePointOf(0, 0)}
-            onPlay={(startAt) => {
-              if (episodes[0]) lock.run(episodes[0], startAt);
-              else showAlert(NO_EPISODES_TITLE, NO_EPISODES_MESSAGE);
-            }}
-          />
-          <CastSection cast={cast} />
-          {failed ? null : <Synopsis plot={view.plot} />}
-          <SeasonPicker seasons={view.seasons} selected={season} onSelect={setSeason} />
-          <EpisodeList episodes={episodes} progressOf={episodeProgress} onPlay={lock.run} />
+          {hidden ? (
+            <LockedDetails onUnlock={unlock} />
+          ) : (
+            <>
+              {failed ? <StateNotice message={LOAD_FAILED} onAction={retry} /> : null}
+              <PosterRow
+                poster={cover}
+                placeholderIcon="albums"
+                stars={view.stars}
+                rows={view.rows}
+                resume={seriesPlay?.point ?? NOT_STARTED}
+                playName={seriesPlay?.started ? episodeShortName(seriesPlay.episode) : undefined}
+                watched={seriesPlay?.allWatched ?? false}
+                onPlay={(startAt) => {
+                  if (chosen) lock.run(chosen, startAt);
+                  else showAlert(NO_EPISODES_TITLE, NO_EPISODES_MESSAGE);
+                }}
+              />
+              <CastSection cast={cast} />
+              {failed ? null : <Synopsis plot={view.plot} />}
+              <SeasonPicker seasons={view.seasons} selected={season} onSelect={setSeason} />
+              <EpisodeList episodes={episodes} progressOf={episodeProgress} onPlay={lock.run} />
+            </>
+          )}
         </DetailsFrame>
       )}
       <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={shownTitle} />

@@ -119,7 +119,8 @@ test.describe('movie details', () => {
       rating: '5.5',
     });
     await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-    await expect(page.getByLabel('5 of 5 stars')).toBeVisible();
+    // 5.5 of 10 is three stars of five.
+    await expect(page.getByLabel('3 of 5 stars')).toBeVisible();
     for (const text of [
       'Directed By:',
       'Release Date:',

@@ -88,7 +88,7 @@ test.describe('the PIN prompt', () => {
   test.beforeEach(async ({ page }) => {
     await setParentalPin(page, PIN);
     await page.goto('/movie-details?streamId=1015&title=Playboy+Nights');
-    await button(page, 'PLAY').click();
+    await button(page, 'Unlock').click();
   });
 
   test('takes the focus, keeps it after a wrong PIN so retyping works at once', async ({
@@ -110,7 +110,8 @@ test.describe('the PIN prompt', () => {
 
     await page.keyboard.type(PIN);
     await page.keyboard.press('Enter');
-    await page.waitForURL((url) => url.pathname === '/player');
+    await expect(field).toHaveCount(0);
+    await expect(button(page, 'PLAY')).toBeVisible();
   });
 
   test('keeps Tab inside and Escape cancels it without leaving the page', async ({ page }) => {
@@ -128,6 +129,6 @@ test.describe('the PIN prompt', () => {
     await page.keyboard.press('Escape');
     await expect(field).toHaveCount(0);
     await expect(page).toHaveURL(/\/movie-details/);
-    await expect(button(page, 'PLAY')).toBeVisible();
+    await expect(button(page, 'Unlock')).toBeVisible();
   });
 });

@@ -228,9 +228,9 @@ test.describe('the programme guide', () => {
     ).toEqual([]);
 
     await page.goto('/live-details?streamId=21&title=Velvet%20Lounge');
-    await expect(button(page, 'Show schedule')).toBeVisible();
+    await expect(button(page, 'Unlock')).toBeVisible();
     await expect(page.getByText('NOW', { exact: true })).toHaveCount(0);
-    await button(page, 'Show schedule').click();
+    await button(page, 'Unlock').click();
     await page.getByLabel('PIN', { exact: true }).fill(PIN);
     await button(page, 'Verify').click();
     await expect(page.getByText('NOW', { exact: true })).toBeVisible();

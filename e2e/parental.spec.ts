@@ -110,7 +110,7 @@ test('the player asks for each locked channel of its list and of next and previo
   await cancelPrompt(page);
 });
 
-test.describe('details pages opened by their address ask at PLAY, by the server record', () => {
+test.describe('details pages opened by their address stay locked until the PIN, by the server record', () => {
   const pages = [
     {
       path: '/movie-details?streamId=1015&title=Family+Film',
@@ -133,9 +133,22 @@ test.describe('details pages opened by their address ask at PLAY, by the server 
   ];
 
   for (const item of pages) {
-    test(`${item.path.split('?')[0]}: asks, then Back and Forward ask again`, async ({ page }) => {
+    test(`${item.path.split('?')[0]}: Unlock, then each play asks; Back and Forward lock again`, async ({
+      page,
+    }) => {
       await page.goto('/');
       await page.goto(item.path);
+      // The server's title and the lock; nothing to play before the PIN.
+      await expect(page.getByRole('heading', { name: item.name })).toBeVisible();
+      await expect(button(page, item.play)).toHaveCount(0);
+      await button(page, 'Unlock').click();
+      await expectPrompt(page, item.title, item.name);
+      await cancelPrompt(page);
+      await expect(button(page, item.play)).toHaveCount(0);
+
+      await button(page, 'Unlock').click();
+      await enterPin(page, PIN);
+      await expect(button(page, item.play)).toBeVisible();
       await button(page, item.play).click();
       await expectPrompt(page, item.title, item.name);
       await cancelPrompt(page);
@@ -145,9 +158,12 @@ test.describe('details pages opened by their address ask at PLAY, by the server 
       await enterPin(page, PIN);
       await expectPlayer(page);
 
-      // Back to the page: nothing was remembered.
+      // Back to the page: nothing was remembered, it is locked again.
       await page.goBack();
-      await expect(button(page, item.play)).toBeVisible();
+      await expect(button(page, 'Unlock')).toBeVisible();
+      await expect(button(page, item.play)).toHaveCount(0);
+      await button(page, 'Unlock').click();
+      await enterPin(page, PIN);
       await button(page, item.play).click();
       await expectPrompt(page, item.title, item.name);
       await cancelPrompt(page);
@@ -157,14 +173,13 @@ test.describe('details pages opened by their address ask at PLAY, by the server 
       await expect(page.getByText('Nothing to play')).toBeVisible();
       await expect(page.locator('video')).toHaveCount(0);
 
-      // Back past the page and forward onto it again: asks again.
+      // Back past the page and forward onto it again: locked again.
       await page.goBack();
-      await expect(button(page, item.play)).toBeVisible();
+      await expect(button(page, 'Unlock')).toBeVisible();
       await page.goBack();
       await page.goForward();
-      await expect(button(page, item.play)).toBeVisible();
-      await button(page, item.play).click();
-      await expectPrompt(page, item.title, item.name);
+      await expect(button(page, 'Unlock')).toBeVisible();
+      await expect(button(page, item.play)).toHaveCount(0);
     });
   }
 

@@ -33,7 +33,8 @@ async function open(
   ).client();
   if (extension) api.setDefaultExtension(extension);
   renderDetails('live-details', LiveDetailsScreen, url(params), { api, parentalControls });
-  await screen.findByText('Watch Live');
+  // A locked channel offers "Unlock" in place of "Watch Live".
+  await screen.findByText(/^(Watch Live|Unlock)$/);
 }
 
 describe('live channel details', () => {
@@ -84,6 +85,18 @@ describe('live channel details', () => {
     expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
   });
 
+  test("without a picture in the route, the server's logo shows and goes to the player", async () => {
+    const logo = 'https://img.test/cnn-server.png';
+    await open({ streamId: '42', title: 'CNN' }, undefined, {
+      live: [{ ...LIVE[0], stream_icon: logo }],
+    });
+    await act(async () => {});
+    expect(screen.queryByTestId('live-placeholder')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Watch Live' }));
+    const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
+    expect(launch?.thumbnail).toBe(logo);
+  });
+
   test('an id without leading digits plays nothing', async () => {
     await open({ streamId: 'abc', title: 'X' });
     fireEvent.press(screen.getByRole('button', { name: 'Watch Live' }));
@@ -103,18 +116,33 @@ describe('live channel details under parental controls', () => {
     ['clean on the server', '42', false],
     ['clean, without a category', '18', false],
     ['not in the server list', '99', true],
-  ])('%s: whether "Watch Live" asks for the PIN', async (_case, streamId, locked) => {
-    await open({ streamId, title: 'Kids TV', categoryName: 'Kids' }, undefined, {
-      parentalControls: true,
-    });
+  ])('%s: whether the page hides the channel until the PIN', async (_case, streamId, locked) => {
+    await open(
+      { streamId, title: 'Kids TV', categoryName: 'Kids', thumbnail: 'https://img.test/k.png' },
+      undefined,
+      { parentalControls: true },
+    );
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Watch Live' }));
-    await act(async () => {});
-    expect(screen.queryByText('Restricted Channel') !== null).toBe(locked);
-    expect(screen.queryByTestId('player-launch') === null).toBe(locked);
+    expect(
+      screen.getByRole('header', {
+        name: LIVE.find((c) => c.stream_id === Number(streamId))?.name ?? 'Kids TV',
+      }),
+    ).toBeTruthy();
+    for (const text of ['Kids', 'Channel Information', 'Schedule']) {
+      expect(screen.queryByText(text) === null).toBe(locked);
+    }
+    expect(screen.queryByTestId('live-placeholder') !== null).toBe(locked);
+    expect(screen.queryByRole('button', { name: 'Unlock' }) !== null).toBe(locked);
+    expect(screen.queryByRole('button', { name: 'Watch Live' }) === null).toBe(locked);
+    if (!locked) {
+      fireEvent.press(screen.getByRole('button', { name: 'Watch Live' }));
+      await act(async () => {});
+      expect(screen.queryByText('Restricted Channel')).toBeNull();
+      expect(screen.queryByTestId('player-launch')).not.toBeNull();
+    }
   });
 
-  test('before the server list is in, "Watch Live" asks; a correct PIN plays under the server name', async () => {
+  test('before the server list is in nothing of the channel shows; after "Unlock", "Watch Live" still asks and plays under the server name', async () => {
     const api = fakeXtreamServer(
       { get_live_categories: LIVE_CATEGORIES },
       { unanswered: 'error' },
@@ -125,17 +153,27 @@ describe('live channel details under parental controls', () => {
         answer = resolve;
       }),
     );
-    renderDetails('live-details', LiveDetailsScreen, url({ streamId: '21', title: 'Kids TV' }), {
-      api,
-      parentalControls: true,
-    });
-    await screen.findByText('Watch Live');
+    const address = url({ streamId: '21', title: 'Kids TV', categoryName: 'Kids' });
+    renderDetails('live-details', LiveDetailsScreen, address, { api, parentalControls: true });
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: 'Kids TV' })).toBeTruthy();
+    expect(screen.queryByText('Kids')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Watch Live' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Unlock' })).toBeNull();
+
+    await act(async () => answer(LIVE));
+    const enterPin = async () => {
+      fireEvent.changeText(screen.getByLabelText('PIN'), TEST_PIN);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+      await act(async () => jest.advanceTimersByTime(300));
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    expect(screen.getByText('Enter PIN to access "Velvet Lounge"')).toBeTruthy();
+    await enterPin();
+    expect(screen.getByText('Kids')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Watch Live' }));
     expect(screen.getByText('Restricted Channel')).toBeTruthy();
-    await act(async () => answer(LIVE));
-    fireEvent.changeText(screen.getByLabelText('PIN'), TEST_PIN);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
-    await act(async () => jest.advanceTimersByTime(300));
+    await enterPin();
     const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
     expect(launch).toMatchObject({ streamId: 21, title: 'Velvet Lounge' });
   });
@@ -187,7 +225,7 @@ describe('the schedule on a channel page', () => {
       parentalControls,
       user,
     });
-    await screen.findByText('Watch Live');
+    await screen.findByText(/^(Watch Live|Unlock)$/);
     return server;
   }
 
@@ -235,11 +273,11 @@ describe('the schedule on a channel page', () => {
 
   test('a locked channel shows no programme and asks nothing until its PIN', async () => {
     const server = await openSchedule('21', true);
-    expect(await screen.findByRole('button', { name: 'Show schedule' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeOnTheScreen();
     expect(screen.queryByText('Café Society ☕')).toBeNull();
     expect(server.requests).not.toContain('get_simple_data_table');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show schedule' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     fireEvent.changeText(screen.getByLabelText('PIN'), TEST_PIN);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
     await act(async () => jest.advanceTimersByTime(300));

@@ -60,7 +60,8 @@ async function open(
     storage,
     parentalControls,
   });
-  await screen.findByText('PLAY');
+  // A locked page offers "Unlock" in place of PLAY.
+  await screen.findByText(/^(PLAY|Unlock)$/);
   return { requests: server.urls, ...rendered };
 }
 
@@ -70,7 +71,7 @@ describe('movie details', () => {
       streamId: '1001',
       title: 'The Matrix (1999) [HD]',
       thumbnail: 'https://img.test/matrix.jpg',
-      rating: '2.5',
+      rating: '7',
       extension: 'MKV',
     });
     for (const text of [
@@ -93,7 +94,11 @@ describe('movie details', () => {
     expect(screen.getAllByTestId('cast-placeholder')).toHaveLength(6);
     expect(screen.getByText('Marcus Chong')).toBeTruthy();
     expect(screen.queryByText('Gloria Foster')).toBeNull();
-    expect(screen.getByLabelText('3 of 5 stars')).toBeTruthy();
+    // 7 of 10 is three and a half stars.
+    expect(screen.getByLabelText('3.5 of 5 stars')).toBeTruthy();
+    expect(screen.getAllByTestId('star-star')).toHaveLength(3);
+    expect(screen.getAllByTestId('star-star-half')).toHaveLength(1);
+    expect(screen.getAllByTestId('star-star-outline')).toHaveLength(1);
     expect(requests.map((request) => request.searchParams.get('action')).sort()).toEqual([
       'get_vod_categories',
       'get_vod_info',
@@ -184,9 +189,38 @@ describe('movie details', () => {
     );
   });
 
-  test('the server rating fills the stars when the route has none', async () => {
-    await open(MATRIX_INFO, { streamId: '1001', title: 'The Matrix' });
-    expect(screen.getByLabelText('5 of 5 stars')).toBeTruthy();
+  test.each<[string, Record<string, string>, Record<string, unknown>, string]>([
+    ["the server's rating without one in the route", {}, { rating: '8.2' }, '4 of 5 stars'],
+    [
+      "the route's rating over the server's",
+      { rating: '4.5' },
+      { rating: '8.2' },
+      '2.5 of 5 stars',
+    ],
+    ['rating_5based over both', { rating: '9' }, { rating_5based: 3.5 }, '3.5 of 5 stars'],
+    ['a rating that is not a number', { rating: 'n/A' }, { rating: '' }, '0 of 5 stars'],
+  ])('stars: %s', async (_case, params, info, label) => {
+    const answer = { ...MATRIX_INFO, info: { ...MATRIX_INFO.info, ...info } };
+    await open(answer, { streamId: '1001', title: 'The Matrix', ...params });
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  test("without a poster in the route, the server's picture shows, is stored with a favorite and goes to the player", async () => {
+    const picture = 'https://img.test/matrix-big.jpg';
+    const answer = {
+      ...MATRIX_INFO,
+      info: { ...MATRIX_INFO.info, movie_image: 'https://img.test/small.jpg', cover_big: picture },
+    };
+    const { storage } = await open(answer, { streamId: '1001', title: 'The Matrix' });
+    expect(screen.queryByTestId('poster-placeholder')).toBeNull();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' })),
+    );
+    expect(await storage.getFavorites(TEST_USER.id)).toEqual([
+      expect.objectContaining({ streamId: 1001, thumbnail: picture }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    expect(await launchShownMovie()).toMatchObject({ thumbnail: picture });
   });
 
   test('the heart adds the catalogue values and the file extension as a favorite and removes it again', async () => {
@@ -286,19 +320,34 @@ describe('movie details under parental controls', () => {
       VOD_CATEGORIES,
       true,
     ],
-  ])('%s: whether PLAY asks for the PIN', async (_case, answer, title, categories, locked) => {
-    await open(answer, { streamId: '1015', title }, createTestStorage().storage, {
-      parentalControls: true,
-      categories,
-    });
-    await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
-    await act(async () => {});
-    expect(screen.queryByText('Restricted Content') !== null).toBe(locked);
-    expect(launched() === null).toBe(locked);
-  });
+  ])(
+    '%s: whether the page hides its information until the PIN',
+    async (_case, answer, title, categories, locked) => {
+      await open(answer, { streamId: '1015', title }, createTestStorage().storage, {
+        parentalControls: true,
+        categories,
+      });
+      await act(async () => {});
+      // The title shows either way; plot, genre, poster and PLAY only when open.
+      const serverName = (answer as { movie_data?: { name?: string } } | undefined)?.movie_data
+        ?.name;
+      expect(screen.getByRole('header', { name: serverName || title })).toBeTruthy();
+      for (const text of ['Plot.', 'Genre:', 'Drama']) {
+        expect(screen.queryByText(text) === null).toBe(locked);
+      }
+      expect(screen.queryByTestId('poster-placeholder') === null).toBe(locked);
+      expect(screen.queryByRole('button', { name: 'Unlock' }) !== null).toBe(locked);
+      expect(screen.queryByRole('button', { name: 'PLAY' }) === null).toBe(locked);
+      if (!locked) {
+        fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+        await act(async () => {});
+        expect(screen.queryByText('Restricted Content')).toBeNull();
+        expect(launched()).not.toBeNull();
+      }
+    },
+  );
 
-  test('a correct PIN plays under the server title once; the next PLAY asks again', async () => {
+  test('"Unlock" shows the information after a correct PIN; each PLAY still asks, and plays under the server title', async () => {
     await open(
       movie('Playboy Nights (2018)', '19'),
       { streamId: '1015', title: 'Family Film' },
@@ -308,10 +357,17 @@ describe('movie details under parental controls', () => {
       },
     );
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    expect(screen.getByText('Playboy Nights (2018)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     expect(screen.getByText('Enter PIN to access "Playboy Nights (2018)"')).toBeTruthy();
     await enterPin('9999');
+    expect(screen.queryByText('Plot.')).toBeNull();
+    await enterPin(TEST_PIN);
+    expect(screen.getByText('Plot.')).toBeTruthy();
     expect(launched()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    expect(screen.getByText('Restricted Content')).toBeTruthy();
     await enterPin(TEST_PIN);
     const launch = readLaunch((await screen.findByTestId('player-launch')).props.children);
     expect(launch).toMatchObject({ streamId: 1015, title: 'Playboy Nights (2018)' });
@@ -322,7 +378,7 @@ describe('movie details under parental controls', () => {
     expect(screen.getByText('Restricted Content')).toBeTruthy();
   });
 
-  test('the page opened again by its address asks again', async () => {
+  test('the page opened again by its address is locked again', async () => {
     const address = url({ streamId: '1015', title: 'Family Film' });
     await open(
       movie('Playboy Nights (2018)', '19'),
@@ -333,19 +389,17 @@ describe('movie details under parental controls', () => {
       },
     );
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     await enterPin(TEST_PIN);
-    await screen.findByTestId('player-launch');
+    expect(screen.getByText('Plot.')).toBeTruthy();
     // Away, then the same address anew, as Back and Forward bring it.
     await act(async () => router.replace('/'));
     await screen.findByText('home');
     await act(async () => router.push(address));
-    await screen.findByText('PLAY');
+    await screen.findByText('Unlock');
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
-    expect(screen.getByText('Restricted Content')).toBeTruthy();
-    await act(async () => {});
-    expect(launched()).toBeNull();
+    expect(screen.queryByText('Plot.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'PLAY' })).toBeNull();
   });
 });
 

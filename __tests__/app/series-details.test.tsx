@@ -68,7 +68,8 @@ async function open(
     storage,
     parentalControls,
   });
-  await screen.findByText('PLAY');
+  // A locked page offers "Unlock" in place of PLAY.
+  await screen.findByText(/^(PLAY|Unlock)$/);
   return rendered;
 }
 
@@ -135,19 +136,30 @@ describe('series details', () => {
     expect((await launchShown())?.thumbnail).toBe('https://img.test/cover.jpg');
   });
 
-  test('PLAY plays the first episode of the selected season', async () => {
-    await open(SHOW, { seriesId: '5001', title: 'Show' });
-    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
-    expect(await launchShown()).toMatchObject({ streamId: 5041, title: 'Show - S1E1 ' });
-  });
-
-  test('an empty season hides the episodes and PLAY does nothing', async () => {
+  test('with nothing watched PLAY plays the first episode of the series, whatever season is shown', async () => {
     await open(SHOW, { seriesId: '5001', title: 'Show' });
     fireEvent.press(screen.getByRole('button', { name: 'Season extras' }));
     expect(screen.queryByText('Episodes')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
-    await act(async () => {});
-    expect(screen.queryByTestId('player-launch')).toBeNull();
+    expect(await launchShown()).toMatchObject({ streamId: 5041, title: 'Show - S1E1 ' });
+  });
+
+  test("without a cover in the route, the server's shows, is stored with a favorite and pictures episodes without their own", async () => {
+    const cover = 'https://img.test/server-cover.jpg';
+    const { storage } = await open(
+      { ...SHOW, info: { ...SHOW.info, cover } },
+      { seriesId: '5001', title: 'Show' },
+    );
+    expect(screen.queryByTestId('poster-placeholder')).toBeNull();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' })),
+    );
+    expect(await storage.getFavorites(TEST_USER.id)).toEqual([
+      expect.objectContaining({ streamId: 5001, thumbnail: cover }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Season 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play episode 2: S2E2 title' }));
+    expect((await launchShown())?.thumbnail).toBe(cover);
   });
 
   test.each([
@@ -183,7 +195,7 @@ describe('series details', () => {
     expect(screen.getByRole('header', { name: 'Missing Series' })).toBeTruthy();
     expect(screen.getByText('No description available')).toBeTruthy();
     expect(screen.getByTestId('poster-placeholder')).toBeTruthy();
-    expect(screen.getByLabelText('5 of 5 stars')).toBeTruthy();
+    expect(screen.getByLabelText('3 of 5 stars')).toBeTruthy();
     // PLAY without an episode says there is none, and plays nothing.
     fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
     await act(async () => {});
@@ -232,16 +244,29 @@ describe('series details under parental controls', () => {
     ['adult by its server name', show('After Dark XXX', '20'), true],
     ['clean on the server, whatever the link calls it', show('Show', '20'), false],
     ['a record that names nothing', { episodes: SHOW.episodes }, true],
-  ])('%s: whether PLAY and an episode ask for the PIN', async (_case, answer, locked) => {
+  ])('%s: whether the page hides its information until the PIN', async (_case, answer, locked) => {
     await open(answer, { seriesId: '5005', title: 'XXX from a link' }, undefined, true);
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
-    await act(async () => {});
-    expect(screen.queryByText('Restricted Content') !== null).toBe(locked);
-    expect(screen.queryByTestId('player-launch') === null).toBe(locked);
+    for (const text of ['A teacher turns.', 'Genre:', 'Episodes', 'S1E1 title']) {
+      expect(screen.queryByText(text) === null).toBe(locked);
+    }
+    expect(screen.queryByLabelText(/of 5 stars$/) === null).toBe(locked);
+    expect(screen.queryByRole('button', { name: 'Unlock' }) !== null).toBe(locked);
+    expect(screen.queryByRole('button', { name: 'PLAY' }) === null).toBe(locked);
+    if (!locked) {
+      fireEvent.press(screen.getByRole('button', { name: 'PLAY' }));
+      await act(async () => {});
+      expect(screen.queryByText('Restricted Content')).toBeNull();
+      expect(screen.queryByTestId('player-launch')).not.toBeNull();
+    }
   });
 
-  test('an episode asks for the PIN and plays under the server title after it', async () => {
+  test('after "Unlock" an episode still asks for the PIN and plays under the server title', async () => {
+    const enterPin = async () => {
+      fireEvent.changeText(screen.getByLabelText('PIN'), TEST_PIN);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+      await act(async () => jest.advanceTimersByTime(300));
+    };
     await open(
       show('Late Drama', '26'),
       { seriesId: '5005', title: 'Family Show' },
@@ -249,11 +274,13 @@ describe('series details under parental controls', () => {
       true,
     );
     await act(async () => {});
+    expect(screen.getByRole('header', { name: 'Late Drama' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    expect(screen.getByText('Enter PIN to access "Late Drama"')).toBeTruthy();
+    await enterPin();
     fireEvent.press(screen.getByRole('button', { name: 'Play episode 2: S1E2 title' }));
     expect(screen.getByText('Enter PIN to access "Late Drama"')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('PIN'), TEST_PIN);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
-    await act(async () => jest.advanceTimersByTime(300));
+    await enterPin();
     expect(await launchShown()).toMatchObject({ streamId: 5042, title: 'Late Drama - S1E2 ' });
   });
 });
@@ -302,14 +329,62 @@ describe('series details with saved positions', () => {
     );
     expect(screen.getAllByText('Watched')).toHaveLength(1);
     expect(screen.queryByText('Start over')).toBeNull();
-    expect(screen.getByRole('button', { name: 'PLAY' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Play episode 2: S1E2 title' }));
     expect(await launchShown()).not.toHaveProperty('startAt');
   });
 
-  test('"Resume" in place of PLAY resumes the first episode of the season', async () => {
-    await openSaved(savedEntry(5041, 'series', 3 * MIN, 41 * MIN));
-    fireEvent.press(screen.getByRole('button', { name: 'Resume 3:00' }));
-    expect(await launchShown()).toMatchObject({ streamId: 5041, startAt: 180 });
+  // Episodes in watching order: S1E1 5041, S1E2 5042, S2E1 5081, S2E2 5082, S2E3 5083, S10E1 5401.
+  const watched = (...ids: number[]) =>
+    ids.map((id) => savedEntry(id, 'series', 40 * MIN, 40 * MIN));
+
+  // Season 1's rows carry their own marks; the series' mark beside PLAY needs every episode.
+  test.each<[string, ContinueWatchingItem[], string, number, number | undefined, number]>([
+    [
+      'one watched and the next started: resumes the started one',
+      [...watched(5041), savedEntry(5042, 'series', 12 * MIN + 4_000, 42 * MIN)],
+      'Resume S1 E2 12:04',
+      5042,
+      724,
+      1,
+    ],
+    [
+      'the last of a season watched: the next season',
+      watched(5042),
+      'Play S2 E1',
+      5081,
+      undefined,
+      1,
+    ],
+    [
+      'the first one started',
+      [savedEntry(5041, 'series', 3 * MIN, 41 * MIN)],
+      'Resume S1 E1 3:00',
+      5041,
+      180,
+      0,
+    ],
+    [
+      'all but the last watched',
+      watched(5041, 5042, 5081, 5082, 5083),
+      'Play S10 E1',
+      5401,
+      undefined,
+      2,
+    ],
+    [
+      'every episode watched: the series is watched and starts again',
+      watched(5041, 5042, 5081, 5082, 5083, 5401),
+      'Play S1 E1',
+      5041,
+      undefined,
+      3,
+    ],
+  ])('PLAY: %s', async (_case, entries, label, streamId, startAt, marks) => {
+    await openSaved(...entries);
+    expect(screen.queryAllByText('Watched')).toHaveLength(marks);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    const launch = await launchShown();
+    expect(launch).toMatchObject({ streamId });
+    expect(launch?.startAt).toBe(startAt);
   });
 });

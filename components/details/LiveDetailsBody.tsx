@@ -15,27 +15,45 @@ const FEATURES: { icon: IconName; text: string }[] = [
   { icon: 'phone-portrait', text: 'Mobile Optimized' },
 ];
 
-export interface LiveDetailsBodyProps {
-  title: string;
-  categoryName?: string;
-  onWatch: () => void;
-  /** The channel's schedule, under "Watch Live". */
-  schedule?: ReactNode;
-}
+export type LiveDetailsBodyProps =
+  | {
+      title: string;
+      categoryName?: string;
+      onWatch: () => void;
+      /** The channel's schedule, under "Watch Live". */
+      schedule?: ReactNode;
+    }
+  | {
+      title: string;
+      /** Shown under the heading in place of everything else while the channel is locked. */
+      locked: ReactNode;
+    };
 
 /** Heading, category, "Watch Live" and the fixed texts about live viewing. */
-export function LiveDetailsBody({ title, categoryName, onWatch, schedule }: LiveDetailsBodyProps) {
+export function LiveDetailsBody(props: LiveDetailsBodyProps) {
   const tenFoot = useTenFoot();
   const text = [styles.text, tenFoot && tenFootStyles.text];
+  const heading = (
+    <Text
+      style={[styles.title, tenFoot && tenFootStyles.title]}
+      accessibilityRole="header"
+      aria-level={1}
+    >
+      {props.title}
+    </Text>
+  );
+  if ('locked' in props) {
+    return (
+      <View style={[styles.content, tenFoot && tenFootStyles.content]}>
+        {heading}
+        <View style={styles.locked}>{props.locked}</View>
+      </View>
+    );
+  }
+  const { categoryName, onWatch, schedule } = props;
   return (
     <View style={[styles.content, tenFoot && tenFootStyles.content]}>
-      <Text
-        style={[styles.title, tenFoot && tenFootStyles.title]}
-        accessibilityRole="header"
-        aria-level={1}
-      >
-        {title}
-      </Text>
+      {heading}
       {categoryName ? (
         <View style={styles.category}>
           <Ionicons name="pricetag" size={16} color={theme.colors.textSecondary} />
@@ -80,6 +98,7 @@ export function LiveDetailsBody({ title, categoryName, onWatch, schedule }: Live
 
 const styles = StyleSheet.create({
   content: { padding: theme.spacing.lg },
+  locked: { marginTop: theme.spacing.xxl },
   title: { ...theme.typography.h1, color: theme.colors.text },
   category: {
     flexDirection: 'row',

@@ -21,28 +21,40 @@ export function WatchedMark({ style }: { style?: StyleProp<ViewStyle> }) {
   );
 }
 
+export interface PlayActionsProps {
+  resume: ResumePoint;
+  onPlay: (startAt: number) => void;
+  /** What plays, when it is not the page's own item: an episode, "S1 E2". */
+  name?: string;
+  /** Shows the watched mark; by default when the resume point is watched. */
+  watched?: boolean;
+}
+
 /**
  * "PLAY", or "Resume 42:18" with "Start over" beside it when there is a
- * point to resume from. `onPlay` receives the second to start at.
+ * point to resume from; with a name, "Play S1 E3" and "Resume S1 E2 12:04".
+ * `onPlay` receives the second to start at.
  */
 export function PlayActions({
   resume,
   onPlay,
-}: {
-  resume: ResumePoint;
-  onPlay: (startAt: number) => void;
-}) {
+  name,
+  watched = resume.kind === 'watched',
+}: PlayActionsProps) {
   if (resume.kind !== 'resume') {
     return (
       <View style={styles.row}>
-        <PlayButton onPress={() => onPlay(0)} />
-        {resume.kind === 'watched' ? <WatchedMark style={styles.besideButton} /> : null}
+        <PlayButton label={name ? `Play ${name}` : 'PLAY'} onPress={() => onPlay(0)} />
+        {watched ? <WatchedMark style={styles.besideButton} /> : null}
       </View>
     );
   }
+  const resumeLabel = name
+    ? `Resume ${name} ${resumeTime(resume)}`
+    : `Resume ${resumeTime(resume)}`;
   return (
     <View style={styles.row}>
-      <PlayButton label={`Resume ${resumeTime(resume)}`} onPress={() => onPlay(resume.startAt)} />
+      <PlayButton label={resumeLabel} onPress={() => onPlay(resume.startAt)} />
       <Pressable
         onPress={() => onPlay(0)}
         accessibilityRole="button"

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { InfoRow } from '@/components/details/detailsValues';
 import { PlayActions } from '@/components/details/PlayActions';
+import type { PlayActionsProps } from '@/components/details/PlayActions';
 import { StarRating } from '@/components/details/StarRating';
 import { theme } from '@/constants/theme';
 import { tenFootSize, tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
@@ -12,22 +13,28 @@ import type { ResumePoint } from '@/utils/resume';
 export interface PosterRowProps {
   poster?: string;
   placeholderIcon: 'film' | 'albums';
-  rating: string;
+  /** Out of five, in halves. */
+  stars: number;
   rows: InfoRow[];
   /** Where "PLAY" starts: the saved point offers a resume and a start over. */
   resume: ResumePoint;
   /** Plays from `startAt` seconds. */
   onPlay: (startAt: number) => void;
+  /** What "PLAY" plays, when not the page's own item. */
+  playName?: PlayActionsProps['name'];
+  watched?: PlayActionsProps['watched'];
 }
 
 /** The poster and its stars beside the information rows and "PLAY" (or "Resume"). */
 export function PosterRow({
   poster,
   placeholderIcon,
-  rating,
+  stars,
   rows,
   resume,
   onPlay,
+  playName,
+  watched,
 }: PosterRowProps) {
   const tenFoot = useTenFoot();
   const posterStyle = [styles.poster, tenFoot && tenFootStyles.poster];
@@ -52,7 +59,7 @@ export function PosterRow({
             />
           </View>
         )}
-        <StarRating rating={rating} />
+        <StarRating stars={stars} />
       </View>
       <View style={styles.infoColumn}>
         {rows.map((row) => (
@@ -63,7 +70,7 @@ export function PosterRow({
             </Text>
           </View>
         ))}
-        <PlayActions resume={resume} onPlay={onPlay} />
+        <PlayActions resume={resume} onPlay={onPlay} name={playName} watched={watched} />
       </View>
     </View>
   );

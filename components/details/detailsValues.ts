@@ -1,4 +1,4 @@
-import { toText } from '@/utils/records';
+import { asRecord, toText } from '@/utils/records';
 
 /** Shown in place of an empty field; a row whose value reads this is hidden. */
 export const UNKNOWN = 'Unknown';
@@ -21,14 +21,23 @@ export function pickRating(routeRating: unknown, infoRating: unknown): string {
   return textOr(routeRating, textOr(infoRating, '0'));
 }
 
+/** A rating as a decimal number, or null when it is not one (text such as "n/A"). */
+function ratingNumber(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const number = Number.parseFloat(String(value));
+  return Number.isFinite(number) ? number : null;
+}
+
 /**
- * Filled stars out of five: the rating rounded to the nearest whole number,
- * halves up. Not rescaled, so 4.5 or more on a 0 to 10 scale fills all five.
+ * Stars out of five, to the nearest half (halves up): the server's
+ * `rating_5based` when it is a number above 0, else the 0 to 10 rating
+ * (the catalogue's, the server's or TMDB's) halved. A rating that is not a
+ * number gives none.
  */
-export function filledStars(rating: string): number {
-  const value = Number.parseFloat(rating);
-  if (!Number.isFinite(value)) return 0;
-  return Math.min(5, Math.max(0, Math.round(value)));
+export function starsOf(fiveBased: unknown, tenBased: unknown): number {
+  const five = ratingNumber(fiveBased);
+  const value = five !== null && five > 0 ? five : (ratingNumber(tenBased) ?? 0) / 2;
+  return Math.min(5, Math.max(0, Math.round(value * 2) / 2));
 }
 
 /** Names from a comma-separated cast text, trimmed; none for the fallback. */
@@ -51,4 +60,25 @@ export interface InfoRow {
 /** Keeps the rows whose value is not the fallback. */
 export function visibleRows(rows: InfoRow[]): InfoRow[] {
   return rows.filter((row) => row.value !== UNKNOWN && row.value !== '');
+}
+
+/** Where the server's information names a picture, best first. */
+const PICTURE_FIELDS = ['cover_big', 'movie_image', 'cover', 'stream_icon'] as const;
+
+/** Only web and inline image addresses are drawn; `javascript:`, `file:` and the like are not. */
+const DRAWABLE = /^(https?:\/\/|data:image\/)/i;
+
+/**
+ * The first picture address the server's records name, field by field in
+ * the order above (each field looked for in every record before the next);
+ * '' when none is usable.
+ */
+export function serverPicture(...records: unknown[]): string {
+  for (const field of PICTURE_FIELDS) {
+    for (const record of records) {
+      const text = toText(asRecord<Record<string, unknown>>(record)?.[field]).trim();
+      if (DRAWABLE.test(text)) return text;
+    }
+  }
+  return '';
 }

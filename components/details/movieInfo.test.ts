@@ -1,4 +1,4 @@
-import { filledStars, pickRating } from '@/components/details/detailsValues';
+import { pickRating, serverPicture, starsOf } from '@/components/details/detailsValues';
 import { loadMovieDetails } from '@/components/details/loadMovieDetails';
 import {
   completeMovieInfo,
@@ -45,17 +45,23 @@ describe("the server's container extension", () => {
 });
 
 describe('stars', () => {
-  test.each([
-    ['7.8', 5],
-    ['4.5', 5],
-    ['4.4', 4],
-    ['2.4', 2],
-    ['2.5', 3],
-    ['0', 0],
-    ['abc', 0],
-    ['', 0],
-  ])('rating %p fills %p', (rating, stars) => {
-    expect(filledStars(rating)).toBe(stars);
+  // Servers and TMDB rate on 0 to 10; `rating_5based` is already out of five.
+  test.each<[string, unknown, unknown, number]>([
+    ['no rating', undefined, '0', 0],
+    ['4.5 of 10', undefined, '4.5', 2.5],
+    ['7.8 of 10', undefined, '7.8', 4],
+    ['8.7 of 10, a number', undefined, 8.7, 4.5],
+    ['10 of 10', undefined, '10', 5],
+    ['text that is not a number', undefined, 'n/A', 0],
+    ['empty text', '', '', 0],
+    ['rating_5based 3.5 over the 0 to 10 rating', 3.5, '9', 3.5],
+    ['rating_5based as text', '3.7', '9', 3.5],
+    ['rating_5based 0 gives way to the 0 to 10 rating', 0, '6', 3],
+    ['rating_5based that is not a number', 'n/A', '6', 3],
+    ['a 0 to 10 rating sent as out of five is held at five', 7, '', 5],
+    ['a negative rating', undefined, '-3', 0],
+  ])('%s', (_case, fiveBased, tenBased, stars) => {
+    expect(starsOf(fiveBased, tenBased)).toBe(stars);
   });
 
   test.each([
@@ -125,6 +131,29 @@ describe('completion from TMDB', () => {
   });
 });
 
+describe("the server's picture", () => {
+  const web = 'https://img.test/p.jpg';
+  test.each<[string, unknown[], string]>([
+    ['cover_big first', [{ movie_image: 'https://img.test/m.jpg', cover_big: web }], web],
+    ['movie_image next', [{ movie_image: web, cover: 'https://img.test/c.jpg' }], web],
+    ['a series cover', [{ cover: web }], web],
+    ['the movie data icon after the info fields', [{ cover_big: '' }, { stream_icon: web }], web],
+    [
+      'a field before a later record',
+      [{ cover: web }, { cover_big: 'https://img.test/b.jpg' }],
+      'https://img.test/b.jpg',
+    ],
+    ['an inline image', [{ cover: 'data:image/png;base64,AAAA' }], 'data:image/png;base64,AAAA'],
+    ['a script address, passed over', [{ cover_big: 'javascript:alert(1)', cover: web }], web],
+    ['a file address', [{ movie_image: 'file:///etc/passwd' }], ''],
+    ['an inline page', [{ cover: 'data:text/html,<b>x</b>' }], ''],
+    ['a relative address', [{ cover: '/images/p.jpg' }], ''],
+    ['nothing usable', [[], null, { cover_big: 7, cover: null }], ''],
+  ])('%s', (_case, records, picture) => {
+    expect(serverPicture(...records)).toBe(picture);
+  });
+});
+
 describe('movie page values', () => {
   test.each([
     ['a missing movie', { info: [] }],
@@ -134,7 +163,8 @@ describe('movie page values', () => {
   ])('%s shows the fallbacks', (_case, answer) => {
     expect(movieView(answer, '')).toEqual({
       plot: 'No description available',
-      rating: '0',
+      stars: 0,
+      poster: '',
       rows: [],
       cast: [],
       showSynopsis: false,

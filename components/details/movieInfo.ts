@@ -3,6 +3,8 @@ import {
   isEmptyValue,
   NO_DESCRIPTION,
   pickRating,
+  serverPicture,
+  starsOf,
   textOr,
   UNKNOWN,
   visibleRows,
@@ -99,7 +101,10 @@ export interface CastCard {
 
 export interface MovieView {
   plot: string;
-  rating: string;
+  /** Out of five, in halves. */
+  stars: number;
+  /** The server's own picture of the movie; '' when it names none. */
+  poster: string;
   rows: InfoRow[];
   cast: CastCard[];
   showSynopsis: boolean;
@@ -125,7 +130,8 @@ export function movieView(details: unknown, routeRating?: string): MovieView {
   const cast = textOr(info.cast, UNKNOWN);
   return {
     plot,
-    rating: pickRating(routeRating, info.rating),
+    stars: starsOf(info.rating_5based, pickRating(routeRating, info.rating)),
+    poster: serverPicture(info, asRecord<MovieDetailsRecord>(details)?.movie_data),
     rows: visibleRows([
       { label: 'Directed By:', value: textOr(info.director, UNKNOWN) },
       { label: 'Release Date:', value: textOr(info.releasedate, UNKNOWN) },

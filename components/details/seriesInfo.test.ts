@@ -36,7 +36,8 @@ describe('series page values', () => {
   ])('%s shows the fallbacks', (_case, answer) => {
     expect(seriesView(answer, '')).toEqual({
       plot: 'No description available',
-      rating: '0',
+      stars: 0,
+      poster: '',
       rows: [],
       castNames: [],
       showSynopsis: false,
@@ -55,6 +56,7 @@ describe('series page values', () => {
           genre: 'Drama',
           cast: 'A, B',
           rating: '8',
+          cover: 'https://img.test/show.jpg',
         },
         episodes: {
           '2': [
@@ -72,7 +74,8 @@ describe('series page values', () => {
       { label: 'Genre:', value: 'Drama' },
       { label: 'Cast:', value: 'A, B', lines: 3 },
     ]);
-    expect(view.rating).toBe('8');
+    expect(view.stars).toBe(4);
+    expect(view.poster).toBe('https://img.test/show.jpg');
     expect(view.seasons).toEqual(['1', '2']);
     expect(view.episodesBySeason['1'].map((e) => e.title)).toEqual(['Pilot']);
     expect(view.episodesBySeason['2'][0]).toMatchObject({

@@ -2,6 +2,8 @@ import {
   castNames,
   NO_DESCRIPTION,
   pickRating,
+  serverPicture,
+  starsOf,
   textOr,
   UNKNOWN,
   visibleRows,
@@ -25,7 +27,10 @@ export interface SeriesEpisode {
 
 export interface SeriesView {
   plot: string;
-  rating: string;
+  /** Out of five, in halves. */
+  stars: number;
+  /** The server's own picture of the series; '' when it names none. */
+  poster: string;
   rows: InfoRow[];
   castNames: string[];
   showSynopsis: boolean;
@@ -72,7 +77,8 @@ export function seriesView(answer: unknown, routeRating?: string): SeriesView {
   const seasons = seasonOrder(record?.episodes);
   return {
     plot,
-    rating: pickRating(routeRating, info.rating),
+    stars: starsOf(info.rating_5based, pickRating(routeRating, info.rating)),
+    poster: serverPicture(info),
     rows: visibleRows([
       { label: 'Directed By:', value: textOr(info.director, UNKNOWN) },
       { label: 'Release Date:', value: textOr(info.releaseDate, UNKNOWN) },

@@ -9,6 +9,8 @@ export interface SavedProgress {
   point: ResumePoint;
   /** The share watched, 0 to 1; absent without a saved position and a known duration. */
   watched?: number;
+  /** When it was last played, milliseconds since the epoch. */
+  lastWatched?: number;
 }
 
 const NOTHING: SavedProgress = { point: resumePointOf(0, 0) };
@@ -34,7 +36,10 @@ export function useResumePoints(): (
     for (const item of continueWatching) {
       if (item.streamType === 'live') continue;
       const known = Number.isFinite(item.duration) && item.duration > 0;
-      const progress: SavedProgress = { point: resumePointOf(item.position, item.duration) };
+      const progress: SavedProgress = {
+        point: resumePointOf(item.position, item.duration),
+        lastWatched: item.lastWatched,
+      };
       if (known && Number.isFinite(item.position) && item.position > 0) {
         progress.watched = Math.min(item.position / item.duration, 1);
       }

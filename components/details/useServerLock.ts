@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLockRule, usePinGate } from '@/components/cards/useParentalLock';
 import type { PinGate } from '@/components/cards/useParentalLock';
@@ -60,6 +60,8 @@ export function useLiveServerItem(
 
 export interface ServerLock<A extends unknown[]> {
   locked: boolean;
+  /** Locked only because the server's category names are not in yet. */
+  pending: boolean;
   /** Runs the action now, or once a correct PIN allows it; the next press asks again. */
   run: (...args: A) => void;
   gate: PinGate;
@@ -94,5 +96,25 @@ export function useServerLock<A extends unknown[]>(
     [locked, ask],
   );
 
-  return { locked, run, gate };
+  return { locked, pending: locked && categoryNames === null, run, gate };
+}
+
+export interface PageUnlock {
+  /** The page shows its title and the lock in place of its information. */
+  hidden: boolean;
+  /** Asks for the PIN; a correct one shows this item's information. */
+  unlock: () => void;
+}
+
+/**
+ * A locked page keeps the item's picture and information hidden until a
+ * correct PIN after "Unlock", for this item only: another item hides again.
+ * Showing the information lets nothing play; each play still asks.
+ */
+export function usePageUnlock(lock: Pick<ServerLock<never>, 'locked' | 'gate'>, item: unknown) {
+  const [shownFor, setShownFor] = useState<{ item: unknown } | null>(null);
+  const { ask } = lock.gate;
+  const unlock = useCallback(() => ask(() => setShownFor({ item })), [ask, item]);
+  const shown = shownFor !== null && Object.is(shownFor.item, item);
+  return { hidden: lock.locked && !shown, unlock } satisfies PageUnlock;
 }

@@ -6,11 +6,14 @@ import type { LiveStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import { toId } from '@/utils/records';
 
-/** The channel's own record in the server's live list; null until it is in or when it is not there. */
+/**
+ * The channel's own record in the server's live list: undefined until the
+ * list is in, null when the channel is not there (or the list failed).
+ */
 export function useLiveChannelRecord(
   api: XtreamAPI | null,
   streamId: number | null,
-): LiveStream | null {
+): LiveStream | null | undefined {
   const { data } = useLoad(api ? [api, streamId] : null, async () => {
     if (!api || streamId === null) return null;
     try {
@@ -21,7 +24,7 @@ export function useLiveChannelRecord(
       return null;
     }
   });
-  return data ?? null;
+  return data;
 }
 
 export interface ChannelSchedule {
