@@ -247,6 +247,34 @@ describe('favorites', () => {
   });
 });
 
+describe('pictures kept with favorites and continue watching', () => {
+  const kept = async (thumbnail: string) => {
+    await storage.addFavorite('u_1', { ...movie, thumbnail });
+    await storage.saveContinueWatching('u_1', watching(7, { thumbnail }));
+    const [favorite] = stored('iptv_favorites_u_1') as Record<string, unknown>[];
+    const [entry] = stored('iptv_continue_watching_u_1') as Record<string, unknown>[];
+    return [favorite, entry];
+  };
+
+  it.each([
+    ['script', 'javascript:alert(1)'],
+    ['a local file', 'file:///data/a.png'],
+    ['inline text', 'data:text/html,<b>x</b>'],
+  ])('a picture of %s is not stored', async (_what, thumbnail) => {
+    for (const record of await kept(thumbnail)) {
+      expect(record).not.toHaveProperty('thumbnail');
+      expect(record).toMatchObject({ streamId: 7, streamType: 'vod' });
+    }
+  });
+
+  it.each(['https://img.example/7.jpg', 'http://img.example/7.png', 'data:image/png;base64,AA'])(
+    '%s is stored as given',
+    async (thumbnail) => {
+      for (const record of await kept(thumbnail)) expect(record.thumbnail).toBe(thumbnail);
+    },
+  );
+});
+
 describe('changes started together', () => {
   it('keeps both favorites added at once', async () => {
     await Promise.all([

@@ -15,6 +15,7 @@ import {
   type TimeFormat,
   type User,
 } from '@/services/types';
+import { pictureAddress } from '@/utils/pictureAddress';
 
 export const CONTINUE_WATCHING_LIMIT = 20;
 export const RECENT_SEARCHES_LIMIT = 10;
@@ -123,6 +124,13 @@ function parseTexts(raw: string | null): string[] {
   const parsed: unknown = JSON.parse(raw);
   if (!Array.isArray(parsed)) throw new Error('Stored recent searches are not a list');
   return parsed.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
+}
+
+/** The record with its picture kept only when it is a web address or an inline image. */
+function withSafeThumbnail<T extends { thumbnail?: string }>(record: T): T {
+  const thumbnail = pictureAddress(record.thumbnail);
+  const { thumbnail: _given, ...rest } = record;
+  return (thumbnail ? { ...rest, thumbnail } : rest) as T;
 }
 
 /** Two searches are the same when they differ only in letter case and surrounding spaces. */
@@ -559,10 +567,11 @@ export function createStorageService(deps: {
         'continue watching',
         continueWatchingPrefixes('Error saving continue watching:'),
         (list) => {
-          const at = list.findIndex((entry) => sameItem(entry, item.streamId, item.streamType));
+          const entry = withSafeThumbnail(item);
+          const at = list.findIndex((kept) => sameItem(kept, item.streamId, item.streamType));
           // A stream already in the list keeps its place; a new one goes first.
-          if (at >= 0) list[at] = item;
-          else list.unshift(item);
+          if (at >= 0) list[at] = entry;
+          else list.unshift(entry);
           return list.slice(0, CONTINUE_WATCHING_LIMIT);
         },
       ),
@@ -594,7 +603,7 @@ export function createStorageService(deps: {
             streamId: item.streamId,
             streamType: item.streamType,
             title: item.title,
-            thumbnail: item.thumbnail,
+            thumbnail: pictureAddress(item.thumbnail) || undefined,
             rating: item.rating,
             extension: item.extension,
             id: `${item.streamType}_${item.streamId}_${addedAt}`,
