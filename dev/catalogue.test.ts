@@ -184,6 +184,19 @@ describe('generateCatalogue', () => {
     expect(c.liveStreams.find((r) => r.stream_id === 13)?.name).toBe('Dead Channel');
     expect(c.liveStreams.find((r) => r.stream_id === 17)).not.toHaveProperty('name');
   });
+
+  it('holds the look-alike channel and the look-alike category, with no generated channel in it', () => {
+    const c = make();
+    const channel = (id: number) => c.liveStreams.find((r) => r.stream_id === id);
+    expect(channel(22)).toMatchObject({ name: 'ᴀᴅᴜʟᴛ Room', category_id: '3' });
+    expect(channel(23)).toMatchObject({ name: 'Harbour Lights', category_id: '7' });
+    expect(c.liveCategories).toContainEqual(
+      expect.objectContaining({ category_id: '7', category_name: '🅧🅧🅧 Zone' }),
+    );
+    expect(c.liveStreams.filter((r) => r.category_id === '7').map((r) => r.stream_id)).toEqual([
+      23,
+    ]);
+  });
 });
 
 describe('movie list items with their details', () => {

@@ -20,6 +20,7 @@ import {
   extraCategories,
   LIVE_ADULT,
   LIVE_CATEGORIES,
+  LIVE_LOOK_ALIKE,
   SERIES_ADULT,
   SERIES_CATEGORIES,
   VOD_ADULT,
@@ -104,7 +105,10 @@ export function generateCatalogue(options: CatalogueOptions): Catalogue {
     ...SERIES_CATEGORIES,
     ...extraCategories(Math.floor(options.series / 400), 300, ['Series', 'Shows', 'Box Sets']),
   ];
-  const cleanLive = liveCategories.filter((c) => c.category_id !== LIVE_ADULT);
+  // Only fixed channels sit in the look-alike category.
+  const cleanLive = liveCategories.filter(
+    (c) => c.category_id !== LIVE_ADULT && c.category_id !== LIVE_LOOK_ALIKE,
+  );
   const cleanVod = vodCategories.filter((c) => c.category_id !== VOD_ADULT);
   const cleanSeries = seriesCategories.filter((c) => c.category_id !== SERIES_ADULT);
 

@@ -78,7 +78,7 @@ describe('player openers', () => {
         playMovie(router, api, {
           streamId: 9,
           title: 'Film',
-          thumbnail: 'f.jpg',
+          thumbnail: 'https://img.example/f.jpg',
           container: 'MKV',
         }),
       {
@@ -88,7 +88,7 @@ describe('player openers', () => {
         streamId: '9',
         streamType: 'vod',
         title: 'Film',
-        thumbnail: 'f.jpg',
+        thumbnail: 'https://img.example/f.jpg',
       },
     ],
     [

@@ -37,10 +37,22 @@ describe('reading a route', () => {
       readRouteParams('series-details', {
         seriesId: ['5001', '9'],
         title: ['Show', 'Other'],
-        cover: ['c.jpg'],
+        cover: ['https://img.example/c.jpg'],
         rating: ['8', '1'],
       }),
-    ).toEqual({ seriesId: 5001, title: 'Show', cover: 'c.jpg', rating: '8' });
+    ).toEqual({ seriesId: 5001, title: 'Show', cover: 'https://img.example/c.jpg', rating: '8' });
+  });
+
+  test.each([
+    ['movie-details', 'thumbnail'],
+    ['series-details', 'cover'],
+    ['live-details', 'thumbnail'],
+  ] as const)('%s keeps a %s only from a web address or an inline image', (route, field) => {
+    const read = (picture: string) => readRouteParams(route, { [field]: picture })[field as never];
+    expect(read('javascript:alert(1)')).toBeUndefined();
+    expect(read('file:///etc/hosts')).toBeUndefined();
+    expect(read('https://img.example/p.jpg')).toBe('https://img.example/p.jpg');
+    expect(read('data:image/png;base64,AAAA')).toBe('data:image/png;base64,AAAA');
   });
 
   test('live details read the id from its leading digits', () => {

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import type { RouteParamMap } from '@/navigation/routes';
+import { pictureAddress } from '@/utils/pictureAddress';
 
 /** A parameter as the router hands it over: missing, text, or repeated. */
 export type RawParam = string | string[] | undefined;
@@ -25,6 +26,9 @@ export function parseRouteId(
   return match ? Number.parseInt(match[0], 10) : null;
 }
 
+/** A picture's address from a route, kept only when it is a web address or an inline image. */
+const pictureParam = (value: RawParam) => pictureAddress(paramText(value)) || undefined;
+
 /** What each route reads from its parameters, parsed. */
 const readers = {
   login: (raw: RawParams) => ({ addMode: paramText(raw.addUser) === 'true' }),
@@ -33,20 +37,20 @@ const readers = {
   'movie-details': (raw: RawParams) => ({
     streamId: parseRouteId(raw.streamId),
     title: paramText(raw.title) ?? '',
-    thumbnail: paramText(raw.thumbnail) || undefined,
+    thumbnail: pictureParam(raw.thumbnail),
     rating: paramText(raw.rating) ?? '',
     extension: paramText(raw.extension) || undefined,
   }),
   'series-details': (raw: RawParams) => ({
     seriesId: parseRouteId(raw.seriesId),
     title: paramText(raw.title) ?? '',
-    cover: paramText(raw.cover) || undefined,
+    cover: pictureParam(raw.cover),
     rating: paramText(raw.rating) ?? '',
   }),
   'live-details': (raw: RawParams) => ({
     streamId: parseRouteId(raw.streamId, 'leading'),
     title: paramText(raw.title) ?? '',
-    thumbnail: paramText(raw.thumbnail) || undefined,
+    thumbnail: pictureParam(raw.thumbnail),
     categoryName: paramText(raw.categoryName) || undefined,
   }),
 } satisfies { [R in keyof RouteParamMap]?: (raw: RawParams) => object };

@@ -105,6 +105,18 @@ describe('handing a launch to the player', () => {
     expect(resolveLaunch(params)).toBeNull();
   });
 
+  test.each([
+    ['script', 'javascript:alert(1)'],
+    ['a local file', 'file:///sdcard/a.png'],
+  ])('a picture of %s reaches neither the player nor the route', (_what, picture) => {
+    const series = { seriesId: 5001, seriesName: 'Show', thumbnail: picture, episodes: [] };
+    const { params, read } = roundTrip({ ...EPISODE, thumbnail: picture, series });
+    expect(read?.thumbnail).toBeUndefined();
+    expect(read?.series).toEqual({ seriesId: 5001, seriesName: 'Show', episodes: [] });
+    expect(params.thumbnail).toBeUndefined();
+    expect(read).toMatchObject({ title: EPISODE.title, uri: EPISODE.uri });
+  });
+
   test('a reference plays once: after its player closes it plays nothing', () => {
     const { params } = roundTrip(EPISODE);
     releaseLaunch(params.ref);

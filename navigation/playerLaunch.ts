@@ -1,5 +1,6 @@
 import { launchParams } from '@/navigation/playerLaunch.shared';
 import type { AppRouter, PlayerLaunch } from '@/navigation/playerLaunch.shared';
+import { pictureAddress } from '@/utils/pictureAddress';
 
 export type { PlayerLaunch, PlayerRouteParams } from '@/navigation/playerLaunch.shared';
 
@@ -14,11 +15,28 @@ export type { PlayerLaunch, PlayerRouteParams } from '@/navigation/playerLaunch.
 const pending = new Map<string, PlayerLaunch>();
 let counter = 0;
 
+/** The launch with its pictures kept only when they are web addresses or inline images. */
+function withSafePictures(launch: PlayerLaunch): PlayerLaunch {
+  const held: PlayerLaunch = { ...launch };
+  const thumbnail = pictureAddress(launch.thumbnail);
+  if (thumbnail) held.thumbnail = thumbnail;
+  else delete held.thumbnail;
+  if (launch.series) {
+    const series = { ...launch.series };
+    const cover = pictureAddress(series.thumbnail);
+    if (cover) series.thumbnail = cover;
+    else delete series.thumbnail;
+    held.series = series;
+  }
+  return held;
+}
+
 export function openPlayer(router: AppRouter, launch: PlayerLaunch): void {
   counter += 1;
   const ref = `${Date.now().toString(36)}${counter}`;
-  pending.set(ref, { ...launch });
-  router.push({ pathname: '/player', params: { ...launchParams(launch), ref } });
+  const held = withSafePictures(launch);
+  pending.set(ref, held);
+  router.push({ pathname: '/player', params: { ...launchParams(held), ref } });
 }
 
 /** The launch the app made under the route's reference; null for any other route. */

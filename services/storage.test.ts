@@ -247,6 +247,34 @@ describe('favorites', () => {
   });
 });
 
+describe('pictures kept with favorites and continue watching', () => {
+  const kept = async (thumbnail: string) => {
+    await storage.addFavorite('u_1', { ...movie, thumbnail });
+    await storage.saveContinueWatching('u_1', watching(7, { thumbnail }));
+    const [favorite] = stored('iptv_favorites_u_1') as Record<string, unknown>[];
+    const [entry] = stored('iptv_continue_watching_u_1') as Record<string, unknown>[];
+    return [favorite, entry];
+  };
+
+  it.each([
+    ['script', 'javascript:alert(1)'],
+    ['a local file', 'file:///data/a.png'],
+    ['inline text', 'data:text/html,<b>x</b>'],
+  ])('a picture of %s is not stored', async (_what, thumbnail) => {
+    for (const record of await kept(thumbnail)) {
+      expect(record).not.toHaveProperty('thumbnail');
+      expect(record).toMatchObject({ streamId: 7, streamType: 'vod' });
+    }
+  });
+
+  it.each(['https://img.example/7.jpg', 'http://img.example/7.png', 'data:image/png;base64,AA'])(
+    '%s is stored as given',
+    async (thumbnail) => {
+      for (const record of await kept(thumbnail)) expect(record.thumbnail).toBe(thumbnail);
+    },
+  );
+});
+
 describe('changes started together', () => {
   it('keeps both favorites added at once', async () => {
     await Promise.all([
@@ -607,6 +635,79 @@ describe('parental controls fail closed', () => {
     await damagedRecord();
     secure.failReads(true);
     expect((await storage.getSettings()).parentalControls.enabled).toBe(true);
+  });
+
+  describe.each([
+    ['a PIN is stored', true, '1234'],
+    ['no PIN is stored', false, null],
+  ])('a record of the wrong shape where %s: enabled is %s', (_pin, enabled, pin) => {
+    beforeEach(async () => {
+      if (pin) await secure.setItem('parental_pin', pin);
+    });
+
+    it.each([
+      ['no record at all', null],
+      ['no parental group', '{"a":1}'],
+      ['a null group', '{"parentalControls":null}'],
+      ['the switch at the top level', '{"enabled":0}'],
+      ['a group that is a list', '{"parentalControls":[true]}'],
+      ['a group that is a text', '{"parentalControls":"on"}'],
+      ['a number for the switch', '{"parentalControls":{"enabled":0}}'],
+      ['a text for the switch', '{"parentalControls":{"enabled":"false"}}'],
+      ['a null switch', '{"parentalControls":{"enabled":null}}'],
+    ])('%s: %s', async (_what, raw) => {
+      if (raw !== null) await kv.setItem('iptv_settings', raw);
+      expect((await storage.getSettings()).parentalControls.enabled).toBe(enabled);
+    });
+
+    it('a change over it writes the switch as read', async () => {
+      await kv.setItem('iptv_settings', '{"parentalControls":{"enabled":"no"}}');
+      await storage.updateSettings({ timeFormat: '24h' });
+      expect(stored('iptv_settings')).toEqual({
+        ...DEFAULT_SETTINGS,
+        timeFormat: '24h',
+        parentalControls: { enabled },
+      });
+    });
+  });
+
+  it('a real switch is taken as stored, a PIN beside it or not', async () => {
+    await secure.setItem('parental_pin', '1234');
+    await kv.setItem('iptv_settings', '{"parentalControls":{"enabled":false}}');
+    expect((await storage.getSettings()).parentalControls.enabled).toBe(false);
+  });
+
+  it('reads every other field by its type and takes the default for a wrong one', async () => {
+    await kv.setItem(
+      'iptv_settings',
+      JSON.stringify({
+        streamFormat: 'mkv',
+        timeFormat: '24h',
+        general: { autoplayNextEpisode: 'yes', recentlyAddedLimitLiveTV: 50 },
+        tracks: { audioLanguage: 5, subtitleLanguage: 'en' },
+        parentalControls: { enabled: true, pin: 1234 },
+        extra: { anything: 1 },
+      }),
+    );
+    expect(await storage.getSettings()).toEqual({
+      ...DEFAULT_SETTINGS,
+      timeFormat: '24h',
+      general: { ...DEFAULT_SETTINGS.general, recentlyAddedLimitLiveTV: 50 },
+      tracks: { audioLanguage: '', subtitleLanguage: 'en' },
+      parentalControls: { enabled: true },
+    });
+    await kv.setItem(
+      'iptv_settings',
+      JSON.stringify({
+        timeFormat: 'noon',
+        general: { autoplayNextEpisode: false, recentlyAddedLimitMoviesSeries: '40' },
+        tracks: null,
+      }),
+    );
+    expect(await storage.getSettings()).toEqual({
+      ...DEFAULT_SETTINGS,
+      general: { ...DEFAULT_SETTINGS.general, autoplayNextEpisode: false },
+    });
   });
 
   it('a change over a damaged record keeps parental controls on', async () => {

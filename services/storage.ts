@@ -10,9 +10,12 @@ import {
   type FavoriteItem,
   type NewFavorite,
   type SettingsChanges,
+  type StreamFormat,
   type StreamType,
+  type TimeFormat,
   type User,
 } from '@/services/types';
+import { pictureAddress } from '@/utils/pictureAddress';
 
 export const CONTINUE_WATCHING_LIMIT = 20;
 export const RECENT_SEARCHES_LIMIT = 10;
@@ -137,6 +140,13 @@ function parseTexts(raw: string | null): string[] {
   return parsed.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
 }
 
+/** The record with its picture kept only when it is a web address or an inline image. */
+function withSafeThumbnail<T extends { thumbnail?: string }>(record: T): T {
+  const thumbnail = pictureAddress(record.thumbnail);
+  const { thumbnail: _given, ...rest } = record;
+  return (thumbnail ? { ...rest, thumbnail } : rest) as T;
+}
+
 /** Two searches are the same when they differ only in letter case and surrounding spaces. */
 const sameSearch = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
@@ -144,7 +154,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The stored record over the defaults, so a record missing a field still reads whole. */
 const defaultSettings = (): AppSettings => ({
   ...DEFAULT_SETTINGS,
   general: { ...DEFAULT_SETTINGS.general },
@@ -152,21 +161,68 @@ const defaultSettings = (): AppSettings => ({
   tracks: { ...DEFAULT_SETTINGS.tracks },
 });
 
-function parseSettings(raw: string | null): AppSettings {
-  if (raw === null) return defaultSettings();
+/**
+ * A stored settings record as read, before the parental switch is settled:
+ * `enabled` is null when the record holds no real flag for it.
+ */
+interface StoredSettings {
+  settings: AppSettings;
+  enabled: boolean | null;
+}
+
+const STREAM_FORMATS: readonly StreamFormat[] = ['default', 'ts', 'm3u8'];
+const TIME_FORMATS: readonly TimeFormat[] = ['12h', '24h'];
+
+const groupOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
+const flagOr = (value: unknown, fallback: boolean) =>
+  typeof value === 'boolean' ? value : fallback;
+const numberOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+const choiceOr = <T extends string>(value: unknown, choices: readonly T[], fallback: T): T =>
+  choices.find((choice) => choice === value) ?? fallback;
+
+/**
+ * Reads each field by its type; a field missing or of another type takes its
+ * default. An absent record reads as the defaults with the switch unknown.
+ */
+function parseSettings(raw: string | null): StoredSettings {
+  if (raw === null) return { settings: defaultSettings(), enabled: null };
   const parsed: unknown = JSON.parse(raw);
   if (!isRecord(parsed)) throw new Error('Stored settings are not a record');
-  const stored = parsed as Partial<AppSettings>;
-  return {
-    ...DEFAULT_SETTINGS,
-    ...stored,
-    general: { ...DEFAULT_SETTINGS.general, ...(isRecord(stored.general) ? stored.general : {}) },
-    parentalControls: {
-      ...DEFAULT_SETTINGS.parentalControls,
-      ...(isRecord(stored.parentalControls) ? stored.parentalControls : {}),
+  const defaults = DEFAULT_SETTINGS;
+  const general = groupOf(parsed.general);
+  const controls = groupOf(parsed.parentalControls);
+  const tracks = groupOf(parsed.tracks);
+  const settings: AppSettings = {
+    general: {
+      autoplayNextEpisode: flagOr(
+        general.autoplayNextEpisode,
+        defaults.general.autoplayNextEpisode,
+      ),
+      recentlyAddedLimitMoviesSeries: numberOr(
+        general.recentlyAddedLimitMoviesSeries,
+        defaults.general.recentlyAddedLimitMoviesSeries,
+      ),
+      recentlyAddedLimitLiveTV: numberOr(
+        general.recentlyAddedLimitLiveTV,
+        defaults.general.recentlyAddedLimitLiveTV,
+      ),
     },
-    tracks: { ...DEFAULT_SETTINGS.tracks, ...(isRecord(stored.tracks) ? stored.tracks : {}) },
+    streamFormat: choiceOr(parsed.streamFormat, STREAM_FORMATS, defaults.streamFormat),
+    timeFormat: choiceOr(parsed.timeFormat, TIME_FORMATS, defaults.timeFormat),
+    parentalControls: { enabled: flagOr(controls.enabled, defaults.parentalControls.enabled) },
+    tracks: {
+      audioLanguage: textOr(tracks.audioLanguage, defaults.tracks.audioLanguage),
+      subtitleLanguage: textOr(tracks.subtitleLanguage, defaults.tracks.subtitleLanguage),
+    },
   };
+  // A PIN written into the record by an older version moves to the secure store on the next write.
+  if (typeof controls.pin === 'string' && controls.pin !== '') {
+    settings.parentalControls.pin = controls.pin;
+  }
+  const enabled = typeof controls.enabled === 'boolean' ? controls.enabled : null;
+  return { settings, enabled };
 }
 
 /** Lays changes over a record; a field named with the value undefined is removed. */
@@ -315,28 +371,42 @@ export function createStorageService(deps: {
   };
 
   /*
-   * Settings that cannot be read fail closed: parental controls count as on
-   * whenever a PIN is stored, or when the secure store cannot tell.
+   * Whether a PIN is stored; true when the secure store cannot tell, so
+   * settings fail closed.
    */
-  const closedDefaults = async (): Promise<AppSettings> => {
-    const settings = defaultSettings();
-    let pinStored = true;
+  const pinStored = async (): Promise<boolean> => {
     try {
-      pinStored = !!(await getSecureItem(STORAGE_KEYS.PARENTAL_PIN));
+      return !!(await getSecureItem(STORAGE_KEYS.PARENTAL_PIN));
     } catch (error) {
       logError('Error verifying PIN:', error);
+      return true;
     }
-    settings.parentalControls.enabled = pinStored;
+  };
+
+  /*
+   * Settles the parental switch of a record that holds no real flag for it:
+   * on whenever a PIN is stored. A record of the wrong shape never turns the
+   * lock off.
+   */
+  const settled = async ({ settings, enabled }: StoredSettings): Promise<AppSettings> => {
+    if (enabled === null) {
+      settings.parentalControls.enabled = !!settings.parentalControls.pin || (await pinStored());
+    }
     return settings;
   };
 
+  /** Settings that cannot be read at all: the defaults with the switch unknown. */
+  const closedDefaults = (): StoredSettings => ({ settings: defaultSettings(), enabled: null });
+
   const getSettings = async (): Promise<AppSettings> => {
+    let stored: StoredSettings;
     try {
-      return parseSettings(await kv.getItem(STORAGE_KEYS.SETTINGS));
+      stored = parseSettings(await kv.getItem(STORAGE_KEYS.SETTINGS));
     } catch (error) {
       logError('Error getting settings:', error);
-      return closedDefaults();
+      stored = closedDefaults();
     }
+    return settled(stored);
   };
 
   /**
@@ -530,10 +600,11 @@ export function createStorageService(deps: {
         'continue watching',
         continueWatchingPrefixes('Error saving continue watching:'),
         (list) => {
-          const at = list.findIndex((entry) => sameItem(entry, item.streamId, item.streamType));
+          const entry = withSafeThumbnail(item);
+          const at = list.findIndex((kept) => sameItem(kept, item.streamId, item.streamType));
           // A stream already in the list keeps its place; a new one goes first.
-          if (at >= 0) list[at] = item;
-          else list.unshift(item);
+          if (at >= 0) list[at] = entry;
+          else list.unshift(entry);
           return list.slice(0, CONTINUE_WATCHING_LIMIT);
         },
       ),
@@ -565,7 +636,7 @@ export function createStorageService(deps: {
             streamId: item.streamId,
             streamType: item.streamType,
             title: item.title,
-            thumbnail: item.thumbnail,
+            thumbnail: pictureAddress(item.thumbnail) || undefined,
             rating: item.rating,
             extension: item.extension,
             id: `${item.streamType}_${item.streamId}_${addedAt}`,
@@ -640,11 +711,13 @@ export function createStorageService(deps: {
     updateSettings: (changes) =>
       rethrowing('Error updating settings:', () =>
         serialised(STORAGE_KEYS.SETTINGS, async () => {
-          const stored = await readForUpdate(
-            STORAGE_KEYS.SETTINGS,
-            parseSettings,
-            closedDefaults,
-            'Error getting settings:',
+          const stored = await settled(
+            await readForUpdate(
+              STORAGE_KEYS.SETTINGS,
+              parseSettings,
+              closedDefaults,
+              'Error getting settings:',
+            ),
           );
           // A change that names the PIN with no value clears it from the secure store too.
           const controls = changes.parentalControls;

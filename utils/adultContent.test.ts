@@ -52,6 +52,22 @@ describe('names and categories written to slip past the keywords', () => {
     ['the no-one-under-18 sign', '🔞 Night'],
     ['the sign with a variation selector', 'Late 🔞\uFE0F'],
     ['capitals', 'NSFW'],
+    ['small capitals', 'ᴀᴅᴜʟᴛ Room'],
+    ['small capitals outside their block', 'ꜱᴇx ʜᴏᴛ'],
+    ['negative circled letters', '🅧🅧🅧 Zone'],
+    ['negative squared letters', '🅿🅾🆁🅽 Club'],
+    ['squared letters', '🄰🄳🅄🄻🅃'],
+    ['regional indicator letters', '🇽🇽🇽'],
+    ['circled letters', 'ⓈⒺⓍ Ⓣⓥ'],
+    ['mathematical letters', '𝐱𝐱𝐱 𝓝𝓲𝓰𝓱𝓽'],
+    ['multiplication signs', '××× Night'],
+    ['Latin alpha', 'ɑdult Swim'],
+    ['Hangul filler inside the word', 'Se\u3164x Shop'],
+    ['half-width Hangul filler', 'Se\uFFA0x'],
+    ['left-to-right and right-to-left marks', 'Po\u200Ern Se\u200Fx'],
+    ['bidirectional isolates and embeddings', 'Se\u2066x\u2069 A\u202Adult\u202C'],
+    ['a tag character', 'Se\u{E0020}x'],
+    ['Mongolian vowel separator and Arabic letter mark', 'X\u180EX\u061CX'],
   ])('%s: %p', (_how, text) => {
     expect(isAdultContent(text, 'Movies')).toBe(true);
     expect(isAdultContent('Late Show', text)).toBe(true);
@@ -68,6 +84,12 @@ describe('names and categories written to slip past the keywords', () => {
     ['Νews Сentral', 'Спорт', false],
     ['ＢＢＣ Ｏｎｅ', 'Ｅｎｔｅｒｔａｉｎｍｅｎｔ', false],
     ['Film\u200B Club', 'Cla\u00ADssics', false],
+    ['ᴍᴏᴠɪᴇꜱ', '🅽🅴🆆🆂', false],
+    ['🇬🇧 BBC One', '🇫🇷 Sports', false],
+    ['Cafe\u3164Noir', 'Times × Two', false],
+    // Words that merely hold a keyword count, as in plain letters.
+    ['Middlesex Radio', undefined, true],
+    ['ᴇꜱꜱᴇx ᴛᴠ', undefined, true],
   ])('%p in %p → %p', (name, category, expected) => {
     expect(isAdultContent(name, category)).toBe(expected);
   });

@@ -14,15 +14,25 @@ export const ADULT_KEYWORDS: readonly string[] = [
   '🔞',
 ];
 
-// Characters that draw nothing and so can hide a keyword: zero-width space,
-// non-joiner and joiner, word joiner, byte-order mark and the soft hyphen.
-const INVISIBLE = /[\u200B-\u200D\u2060\uFEFF\u00AD]/g;
-const COMBINING_MARK = /\p{M}/gu;
+/*
+ * Code points that draw nothing (Unicode's Default_Ignorable_Code_Point) and
+ * so can hide inside a keyword: the soft hyphen, the Arabic letter mark,
+ * the Hangul fillers, zero-width characters, the bidirectional marks,
+ * embeddings and isolates, the word joiner and invisible operators,
+ * variation selectors, the byte-order mark, the tag characters. Combining
+ * marks go too, so accents drop off their letters.
+ */
+const IGNORABLE =
+  '\\p{M}\\u00AD\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u202A-\\u202E' +
+  '\\u2060-\\u206F\\u3164\\uFE00-\\uFE0F\\uFEFF\\uFFA0\\uFFF0-\\uFFF8\\u{1BCA0}-\\u{1BCA3}' +
+  '\\u{1D173}-\\u{1D17A}\\u{E0000}-\\u{E0FFF}';
 
 /*
- * Cyrillic and Greek letters drawn like Latin ones, both cases, mapped to the
- * Latin letter they pass for. Applied before lower-casing, so a capital is
- * read by its own shape ("Μ" is an "m", while "μ" is left alone).
+ * Letters drawn as Latin ones that no compatibility form turns into them,
+ * mapped to the Latin letter they pass for: Cyrillic and Greek letters of
+ * both cases, small capitals, a few Latin and phonetic letters, and the
+ * crosses drawn as an x. Applied before lower-casing, so a capital is read by
+ * its own shape ("Μ" is an "m", while "μ" is left alone).
  */
 const LOOK_ALIKES: Readonly<Record<string, string>> = {
   // Cyrillic capitals
@@ -43,6 +53,8 @@ const LOOK_ALIKES: Readonly<Record<string, string>> = {
   Х: 'x',
   Ү: 'y',
   Ԁ: 'd',
+  Ԛ: 'q',
+  Ԝ: 'w',
   // Cyrillic small letters
   а: 'a',
   е: 'e',
@@ -75,6 +87,7 @@ const LOOK_ALIKES: Readonly<Record<string, string>> = {
   Τ: 't',
   Υ: 'y',
   Χ: 'x',
+  Ϲ: 'c',
   // Greek small letters
   α: 'a',
   ε: 'e',
@@ -86,24 +99,93 @@ const LOOK_ALIKES: Readonly<Record<string, string>> = {
   τ: 't',
   υ: 'u',
   χ: 'x',
+  ϲ: 'c',
+  ϳ: 'j',
+  // Small capitals
+  ᴀ: 'a',
+  ʙ: 'b',
+  ᴃ: 'b',
+  ᴄ: 'c',
+  ᴅ: 'd',
+  ᴆ: 'd',
+  ᴇ: 'e',
+  ꜰ: 'f',
+  ɢ: 'g',
+  ʜ: 'h',
+  ɪ: 'i',
+  ᴊ: 'j',
+  ᴋ: 'k',
+  ʟ: 'l',
+  ᴌ: 'l',
+  ᴍ: 'm',
+  ɴ: 'n',
+  ᴏ: 'o',
+  ᴑ: 'o',
+  ᴘ: 'p',
+  ᴩ: 'p',
+  ꞯ: 'q',
+  ʀ: 'r',
+  ꜱ: 's',
+  ᴛ: 't',
+  ᴜ: 'u',
+  ᴠ: 'v',
+  ᴡ: 'w',
+  ʏ: 'y',
+  ᴢ: 'z',
+  // Latin and phonetic letters
+  ɑ: 'a',
+  ɡ: 'g',
+  ı: 'i',
+  ɩ: 'i',
+  ȷ: 'j',
+  ꭓ: 'x',
+  // Crosses
+  '×': 'x',
+  '⨯': 'x',
+  '✕': 'x',
+  '✖': 'x',
 };
 
-const LOOK_ALIKE = new RegExp(`[${Object.keys(LOOK_ALIKES).join('')}]`, 'g');
+/*
+ * Letters in a block of their own, A to Z in order: negative circled and
+ * negative squared capitals, and the regional indicators that flags are
+ * written with.
+ */
+const LETTER_RUNS: readonly (readonly [first: number, last: number])[] = [
+  [0x1f150, 0x1f169],
+  [0x1f170, 0x1f189],
+  [0x1f1e6, 0x1f1ff],
+];
+
+const FOLDED = new RegExp(
+  `[${IGNORABLE}${Object.keys(LOOK_ALIKES).join('')}${LETTER_RUNS.map(
+    ([first, last]) => `\\u{${first.toString(16)}}-\\u{${last.toString(16)}}`,
+  ).join('')}]`,
+  'gu',
+);
+
+function foldOne(char: string): string {
+  const mapped = LOOK_ALIKES[char];
+  if (mapped !== undefined) return mapped;
+  const code = char.codePointAt(0) ?? 0;
+  for (const [first, last] of LETTER_RUNS) {
+    if (code >= first && code <= last) return String.fromCharCode(0x61 + code - first);
+  }
+  return '';
+}
+
+// Printable ASCII needs no normalising: lower case is its whole fold.
+const PLAIN_ASCII = /^[\x20-\x7e]*$/;
 
 /**
- * A text folded for the keyword test: compatibility forms (full-width letters,
- * ligatures) to their plain letters, invisible characters and accents dropped,
- * look-alike letters of other scripts read as Latin, lower case. Each step is
- * one pass over the text.
+ * A text folded for the keyword test: compatibility forms (full-width,
+ * circled, squared and mathematical letters, ligatures) to their plain
+ * letters, invisible characters and accents dropped, look-alike letters read
+ * as Latin, lower case. One normalisation and one pass of replacements.
  */
 export function foldForKeywords(text: string): string {
-  return text
-    .normalize('NFKC')
-    .replace(INVISIBLE, '')
-    .normalize('NFKD')
-    .replace(COMBINING_MARK, '')
-    .replace(LOOK_ALIKE, (letter) => LOOK_ALIKES[letter] ?? letter)
-    .toLowerCase();
+  if (PLAIN_ASCII.test(text)) return text.toLowerCase();
+  return text.normalize('NFKD').replace(FOLDED, foldOne).toLowerCase();
 }
 
 /**

@@ -207,7 +207,11 @@ describe('series details', () => {
 
   test('the heart stores the series with the route values; a failing store leaves it off', async () => {
     const { kv, storage } = createTestStorage();
-    await open(SHOW, { seriesId: '5001', title: 'Show', cover: 'c.jpg', rating: '8' }, storage);
+    await open(
+      SHOW,
+      { seriesId: '5001', title: 'Show', cover: 'https://img.example/c.jpg', rating: '8' },
+      storage,
+    );
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' })),
     );
@@ -216,7 +220,7 @@ describe('series details', () => {
         streamId: 5001,
         streamType: 'series',
         title: 'Show',
-        thumbnail: 'c.jpg',
+        thumbnail: 'https://img.example/c.jpg',
         rating: '8',
       }),
     ]);

@@ -52,6 +52,15 @@ describe('ChannelCard', () => {
     expect(screen.queryByText('Café Society ☕')).toBeNull();
   });
 
+  test.each(['javascript:alert(1)', 'file:///sdcard/logo.png', ' JAVASCRIPT:void(0)'])(
+    'a logo at %p is not drawn: the television icon shows',
+    (logo) => {
+      renderWithSettings(card({ name: 'CNN', logo }), true);
+      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+      expect(screen.getByTestId('channel-tv-icon')).toBeOnTheScreen();
+    },
+  );
+
   test('a channel without a logo shows the television icon on its brand colour', () => {
     renderWithSettings(card({ name: 'CNN', logo: undefined, backgroundColor: '#CC0000' }), true);
     expect(screen.getByTestId('channel-tv-icon')).toBeOnTheScreen();

@@ -11,6 +11,7 @@ import { theme } from '@/constants/theme';
 import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
 import type { NowProgramme } from '@/services/guideNow';
 import { readableTextOn } from '@/utils/contrast';
+import { pictureAddress } from '@/utils/pictureAddress';
 
 const ICON_SIZE = 48;
 const MENU_ICON_SIZE = 18;
@@ -51,7 +52,9 @@ function ChannelCardView({
   favoriteId,
 }: ChannelCardProps) {
   const lock = useParentalLock(name, category, categoryName);
-  const showLogo = Boolean(logo) && !lock.locked;
+  // A logo is drawn only from a web address or an inline image.
+  const logoAddress = pictureAddress(logo);
+  const showLogo = logoAddress !== '' && !lock.locked;
   // The brand colour is the card's, so a press dims the card, not only the tile on it.
   const [pressed, setPressed] = useState(false);
   // a name too long for its lines shows whole while the card is focused or hovered
@@ -87,7 +90,7 @@ function ChannelCardView({
         <View style={[styles.logoArea, tenFoot && tenFootStyles.logoArea]}>
           {showLogo ? (
             <Image
-              source={{ uri: logo }}
+              source={{ uri: logoAddress }}
               style={styles.logo}
               contentFit="contain"
               transition={150}

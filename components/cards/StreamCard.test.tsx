@@ -183,6 +183,15 @@ describe('StreamCard badges', () => {
     expect(screen.getByTestId('film-icon')).toBeOnTheScreen();
     expect(screen.queryByText('LIVE')).toBeNull();
   });
+
+  test.each(['javascript:alert(1)', 'file:///sdcard/poster.jpg', 'poster.jpg'])(
+    'a poster at %p is not drawn: the film placeholder shows',
+    (thumbnail) => {
+      renderWithSettings(card({ title: 'Quiet River', thumbnail }), false);
+      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+      expect(screen.getByTestId('film-icon')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('StreamCard heart', () => {

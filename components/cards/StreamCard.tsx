@@ -11,6 +11,7 @@ import { PinModal } from '@/components/parental/PinModal';
 import { appBranding } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
+import { pictureAddress } from '@/utils/pictureAddress';
 
 const TITLE_SCRIM = theme.scrims.poster;
 const BADGE_BLACK = theme.colors.overlay;
@@ -72,6 +73,8 @@ function StreamCardView({
   const tenFoot = useTenFoot();
   const iconSize = tenFoot ? tenFootSize(ICON_SIZE) : ICON_SIZE;
   const shownRating = ratingText(rating);
+  // A picture is drawn only from a web address or an inline image.
+  const picture = pictureAddress(thumbnail);
   const progressShown =
     showProgress && typeof progress === 'number' && Number.isFinite(progress) && progress > 0;
 
@@ -86,9 +89,9 @@ function StreamCardView({
         }
       >
         <View style={styles.picture}>
-          {thumbnail && !lock.locked ? (
+          {picture && !lock.locked ? (
             <Image
-              source={{ uri: thumbnail }}
+              source={{ uri: picture }}
               placeholder={appBranding.logoImage}
               placeholderContentFit="contain"
               style={StyleSheet.absoluteFill}

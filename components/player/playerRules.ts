@@ -7,6 +7,7 @@ import type { LockSubject } from '@/components/cards/useParentalLock';
 import type { ContentFit, MediaTrack, TrackLists } from '@/platform/videoTypes';
 import type { NowProgramme } from '@/services/guideNow';
 import type { LiveStream } from '@/services/types';
+import { pictureAddress } from '@/utils/pictureAddress';
 import { toId, toText } from '@/utils/records';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -281,7 +282,7 @@ export function toPlayerChannels(list: readonly LiveStream[]): PlayerChannel[] {
   return list.map((entry) => ({
     streamId: toId(entry.stream_id),
     name: toText(entry.name),
-    icon: toText(entry.stream_icon),
+    icon: pictureAddress(entry.stream_icon),
     categoryId: toText(entry.category_id),
     hasGuide: toText(entry.epg_channel_id).trim() !== '',
   }));

@@ -13,8 +13,11 @@ export const LIVE_CATEGORIES: Category[] = [
   category('4', 'Kids'),
   category('5', 'Documentaries'),
   category('6', 'Adult XXX'),
+  // Adult by its name written in negative circled letters.
+  category('7', '🅧🅧🅧 Zone'),
 ];
 export const LIVE_ADULT = '6';
+export const LIVE_LOOK_ALIKE = '7';
 
 export const VOD_CATEGORIES: Category[] = [
   category('10', 'Action'),

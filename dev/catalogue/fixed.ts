@@ -3,7 +3,7 @@
  * keeps only the first ones):
  *
  * Live TV (categories "1" News, "2" Sports, "3" Entertainment, "4" Kids, "5" Documentaries,
- * "6" Adult XXX)
+ * "6" Adult XXX, "7" "🅧🅧🅧 Zone")
  *   1-12  brand channels: "CNN International HD", "BBC One HD", "ESPN 2", "Sky Sports News",
  *         "FOX News", "National Geographic HD", "Discovery Channel", "Cartoon Network",
  *         "beIN Sports 1 HD", "Al Jazeera English", "DW English", "History Channel HD"
@@ -15,6 +15,9 @@
  *   19    "Text Id Channel" with `stream_id` sent as the text "19"
  *   20    "No Logo TV" with an empty `stream_icon` and no `stream_type`
  *   21    "Velvet Lounge" in "Adult XXX": a clean name, adult by its category alone
+ *   22    "ᴀᴅᴜʟᴛ Room" in Entertainment: an adult name in small capitals
+ *   23    "Harbour Lights" in "🅧🅧🅧 Zone" (negative circled letters): a clean name, adult by a
+ *         category written in look-alike letters
  *
  * Movies (categories "10" Action … "19" XXX Adult Movies)
  *   1001  "The Matrix (1999) [HD]": full info, 9 cast names, no TMDB needed
@@ -57,7 +60,7 @@
  * after the fixed items, with the same id and the second `category_id`, as panels that list an
  * item once per category do. The filtered list of the second category holds that second record.
  */
-import { LIVE_ADULT, SERIES_ADULT, VOD_ADULT } from './categories';
+import { LIVE_ADULT, LIVE_LOOK_ALIKE, SERIES_ADULT, VOD_ADULT } from './categories';
 import { Dice, STREAM } from './random';
 import {
   channel,
@@ -139,6 +142,8 @@ export function fixedChannels(): JsonRecord[] {
     channel(19, 'Text Id Channel', '3', added, { stream_id: '19' }),
     noLogo,
     channel(21, 'Velvet Lounge', LIVE_ADULT, added),
+    channel(22, 'ᴀᴅᴜʟᴛ Room', '3', added),
+    channel(23, 'Harbour Lights', LIVE_LOOK_ALIKE, added),
   );
   return records;
 }
