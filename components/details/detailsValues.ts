@@ -1,4 +1,5 @@
 import { asRecord, toText } from '@/utils/records';
+import { pictureAddress } from '@/utils/pictureAddress';
 
 /** Shown in place of an empty field; a row whose value reads this is hidden. */
 export const UNKNOWN = 'Unknown';
@@ -65,9 +66,6 @@ export function visibleRows(rows: InfoRow[]): InfoRow[] {
 /** Where the server's information names a picture, best first. */
 const PICTURE_FIELDS = ['cover_big', 'movie_image', 'cover', 'stream_icon'] as const;
 
-/** Only web and inline image addresses are drawn; `javascript:`, `file:` and the like are not. */
-const DRAWABLE = /^(https?:\/\/|data:image\/)/i;
-
 /**
  * The first picture address the server's records name, field by field in
  * the order above (each field looked for in every record before the next);
@@ -76,8 +74,8 @@ const DRAWABLE = /^(https?:\/\/|data:image\/)/i;
 export function serverPicture(...records: unknown[]): string {
   for (const field of PICTURE_FIELDS) {
     for (const record of records) {
-      const text = toText(asRecord<Record<string, unknown>>(record)?.[field]).trim();
-      if (DRAWABLE.test(text)) return text;
+      const address = pictureAddress(asRecord<Record<string, unknown>>(record)?.[field]);
+      if (address) return address;
     }
   }
   return '';
