@@ -61,7 +61,7 @@ export default function LiveDetailsScreen() {
   };
   // One PIN prompt in front of every action of the page; a correct PIN runs the one that asked.
   const lock = useServerLock(server, categoryNames, perform);
-  const { hidden, unlock } = usePageUnlock(lock, streamId);
+  const { hidden, unlock } = usePageUnlock(lock, streamId, [serverTitle, title]);
   // Undecided while the channel's record or the category names are still coming.
   const pending = lock.locked && (record === undefined || lock.pending);
   const schedule = useChannelSchedule(record ?? null, !hidden);

@@ -59,7 +59,7 @@ export default function MovieDetailsScreen() {
     playMovie(router, api, { streamId, title: serverTitle, thumbnail: poster, container, startAt });
   };
   const lock = useServerLock(server, categoryNames, play);
-  const { hidden, unlock } = usePageUnlock(lock, streamId);
+  const { hidden, unlock } = usePageUnlock(lock, streamId, [serverTitle, title]);
   const shownTitle = serverTitle || title;
   useTabTitle(shownTitle);
 

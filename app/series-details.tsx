@@ -100,7 +100,7 @@ export default function SeriesDetailsScreen() {
     if (target) playEpisode(router, api, { ...target, series, startAt });
   };
   const lock = useServerLock(server, categoryNames, play);
-  const { hidden, unlock } = usePageUnlock(lock, seriesId);
+  const { hidden, unlock } = usePageUnlock(lock, seriesId, [serverTitle, title]);
   const chosen = seriesPlay ? episodesById.get(seriesPlay.episode.id) : undefined;
   const shownTitle = serverTitle || title;
   useTabTitle(shownTitle);

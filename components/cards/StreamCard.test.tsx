@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { StreamCard } from '@/components/cards/StreamCard';
+import { takePageGrant } from '@/components/cards/useParentalLock';
 import { renderWithSettings, TEST_PIN } from '@/test/settings';
 import type { StreamCardProps } from '@/components/cards/StreamCard';
 import { FavoritesContext } from '@/contexts/FavoritesContext';
@@ -106,6 +107,23 @@ describe('StreamCard PIN flow', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Late Night Erotica, locked' }));
     expect(screen.getByLabelText('PIN')).toBeOnTheScreen();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('the PIN a card took lets its own details page open unasked once, for a few seconds only', async () => {
+    renderWithSettings(card(), true);
+    fireEvent.press(screen.getByRole('button', { name: 'Late Night Erotica, locked' }));
+    // Nothing is granted before the PIN, nor for a wrong one.
+    expect(takePageGrant(['Late Night Erotica'])).toBe(false);
+    await enterPin(TEST_PIN);
+    act(() => jest.advanceTimersByTime(300));
+    expect(takePageGrant(['Another Title'])).toBe(false);
+    expect(takePageGrant(['', 'Late Night Erotica'])).toBe(true);
+    expect(takePageGrant(['Late Night Erotica'])).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Late Night Erotica, locked' }));
+    await enterPin(TEST_PIN);
+    act(() => jest.advanceTimersByTime(300));
+    expect(takePageGrant(['Late Night Erotica'], Date.now() + 11_000)).toBe(false);
   });
 
   test('Cancel closes the prompt and nothing opens', () => {

@@ -116,11 +116,36 @@ export function useParentalLock(
   const guard = useCallback(
     (action: (() => void) | undefined) => {
       if (!action) return;
-      if (locked) ask(action);
-      else action();
+      if (!locked) return action();
+      ask(() => {
+        grantPage(name);
+        action();
+      });
     },
-    [locked, ask],
+    [locked, ask, name],
   );
 
   return { locked, guard, ...gate };
+}
+
+/*
+ * A card unlocked by its PIN opens its details page; that page should not ask
+ * again for what the parent has just let through. The card leaves a grant for
+ * its own name, held in memory for a few seconds and taken by the first locked
+ * page of that name; any other page, or the same one later, asks as before.
+ */
+const PAGE_GRANT_MS = 10_000;
+let pageGrant: { name: string; at: number } | null = null;
+
+function grantPage(name: string, now = Date.now()): void {
+  pageGrant = name ? { name, at: now } : null;
+}
+
+/** Takes the grant a card left for one of `names`, if it is still fresh; true once. */
+export function takePageGrant(names: readonly string[], now = Date.now()): boolean {
+  const grant = pageGrant;
+  if (!grant || now - grant.at > PAGE_GRANT_MS || now < grant.at) return false;
+  if (!names.some((name) => name !== '' && name === grant.name)) return false;
+  pageGrant = null;
+  return true;
 }

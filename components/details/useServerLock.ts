@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLockRule, usePinGate } from '@/components/cards/useParentalLock';
+import { takePageGrant, useLockRule, usePinGate } from '@/components/cards/useParentalLock';
 import type { PinGate } from '@/components/cards/useParentalLock';
 import {
   categoryNamesOf,
@@ -111,9 +111,21 @@ export interface PageUnlock {
  * correct PIN after "Unlock", for this item only: another item hides again.
  * Showing the information lets nothing play; each play still asks.
  */
-export function usePageUnlock(lock: Pick<ServerLock<never>, 'locked' | 'gate'>, item: unknown) {
+export function usePageUnlock(
+  lock: Pick<ServerLock<never>, 'locked' | 'gate'>,
+  item: unknown,
+  names: readonly string[] = [],
+) {
   const [shownFor, setShownFor] = useState<{ item: unknown } | null>(null);
   const { ask } = lock.gate;
+  const { locked } = lock;
+  const nameKey = names.join('\n');
+  // The card that opened this page took the PIN a moment ago: show it at once.
+  // The grant is held outside React and taken once, so it is read after the render.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (locked && takePageGrant(nameKey.split('\n'))) setShownFor({ item });
+  }, [locked, item, nameKey]);
   const unlock = useCallback(() => ask(() => setShownFor({ item })), [ask, item]);
   const shown = shownFor !== null && Object.is(shownFor.item, item);
   return { hidden: lock.locked && !shown, unlock } satisfies PageUnlock;
