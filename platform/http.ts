@@ -133,10 +133,11 @@ const isHttps = (url: string) => /^https:\/\//i.test(url);
  * redirects. An HTTPS address follows them here: each hop's target is read
  * from its Location and asked only over HTTPS, to any host (servers move
  * accounts between their machines); a hop to plain HTTP fails with
- * InsecureRedirectError before it is asked. Errors are left as the platform
- * raises them, apart from that one.
+ * InsecureRedirectError before it is asked; a hop past the twentieth or to
+ * another scheme fails as a NetworkError. Any read of an API answer (a list
+ * read as it arrives as well) goes through here.
  */
-async function fetchFollowingSecurely(
+export async function fetchFollowingSecurely(
   url: string,
   init: RequestInit,
   fetchImpl: typeof fetch,
@@ -151,13 +152,14 @@ async function fetchFollowingSecurely(
       ? response.headers?.get('location')
       : null;
     if (!location) {
-      // A platform that followed on its own still says where it ended.
-      if (response.redirected && /^http:\/\//i.test(response.url)) {
+      // A platform that ignores 'manual' and followed on its own still says where it ended.
+      if (/^http:\/\//i.test(response.url ?? '')) {
         throw new InsecureRedirectError();
       }
       return response;
     }
-    response.body?.cancel().catch(() => undefined);
+    // Some platforms' answers have no body to let go of.
+    response.body?.cancel?.().catch(() => undefined);
     if (hop >= MAX_REDIRECTS) throw new NetworkError();
     const target = new URL(location, current);
     if (target.protocol === 'http:') throw new InsecureRedirectError();
