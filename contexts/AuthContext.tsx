@@ -23,7 +23,7 @@ import {
   liveExtension,
 } from '@/services/accountAnswer';
 import type { AuthAnswer, Credentials, StreamFormat, User } from '@/services/types';
-import { XtreamAPI, accountCachePrefix } from '@/services/xtream';
+import { XtreamAPI, accountCachePrefix, type SignInOptions } from '@/services/xtream';
 import { asRecord } from '@/utils/records';
 import { sameServerClock } from '@/utils/serverTime';
 
@@ -32,7 +32,8 @@ export interface AuthContextValue {
   users: User[];
   api: XtreamAPI | null;
   loading: boolean;
-  login: (credentials: Credentials, displayName?: string) => Promise<void>;
+  /** `options` go to the sign-in request as they are. */
+  login: (credentials: Credentials, displayName?: string, options?: SignInOptions) => Promise<void>;
   logout: () => Promise<void>;
   switchUser: (id: string) => Promise<void>;
   deleteUser: (id: string) => Promise<void>;
@@ -160,11 +161,11 @@ export function AuthProvider({
   );
 
   const login = useCallback(
-    async (credentials: Credentials, displayName?: string) => {
+    async (credentials: Credentials, displayName?: string, options?: SignInOptions) => {
       setLoading(true);
       try {
         const client = createClient(credentials);
-        const answer = await client.authenticate();
+        const answer = await client.authenticate(options);
         const verdict = judgeSignIn(answer);
         if (!verdict.ok) throw new Error(verdict.message);
         const time = now();

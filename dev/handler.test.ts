@@ -7,7 +7,7 @@ import { generateCatalogue } from './catalogue';
 import { DUPLICATED_ITEMS } from './catalogue/fixed';
 import { createDemoHandler } from './handler';
 import { NGINX_404_PAGE } from './handler/failures';
-import type { DemoHandlerOptions, DemoResponse } from './handler/types';
+import type { DemoHandlerOptions, DemoResponse, RequestRecord } from './handler/types';
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const ORIGIN = 'https://127.0.0.1:9999';
@@ -352,7 +352,7 @@ describe('redirected streams', () => {
     const served = await getMedia(target.pathname + target.search);
     expect([served.status, served.headers['Content-Type']]).toEqual([200, 'video/mp4']);
     expect((await getMedia('/hls/seg003.ts')).status).toBe(200);
-    expect((await getMedia(`/player_api.php?${AUTH}`)).status).toBe(404);
+    expect((await getMedia('/__demo/requests')).status).toBe(404);
     expect(await log()).toEqual([
       { t: NOW, path: '/movie/1001.mp4', kind: 'media', status: 302 },
       { t: NOW, path: '/movie/1001.mp4', kind: 'media', status: 200, listener: 'media' },
@@ -534,4 +534,114 @@ describe('web app', () => {
       path: path.join(dir, 'index.html'),
     });
   });
+});
+
+describe('the load balancer', () => {
+  const askBalancer = (origin: string, host: string | undefined) =>
+    setup(undefined, { mediaOrigin: origin }).handler.handleMedia({
+      method: 'GET',
+      url: '/hls/seg003.ts',
+      headers: host === undefined ? {} : { host },
+    });
+
+  it.each([
+    ['http://127.0.0.1:4321', '127.0.0.1:4321', 200],
+    ['http://127.0.0.1:4321', 'localhost:4321', 200],
+    ['http://127.0.0.1:4321', '[::1]:4321', 200],
+    ['http://127.0.0.1:4321', 'rebound.example:4321', 403],
+    ['http://127.0.0.1:4321', '127.0.0.1:4322', 403],
+    ['http://127.0.0.1:4321', '127.0.0.1', 403],
+    ['http://127.0.0.1:4321', undefined, 403],
+    ['http://127.0.0.1:4321', '127.0.0.1:4321/x', 403],
+    ['http://127.0.0.1:80', '127.0.0.1', 200],
+    ['http://192.168.1.5:4321', '192.168.1.5:4321', 200],
+    ['http://192.168.1.5:4321', '127.0.0.1:4321', 403],
+    ['http://0.0.0.0:4321', '192.168.1.5:4321', 200],
+    ['http://0.0.0.0:4321', 'localhost:4321', 200],
+    ['http://0.0.0.0:4321', 'tv-box.lan:4321', 403],
+  ])('listening as %s answers Host %s with %d', async (origin, host, status) => {
+    expect((await askBalancer(origin, host)).status).toBe(status);
+  });
+
+  it('takes player_api answers the main origin moves there, and never moves them itself', async () => {
+    const { get, getMedia, post, log } = setup();
+    await post('/__demo/fail', {
+      mode: 'redirect',
+      actions: ['get_live_streams'],
+      username: 'demo',
+    });
+    expect((await get(`/player_api.php?${AUTH}`)).status).toBe(200);
+    const list = await get(`/player_api.php?${AUTH}&action=get_live_streams`);
+    expect([list.status, list.headers.Location]).toEqual([
+      302,
+      `${BALANCER}/player_api.php?${AUTH}&action=get_live_streams`,
+    ]);
+    const target = new URL(list.headers.Location);
+    const served = await getMedia(target.pathname + target.search);
+    expect(served.status).toBe(200);
+    // Its pictures are the load balancer's, over plain HTTP.
+    expect(jsonOf(served)[0].stream_icon).toBe(`${BALANCER}/images/logo/1.svg`);
+    const entries: RequestRecord[] = await log();
+    expect(entries.map(({ action, status, listener }) => [action, status, listener])).toEqual([
+      ['', 200, undefined],
+      ['get_live_streams', 302, undefined],
+      ['get_live_streams', 200, 'media'],
+    ]);
+  });
+
+  it('leaves other lines and actions in place', async () => {
+    const { get, post } = setup();
+    await post('/__demo/fail', {
+      mode: 'redirect',
+      actions: ['get_live_streams'],
+      username: 'demo',
+    });
+    await post('/__demo/accounts', { username: 'other', password: 'other1' });
+    expect((await get(`/player_api.php?${AUTH}&action=get_vod_streams`)).status).toBe(200);
+    const other = await get(
+      '/player_api.php?username=other&password=other1&action=get_live_streams',
+    );
+    expect(other.status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  const withApp = () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quorvi-web-'));
+    writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+    return dir;
+  };
+  const routes: [string, (s: ReturnType<typeof setup>) => Promise<DemoResponse>][] = [
+    ['the player API', ({ get }) => get(`/player_api.php?${AUTH}&action=get_live_streams`)],
+    ['a refused sign-in', ({ get }) => get('/player_api.php?username=x&password=y')],
+    ['the player API on the load balancer', ({ getMedia }) => getMedia(`/player_api.php?${AUTH}`)],
+    [
+      'a preflight of the player API',
+      ({ handler }) =>
+        handler.handle({
+          method: 'OPTIONS',
+          url: '/player_api.php',
+          headers: { host: '127.0.0.1:9999' },
+        }),
+    ],
+    ['a stream', ({ get }) => get('/live/demo/demo1234/1.m3u8')],
+    ['a stream on the load balancer', ({ getMedia }) => getMedia('/live/demo/demo1234/1.m3u8')],
+    ['a picture', ({ get }) => get('/images/logo/1.svg')],
+    ['the TMDB stand-in', ({ get }) => get('/tmdb/3/movie/4242?api_key=k')],
+  ];
+  const ownPageOnly = new Set([
+    'the player API',
+    'a refused sign-in',
+    'the player API on the load balancer',
+    'a preflight of the player API',
+  ]);
+
+  it.each(routes)(
+    '%s lets other origins read it unless the web app is served here',
+    async (name, ask) => {
+      expect((await ask(setup())).headers['Access-Control-Allow-Origin']).toBe('*');
+      const served = (await ask(setup(withApp()))).headers['Access-Control-Allow-Origin'];
+      expect(served).toBe(ownPageOnly.has(name) ? undefined : '*');
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import http, { type IncomingHttpHeaders } from 'node:http';
+import net from 'node:net';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -43,6 +44,43 @@ function webDir(): string {
 }
 
 const small = { port: 0, certDir: null, channels: 30, movies: 30, series: 10 } as const;
+
+/** A port nothing listens on just now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs the command line with `args`, gives its first `count` lines, then stops it. */
+async function firstLines(args: string[], count: number): Promise<string[]> {
+  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [path.join(__dirname, 'server.ts'), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    return await new Promise<string[]>((resolve, reject) => {
+      const lines: string[] = [];
+      child.once('error', reject);
+      child.once('exit', (code) => reject(new Error(`the server exited (${code})`)));
+      createInterface({ input: child.stdout! }).on('line', (line) => {
+        lines.push(line);
+        if (lines.length === count) resolve(lines);
+      });
+    });
+  } finally {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+  }
+}
 
 describe('demo server over HTTPS', () => {
   let server: DemoServer;
@@ -108,10 +146,27 @@ describe('demo server over HTTPS', () => {
     ]);
   });
 
-  it('serves nothing but media on the load balancer', async () => {
+  it('serves media and the player API on the load balancer, never its control endpoints', async () => {
     const api = await fetchRaw(`${server.mediaUrl}/player_api.php?username=demo&password=demo1234`);
-    expect(api.status).toBe(404);
+    expect(api.status).toBe(200);
+    expect(jsonOf(api).user_info.auth).toBe(1);
     expect((await fetchRaw(`${server.mediaUrl}/__demo/requests`)).status).toBe(404);
+  });
+});
+
+describe('the load balancer on a port of its own', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startDemoServer({ ...small, lbPort: await freePort() });
+  });
+  afterAll(() => server.close());
+
+  it('listens on --lb-port and answers only requests addressed to it', async () => {
+    expect(server.mediaUrl).toBe(`http://127.0.0.1:${server.mediaPort}`);
+    const segment = `${server.mediaUrl}/hls/seg003.ts`;
+    expect((await fetchRaw(segment)).status).toBe(200);
+    const rebound = await fetchRaw(segment, { host: `rebound.example:${server.mediaPort}` });
+    expect(rebound.status).toBe(403);
   });
 });
 
@@ -138,6 +193,24 @@ describe('demo server over plain HTTP', () => {
 });
 
 describe('command line', () => {
+  it('puts the load balancer on --lb-port', async () => {
+    const lbPort = await freePort();
+    const lines = await firstLines(
+      ['--http', '--port', '0', '--lb-port', String(lbPort), '--web', webDir(), '--size', 'small'],
+      4,
+    );
+    expect(lines[3]).toBe(`Load balancer (redirected streams): http://127.0.0.1:${lbPort}`);
+  }, 60_000);
+
+  it.each([['70000'], ['-1'], ['x']])(
+    'refuses --lb-port %s',
+    async (value) => {
+      const failure = await firstLines(['--lb-port', value], 1).catch((error: Error) => error);
+      expect(failure).toEqual(new Error('the server exited (2)'));
+    },
+    60_000,
+  );
+
   it('prints the http address first with --http', async () => {
     const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
     const child = spawn(

@@ -1,10 +1,11 @@
 /**
  * Quorvi demo server: the Xtream player API, live and on-demand media, pictures, a TMDB
  * stand-in and the exported web app, all on one HTTPS origin on 127.0.0.1 (plain HTTP with
- * --http). A second, plain-HTTP listener on a free port serves the media routes alone, as the
- * load balancer the redirect account's stream addresses are sent to.
+ * --http). A second, plain-HTTP listener (on a free port, or --lb-port) serves the media routes
+ * and the player API, as the load balancer the redirect account's stream addresses (and, on
+ * demand, player_api answers) are sent to; it answers only requests addressed to itself.
  *
- *   npx tsx dev/server.ts [--port 8443] [--http] [--web dist] [--size small|large|huge]
+ *   npx tsx dev/server.ts [--port 8443] [--lb-port N] [--http] [--web dist] [--size small|large|huge]
  *                         [--channels N] [--movies N] [--series N] [--seed N] [--host H]
  *
  * dev/README.md lists the accounts, the fixed test items and the control endpoints.
@@ -34,6 +35,8 @@ import type { DemoHandler, DemoRequest, DemoResponse } from './handler/types';
 export interface DemoServerOptions {
   /** 0 picks any free port. Default 8443. */
   port?: number;
+  /** The load balancer's port; 0 (the default) picks any free port. */
+  lbPort?: number;
   host?: string;
   /** Directory of the exported web app. Default "dist" (from the working directory). */
   web?: string;
@@ -54,7 +57,7 @@ export interface DemoServer {
   port: number;
   /** "https://127.0.0.1:8443", or "http://…" with `http`. */
   url: string;
-  /** The stand-in load balancer: plain HTTP, media routes only, on a free port of the same host. */
+  /** The stand-in load balancer: plain HTTP, media routes and the player API, on the same host. */
   mediaPort: number;
   mediaUrl: string;
   catalogue: CatalogueOptions;
@@ -250,7 +253,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let mediaPort: number;
   try {
     port = await listen(server, options.port ?? 8443, host);
-    mediaPort = await listen(balancer, 0, host);
+    mediaPort = await listen(balancer, options.lbPort ?? 0, host);
   } catch (error) {
     await Promise.all([shut(server), shut(balancer)]);
     throw error;
@@ -313,6 +316,7 @@ function parseCli(args: string[]): DemoServerOptions {
       strict: true,
       options: {
         port: { type: 'string' },
+        'lb-port': { type: 'string' },
         host: { type: 'string' },
         http: { type: 'boolean' },
         web: { type: 'string' },
@@ -333,6 +337,7 @@ function parseCli(args: string[]): DemoServerOptions {
       [
         'Usage: npx tsx dev/server.ts [options]',
         '  --port N       port on 127.0.0.1 (default 8443, 0 = any free port)',
+        "  --lb-port N    the load balancer's port (default 0 = any free port)",
         '  --http         plain HTTP instead of HTTPS, as most providers run',
         '  --web DIR      exported web app to serve (default dist)',
         '  --size S       small (default), large or huge',
@@ -341,8 +346,8 @@ function parseCli(args: string[]): DemoServerOptions {
         '  --host H       address to listen on (default 127.0.0.1)',
         "  --time-zone Z  the server's IANA time zone (default UTC): time_now and guide times",
         '',
-        'A second, plain-HTTP listener on a free port serves the media alone; stream addresses',
-        'of the account redirect / redirect1 answer 302 to it. dev/README.md lists the accounts.',
+        'A second, plain-HTTP listener serves the media and the player API; stream addresses of',
+        'the account redirect / redirect1 answer 302 to it. dev/README.md lists the accounts.',
         '',
       ].join('\n'),
     );
@@ -355,8 +360,11 @@ function parseCli(args: string[]): DemoServerOptions {
   }
   const port = count(values.port, 'port');
   if (port !== undefined && port > 65535) fail('--port must be at most 65535');
+  const lbPort = count(values['lb-port'], 'lb-port');
+  if (lbPort !== undefined && lbPort > 65535) fail('--lb-port must be at most 65535');
   return {
     port,
+    lbPort,
     http: values.http,
     host: values.host,
     web: values.web,

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { LIVE_SOURCE } from '@/components/catalogue/liveCatalogue';
-import { fakeXtreamServer } from '@/test/fakeXtream';
+import { fakeXtreamServer, Redirect } from '@/test/fakeXtream';
 import type { Answers } from '@/test/fakeXtream';
 import { MOVIES_SOURCE, SERIES_SOURCE } from '@/components/catalogue/vodCatalogues';
 import { filterPositions, readList, useCatalogue } from '@/hooks/useCatalogue';
@@ -251,6 +251,29 @@ describe('a server that fails', () => {
     expect(result.current.failed).toBe(failed);
     expect(result.current.refusal).toBeNull();
     expect(shown(result.current)).toEqual(names);
+  });
+
+  test.each([
+    [
+      'the whole list',
+      null,
+      { get_live_streams: new Redirect('http://lb.example/player_api.php') },
+    ],
+    ['a chip’s list', '2', { 'get_live_streams:2': new Redirect('http://lb.example/list') }],
+  ])('%s moved to plain HTTP says so in place of the grid', async (_, chip, moved) => {
+    const server = fakeXtreamServer({ ...ANSWERS, ...moved });
+    const { result } = renderCatalogue(server.client());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    if (chip !== null) {
+      act(() => result.current.selectCategory(chip));
+      await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    }
+    expect(result.current.refusal).toBe(
+      'The server tried to move this account to an unencrypted connection.',
+    );
+    expect(result.current.failed).toBe(false);
+    expect(result.current.positions).toEqual([]);
+    expect(server.urls.every((url) => url.protocol === 'https:')).toBe(true);
   });
 
   test('Retry shows the placeholders and then the list once the server answers', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useAfterPaint } from '@/hooks/useAfterPaint';
 import { useStillLoading } from '@/hooks/useStillLoading';
 import { useTurns } from '@/hooks/useTurns';
+import { InsecureRedirectError } from '@/platform/http';
 import { logError } from '@/platform/log';
 import { listRefusalMessage } from '@/services/accountAnswer';
 import {
@@ -133,6 +134,8 @@ interface ItemRead<T> {
   tooLarge: string | null;
   /** The read failed: the server gave no answer, an error or no list. */
   failed?: boolean;
+  /** The read failed in a way a retry does not mend: its message, shown in place of the grid. */
+  notice?: string;
   /** The engine's list the items come from, which may still be growing. */
   engineList?: CompactList;
 }
@@ -152,6 +155,14 @@ function loadedFrom<T extends object>(list: CompactList): LoadedList<T> {
   }
   // The engine's records hold the fields the cards and openers read, by their server names.
   return loaded as unknown as LoadedList<T>;
+}
+
+/** A failed read as the grid takes it: a server that moved the account to plain HTTP says so. */
+function failedRead(error: unknown): ItemRead<never> {
+  if (error instanceof InsecureRedirectError) {
+    return { list: EMPTY, refusal: null, tooLarge: null, notice: error.message };
+  }
+  return { list: EMPTY, refusal: null, tooLarge: null, failed: true };
 }
 
 /**
@@ -185,7 +196,7 @@ async function readItems<T extends object>(
         return { list: EMPTY, refusal: null, tooLarge: result.message };
       case 'failed':
         if (options?.rejectOnFailure) throw result.error;
-        return { list: EMPTY, refusal: null, tooLarge: null, failed: true };
+        return failedRead(result.error);
     }
   }
   let read: { answer: T[]; refusal: string | null };
@@ -198,7 +209,7 @@ async function readItems<T extends object>(
   } catch (error) {
     if (options?.rejectOnFailure) throw error;
     logError(source.categoryLoadError, error);
-    return { list: EMPTY, refusal: null, tooLarge: null, failed: true };
+    return failedRead(error);
   }
   const list = timed(READ_MEASURE, () => readList<T>(read.answer, source.idField));
   return { list, refusal: read.refusal, tooLarge: null };
@@ -297,6 +308,7 @@ export function useCatalogue<T extends object>(
   const [categoryRefusal, setCategoryRefusal] = useState<string | null>(null);
   const [itemRefusal, setItemRefusal] = useState<string | null>(null);
   const [itemTooLarge, setItemTooLarge] = useState<string | null>(null);
+  const [itemNotice, setItemNotice] = useState<string | null>(null);
   const [itemFailed, setItemFailed] = useState(false);
   // Counts the chip presses and retries, so a slow load is timed from its own start.
   const [attempt, setAttempt] = useState(0);
@@ -332,6 +344,7 @@ export function useCatalogue<T extends object>(
     setLoaded(read.list);
     setItemRefusal(read.refusal);
     setItemTooLarge(read.tooLarge);
+    setItemNotice(read.notice ?? null);
     setItemFailed(read.failed === true);
     const list = read.engineList;
     if (list && !list.complete) {
@@ -512,7 +525,8 @@ export function useCatalogue<T extends object>(
     refreshing: refreshRun !== null && refreshRun.client === api,
     searchText,
     setSearchText,
-    refusal: itemTooLarge ?? (refusedAs === null ? null : listRefusalMessage(refusedAs)),
+    refusal:
+      itemTooLarge ?? itemNotice ?? (refusedAs === null ? null : listRefusalMessage(refusedAs)),
     failed: itemFailed,
     slow,
     retry,

@@ -2,8 +2,17 @@
  * JSON over HTTP GET with a time-out. Request addresses carry the account's
  * password, so no error raised here ever names the address: messages hold a
  * status or a short cause only.
+ *
+ * An HTTPS request never follows a redirect to plain HTTP: it follows
+ * redirects itself, one hop at a time, and fails before asking a plain-HTTP
+ * address. Stream addresses are not read here; the video player follows
+ * their redirects (load balancers answer them over plain HTTP).
  */
 export const DEFAULT_TIMEOUT_MS = 30000;
+
+/** As many hops as browsers follow. */
+const MAX_REDIRECTS = 20;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 export interface FetchJsonOptions {
   /** Milliseconds until the request and its body are given up; 0 waits for ever. */
@@ -17,6 +26,12 @@ export interface FetchJsonOptions {
    * earlier request of the same address nor takes its answer.
    */
   noStore?: boolean;
+  /**
+   * Milliseconds until the server's answer (its status and headers) must have
+   * come; past it the request is given up (TimeoutError) though `timeoutMs`
+   * would wait longer. 0 or absent: only `timeoutMs` applies.
+   */
+  answerTimeoutMs?: number;
 }
 
 /** The server answered with a status outside 200 to 299. */
@@ -46,6 +61,21 @@ export class NetworkError extends Error {
   constructor() {
     super('Network request failed');
     this.name = 'NetworkError';
+  }
+}
+
+export const INSECURE_REDIRECT_MESSAGE =
+  'The server tried to move this account to an unencrypted connection.';
+
+/**
+ * An HTTPS request was redirected to plain HTTP; the plain-HTTP address was
+ * never asked. A browser hides where a redirect leads (it shows it only as
+ * opaque), so there every redirect of an HTTPS request ends here.
+ */
+export class InsecureRedirectError extends Error {
+  constructor() {
+    super(INSECURE_REDIRECT_MESSAGE);
+    this.name = 'InsecureRedirectError';
   }
 }
 
@@ -96,6 +126,48 @@ export class InvalidJsonError extends Error {
   }
 }
 
+const isHttps = (url: string) => /^https:\/\//i.test(url);
+
+/**
+ * The answer to a GET of `url`. A plain-HTTP address lets the platform follow
+ * redirects. An HTTPS address follows them here: each hop's target is read
+ * from its Location and asked only over HTTPS, to any host (servers move
+ * accounts between their machines); a hop to plain HTTP fails with
+ * InsecureRedirectError before it is asked; a hop past the twentieth or to
+ * another scheme fails as a NetworkError. Any read of an API answer (a list
+ * read as it arrives as well) goes through here.
+ */
+export async function fetchFollowingSecurely(
+  url: string,
+  init: RequestInit,
+  fetchImpl: typeof fetch,
+): Promise<Response> {
+  if (!isHttps(url)) return fetchImpl(url, init);
+  let current = url;
+  for (let hop = 0; ; hop++) {
+    const response = await fetchImpl(current, { ...init, redirect: 'manual' });
+    // A browser's manual redirect: its target is hidden, so it may be plain HTTP.
+    if (response.type === 'opaqueredirect') throw new InsecureRedirectError();
+    const location = REDIRECT_STATUSES.has(response.status)
+      ? response.headers?.get('location')
+      : null;
+    if (!location) {
+      // A platform that ignores 'manual' and followed on its own still says where it ended.
+      if (/^http:\/\//i.test(response.url ?? '')) {
+        throw new InsecureRedirectError();
+      }
+      return response;
+    }
+    // Some platforms' answers have no body to let go of.
+    response.body?.cancel?.().catch(() => undefined);
+    if (hop >= MAX_REDIRECTS) throw new NetworkError();
+    const target = new URL(location, current);
+    if (target.protocol === 'http:') throw new InsecureRedirectError();
+    if (target.protocol !== 'https:') throw new NetworkError();
+    current = target.href;
+  }
+}
+
 export async function fetchJson(url: string, options: FetchJsonOptions = {}): Promise<unknown> {
   return (await fetchJsonText(url, options)).data;
 }
@@ -105,31 +177,34 @@ export async function fetchJsonText(
   url: string,
   options: FetchJsonOptions = {},
 ): Promise<{ data: unknown; text: string }> {
-  const { timeoutMs = DEFAULT_TIMEOUT_MS, headers } = options;
+  const { timeoutMs = DEFAULT_TIMEOUT_MS, answerTimeoutMs = 0, headers } = options;
   const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let giveUp: () => void = () => undefined;
 
   // The race also covers a fetch that ignores the abort signal.
   const timedOut = new Promise<never>((_, reject) => {
-    if (timeoutMs > 0) {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new TimeoutError());
-      }, timeoutMs);
-    }
+    giveUp = () => {
+      controller.abort();
+      reject(new TimeoutError());
+    };
   });
+  const timer = timeoutMs > 0 ? setTimeout(giveUp, timeoutMs) : undefined;
+  let answerTimer = answerTimeoutMs > 0 ? setTimeout(giveUp, answerTimeoutMs) : undefined;
 
   const request = async (): Promise<string> => {
     let response: Response;
     try {
       const init: RequestInit = { method: 'GET', headers, signal: controller.signal };
       if (options.noStore) init.cache = 'no-store';
-      response = await fetchImpl(url, init);
-    } catch {
+      response = await fetchFollowingSecurely(url, init, fetchImpl);
+    } catch (error) {
+      if (error instanceof InsecureRedirectError) throw error;
       // The platform's own message may hold the address.
       throw new NetworkError();
     }
+    clearTimeout(answerTimer);
+    answerTimer = undefined;
     if (!response.ok) throw new HttpError(response.status);
     try {
       return await readBody(response, options.maxBytes);
@@ -146,7 +221,8 @@ export async function fetchJsonText(
   try {
     body = await Promise.race([request(), timedOut]);
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
+    clearTimeout(answerTimer);
   }
 
   try {

@@ -1,5 +1,6 @@
 import {
   HttpError,
+  InsecureRedirectError,
   InvalidJsonError,
   NetworkError,
   TimeoutError,
@@ -38,6 +39,8 @@ function errorOf(failure: WorkerFailure): Error {
       return new NetworkError();
     case 'InvalidJsonError':
       return new InvalidJsonError();
+    case 'InsecureRedirectError':
+      return new InsecureRedirectError();
     default:
       return new Error(failure.message);
   }

@@ -1,20 +1,30 @@
-import { PLAIN_HTTP_BLOCKED, signInToTypedAddress, UNREACHABLE } from '@/services/signIn';
-import { SignInFailure } from '@/services/xtream';
+import { setLogSink } from '@/platform/log';
+import {
+  askOncePerAddress,
+  PLAIN_HTTP_BLOCKED,
+  signInToTypedAddress,
+  UNREACHABLE,
+  UNREACHABLE_OVER_HTTPS,
+} from '@/services/signIn';
+import { SignInFailure, XtreamAPI, type SignInOptions } from '@/services/xtream';
 
-type Outcome = 'ok' | 'no answer' | 'http 404' | 'page' | 'invalid';
+type Outcome = 'ok' | 'no answer' | 'http 404' | 'page' | 'moved to http' | 'invalid';
 
 function server(outcomes: Record<string, Outcome>) {
   const tried: string[] = [];
-  const attempt = async (address: string) => {
+  const options: SignInOptions[] = [];
+  const attempt = async (address: string, given: SignInOptions) => {
     tried.push(address);
+    options.push(given);
     const outcome = outcomes[address.split(':')[0]] ?? 'no answer';
     if (outcome === 'ok') return;
     if (outcome === 'no answer') throw new SignInFailure('connection');
     if (outcome === 'http 404') throw new SignInFailure('http', 404);
     if (outcome === 'page') throw new SignInFailure('page');
+    if (outcome === 'moved to http') throw new SignInFailure('insecureRedirect');
     throw new Error('Invalid credentials');
   };
-  return { tried, attempt };
+  return { tried, options, attempt };
 }
 
 const choices = (agree: boolean, blocked = false) => {
@@ -69,8 +79,14 @@ describe('signInToTypedAddress', () => {
   );
 
   it.each([
-    ['https://tv.example', { http: 'ok' }, UNREACHABLE, ['https://tv.example']],
+    ['https://tv.example', { http: 'ok' }, UNREACHABLE_OVER_HTTPS, ['https://tv.example']],
     ['tv.example', {}, UNREACHABLE, ['https://tv.example', 'http://tv.example']],
+    [
+      'tv.example',
+      { https: 'moved to http', http: 'ok' },
+      'The server tried to move this account to an unencrypted connection.',
+      ['https://tv.example'],
+    ],
     [
       'tv.example',
       { https: 'http 404' },
@@ -88,8 +104,23 @@ describe('signInToTypedAddress', () => {
   ] as const)('%s with %j fails with %s', async (typed, outcomes, message, tried) => {
     const target = server(outcomes);
     const asking = choices(true);
-    await expect(signInToTypedAddress(typed, target.attempt, asking)).rejects.toThrow(message);
+    const failure = await signInToTypedAddress(typed, target.attempt, asking).catch(
+      (error: Error) => error.message,
+    );
+    if (typeof message === 'string') expect(failure).toBe(message);
+    else expect(failure).toMatch(message);
     expect(target.tried).toEqual(tried);
+  });
+
+  it.each([
+    // Only the HTTPS try that may go on over plain HTTP waits less for an answer.
+    ['tv.example', [{ answerWithinMs: 5000 }, {}]],
+    ['http://tv.example', [{ answerWithinMs: 5000 }, {}]],
+    ['https://tv.example', [{}]],
+  ])('%s gives its tries %j', async (typed, options) => {
+    const target = server({});
+    await signInToTypedAddress(typed, target.attempt, choices(true)).catch(() => undefined);
+    expect(target.options).toEqual(options);
   });
 
   it('never asks and never tries plain HTTP from a page that blocks it', async () => {
@@ -100,5 +131,66 @@ describe('signInToTypedAddress', () => {
     ).rejects.toThrow(PLAIN_HTTP_BLOCKED);
     expect(target.tried).toEqual(['https://tv.example:8080']);
     expect(asking.asked).toHaveLength(0);
+  });
+});
+
+describe('the HTTPS try before the question about plain HTTP', () => {
+  const logs: string[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setLogSink((line) => logs.push(line));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setLogSink(null);
+  });
+
+  it('gives up after 5 s without an answer, not after the sign-in time-out', async () => {
+    const asked: string[] = [];
+    // HTTPS never answers (no handshake); plain HTTP answers at once.
+    const fetchImpl = (async (input: RequestInfo | URL) =>
+      String(input).startsWith('https:')
+        ? new Promise<Response>(() => {})
+        : ({
+            ok: true,
+            status: 200,
+            text: async () => '{"user_info":{"auth":1}}',
+          } as Response)) as typeof fetch;
+    const attempt = async (serverUrl: string, options: SignInOptions) => {
+      const client = new XtreamAPI(
+        { serverUrl, username: 'u', password: 'p' },
+        { fetch: fetchImpl },
+      );
+      await client.authenticate(options);
+    };
+    const signedIn = signInToTypedAddress('tv.example:8080', attempt, {
+      askPlainHttp: async (address) => {
+        asked.push(address);
+        return true;
+      },
+      pageBlocksPlainHttp: () => false,
+    });
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(asked).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(asked).toEqual(['http://tv.example:8080']);
+    await expect(signedIn).resolves.toBe('http://tv.example:8080');
+    expect(logs).toEqual(['Authentication error: Request timed out']);
+  });
+});
+
+describe('askOncePerAddress', () => {
+  it('asks again after a refusal, and never again for an address the user agreed to', async () => {
+    const answers = [false, true, true];
+    const ask = jest.fn(async () => answers.shift() ?? false);
+    const askPlainHttp = askOncePerAddress(ask);
+    const replies = [];
+    for (const address of ['http://a.example', 'http://a.example', 'http://a.example']) {
+      replies.push(await askPlainHttp(address));
+    }
+    replies.push(await askPlainHttp('http://b.example'));
+    expect(replies).toEqual([false, true, true, true]);
+    // Asked for a.example twice (refused, then agreed), then once for b.example.
+    expect(ask).toHaveBeenCalledTimes(3);
   });
 });

@@ -10,7 +10,7 @@ import {
   signInAddresses,
 } from '@/services/xtream';
 
-type Reply = { status?: number; body: string } | 'unreachable' | 'silent';
+type Reply = { status?: number; body: string; location?: string } | 'unreachable' | 'silent';
 
 /** A stand-in server: records every request and answers with `reply`. */
 function fakeServer(reply: (url: URL) => Reply = () => ({ body: '[]' })) {
@@ -22,7 +22,13 @@ function fakeServer(reply: (url: URL) => Reply = () => ({ body: '[]' })) {
     if (answer === 'unreachable') throw new TypeError(`Network request to ${url} failed`);
     if (answer === 'silent') return new Promise<Response>(() => {});
     const status = answer.status ?? 200;
-    return { ok: status < 300, status, text: async () => answer.body } as Response;
+    const headers = { get: (name: string) => (name === 'location' ? answer.location : null) };
+    return {
+      ok: status < 300,
+      status,
+      headers,
+      text: async () => answer.body,
+    } as unknown as Response;
   };
   return { fetch: fetchImpl as typeof fetch, requests };
 }
@@ -410,6 +416,14 @@ describe('authenticate', () => {
       'connection',
       undefined,
     ],
+    [
+      'a redirect to plain HTTP',
+      { status: 302, body: '', location: 'http://lb.example/player_api.php' },
+      {},
+      'The server tried to move this account to an unencrypted connection.',
+      'insecureRedirect',
+      undefined,
+    ],
   ] as const)(
     'fails on %s with one message and the kind of failure',
     async (_case, reply, timeouts, cause, kind, status) => {
@@ -432,6 +446,32 @@ describe('authenticate', () => {
       expect(logs).toEqual([`Authentication error: ${cause}`]);
     },
   );
+});
+
+describe('an HTTPS account moved to plain HTTP', () => {
+  it.each([
+    ['a list', (api: XtreamAPI) => api.getLiveStreams(undefined, { rejectOnFailure: true })],
+    ['details', (api: XtreamAPI) => api.getVodInfo(7, { rejectOnFailure: true })],
+    ['a guide', (api: XtreamAPI) => api.getShortEpg(3, 4, { rejectOnFailure: true })],
+  ])('reads %s from nowhere but its HTTPS server', async (_case, read) => {
+    const server = fakeServer((url) =>
+      url.protocol === 'https:'
+        ? { status: 301, body: '', location: `http://lb.example${url.pathname}${url.search}` }
+        : { body: '[]' },
+    );
+    await expect(read(client(server))).rejects.toThrow(
+      'The server tried to move this account to an unencrypted connection.',
+    );
+    expect(server.requests.map((url) => url.protocol)).toEqual(['https:']);
+  });
+
+  it('gives the empty answer to a read that does not ask to reject', async () => {
+    const server = fakeServer(() => ({ status: 302, body: '', location: 'http://lb.example/' }));
+    expect(await client(server).getVodStreams()).toEqual([]);
+    expect(logs).toEqual([
+      'Error fetching VOD streams: The server tried to move this account to an unencrypted connection.',
+    ]);
+  });
 });
 
 describe('logs', () => {

@@ -1,4 +1,10 @@
-import { fetchJson, fetchJsonText, HttpError, InvalidJsonError } from '@/platform/http';
+import {
+  fetchJson,
+  fetchJsonText,
+  HttpError,
+  InsecureRedirectError,
+  InvalidJsonError,
+} from '@/platform/http';
 import { logError } from '@/platform/log';
 import {
   CacheService,
@@ -73,8 +79,11 @@ export function signInAddresses(typed: string): { secure: string; plain?: string
   return scheme === 'https' ? { secure } : { secure, plain: plainHttpOf(secure) };
 }
 
-/** How a sign-in request failed, before any answer was read. */
-export type SignInFailureKind = 'connection' | 'http' | 'page';
+/**
+ * How a sign-in request failed, before any answer was read: no answer, an
+ * error status, a web page, or a redirect of an HTTPS address to plain HTTP.
+ */
+export type SignInFailureKind = 'connection' | 'http' | 'page' | 'insecureRedirect';
 
 export class SignInFailure extends Error {
   readonly kind: SignInFailureKind;
@@ -92,6 +101,7 @@ export class SignInFailure extends Error {
 function signInFailureOf(error: unknown): SignInFailure {
   if (error instanceof HttpError) return new SignInFailure('http', error.status);
   if (error instanceof InvalidJsonError) return new SignInFailure('page');
+  if (error instanceof InsecureRedirectError) return new SignInFailure('insecureRedirect');
   // No answer at all (NetworkError, TimeoutError): nothing was read from the server.
   return new SignInFailure('connection');
 }
@@ -116,6 +126,15 @@ export function accountCachePrefix(account: {
   username: string;
 }) {
   return `${account.baseUrl ?? baseAddress(account.serverUrl)}_${account.username}_`;
+}
+
+/** How one sign-in request goes. */
+export interface SignInOptions {
+  /**
+   * Milliseconds for the server to begin its answer; past them the sign-in
+   * got no answer, though the sign-in time-out would wait longer.
+   */
+  answerWithinMs?: number;
 }
 
 export interface XtreamDeps {
@@ -236,10 +255,11 @@ export class XtreamAPI {
     return this.#cache.setText(this.getCacheKey(suffix), json, ttl);
   }
 
-  async authenticate(): Promise<AuthAnswer> {
+  async authenticate(options: SignInOptions = {}): Promise<AuthAnswer> {
     try {
       const answer = await fetchJson(this.getApiUrl(''), {
         timeoutMs: this.#authTimeoutMs,
+        answerTimeoutMs: options.answerWithinMs,
         fetchImpl: this.#fetch,
       });
       // Anything but an object holds no account data; the caller then refuses the sign-in.

@@ -11,6 +11,11 @@ import { XtreamAPI } from '@/services/xtream';
  */
 export type Answers = Record<string, unknown>;
 
+/** An answer that redirects the request to `location` (status 302). */
+export class Redirect {
+  constructor(readonly location: string) {}
+}
+
 export interface FakeServerOptions {
   /** What a request with no answer gets: an empty list (the default) or an HTTP 500. */
   unanswered?: 'empty' | 'error';
@@ -51,6 +56,10 @@ export function fakeXtreamServer(
       return { ok: false, status: 500, text: async () => '' } as Response;
     }
     const answer = key === null ? undefined : answers[key];
+    if (answer instanceof Redirect) {
+      const headers = { get: (name: string) => (name === 'location' ? answer.location : null) };
+      return { ok: false, status: 302, headers, text: async () => '' } as unknown as Response;
+    }
     const body = typeof answer === 'string' ? answer : JSON.stringify(answer ?? []);
     return { ok: true, status: 200, text: async () => body } as Response;
   };

@@ -5,14 +5,14 @@ import { showAlert, showConfirm } from '@/components/dialogs/dialogs';
 import { useAuth } from '@/contexts/AuthContext';
 import { logError, logInfo } from '@/platform/log';
 import { pageBlocksPlainHttp } from '@/platform/pageSecurity';
-import { NO_SECURE_CONNECTION, signInToTypedAddress } from '@/services/signIn';
+import { askOncePerAddress, NO_SECURE_CONNECTION, signInToTypedAddress } from '@/services/signIn';
 import { addressForLog, readPastedLink } from '@/utils/pastedLink';
 import { validateInputs } from '@/utils/validateLogin';
 import type { LoginErrors, LoginFields } from '@/utils/validateLogin';
 
 const FALLBACK_MESSAGE = 'Invalid credentials or server URL. Please try again.';
 
-const askPlainHttp = () =>
+const confirmPlainHttp = () =>
   showConfirm({
     title: NO_SECURE_CONNECTION.title,
     message: NO_SECURE_CONNECTION.message,
@@ -33,6 +33,8 @@ export function useLoginForm(addUser: boolean) {
   const [generalError, setGeneralError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  // Asked once per address while the form is open.
+  const [askPlainHttp] = useState(() => askOncePerAddress(confirmPlainHttp));
 
   const setField = useCallback((name: keyof typeof fields, value: string) => {
     // A whole provider address pasted as the server fills the user name and password too.
@@ -64,7 +66,7 @@ export function useLoginForm(addUser: boolean) {
       const displayName = fields.accountName.trim();
       const signedIn = await signInToTypedAddress(
         fields.serverUrl.trim(),
-        (serverUrl) =>
+        (serverUrl, options) =>
           login(
             {
               serverUrl,
@@ -72,6 +74,7 @@ export function useLoginForm(addUser: boolean) {
               password: fields.password.trim(),
             },
             displayName || undefined,
+            options,
           ),
         { askPlainHttp, pageBlocksPlainHttp },
       );
@@ -89,7 +92,7 @@ export function useLoginForm(addUser: boolean) {
       busyRef.current = false;
       setBusy(false);
     }
-  }, [fields, login, addUser, router]);
+  }, [fields, login, addUser, router, askPlainHttp]);
 
   return { fields, setField, errors, generalError, busy, handleLogin, storageNotice };
 }

@@ -7,7 +7,7 @@ import type { JsonRecord } from '../catalogue/types';
 import { CORS, text } from './http';
 import type { DemoResponse } from './types';
 
-const FAIL_MODES = ['none', 'http500', 'slow', 'html', 'html404'] as const;
+const FAIL_MODES = ['none', 'http500', 'slow', 'html', 'html404', 'redirect'] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
 
 export interface FailSettings {
@@ -40,15 +40,24 @@ export const nginx404 = (): DemoResponse => ({
   body: { kind: 'data', data: NGINX_404_PAGE },
 });
 
-/** The failing answer to a player_api action, after the delay; undefined to answer as usual. */
+/**
+ * The failing answer to a player_api action, after the delay; undefined to answer as usual.
+ * "redirect" answers 302 to `movedTo` (the same address on the load balancer), and as usual
+ * where there is none (on the load balancer itself).
+ */
 export async function failureAnswer(
   failing: FailSettings,
   action: string,
+  movedTo?: string,
 ): Promise<DemoResponse | undefined> {
   if (failing.mode === 'none' || (failing.actions && !failing.actions.includes(action))) {
     return undefined;
   }
+  if (failing.mode === 'redirect' && movedTo === undefined) return undefined;
   if (failing.ms > 0) await delay(failing.ms);
+  if (failing.mode === 'redirect' && movedTo !== undefined) {
+    return { status: 302, headers: { Location: movedTo, 'Cache-Control': 'no-store', ...CORS } };
+  }
   if (failing.mode === 'http500') return text(500, 'Internal Server Error', CORS);
   if (failing.mode === 'html404') return nginx404();
   if (failing.mode === 'html') {

@@ -56,15 +56,52 @@ export function absolutise(json: string, origin: string): string {
   return json.replaceAll(`"${IMAGES_PATH}`, `"${origin}${IMAGES_PATH}`);
 }
 
+const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
 /**
  * The origin a request was sent to, from its Host header; `fallback` when the header is not a
  * plain host name or address with an optional port.
  */
 export function hostOrigin(request: DemoRequest, protocol: string, fallback: string): string {
   const host = headerValue(request, 'host');
-  return /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host)
-    ? `${protocol}://${host}`
-    : fallback;
+  return PLAIN_HOST.test(host) ? `${protocol}://${host}` : fallback;
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const EVERY_ADDRESS = new Set(['0.0.0.0', '[::]']);
+const ADDRESS_LITERAL = /^(?:\d{1,3}(?:\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/;
+
+/**
+ * Whether a request's Host header names the listener at `origin`, port and all. A page of
+ * another site whose name was pointed at this machine (DNS rebinding) sends its own name and
+ * is refused. A loopback listener also answers to the other loopback names; one listening on
+ * every address, to any address literal and "localhost".
+ */
+export function hostServed(request: DemoRequest, origin: string): boolean {
+  const host = headerValue(request, 'host');
+  if (!PLAIN_HOST.test(host)) return false;
+  let asked: URL;
+  let own: URL;
+  try {
+    asked = new URL(`http://${host}`);
+    own = new URL(origin);
+  } catch {
+    return false;
+  }
+  const portOf = (url: URL) => url.port || (url.protocol === 'https:' ? '443' : '80');
+  if (portOf(asked) !== portOf(own)) return false;
+  const name = asked.hostname;
+  if (name === own.hostname) return true;
+  if (LOOPBACK_NAMES.has(own.hostname)) return LOOPBACK_NAMES.has(name);
+  if (EVERY_ADDRESS.has(own.hostname)) return ADDRESS_LITERAL.test(name) || name === 'localhost';
+  return false;
+}
+
+/** The answer without its CORS header, for routes only the server's own page may read. */
+export function withoutCors(answer: DemoResponse): DemoResponse {
+  const headers = { ...answer.headers };
+  delete headers['Access-Control-Allow-Origin'];
+  return { ...answer, headers };
 }
 
 /**

@@ -8,10 +8,11 @@ import type { DemoAccount } from './accounts';
 import type { DemoContext } from './context';
 import { GUIDE_ACTIONS, guideAnswer, serverLocalText } from './epg';
 import { failureAnswer, failureFor, nginx404, NGINX_USER } from './failures';
-import { jsonAnswer, jsonValue } from './http';
+import { hostOrigin, jsonAnswer, jsonValue } from './http';
 import { filtersByCategory, isListAction } from './lists';
 import { isOversizedList, OVERSIZED_ACCOUNT, oversizedAnswer } from './oversized';
-import type { DemoRequest, DemoResponse } from './types';
+import { via } from './requestLog';
+import type { DemoRequest, DemoResponse, Listener } from './types';
 
 function authAnswer(
   context: DemoContext,
@@ -49,14 +50,21 @@ function authAnswer(
 async function playerApiAnswer(
   context: DemoContext,
   request: DemoRequest,
-  query: URLSearchParams,
+  url: URL,
   action: string,
+  listener: Listener,
 ): Promise<DemoResponse> {
-  const { catalogue } = context;
-  const origin = context.originOf(request);
+  const { catalogue, mediaOrigin } = context;
+  const query = url.searchParams;
+  const onBalancer = listener === 'media' && mediaOrigin !== undefined;
+  const origin = onBalancer ? hostOrigin(request, 'http', mediaOrigin) : context.originOf(request);
+  // Moved: the same address, credentials and all, on the load balancer (never from it).
+  const movedTo =
+    listener === 'main' && mediaOrigin ? `${mediaOrigin}${url.pathname}${url.search}` : undefined;
   const failed = await failureAnswer(
     failureFor(context.fail, context.failByUser, query.get('username')),
     action,
+    movedTo,
   );
   if (failed) return failed;
   // Panels that refuse a line with their web server's own page, whatever the password.
@@ -90,11 +98,15 @@ async function playerApiAnswer(
   return jsonValue(request, [], origin);
 }
 
-/** Answers a player_api request and logs it with its action and other query values. */
+/**
+ * Answers a player_api request on either listener and logs it with its action and other query
+ * values (and the listener, for the load balancer).
+ */
 export async function playerApi(
   context: DemoContext,
   request: DemoRequest,
   url: URL,
+  listener: Listener = 'main',
 ): Promise<DemoResponse> {
   const query = url.searchParams;
   const action = query.get('action') ?? '';
@@ -108,8 +120,9 @@ export async function playerApi(
     kind: 'api',
     action,
     params,
+    ...via(listener),
   });
-  const answer = await playerApiAnswer(context, request, query, action);
+  const answer = await playerApiAnswer(context, request, url, action, listener);
   entry.status = answer.status;
   return answer;
 }

@@ -58,7 +58,8 @@ export interface DemoHandlerOptions {
   protocol?: 'http' | 'https';
   /**
    * Origin of the stand-in load balancer ("http://127.0.0.1:40123"), where the redirect
-   * account's stream addresses are sent. Without it they are served in place.
+   * account's stream addresses (and player_api answers, on demand) are sent, and the only
+   * address its Host header may name. Without it they are served in place.
    */
   mediaOrigin?: string;
   /** The exported web app (`npx expo export -p web`). */
@@ -71,7 +72,10 @@ export interface DemoHandlerOptions {
 
 export interface DemoHandler {
   handle(request: DemoRequest): Promise<DemoResponse>;
-  /** A request to the stand-in load balancer: the media routes only, never redirected. */
+  /**
+   * A request to the stand-in load balancer: the media routes and the player API, never
+   * redirected; a Host header other than its own is refused.
+   */
   handleMedia(request: DemoRequest): Promise<DemoResponse>;
   /** Builds the big list answers for an origin ahead of the first request. */
   warm(origin: string): Promise<void>;
