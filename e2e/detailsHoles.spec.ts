@@ -45,6 +45,25 @@ test('a locked movie opened by its address shows no plot, genre or PLAY before t
   await expect(button(page, 'PLAY')).toBeVisible();
 });
 
+test('a locked card opens its page after one PIN; the page does not ask again, PLAY still does', async ({
+  page,
+}) => {
+  await setParentalPin(page, PIN);
+  await page.goto('/movies');
+  await page
+    .getByTestId('category-chips')
+    .getByRole('button', { name: 'XXX Adult Movies', exact: true })
+    .click();
+  await button(page, 'Playboy Nights (2018), locked').click();
+  await page.getByLabel('PIN', { exact: true }).fill(PIN);
+  await button(page, 'Verify').click();
+  await page.waitForURL((url) => url.pathname === '/movie-details');
+  await expect(button(page, 'PLAY')).toBeVisible();
+  await expect(button(page, 'Unlock')).toHaveCount(0);
+  await button(page, 'PLAY').click();
+  await expect(page.getByLabel('PIN', { exact: true })).toBeVisible();
+});
+
 function videoTime(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 }
