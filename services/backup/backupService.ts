@@ -1,0 +1,87 @@
+/** Export and restore of everything a household set up, over the platform stores. */
+import { backupCrypto } from '@/platform/backupCrypto';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
+import { logError } from '@/platform/log';
+import { tabSync } from '@/platform/tabSync';
+import type { BackupCrypto } from '@/platform/types';
+import { applyPlan } from '@/services/backup/apply';
+import { collectDevice } from '@/services/backup/collect';
+import type { BackupStores } from '@/services/backup/collect';
+import {
+  BACKUP_FORMAT,
+  BACKUP_MESSAGES,
+  BackupError,
+  BACKUP_VERSION,
+  checkedContents,
+  readBackup,
+} from '@/services/backup/format';
+import type { BackupDocument } from '@/services/backup/format';
+import { describeBackup, planRestore } from '@/services/backup/merge';
+import type { OpenedBackup, RestoreMode } from '@/services/backup/merge';
+import { openSecrets, sealSecrets } from '@/services/backup/seal';
+
+export interface BackupServiceApi {
+  /** The backup's text; with an empty passphrase it holds no secret. */
+  exportBackup(passphrase: string): Promise<string>;
+  /** Reads a file's text, or refuses it (BackupError). */
+  readFile(text: string): BackupDocument;
+  /** Opens the sealed section ("Wrong passphrase" when it does not fit). */
+  open(document: BackupDocument, passphrase: string): Promise<OpenedBackup>;
+  describe(opened: OpenedBackup): string;
+  /** Writes the backup all or nothing; gives the account the app opens next. */
+  restore(opened: OpenedBackup, mode: RestoreMode): Promise<string | null>;
+}
+
+export function createBackupService(deps: {
+  stores: BackupStores;
+  crypto: BackupCrypto;
+  now?: () => number;
+  announce?: (key: string) => void;
+}): BackupServiceApi {
+  const { stores, crypto } = deps;
+  const now = deps.now ?? Date.now;
+  return {
+    async exportBackup(passphrase) {
+      const { contents, secrets } = await collectDevice(stores);
+      const covered = {
+        format: BACKUP_FORMAT,
+        version: BACKUP_VERSION,
+        createdAt: now(),
+        contents,
+      } as const;
+      const sealed = passphrase ? await sealSecrets(crypto, covered, secrets, passphrase) : null;
+      return JSON.stringify({ ...covered, sealed }, null, 2);
+    },
+    readFile: (text) => {
+      const document = readBackup(text);
+      checkedContents(document);
+      return document;
+    },
+    async open(document, passphrase) {
+      const secrets = document.sealed
+        ? await openSecrets(crypto, document, passphrase)
+        : { passwords: {} };
+      return { contents: checkedContents(document), secrets };
+    },
+    describe: describeBackup,
+    async restore(opened, mode) {
+      let device;
+      try {
+        device = await collectDevice(stores);
+      } catch (error) {
+        logError('Error restoring backup:', error);
+        throw new BackupError(BACKUP_MESSAGES.FAILED);
+      }
+      const plan = planRestore(device, opened, mode, now());
+      await applyPlan(stores, plan, deps.announce);
+      return plan.currentAccountId;
+    },
+  };
+}
+
+export const BackupService = createBackupService({
+  stores: { kv: keyValueStore, secure: secureStore },
+  crypto: backupCrypto,
+  announce: (key) => tabSync.announce(key),
+});
