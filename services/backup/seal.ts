@@ -46,7 +46,9 @@ async function keysOf(
   iterations: number,
 ) {
   // One passphrase, however the keyboard composed its accents.
-  const master = await crypto.pbkdf2Sha256(utf8(passphrase.normalize('NFC')), salt, iterations, 32);
+  const composed =
+    typeof passphrase.normalize === 'function' ? passphrase.normalize('NFC') : passphrase;
+  const master = await crypto.pbkdf2Sha256(utf8(composed), salt, iterations, 32);
   const [key, check] = await Promise.all([
     crypto.hkdfSha256(master, KEY_INFO, 32),
     crypto.hkdfSha256(master, CHECK_INFO, CHECK_BYTES),
