@@ -22,7 +22,12 @@ export function BackupBusy({ label }: { label: string | null }) {
   return (
     <Modal transparent visible animationType="fade">
       <View style={styles.backdrop}>
-        <View style={styles.panel} accessibilityRole="progressbar" accessibilityLabel={shown}>
+        <View
+          style={styles.panel}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={shown}
+        >
           <ActivityIndicator color={theme.colors.highlight} size="large" />
           <Text style={styles.label}>{shown}</Text>
         </View>
@@ -47,5 +52,5 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.glassBorder,
     backgroundColor: theme.colors.surface,
   },
-  label: { ...theme.typography.body, color: theme.colors.text },
+  label: { ...theme.typography.body, color: theme.colors.text, textAlign: 'center', maxWidth: 320 },
 });

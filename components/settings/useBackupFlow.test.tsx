@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { DialogHost } from '@/components/dialogs/DialogHost';
+import { BackupBusy } from '@/components/settings/BackupBusy';
 import { useBackupFlow } from '@/components/settings/useBackupFlow';
 import { SettingsProvider } from '@/contexts/SettingsContext';
+import type { BackupServiceApi } from '@/services/backup/backupService';
 import { BACKUP_MESSAGES } from '@/services/backup/format';
 import { ACCOUNTS } from '@/test/accounts';
 import { clearDialogs, captureLogs, openDialogTitles, press, promptEntry } from '@/test/accountApp';
@@ -16,7 +18,15 @@ const PASSPHRASE = 'a long family passphrase';
 const PIN = '4321';
 
 /** A device with one account and a PIN, the flow over it, and a file picker that gives `picked`. */
-async function renderFlow({ guardPin = false, picked = '' } = {}) {
+async function renderFlow({
+  guardPin = false,
+  picked = '',
+  service,
+}: {
+  guardPin?: boolean;
+  picked?: string;
+  service?: (device: ReturnType<typeof createDevice>) => BackupServiceApi;
+} = {}) {
   const device = createDevice();
   await device.storage.saveUser({ ...ACCOUNTS[0], password: 'pw-demo' });
   await device.storage.setCurrentUser(ACCOUNTS[0].id);
@@ -28,9 +38,15 @@ async function renderFlow({ guardPin = false, picked = '' } = {}) {
   };
   const reload = jest.fn();
   function Harness() {
-    const flow = useBackupFlow({ guardPin, service: device.backup, files, reload });
+    const flow = useBackupFlow({
+      guardPin,
+      service: service?.(device) ?? device.backup,
+      files,
+      reload,
+    });
     return (
       <>
+        <BackupBusy label={flow.busy} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="export"
@@ -166,4 +182,31 @@ describe('restoring a backup', () => {
       password: 'pw-kim',
     });
   });
+});
+
+test('a key derivation in plain JavaScript shows its progress panel after a second, with a warning', async () => {
+  let finish = () => {};
+  const held = new Promise<void>((resolve) => (finish = resolve));
+  await renderFlow({
+    service: (device) => ({
+      ...device.backup,
+      slowKeyDerivation: true,
+      exportBackup: async (passphrase) => {
+        await held;
+        return device.backup.exportBackup(passphrase);
+      },
+    }),
+  });
+  await press('export');
+  await answer('Export backup', PASSPHRASE, 'Next');
+  await answer('Confirm passphrase', PASSPHRASE, 'Export');
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  const panel = await screen.findByRole('progressbar', {}, { timeout: 3000 });
+  expect(panel).toHaveProp(
+    'accessibilityLabel',
+    'Sealing the backup…\nThis can take a minute or more on this device.',
+  );
+  await act(async () => finish());
+  await dialogOpens('Backup exported');
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });

@@ -41,6 +41,7 @@ export const BACKUP_TEXTS = {
   SEALING: 'Sealing the backup…',
   UNLOCKING: 'Unlocking the backup…',
   RESTORING: 'Restoring…',
+  SLOW_NOTE: 'This can take a minute or more on this device.',
 } as const;
 
 function askMode(summary: string): Promise<RestoreMode | null> {
@@ -87,14 +88,19 @@ export function useBackupFlow({
   const [busy, setBusy] = useState<string | null>(null);
   const running = useRef(false);
 
-  const working = useCallback(async <T>(label: string, step: () => Promise<T>): Promise<T> => {
-    setBusy(label);
-    try {
-      return await step();
-    } finally {
-      setBusy(null);
-    }
-  }, []);
+  const working = useCallback(
+    async <T>(label: string, step: () => Promise<T>, derivesKey = false): Promise<T> => {
+      setBusy(
+        derivesKey && service.slowKeyDerivation ? `${label}\n${BACKUP_TEXTS.SLOW_NOTE}` : label,
+      );
+      try {
+        return await step();
+      } finally {
+        setBusy(null);
+      }
+    },
+    [service],
+  );
 
   // One flow at a time, however many presses arrive.
   const once = useCallback(
@@ -148,9 +154,13 @@ export function useBackupFlow({
         }
         const fileName = backupFileName(new Date());
         try {
-          await working(BACKUP_TEXTS.SEALING, async () => {
-            await files.save(fileName, await service.exportBackup(passphrase));
-          });
+          await working(
+            BACKUP_TEXTS.SEALING,
+            async () => {
+              await files.save(fileName, await service.exportBackup(passphrase));
+            },
+            !!passphrase,
+          );
           showAlert(BACKUP_TEXTS.EXPORTED_TITLE, `Saved as ${fileName}.`);
         } catch (error) {
           logError('Error exporting backup:', error);
@@ -186,8 +196,10 @@ export function useBackupFlow({
             if (entry === null) return;
             passphrase = entry;
           }
-          const opened = await working(BACKUP_TEXTS.UNLOCKING, () =>
-            service.open(document, passphrase),
+          const opened = await working(
+            BACKUP_TEXTS.UNLOCKING,
+            () => service.open(document, passphrase),
+            !!document.sealed,
           );
           if (guardPin && settings.parentalControls.enabled) {
             const pin = await showPrompt({

@@ -22,6 +22,8 @@ import type { OpenedBackup, RestoreMode } from '@/services/backup/merge';
 import { openSecrets, sealSecrets } from '@/services/backup/seal';
 
 export interface BackupServiceApi {
+  /** The key derivation runs in plain JavaScript here: seconds, or a minute and more. */
+  readonly slowKeyDerivation: boolean;
   /** The backup's text; with an empty passphrase it holds no secret. */
   exportBackup(passphrase: string): Promise<string>;
   /** Reads a file's text, or refuses it (BackupError). */
@@ -42,6 +44,7 @@ export function createBackupService(deps: {
   const { stores, crypto } = deps;
   const now = deps.now ?? Date.now;
   return {
+    slowKeyDerivation: crypto.kind === 'js',
     async exportBackup(passphrase) {
       const { contents, secrets } = await collectDevice(stores);
       const covered = {
