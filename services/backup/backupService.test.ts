@@ -1,4 +1,5 @@
 import { BACKUP_MESSAGES } from '@/services/backup/format';
+import { sameAccount } from '@/services/backup/merge';
 import { STORAGE_KEYS } from '@/services/storage';
 import type { User } from '@/services/types';
 import { createDevice } from '@/test/backup';
@@ -165,7 +166,7 @@ describe('merging a backup into a device in use', () => {
     const annHere = {
       ...ANN,
       id: 'ann_50',
-      serverUrl: 'http://TV.example/',
+      serverUrl: 'https://TV.example/',
       password: 'newer',
       displayName: undefined,
     };
@@ -228,5 +229,25 @@ describe('merging a backup into a device in use', () => {
       expect(await secure.getItem(STORAGE_KEYS.userPassword(gone))).toBeNull();
       expect(await kv.getItem(STORAGE_KEYS.favorites(gone))).toBeNull();
     }
+  });
+});
+
+describe('which accounts are the same line', () => {
+  const account = (serverUrl: string, username = 'ann') => ({
+    id: 'x',
+    username,
+    serverUrl,
+    createdAt: 1,
+    data: {},
+  });
+  test.each([
+    ['https://tv.example', 'https://TV.example/', 'ann', true],
+    ['https://tv.example:8080', 'https://tv.example:8080//', 'ann', true],
+    // A password never follows an account to plain HTTP.
+    ['https://tv.example', 'http://tv.example', 'ann', false],
+    ['https://tv.example', 'https://tv.example:8080', 'ann', false],
+    ['https://tv.example', 'https://tv.example', 'Ann', false],
+  ])('%s and %s (%s): %s', (a, b, username, same) => {
+    expect(sameAccount(account(a), account(b, username))).toBe(same);
   });
 });

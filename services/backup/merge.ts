@@ -107,13 +107,11 @@ function ownedBy(prefix: string, value: unknown, accountId: string): unknown {
   return value;
 }
 
-/** The same line: one server (scheme, case and a closing slash aside) and one user name. */
-const serverOf = (url: string) =>
-  url
-    .trim()
-    .toLowerCase()
-    .replace(/^https?:\/\//, '')
-    .replace(/\/+$/, '');
+/**
+ * The same line: one server (letter case and a closing slash aside) and one
+ * user name. The scheme counts, so a password never moves to a plain-HTTP address.
+ */
+const serverOf = (url: string) => url.trim().toLowerCase().replace(/\/+$/, '');
 export const sameAccount = (a: BackupAccount, b: BackupAccount) =>
   a.username === b.username && serverOf(a.serverUrl) === serverOf(b.serverUrl);
 
