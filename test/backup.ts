@@ -27,7 +27,13 @@ export function createDevice(now = () => 1_767_225_600_000) {
   const kv = createMemoryKeyValueStore();
   const secure = createMemorySecureStore();
   const storage = createStorageService({ kv, secure, now });
-  const backup = createBackupService({ stores: { kv, secure }, crypto: webCryptoBackup, now });
+  // The fake server takes "pw-" and the user name as each account's password.
+  const backup = createBackupService({
+    stores: { kv, secure },
+    crypto: webCryptoBackup,
+    now,
+    checkPassword: async (account, password) => password === `pw-${account.username}`,
+  });
   /** Everything both stores hold, to tell whether anything changed. */
   const snapshot = () => ({ kv: kv.snapshot(), secure: secure.snapshot() });
   return { kv, secure, storage, backup, snapshot };

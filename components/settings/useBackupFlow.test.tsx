@@ -155,6 +155,31 @@ describe('restoring a backup', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['typed', 'pw-kim', 'pw-kim'],
+    ['skipped', null, undefined],
+  ])('an account restored without a password asks for it: %s', async (_case, typed, stored) => {
+    const { device, reload } = await renderFlow({ picked: await exported('') });
+    await press('restore');
+    await dialogOpens('Restore backup');
+    await press('Replace');
+    await dialogOpens('Password needed');
+    expect(screen.getByText(/password of kim on https:\/\/other\.example\.test/)).toBeTruthy();
+    await answer('Password needed', 'wrong', 'OK');
+    await dialogOpens('Login Failed');
+    await press('OK');
+    await dialogOpens('Password needed');
+    if (typed) await answer('Password needed', typed, 'OK');
+    else await press('Skip');
+    if (!typed) {
+      await dialogOpens('Backup restored');
+      await press('OK');
+    }
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect((await device.storage.getCurrentUser())?.password).toBe(stored);
+    expect(logs.join('\n')).not.toMatch(/pw-kim|wrong/);
+  });
+
   test('from the login screen a locked device asks for its PIN before anything is written', async () => {
     const { device, reload } = await renderFlow({ guardPin: true, picked: await exported() });
     const before = device.snapshot();

@@ -14,6 +14,7 @@ import {
   PASSPHRASE_MIN_LENGTH,
   backupFileName,
 } from '@/services/backup/format';
+import type { BackupAccount } from '@/services/backup/format';
 import type { RestoreMode } from '@/services/backup/merge';
 import type { BackupFiles } from '@/platform/types';
 
@@ -41,6 +42,9 @@ export const BACKUP_TEXTS = {
   SEALING: 'Sealing the backup…',
   UNLOCKING: 'Unlocking the backup…',
   RESTORING: 'Restoring…',
+  PASSWORD_TITLE: 'Password needed',
+  CHECKING: 'Checking the password…',
+  WRONG_PASSWORD: 'Invalid credentials',
   SLOW_NOTE: 'This can take a minute or more on this device.',
 } as const;
 
@@ -57,6 +61,31 @@ function askMode(summary: string): Promise<RestoreMode | null> {
       buttons,
     );
   });
+}
+
+/** Asks until the server takes a password or the user skips; the password, or null. */
+async function askPassword(
+  account: BackupAccount,
+  check: (password: string) => Promise<boolean>,
+): Promise<string | null> {
+  const name = account.displayName || account.username;
+  for (;;) {
+    const entry = await showPrompt({
+      title: BACKUP_TEXTS.PASSWORD_TITLE,
+      message: `Enter the password of ${name} on ${account.serverUrl}, or skip it and sign in later.`,
+      placeholder: 'Password',
+      secure: true,
+      cancelText: 'Skip',
+      confirmText: 'OK',
+    });
+    if (!entry) return null;
+    if (await check(entry)) return entry;
+    await new Promise<void>((resolve) =>
+      showAlert('Login Failed', BACKUP_TEXTS.WRONG_PASSWORD, [
+        { text: 'OK', onPress: () => resolve() },
+      ]),
+    );
+  }
 }
 
 function showRefusal(error: unknown) {
@@ -217,8 +246,17 @@ export function useBackupFlow({
           }
           const mode = await askMode(service.describe(opened));
           if (!mode) return;
+          // Accounts that come without a password ask for theirs now, or are signed in later.
+          const passwords = { ...opened.secrets.passwords };
+          for (const account of await service.lackingPasswords(opened, mode)) {
+            const password = await askPassword(account, (entry) =>
+              working(BACKUP_TEXTS.CHECKING, () => service.checkPassword(account, entry)),
+            );
+            if (password) passwords[account.id] = password;
+          }
+          const withPasswords = { ...opened, secrets: { ...opened.secrets, passwords } };
           const current = await working(BACKUP_TEXTS.RESTORING, () =>
-            service.restore(opened, mode),
+            service.restore(withPasswords, mode),
           );
           if (current) reload();
           else {

@@ -219,6 +219,18 @@ describe('merging a backup into a device in use', () => {
     expect(await secure.getItem(STORAGE_KEYS.userPassword('cat_3'))).toBe('cat-pw');
   });
 
+  test('only accounts that would arrive without a password are asked for one', async () => {
+    const text = await (await firstDevice()).backup.exportBackup('');
+    const second = createDevice();
+    await second.storage.saveUser({ ...ANN, id: 'ann_50', password: 'kept' });
+    const opened = await second.backup.open(second.backup.readFile(text), '');
+    const asked = async (mode: 'merge' | 'replace') =>
+      (await second.backup.lackingPasswords(opened, mode)).map((account) => account.id);
+    expect(await asked('merge')).toEqual([BOB.id]);
+    // Replace carries the device's password over to the same line.
+    expect(await asked('replace')).toEqual([BOB.id]);
+  });
+
   test('"Replace" leaves the backup alone on the device', async () => {
     const { second, current } = await mergedDevice('replace');
     const { storage, secure, kv } = second;

@@ -16,10 +16,12 @@ import {
   checkedContents,
   readBackup,
 } from '@/services/backup/format';
-import type { BackupDocument } from '@/services/backup/format';
+import type { BackupAccount, BackupDocument } from '@/services/backup/format';
 import { describeBackup, planRestore } from '@/services/backup/merge';
 import type { OpenedBackup, RestoreMode } from '@/services/backup/merge';
 import { openSecrets, sealSecrets } from '@/services/backup/seal';
+import { judgeSignIn } from '@/services/accountAnswer';
+import { XtreamAPI } from '@/services/xtream';
 
 export interface BackupServiceApi {
   /** The key derivation runs in plain JavaScript here: seconds, or a minute and more. */
@@ -33,6 +35,25 @@ export interface BackupServiceApi {
   describe(opened: OpenedBackup): string;
   /** Writes the backup all or nothing; gives the account the app opens next. */
   restore(opened: OpenedBackup, mode: RestoreMode): Promise<string | null>;
+  /** The backup's accounts that would arrive without a password, to ask for theirs. */
+  lackingPasswords(opened: OpenedBackup, mode: RestoreMode): Promise<BackupAccount[]>;
+  /** Whether the account's server takes this password (a sign-in answer, no more). */
+  checkPassword(account: BackupAccount, password: string): Promise<boolean>;
+}
+
+/** Asks the account's server, as a sign-in does. */
+async function signInAnswers(account: BackupAccount, password: string): Promise<boolean> {
+  try {
+    const client = new XtreamAPI({
+      serverUrl: account.serverUrl,
+      username: account.username,
+      password,
+    });
+    return judgeSignIn(await client.authenticate()).ok;
+  } catch (error) {
+    logError('Error checking password:', error);
+    return false;
+  }
 }
 
 export function createBackupService(deps: {
@@ -40,8 +61,17 @@ export function createBackupService(deps: {
   crypto: BackupCrypto;
   now?: () => number;
   announce?: (key: string) => void;
+  checkPassword?: (account: BackupAccount, password: string) => Promise<boolean>;
 }): BackupServiceApi {
   const { stores, crypto } = deps;
+  const readDevice = async () => {
+    try {
+      return await collectDevice(stores);
+    } catch (error) {
+      logError('Error restoring backup:', error);
+      throw new BackupError(BACKUP_MESSAGES.FAILED);
+    }
+  };
   const now = deps.now ?? Date.now;
   return {
     slowKeyDerivation: crypto.kind === 'js',
@@ -69,17 +99,15 @@ export function createBackupService(deps: {
     },
     describe: describeBackup,
     async restore(opened, mode) {
-      let device;
-      try {
-        device = await collectDevice(stores);
-      } catch (error) {
-        logError('Error restoring backup:', error);
-        throw new BackupError(BACKUP_MESSAGES.FAILED);
-      }
-      const plan = planRestore(device, opened, mode, now());
+      const plan = planRestore(await readDevice(), opened, mode, now());
       await applyPlan(stores, plan, deps.announce);
       return plan.currentAccountId;
     },
+    async lackingPasswords(opened, mode) {
+      const { withoutPassword } = planRestore(await readDevice(), opened, mode, now());
+      return opened.contents.accounts.filter((account) => withoutPassword.includes(account.id));
+    },
+    checkPassword: deps.checkPassword ?? signInAnswers,
   };
 }
 

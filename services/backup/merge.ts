@@ -21,6 +21,8 @@ export interface RestorePlan {
   secure: Record<string, string | null>;
   /** The account the app opens afterwards, if it can sign in. */
   currentAccountId: string | null;
+  /** Ids (as the backup names them) of the accounts that arrive without a password. */
+  withoutPassword: string[];
 }
 
 export interface OpenedBackup {
@@ -232,7 +234,10 @@ export function planRestore(
       : null;
   kv[STORAGE_KEYS.CURRENT_USER] = currentAccountId;
 
-  return { kv, secure, currentAccountId };
+  const withoutPassword = backup.contents.accounts
+    .filter((incoming) => !canOpen(idOfBackup.get(incoming.id)))
+    .map((incoming) => incoming.id);
+  return { kv, secure, currentAccountId, withoutPassword };
 }
 
 const counted = (count: number, one: string, many: string) =>
