@@ -149,3 +149,39 @@ test('a wrong passphrase says so and changes nothing', async ({ page, browser, b
   await expect(button(fresh.page, 'Sign In')).toBeVisible();
   await fresh.context.close();
 });
+
+test('a backup without a passphrase holds no secret, and asks for the password on restore', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await signIn(page, baseURL);
+  await page.goto('/settings');
+  await button(page, 'Export backup').click();
+  await answerPrompt(page, 'Export backup', '', 'Next');
+  const downloading = page.waitForEvent('download');
+  await answerAlert(page, 'Export without passwords?', 'Passwords and the parental PIN', 'Export');
+  const path = await (await downloading).path();
+  const text = await readFile(path, 'utf8');
+  expect(text).not.toContain(DEMO.password);
+  expect(JSON.parse(text)).toMatchObject({ sealed: null });
+
+  const fresh = await freshLoginPage(browser);
+  const second = fresh.page;
+  const choosing = second.waitForEvent('filechooser');
+  await button(second, 'Restore backup').click();
+  await (await choosing).setFiles(path);
+  await answerAlert(second, 'Restore backup', '1 account, 0 favourites', 'Replace');
+  await answerPrompt(second, 'Password needed', DEMO.password, 'OK');
+  await second.waitForURL((url) => url.pathname === '/');
+  // Signed in with the typed password: the account is current and its secret stored apart.
+  const stored = await readKeyValueStore(second);
+  const id = (JSON.parse(stored.iptv_users) as { id: string }[])[0].id;
+  expect(stored.iptv_current_user).toBe(id);
+  expect(Object.values(stored).join('\n')).not.toContain(DEMO.password);
+  await second.reload();
+  await expect(second.getByText(/Movies/).first()).toBeVisible();
+  expect(new URL(second.url()).pathname).toBe('/');
+  expect(second.url()).not.toContain(DEMO.password);
+  await fresh.context.close();
+});
