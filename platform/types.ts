@@ -29,3 +29,41 @@ export interface TabSync {
   /** Calls `listener` with each key that another copy changed; returns the unsubscribe. */
   subscribe(listener: (key: string) => void): () => void;
 }
+
+/**
+ * What a backup's sealed section needs: PBKDF2-SHA-256, HKDF-SHA-256 and
+ * AES-256-GCM, with random bytes from the platform's secure source.
+ */
+export interface BackupCrypto {
+  /** Which implementation runs ("webcrypto" or "js"), for timings. */
+  readonly kind: 'webcrypto' | 'js';
+  randomBytes(length: number): Uint8Array;
+  pbkdf2Sha256(
+    secret: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+    length: number,
+  ): Promise<Uint8Array>;
+  hkdfSha256(key: Uint8Array, info: Uint8Array, length: number): Promise<Uint8Array>;
+  aesGcmSeal(
+    key: Uint8Array,
+    nonce: Uint8Array,
+    plain: Uint8Array,
+    bound: Uint8Array,
+  ): Promise<Uint8Array>;
+  /** Rejects when the tag does not match (wrong key, altered text or altered bound data). */
+  aesGcmOpen(
+    key: Uint8Array,
+    nonce: Uint8Array,
+    sealed: Uint8Array,
+    bound: Uint8Array,
+  ): Promise<Uint8Array>;
+}
+
+/** Saving a backup file and picking one to read. */
+export interface BackupFiles {
+  /** Web: a download; native: the share sheet. */
+  save(fileName: string, text: string): Promise<void>;
+  /** The picked file's text, or null when the user closed the picker. */
+  pick(): Promise<string | null>;
+}

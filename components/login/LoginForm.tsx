@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginField } from '@/components/login/LoginField';
+import { RestoreBackupLink } from '@/components/login/RestoreBackupLink';
 import { theme } from '@/constants/theme';
 import type { useLoginForm } from '@/components/login/useLoginForm';
 
@@ -114,6 +115,7 @@ export function LoginForm({
         <Ionicons name="information-circle-outline" size={16} color={theme.colors.textMuted} />
         <Text style={styles.infoText}>Enter your Xtream Codes credentials to continue</Text>
       </View>
+      <RestoreBackupLink />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { BackupGroup } from '@/components/settings/BackupGroup';
 import { SettingsGroup } from '@/components/settings/SettingsGroup';
 import { askAccountName, askNewPin, confirmRemovePin } from '@/components/account/accountPrompts';
 import { SettingRow } from '@/components/settings/SettingRow';
@@ -22,7 +23,7 @@ const TIME_FORMATS: readonly { format: TimeFormat; label: string }[] = [
   { format: '24h', label: '24-Hour Format' },
 ];
 
-/** The four groups of Settings; every change is written at once through the stores. */
+/** The groups of Settings; every change is written at once through the stores. */
 export function SettingsList() {
   const { settings, updateSettings, setPin, removePin } = useSettings();
   const { user, updateUser } = useAuth();
@@ -123,6 +124,8 @@ export function SettingsList() {
           />
         ) : null}
       </SettingsGroup>
+
+      <BackupGroup />
     </>
   );
 }
