@@ -6,7 +6,7 @@ import type { ListRenderItem, ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlayerChannel } from '@/components/player/playerRules';
-import { focusRing, withFocusRing } from '@/components/player/RoundButton';
+import { withFocusRing } from '@/components/player/RoundButton';
 import { theme } from '@/constants/theme';
 import { useGuideNow, useShowGuideChannels } from '@/hooks/useGuideNow';
 import { progressAt } from '@/services/epg';
@@ -48,7 +48,7 @@ function RowNowLine({ programme }: { programme: NowProgramme }) {
 export interface ChannelPanelProps {
   channels: PlayerChannel[];
   currentChannelIndex: number;
-  /** The row the keys have reached: it holds the keyboard focus and shows the ring. */
+  /** The row the keys have reached: it holds the keyboard focus (and so its ring). */
   focusedIndex: number;
   /** A locked row shows no logo; selecting it asks for the PIN (the caller's `onSelect` does). */
   isLocked(index: number): boolean;
@@ -86,7 +86,7 @@ const ChannelRow = memo(function ChannelRow({
   return (
     <Pressable
       ref={row}
-      style={withFocusRing([styles.row, current && styles.rowCurrent, focused && focusRing])}
+      style={withFocusRing([styles.row, current && styles.rowCurrent])}
       onPress={() => onSelect(index)}
       onFocus={() => onFocusRow(index)}
       accessibilityRole="button"

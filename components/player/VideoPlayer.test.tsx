@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { BackHandler, Dimensions, FlatList, ScrollView, StyleSheet } from 'react-native';
+import { BackHandler, Dimensions, FlatList, ScrollView } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -360,10 +360,6 @@ describe('channel list and switching', () => {
     expect(screen.getByRole('button', { name: 'BBC One HD' }).props.accessibilityState).toEqual({
       selected: true,
     });
-    // the keys' focus opens on the channel playing, ringed
-    const ringed = (name: string) =>
-      StyleSheet.flatten(screen.getByRole('button', { name }).props.style).outlineStyle;
-    expect([ringed('BBC One HD'), ringed('ESPN 2')]).toEqual(['solid', undefined]);
     press('ESPN 2');
     expect(video.sources[1]).toBe('https://tv.example/live/ann/S3cret-pw/3.m3u8');
     expect(screen.queryByText('Channels')).toBeNull();
