@@ -48,9 +48,13 @@ function RowNowLine({ programme }: { programme: NowProgramme }) {
 export interface ChannelPanelProps {
   channels: PlayerChannel[];
   currentChannelIndex: number;
+  /** The row the keys have reached: it holds the keyboard focus (and so its ring). */
+  focusedIndex: number;
   /** A locked row shows no logo; selecting it asks for the PIN (the caller's `onSelect` does). */
   isLocked(index: number): boolean;
   onSelect(index: number): void;
+  /** A row took the keyboard focus by itself (Tab, a pointer). */
+  onFocusRow(index: number): void;
   onClose(): void;
 }
 
@@ -58,22 +62,33 @@ const ChannelRow = memo(function ChannelRow({
   channel,
   index,
   current,
+  focused,
   locked,
   onSelect,
+  onFocusRow,
 }: {
   channel: PlayerChannel;
   index: number;
   current: boolean;
+  focused: boolean;
   locked: boolean;
   onSelect(index: number): void;
+  onFocusRow(index: number): void;
 }) {
   const name = channel.name || 'Channel';
   // Only this row redraws when its programme changes.
   const now = useGuideNow(guideIdOf(channel, locked));
+  // The keyboard focus follows the keys, so Enter and Space press the row they reached.
+  const row = useRef<View>(null);
+  useEffect(() => {
+    if (focused) row.current?.focus();
+  }, [focused]);
   return (
     <Pressable
+      ref={row}
       style={withFocusRing([styles.row, current && styles.rowCurrent])}
       onPress={() => onSelect(index)}
+      onFocus={() => onFocusRow(index)}
       accessibilityRole="button"
       accessibilityLabel={locked ? `${name}, locked` : name}
       accessibilityState={{ selected: current }}
@@ -112,21 +127,32 @@ const ChannelRow = memo(function ChannelRow({
 export function ChannelPanel({
   channels,
   currentChannelIndex,
+  focusedIndex,
   isLocked,
   onSelect,
+  onFocusRow,
   onClose,
 }: ChannelPanelProps) {
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<PlayerChannel>>(null);
 
-  // Opens at the channel now playing, however long the category.
-  const openedAt = useRef(currentChannelIndex);
+  // Opens at the focused row (the channel now playing when it opens), however long the category.
+  const openedAt = useRef(focusedIndex);
   useEffect(() => {
     const index = openedAt.current;
     if (index > 0 && index < channels.length) {
       list.current?.scrollToIndex({ index, animated: false });
     }
   }, [channels.length]);
+  // Each move of the keys keeps the focused row in the middle, drawn however far it went.
+  const movedTo = useRef(focusedIndex);
+  useEffect(() => {
+    if (focusedIndex === movedTo.current) return;
+    movedTo.current = focusedIndex;
+    if (focusedIndex >= 0 && focusedIndex < channels.length) {
+      list.current?.scrollToIndex({ index: focusedIndex, animated: false, viewPosition: 0.5 });
+    }
+  }, [focusedIndex, channels.length]);
 
   // The guide is asked about the rows that stay on screen, never the locked ones.
   const [onScreen, setOnScreen] = useState<readonly number[]>([]);
@@ -153,11 +179,13 @@ export function ChannelPanel({
         channel={item}
         index={index}
         current={index === currentChannelIndex}
+        focused={index === focusedIndex}
         locked={isLocked(index)}
         onSelect={onSelect}
+        onFocusRow={onFocusRow}
       />
     ),
-    [currentChannelIndex, isLocked, onSelect],
+    [currentChannelIndex, focusedIndex, isLocked, onSelect, onFocusRow],
   );
 
   return (
@@ -178,7 +206,7 @@ export function ChannelPanel({
         data={channels}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${item.streamId ?? 'none'}_${index}`}
-        extraData={[currentChannelIndex, isLocked]}
+        extraData={[currentChannelIndex, focusedIndex, isLocked]}
         getItemLayout={(_data, index) => ({
           length: ROW_HEIGHT,
           offset: ROW_HEIGHT * index,

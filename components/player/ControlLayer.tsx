@@ -75,12 +75,15 @@ export function ControlLayer() {
         />
       </View>
       {isLocked ? null : <PlayerBottomBar />}
-      {state.showChannelList && isLive ? (
+      {/* Locked, the list stands aside with the bars: no row is pressed by accident. */}
+      {state.showChannelList && isLive && !isLocked ? (
         <ChannelPanel
           channels={state.channels}
           currentChannelIndex={state.currentChannelIndex}
+          focusedIndex={state.focusedChannelIndex}
           isLocked={state.isChannelLocked}
           onSelect={actions.selectChannel}
+          onFocusRow={actions.focusChannel}
           onClose={actions.toggleChannelList}
         />
       ) : null}

@@ -9,6 +9,7 @@ import { authValue } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import { settingsValue, TEST_PIN } from '@/test/settings';
 import { GESTURE_TEST_IDS } from '@/components/player/GestureLayer';
+import { LOCKED_HINT } from '@/components/player/playerRules';
 import { fakeBrightness, fakeVideoOptions, fakeVideos } from '@/test/videoFakes';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import type { VideoPlayerProps } from '@/components/player/VideoPlayer';
@@ -952,23 +953,28 @@ describe('picture-in-picture', () => {
   });
 });
 
-test('the hardware Back button closes the open channel list first, then the player', async () => {
+describe('the hardware Back button', () => {
   type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
   const backListeners: BackListener[] = [];
-  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+    });
   });
-  try {
+  afterEach(() => spy.mockRestore());
+  const pressBack = () => {
+    let handled: boolean | null | undefined = false;
+    act(() => {
+      handled = backListeners.at(-1)?.({} as Parameters<BackListener>[0]);
+    });
+    return handled;
+  };
+
+  test('closes the open channel list first, then the player', async () => {
     const { onBack } = renderPlayer();
     await settle();
-    const pressBack = () => {
-      let handled: boolean | null | undefined = false;
-      act(() => {
-        handled = backListeners.at(-1)?.({} as Parameters<BackListener>[0]);
-      });
-      return handled;
-    };
     press('Channel list');
     expect(screen.getByText('Channels')).toBeTruthy();
     expect(pressBack()).toBe(true);
@@ -976,9 +982,20 @@ test('the hardware Back button closes the open channel list first, then the play
     expect(onBack).not.toHaveBeenCalled();
     expect(pressBack()).toBe(true);
     expect(onBack).toHaveBeenCalledTimes(1);
-  } finally {
-    spy.mockRestore();
-  }
+  });
+
+  test('while locked shows the unlock hint and leaves nothing; the open list stands aside', async () => {
+    const { onBack } = renderPlayer();
+    await settle();
+    press('Channel list');
+    press('Lock');
+    expect(screen.queryByText('Channels')).toBeNull();
+    expect(pressBack()).toBe(true);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(screen.getByText(LOCKED_HINT)).toBeTruthy();
+    press('Unlock');
+    expect(screen.getByText('Channels')).toBeTruthy();
+  });
 });
 
 describe('the guide in the player', () => {

@@ -9,7 +9,10 @@ import {
   dragTarget,
   findChannelIndex,
   keyCommand,
+  listFocusIndex,
   nextChannelIndex,
+  playerKeyCommand,
+  stepListFocus,
   nextResizeMode,
   prevChannelIndex,
   resizeMessage,
@@ -23,7 +26,12 @@ import {
   nowNextLines,
   travelFromTouchDown,
 } from '@/components/player/playerRules';
-import type { KeyCommand, PlayerChannel, ResizeMode } from '@/components/player/playerRules';
+import type {
+  KeyCommand,
+  KeyContext,
+  PlayerChannel,
+  ResizeMode,
+} from '@/components/player/playerRules';
 
 describe('channel switching', () => {
   test.each([
@@ -38,6 +46,25 @@ describe('channel switching', () => {
     expect(nextChannelIndex(count, current)).toBe(next);
     expect(prevChannelIndex(count, current)).toBe(previous);
   });
+
+  test.each<[number, number | null, number, number, number, number]>([
+    // count, moved to, playing: the focused row, one up, one down
+    [3, null, 1, 1, 0, 2],
+    [3, null, -1, 0, 0, 1],
+    [3, 0, 2, 0, 0, 1],
+    [3, 2, 0, 2, 1, 2],
+    // the list shrank under the focus
+    [2, 5, 0, 1, 0, 1],
+    [1, null, 0, 0, 0, 0],
+    [0, null, -1, -1, -1, -1],
+  ])(
+    'the list of %p focused after a move to %p with %p playing',
+    (count, moved, playing, focused, up, down) => {
+      expect(listFocusIndex(count, moved, playing)).toBe(focused);
+      expect(stepListFocus(count, focused, -1)).toBe(up);
+      expect(stepListFocus(count, focused, 1)).toBe(down);
+    },
+  );
 });
 
 describe('the channel list as the server sends it', () => {
@@ -246,6 +273,8 @@ describe('keys', () => {
     ['M', 'toggleMute', 'toggleMute'],
     ['f', 'toggleFullscreen', 'toggleFullscreen'],
     ['t', 'openTracks', 'openTracks'],
+    ['l', 'toggleLock', 'toggleLock'],
+    ['L', 'toggleLock', 'toggleLock'],
     ['Escape', 'back', 'back'],
     ['GoBack', 'back', 'back'],
     ['x', null, null],
@@ -254,6 +283,60 @@ describe('keys', () => {
     expect(keyCommand(key, false)).toBe(onFile);
     expect(keyCommand(key, true)).toBe(onLive);
   });
+
+  const LOCKED_FILE: KeyContext = { isLive: false, isLocked: true, listOpen: false };
+  const LOCKED_LIVE: KeyContext = { isLive: true, isLocked: true, listOpen: false };
+  const LOCKED_LIST: KeyContext = { isLive: true, isLocked: true, listOpen: true };
+  const LIST: KeyContext = { isLive: true, isLocked: false, listOpen: true };
+
+  test.each<[string, KeyContext, KeyCommand | null]>([
+    // locked: whatever the key would do, on a file or a channel, it shows the hint
+    ['ArrowDown', LOCKED_FILE, 'lockedHint'],
+    ['ArrowUp', LOCKED_LIVE, 'lockedHint'],
+    ['ArrowLeft', LOCKED_LIVE, 'lockedHint'],
+    ['ArrowRight', LOCKED_FILE, 'lockedHint'],
+    ['ChannelDown', LOCKED_LIVE, 'lockedHint'],
+    ['ChannelUp', LOCKED_FILE, 'lockedHint'],
+    ['MediaFastForward', LOCKED_FILE, 'lockedHint'],
+    ['Escape', LOCKED_LIVE, 'lockedHint'],
+    ['GoBack', LOCKED_FILE, 'lockedHint'],
+    ['Enter', LOCKED_LIVE, 'lockedHint'],
+    [' ', LOCKED_FILE, 'lockedHint'],
+    ['m', LOCKED_LIVE, 'lockedHint'],
+    ['t', LOCKED_FILE, 'lockedHint'],
+    ['ArrowDown', LOCKED_LIST, 'lockedHint'],
+    ['Enter', LOCKED_LIST, 'lockedHint'],
+    // only the lock's key unlocks; keys the player never answers stay the page's
+    ['l', LOCKED_LIVE, 'toggleLock'],
+    ['L', LOCKED_LIST, 'toggleLock'],
+    ['Tab', LOCKED_LIVE, null],
+    ['x', LOCKED_FILE, null],
+    // the open list: ↑/↓ move in it, Enter plays, Escape closes, Channel ± wait
+    ['ArrowUp', LIST, 'focusPreviousRow'],
+    ['ArrowDown', LIST, 'focusNextRow'],
+    ['Enter', LIST, 'playFocusedRow'],
+    ['Escape', LIST, 'back'],
+    ['GoBack', LIST, 'back'],
+    ['ChannelUp', LIST, null],
+    ['ChannelDown', LIST, null],
+    ['MediaTrackNext', LIST, null],
+    [' ', LIST, 'togglePlayPause'],
+    ['m', LIST, 'toggleMute'],
+    ['l', LIST, 'toggleLock'],
+  ])('%j with %j: %p', (key, context, command) => {
+    expect(playerKeyCommand(key, context)).toBe(command);
+  });
+
+  test.each(['ArrowUp', 'ArrowDown', 'ChannelUp', 'Enter', 'Escape', 'ArrowLeft', 'l', 'Tab'])(
+    'unlocked with the list closed, %j does what it always does',
+    (key) => {
+      for (const isLive of [false, true]) {
+        expect(playerKeyCommand(key, { isLive, isLocked: false, listOpen: false })).toBe(
+          keyCommand(key, isLive),
+        );
+      }
+    },
+  );
 });
 
 describe('tracks', () => {

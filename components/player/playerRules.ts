@@ -178,7 +178,14 @@ export type KeyCommand =
   | 'toggleMute'
   | 'toggleFullscreen'
   | 'openTracks'
-  | 'back';
+  | 'toggleLock'
+  | 'back'
+  // While the controls are locked: a key that would act shows how to unlock instead.
+  | 'lockedHint'
+  // While the channel list is open: its focus moves a row, and Enter plays the focused row.
+  | 'focusPreviousRow'
+  | 'focusNextRow'
+  | 'playFocusedRow';
 
 /**
  * What a key does in the player. Keys are the web's `KeyboardEvent.key`
@@ -218,6 +225,9 @@ export function keyCommand(key: string, isLive: boolean): KeyCommand | null {
     case 't':
     case 'T':
       return 'openTracks';
+    case 'l':
+    case 'L':
+      return 'toggleLock';
     case 'Escape':
     case 'GoBack':
     case 'BrowserBack':
@@ -226,6 +236,44 @@ export function keyCommand(key: string, isLive: boolean): KeyCommand | null {
     default:
       return null;
   }
+}
+
+/** What the player is showing when a key comes. */
+export interface KeyContext {
+  isLive: boolean;
+  isLocked: boolean;
+  /** The channel list is open (a live channel's). */
+  listOpen: boolean;
+}
+
+/** Shown when a key meets locked controls. */
+export const LOCKED_HINT = 'Controls are locked. Select Unlock to use them.';
+
+/**
+ * What a key does with the lock and the channel list taken into account.
+ * Locked, only the lock's own key acts; every other key the player answers,
+ * on a file or a channel, shows the hint. With the list open, ↑/↓ move its
+ * focus and Enter plays the focused row; the channel keys wait until it closes.
+ */
+export function playerKeyCommand(
+  key: string,
+  { isLive, isLocked, listOpen }: KeyContext,
+): KeyCommand | null {
+  const command = keyCommand(key, isLive);
+  if (isLocked) {
+    if (command === 'toggleLock') return command;
+    return command !== null || keyCommand(key, !isLive) !== null ? 'lockedHint' : null;
+  }
+  if (!listOpen) return command;
+  switch (key) {
+    case 'ArrowUp':
+      return 'focusPreviousRow';
+    case 'ArrowDown':
+      return 'focusNextRow';
+    case 'Enter':
+      return 'playFocusedRow';
+  }
+  return command === 'previousChannel' || command === 'nextChannel' ? null : command;
 }
 
 /* ----------------------------------------------------------------- tracks */
@@ -322,6 +370,20 @@ export function nextChannelIndex(count: number, current: number): number | null 
 /** No wrap-around; nothing comes before the first channel or before -1. */
 export function prevChannelIndex(count: number, current: number): number | null {
   return count > 0 && current > 0 ? current - 1 : null;
+}
+
+/**
+ * The channel list's focused row: the row it was moved to, else the channel
+ * playing, else the first; -1 in an empty list.
+ */
+export function listFocusIndex(count: number, moved: number | null, current: number): number {
+  if (count <= 0) return -1;
+  return Math.min(Math.max(moved ?? current, 0), count - 1);
+}
+
+/** The list's focus one row up (-1) or down (+1), stopping at either end. */
+export function stepListFocus(count: number, focused: number, step: -1 | 1): number {
+  return listFocusIndex(count, focused + step, 0);
 }
 
 /* ------------------------------------------------------------------ guide */

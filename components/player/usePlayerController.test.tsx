@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { LOCKED_HINT } from '@/components/player/playerRules';
 import { usePlayerController } from '@/components/player/usePlayerController';
 import { AuthContext } from '@/contexts/AuthContext';
 import { PlayerContext } from '@/contexts/PlayerContext';
@@ -52,12 +53,22 @@ const NEWS = [
   { stream_id: 3, name: 'ESPN 2' },
 ];
 
-function setup(launch: PlayerLaunch) {
+function setup(
+  launch: PlayerLaunch,
+  {
+    parentalControls = false,
+    channels = NEWS,
+    categories = [],
+  }: { parentalControls?: boolean; channels?: unknown[]; categories?: unknown[] } = {},
+) {
   const video = new FakeVideo(launch.uri);
-  const api = fakeXtreamServer({ get_live_streams: NEWS, get_live_categories: [] }).client();
+  const api = fakeXtreamServer({
+    get_live_streams: channels,
+    get_live_categories: categories,
+  }).client();
   const onBack = jest.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SettingsContext.Provider value={settingsValue(false)}>
+    <SettingsContext.Provider value={settingsValue(parentalControls)}>
       <AuthContext.Provider value={authValue({ api })}>
         <PlayerContext.Provider value={playback}>{children}</PlayerContext.Provider>
       </AuthContext.Provider>
@@ -175,6 +186,143 @@ describe('keys', () => {
       expect(state().showControls).toBe(false);
       expect(key('Tab')).toBe(false);
       expect(state().showControls).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('keys while the controls are locked', () => {
+  const KEYS = [
+    'ArrowDown',
+    'ArrowUp',
+    'ChannelUp',
+    'ChannelDown',
+    'ArrowLeft',
+    'ArrowRight',
+    'MediaTrackNext',
+    'Escape',
+    'GoBack',
+    ' ',
+    'Enter',
+    'm',
+  ];
+
+  test.each<[string, PlayerLaunch, string, string[], number]>([
+    // what plays; a key that acts once unlocked, the player's calls and sources it makes
+    ['a live channel', CHANNEL, 'ArrowDown', ['play'], 2],
+    ['a file', MOVIE, 'ArrowRight', ['seek 40'], 1],
+  ])(
+    'on %s every key only shows the hint, the controls with it; L unlocks',
+    async (_kind, launch, after, calls, sources) => {
+      const { video, key, state, onBack, hook } = setup(launch);
+      await act(async () => {});
+      video.duration = 100;
+      video.currentTime = 30;
+      act(() => hook.result.current.actions.toggleLock());
+      // a single tap hides the locked controls; a key brings them (and Unlock) back
+      act(() => hook.result.current.actions.toggleControls());
+      expect(state().showControls).toBe(false);
+
+      for (const name of KEYS) expect([name, key(name)]).toEqual([name, true]);
+      expect(video.calls).toEqual([]);
+      expect(video.sources).toHaveLength(1);
+      expect(video.muted).toBe(false);
+      expect(onBack).not.toHaveBeenCalled();
+      expect(state()).toMatchObject({
+        isLocked: true,
+        showControls: true,
+        overlayMessage: LOCKED_HINT,
+        currentChannelIndex: launch === CHANNEL ? 1 : -1,
+      });
+
+      key('L');
+      expect(state()).toMatchObject({ isLocked: false, overlayMessage: 'Unlocked' });
+      key(after);
+      expect(video.calls).toEqual(calls);
+      expect(video.sources).toHaveLength(sources);
+    },
+  );
+
+  test('L locks too, and the open channel list stands aside until it unlocks', async () => {
+    const { key, state, hook } = setup(CHANNEL);
+    await act(async () => {});
+    act(() => hook.result.current.actions.toggleChannelList());
+    key('l');
+    expect(state()).toMatchObject({ isLocked: true, overlayMessage: 'Locked' });
+    key('ArrowDown');
+    key('Escape');
+    expect(state()).toMatchObject({ showChannelList: true, focusedChannelIndex: 1 });
+    key('l');
+    key('ArrowDown');
+    expect(state().focusedChannelIndex).toBe(2);
+  });
+});
+
+describe('keys in the open channel list', () => {
+  const url = (id: number) => `https://tv.example/live/ann/S3cret-pw/${id}.m3u8`;
+
+  test('↑/↓ move its focus from the channel playing, stopping at the ends; Channel ± wait until it closes', async () => {
+    const { video, key, state, hook } = setup(CHANNEL);
+    await act(async () => {});
+    const { actions } = hook.result.current;
+    act(() => actions.toggleChannelList());
+    expect(state().focusedChannelIndex).toBe(1);
+    const moves = ['ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp'].map((name) => {
+      key(name);
+      return state().focusedChannelIndex;
+    });
+    expect(moves).toEqual([2, 2, 1, 0, 0]);
+    for (const name of ['ChannelUp', 'ChannelDown', 'MediaTrackNext']) key(name);
+    expect(video.sources).toEqual([url(2)]);
+
+    // a row the focus reached by itself (Tab, a pointer) is where the keys go on from
+    act(() => actions.focusChannel(2));
+    key('ArrowUp');
+    expect(state().focusedChannelIndex).toBe(1);
+    // hidden with the controls, the list comes back with the first move
+    act(() => actions.toggleControls());
+    key('ArrowDown');
+    expect(state()).toMatchObject({ showControls: true, focusedChannelIndex: 2 });
+
+    key('Escape');
+    expect(state().showChannelList).toBe(false);
+    key('ChannelDown');
+    expect(video.sources).toEqual([url(2), url(3)]);
+  });
+
+  test('Enter plays the focused row and closes the list, which opens again at the channel playing', async () => {
+    const { video, key, state, hook } = setup(CHANNEL);
+    await act(async () => {});
+    act(() => hook.result.current.actions.toggleChannelList());
+    key('ArrowUp');
+    expect(key('Enter')).toBe(true);
+    expect(video.sources).toEqual([url(2), url(1)]);
+    expect(video.calls).toEqual(['play']);
+    expect(state()).toMatchObject({ showChannelList: false, currentChannelIndex: 0 });
+    act(() => hook.result.current.actions.toggleChannelList());
+    expect(state().focusedChannelIndex).toBe(0);
+  });
+
+  test('Enter on a locked row asks for its PIN, as a tap does, and plays it after the PIN', async () => {
+    jest.useFakeTimers();
+    try {
+      const { video, key, state, hook } = setup(CHANNEL, {
+        parentalControls: true,
+        channels: [...NEWS, { stream_id: 4, name: 'Red Room XXX' }],
+        categories: [{ category_id: '1', category_name: 'News' }],
+      });
+      await act(async () => {});
+      act(() => hook.result.current.actions.toggleChannelList());
+      key('ArrowDown');
+      key('ArrowDown');
+      key('Enter');
+      expect(state()).toMatchObject({ askedFor: 'Red Room XXX', showChannelList: false });
+      expect(state().pinGate.promptVisible).toBe(true);
+      expect(video.sources).toEqual([url(2)]);
+      act(() => state().pinGate.onSuccess());
+      act(() => jest.advanceTimersByTime(300));
+      expect(video.sources).toEqual([url(2), url(4)]);
     } finally {
       jest.useRealTimers();
     }

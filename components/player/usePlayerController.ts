@@ -23,13 +23,16 @@ import {
   isChannelIndex,
   hasTrackChoice,
   isLeftHalf,
-  keyCommand,
+  listFocusIndex,
+  LOCKED_HINT,
+  playerKeyCommand,
   preferredTrack,
   NEXT_EPISODE_SECONDS,
   nextChannelIndex,
   prevChannelIndex,
   shouldReportProgress,
   skipBackwardTarget,
+  stepListFocus,
   skipForwardTarget,
   swipeChannelDirection,
   toPlayerChannels,
@@ -75,6 +78,8 @@ export interface PlayerState {
   channels: PlayerChannel[];
   /** Index in `channels` of the channel now playing; -1 for none. */
   currentChannelIndex: number;
+  /** The channel list's focused row, which ↑/↓ move and Enter plays; -1 in an empty list. */
+  focusedChannelIndex: number;
   /** Whether the channel at this index of `channels` is locked. */
   isChannelLocked(index: number): boolean;
   /** The PIN prompt in front of a locked channel, and the channel it asks for. */
@@ -123,6 +128,8 @@ export interface PlayerActions {
   handlePrevChannel(): void;
   /** A row of the channel panel: switches and closes the panel. */
   selectChannel(index: number): void;
+  /** A row of the open channel panel took the focus (Tab, a pointer): keys move on from it. */
+  focusChannel(index: number): void;
   resetControlsTimer(): void;
   showOverlay(text: string): void;
   toggleResizeMode(): void;
@@ -277,6 +284,9 @@ export function usePlayerController({
     picked !== null && picked.channels === channels
       ? picked.index
       : findChannelIndex(channels, streamId);
+  // The row the open list's focus was moved to; null: it opens at the channel playing.
+  const [listFocus, setListFocus] = useState<number | null>(null);
+  const focusedChannelIndex = listFocusIndex(channels.length, listFocus, currentChannelIndex);
 
   // Every switch to a locked channel asks for the PIN; a correct one opens that switch only.
   const lockRule = useLockRule();
@@ -322,6 +332,7 @@ export function usePlayerController({
     api,
     channels,
     currentChannelIndex,
+    focusedChannelIndex,
     isChannelLocked,
     ask: pinGate.ask,
     isPlaying,
@@ -476,11 +487,20 @@ export function usePlayerController({
     toggleResizeMode,
     toggleLock,
     toggleControls,
-    toggleChannelList,
-    closeChannelList,
+    toggleChannelList: flipChannelList,
+    closeChannelList: shutChannelList,
   } = overlay;
 
   const actions = useMemo<PlayerActions>(() => {
+    // Opened or closed, the list's focus starts again at the channel playing.
+    const toggleChannelList = () => {
+      setListFocus(null);
+      flipChannelList();
+    };
+    const closeChannelList = () => {
+      setListFocus(null);
+      shutChannelList();
+    };
     const skipBackward = () => {
       player.seekTo(skipBackwardTarget(player.currentTime));
       showOverlay('-10s');
@@ -553,6 +573,10 @@ export function usePlayerController({
       const previous = prevChannelIndex(list.length, current);
       if (previous !== null) changeChannel(previous);
     };
+    const selectChannel = (index: number) => {
+      changeChannel(index);
+      closeChannelList();
+    };
     const togglePlayPause = () => {
       if (live.get().isPlaying) player.pause();
       else player.play();
@@ -578,9 +602,10 @@ export function usePlayerController({
       changeChannel,
       handleNextChannel,
       handlePrevChannel,
-      selectChannel: (index: number) => {
-        changeChannel(index);
-        closeChannelList();
+      selectChannel,
+      focusChannel: (index: number) => {
+        const { showChannelList: open, channels: list } = live.get();
+        if (open && isChannelIndex(list.length, index)) setListFocus(index);
       },
       resetControlsTimer,
       showOverlay,
@@ -670,7 +695,11 @@ export function usePlayerController({
       },
       handleKey: (key: string) => {
         const now = live.get();
-        const command = keyCommand(key, now.isLive);
+        const command = playerKeyCommand(key, {
+          isLive: now.isLive,
+          isLocked: now.isLocked,
+          listOpen: now.isLive && now.showChannelList,
+        });
         if (command === null) {
           // Any other key (Tab among them) brings the controls up to be reached.
           if (key === 'Tab') resetControlsTimer();
@@ -696,6 +725,28 @@ export function usePlayerController({
             break;
           case 'toggleMute':
             toggleMute();
+            break;
+          case 'toggleLock':
+            toggleLock();
+            break;
+          case 'lockedHint':
+            // Only the unlock control (or its key) unlocks; it shows with the hint.
+            showOverlay(LOCKED_HINT);
+            resetControlsTimer();
+            break;
+          case 'focusPreviousRow':
+          case 'focusNextRow':
+            setListFocus(
+              stepListFocus(
+                now.channels.length,
+                now.focusedChannelIndex,
+                command === 'focusNextRow' ? 1 : -1,
+              ),
+            );
+            resetControlsTimer();
+            break;
+          case 'playFocusedRow':
+            if (now.focusedChannelIndex >= 0) selectChannel(now.focusedChannelIndex);
             break;
           case 'toggleFullscreen':
             toggleFullscreen();
@@ -723,8 +774,8 @@ export function usePlayerController({
     toggleResizeMode,
     toggleLock,
     toggleControls,
-    toggleChannelList,
-    closeChannelList,
+    flipChannelList,
+    shutChannelList,
   ]);
 
   const shownTitle = (isLive && channels[currentChannelIndex]?.name) || title;
@@ -746,6 +797,7 @@ export function usePlayerController({
       overlayMessage: overlay.overlayMessage,
       channels,
       currentChannelIndex,
+      focusedChannelIndex,
       isChannelLocked,
       pinGate,
       askedFor,
@@ -779,6 +831,7 @@ export function usePlayerController({
       overlay.overlayMessage,
       channels,
       currentChannelIndex,
+      focusedChannelIndex,
       isChannelLocked,
       pinGate,
       askedFor,
