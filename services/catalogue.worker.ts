@@ -1,13 +1,16 @@
 /*
- * The catalogue worker: downloads, parses, de-duplicates, folds and caches
- * whole lists away from the screen's thread, and sends the page the columns
- * a chunk at a time (from the cache, each chunk as soon as it is read).
+ * The catalogue worker: reads, parses, de-duplicates, folds and caches lists
+ * away from the screen's thread. An answer is read as it arrives, cut into
+ * batches of records that become columns at once, so the whole text and all
+ * its records are never held together; the page gets the columns a chunk at
+ * a time (from the cache, each chunk as soon as it is read).
  */
-import { fetchJson, TooLargeError } from '@/platform/http';
+import { TooLargeError } from '@/platform/http';
 import { listRefusal } from '@/services/accountAnswer';
 import { CacheService, CacheTTL, lifetimeOf } from '@/services/cache';
 import {
   CACHE_CHUNK,
+  ColumnBuilder,
   CompactList,
   readCachedColumns,
   tooLargeBytesMessage,
@@ -15,6 +18,8 @@ import {
   workInOneGo,
   type ColumnCache,
 } from '@/services/catalogueLists';
+import type { CutEnd } from '@/services/jsonArrayCutter';
+import { readListStream } from '@/services/listStream';
 import type { WorkerReply, WorkerRequest } from '@/services/catalogueWorkerMessages';
 
 interface WorkerScope {
@@ -54,14 +59,32 @@ async function load(request: WorkerRequest): Promise<void> {
       return;
     }
   }
-  let answer: unknown;
+  const builder = new ColumnBuilder(kind, maxItems);
+  // The worker's own copy of the columns, cached once the page has the list.
+  const kept = CompactList.growing(kind);
+  // Batches go to the page as soon as they are cut when the answer declared a length within
+  // the limit; an answer of unknown length could still pass it, and is sent once read whole.
+  let sentEarly = false;
+  let ended: CutEnd;
   try {
-    answer = await fetchJson(request.url, {
-      timeoutMs: request.timeoutMs,
-      maxBytes: request.maxBytes,
-      noStore: request.fresh,
-    });
+    ended = await readListStream(
+      request.url,
+      { timeoutMs: request.timeoutMs, maxBytes: request.maxBytes, noStore: request.fresh },
+      (items, lengthDeclared) => {
+        const chunk = builder.add(items);
+        if (!chunk) throw new ItemLimitError();
+        if (chunk.ids.length === 0) return;
+        kept.append(chunk);
+        if (!lengthDeclared) return;
+        sentEarly = true;
+        scope.postMessage({ id, type: 'chunk', chunk, size: null, fromCache: false });
+      },
+    );
   } catch (error) {
+    if (error instanceof ItemLimitError) {
+      scope.postMessage({ id, type: 'tooLarge', message: tooLargeMessage(kind, maxItems) });
+      return;
+    }
     if (error instanceof TooLargeError) {
       scope.postMessage({
         id,
@@ -75,38 +98,40 @@ async function load(request: WorkerRequest): Promise<void> {
     scope.postMessage({ id, type: 'failed', failure: { name, message, status } });
     return;
   }
-  let records: readonly unknown[] = [];
-  if (Array.isArray(answer)) records = answer;
-  else {
+  kept.finish();
+  if (!ended.array) {
     // Anything but a list is an empty list, unless it was the line's status.
-    const refusal = listRefusal(answer);
+    const refusal = listRefusal(ended.value);
     if (refusal !== null) {
       scope.postMessage({ id, type: 'refused', refusal });
       return;
     }
   }
-  const list = await CompactList.fromRecords(kind, records, maxItems);
-  if (!list) {
-    scope.postMessage({ id, type: 'tooLarge', message: tooLargeMessage(kind, maxItems) });
-    return;
-  }
-  for (let start = 0; start < list.size; start += CACHE_CHUNK) {
-    scope.postMessage({
-      id,
-      type: 'chunk',
-      chunk: list.chunk(start, CACHE_CHUNK),
-      size: list.size,
-      fromCache: false,
-    });
+  if (!sentEarly) {
+    for (let start = 0; start < kept.size; start += CACHE_CHUNK) {
+      scope.postMessage({
+        id,
+        type: 'chunk',
+        chunk: kept.chunk(start, CACHE_CHUNK),
+        size: kept.size,
+        fromCache: false,
+      });
+    }
   }
   scope.postMessage({ id, type: 'loaded', fromCache: false });
   // Cached after the page has the list.
-  await list.writeTo(cache, request.cacheName, lifetimeOf(list.ids, CacheTTL.STREAMS));
+  await kept.writeTo(cache, request.cacheName, lifetimeOf(kept.ids, CacheTTL.STREAMS));
 }
 
+/** The list holds more items than the load takes. */
+class ItemLimitError extends Error {}
+
 scope.onmessage = ({ data }) => {
-  load(data).catch((error: unknown) => {
-    const { name, message } = error instanceof Error ? error : new Error('Worker failed');
-    scope.postMessage({ id: data.id, type: 'failed', failure: { name, message } });
-  });
+  load(data)
+    .catch((error: unknown) => {
+      const { name, message } = error instanceof Error ? error : new Error('Worker failed');
+      scope.postMessage({ id: data.id, type: 'failed', failure: { name, message } });
+    })
+    // The list is sent and cached: the page may end this worker, and its memory with it.
+    .finally(() => scope.postMessage({ id: data.id, type: 'idle' }));
 };

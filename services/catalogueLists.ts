@@ -241,9 +241,7 @@ export class CompactList {
 
   /** A list of no items. */
   static empty(kind: CatalogueKind): CompactList {
-    const columns: Record<string, string[]> = {};
-    for (const field of SHAPES[kind].fields) columns[field] = [];
-    return new CompactList(kind, [], columns, []);
+    return new CompactList(kind, [], emptyColumns(kind), []);
   }
 
   /**
@@ -362,22 +360,12 @@ export class CompactList {
     answer: readonly unknown[],
     maxItems = DEFAULT_MAX_ITEMS,
   ): Promise<CompactList | null> {
-    const { idField, fields } = SHAPES[kind];
-    const first = firstOfEachId(idField);
+    const rows = new RowReader(kind, maxItems);
     const ids: ItemId[] = [];
-    const columns: Record<string, string[]> = {};
-    for (const field of fields) columns[field] = [];
+    const columns = emptyColumns(kind);
     let refused = false;
     await sliced(answer.length, (index) => {
-      if (refused) return;
-      const record = asRecord<Record<string, unknown>>(answer[index]);
-      if (!record || !first(record)) return;
-      if (ids.length >= maxItems) {
-        refused = true;
-        return;
-      }
-      ids.push(idValue(record[idField]));
-      for (const field of fields) columns[field].push(toText(record[field]));
+      if (!refused && !rows.read(answer[index], ids, columns)) refused = true;
     });
     if (refused) return null;
     return new CompactList(kind, ids, columns, await foldNames(columns.name));
@@ -472,6 +460,66 @@ export class CompactList {
       total: matches.length,
       items: matches.slice(offset, end).map((position) => this.record(position)),
     };
+  }
+}
+
+function emptyColumns(kind: CatalogueKind): Record<string, string[]> {
+  const columns: Record<string, string[]> = {};
+  for (const field of SHAPES[kind].fields) columns[field] = [];
+  return columns;
+}
+
+/**
+ * Reads a list's items one at a time into columns, across however many runs
+ * they come in: anything but a record is left out, as is a record repeating
+ * an earlier id, and past `maxItems` items the list is refused.
+ */
+class RowReader {
+  readonly #kind: CatalogueKind;
+  readonly #first: (record: object) => boolean;
+  readonly #maxItems: number;
+  #count = 0;
+
+  constructor(kind: CatalogueKind, maxItems: number) {
+    this.#kind = kind;
+    this.#first = firstOfEachId(SHAPES[kind].idField);
+    this.#maxItems = maxItems;
+  }
+
+  /** Adds the item when it is a new record; false once the list holds more than `maxItems`. */
+  read(item: unknown, ids: ItemId[], columns: Record<string, string[]>): boolean {
+    const record = asRecord<Record<string, unknown>>(item);
+    if (!record || !this.#first(record)) return true;
+    if (this.#count >= this.#maxItems) return false;
+    this.#count += 1;
+    const { idField, fields } = SHAPES[this.#kind];
+    ids.push(idValue(record[idField]));
+    for (const field of fields) columns[field].push(toText(record[field]));
+    return true;
+  }
+}
+
+/**
+ * Turns a list's items into columns a batch at a time, as a cutter hands the
+ * batches over, so the records of a batch can go as soon as it is read.
+ */
+export class ColumnBuilder {
+  readonly #kind: CatalogueKind;
+  readonly #rows: RowReader;
+
+  constructor(kind: CatalogueKind, maxItems = DEFAULT_MAX_ITEMS) {
+    this.#kind = kind;
+    this.#rows = new RowReader(kind, maxItems);
+  }
+
+  /** The batch's new records in columns, names folded; null once the list passes `maxItems`. */
+  add(items: readonly unknown[]): CachedChunk | null {
+    const ids: ItemId[] = [];
+    const columns = emptyColumns(this.#kind);
+    for (const item of items) {
+      if (!this.#rows.read(item, ids, columns)) return null;
+    }
+    return { ids, columns, folded: columns.name.map((name) => foldForSearch(name)) };
   }
 }
 

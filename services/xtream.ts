@@ -203,6 +203,11 @@ export class XtreamAPI {
     return this.#timeoutMs;
   }
 
+  /** The fetch this client reads through, for readers that fetch the list themselves. */
+  get fetchImpl(): typeof fetch | undefined {
+    return this.#fetch;
+  }
+
   setDefaultExtension(extension: string): void {
     this.defaultExtension = extension;
   }
