@@ -11,6 +11,7 @@ import { CacheService, CacheTTL, lifetimeOf } from '@/services/cache';
 import {
   CACHE_CHUNK,
   ColumnBuilder,
+  ColumnCacheWriter,
   CompactList,
   readCachedColumns,
   tooLargeBytesMessage,
@@ -35,6 +36,7 @@ workInOneGo();
 const columnCacheOf = (prefix: string): ColumnCache => ({
   read: (name) => CacheService.get(prefix + name),
   write: (name, text, ttl) => CacheService.setText(prefix + name, text, ttl),
+  remove: (name) => CacheService.remove(prefix + name),
 });
 
 async function load(request: WorkerRequest): Promise<void> {
@@ -60,11 +62,11 @@ async function load(request: WorkerRequest): Promise<void> {
     }
   }
   const builder = new ColumnBuilder(kind, maxItems);
-  // The worker's own copy of the columns, cached once the page has the list.
-  const kept = CompactList.growing(kind);
-  // Batches go to the page as soon as they are cut when the answer declared a length within
-  // the limit; an answer of unknown length could still pass it, and is sent once read whole.
-  let sentEarly = false;
+  // With a declared length within the limit, batches go to the page as soon as they are cut and
+  // to the cache a chunk at a time, so this worker never holds the whole list. An answer of
+  // unknown length could still pass the limit: its columns are kept here and sent once whole.
+  const writer = new ColumnCacheWriter(kind, cache, request.cacheName, CacheTTL.STREAMS);
+  let kept: CompactList | null = null;
   let ended: CutEnd;
   try {
     ended = await readListStream(
@@ -74,10 +76,13 @@ async function load(request: WorkerRequest): Promise<void> {
         const chunk = builder.add(items);
         if (!chunk) throw new ItemLimitError();
         if (chunk.ids.length === 0) return;
-        kept.append(chunk);
-        if (!lengthDeclared) return;
-        sentEarly = true;
+        if (!lengthDeclared) {
+          kept ??= CompactList.growing(kind);
+          kept.append(chunk);
+          return;
+        }
         scope.postMessage({ id, type: 'chunk', chunk, size: null, fromCache: false });
+        writer.add(chunk);
       },
     );
   } catch (error) {
@@ -98,7 +103,6 @@ async function load(request: WorkerRequest): Promise<void> {
     scope.postMessage({ id, type: 'failed', failure: { name, message, status } });
     return;
   }
-  kept.finish();
   if (!ended.array) {
     // Anything but a list is an empty list, unless it was the line's status.
     const refusal = listRefusal(ended.value);
@@ -107,20 +111,25 @@ async function load(request: WorkerRequest): Promise<void> {
       return;
     }
   }
-  if (!sentEarly) {
-    for (let start = 0; start < kept.size; start += CACHE_CHUNK) {
-      scope.postMessage({
-        id,
-        type: 'chunk',
-        chunk: kept.chunk(start, CACHE_CHUNK),
-        size: kept.size,
-        fromCache: false,
-      });
-    }
+  const whole = kept as CompactList | null;
+  if (!whole) {
+    scope.postMessage({ id, type: 'loaded', fromCache: false });
+    await writer.finish();
+    return;
+  }
+  whole.finish();
+  for (let start = 0; start < whole.size; start += CACHE_CHUNK) {
+    scope.postMessage({
+      id,
+      type: 'chunk',
+      chunk: whole.chunk(start, CACHE_CHUNK),
+      size: whole.size,
+      fromCache: false,
+    });
   }
   scope.postMessage({ id, type: 'loaded', fromCache: false });
   // Cached after the page has the list.
-  await kept.writeTo(cache, request.cacheName, lifetimeOf(kept.ids, CacheTTL.STREAMS));
+  await whole.writeTo(cache, request.cacheName, lifetimeOf(whole.ids, CacheTTL.STREAMS));
 }
 
 /** The list holds more items than the load takes. */

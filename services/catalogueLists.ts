@@ -1,3 +1,4 @@
+import { lifetimeOf } from '@/services/cache';
 import { asRecord, toText } from '@/utils/records';
 import { foldForSearch } from '@/utils/searchText';
 import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
@@ -148,6 +149,7 @@ interface CachedHead {
 export interface ColumnCache {
   read(name: string): Promise<unknown>;
   write(name: string, text: string, ttl: number): Promise<void>;
+  remove(name: string): Promise<void>;
 }
 
 const chunkName = (name: string, index: number) => `${name}_${index}`;
@@ -520,6 +522,70 @@ export class ColumnBuilder {
       if (!this.#rows.read(item, ids, columns)) return null;
     }
     return { ids, columns, folded: columns.name.map((name) => foldForSearch(name)) };
+  }
+}
+
+/**
+ * Caches a list's columns while they are made, CACHE_CHUNK items to an
+ * entry, so the writer never holds the whole list; the head goes last, once
+ * the list is whole. The list's earlier head is removed before the first
+ * chunk is overwritten, so no reader finds it naming chunks of two lists.
+ */
+export class ColumnCacheWriter {
+  readonly #kind: CatalogueKind;
+  readonly #cache: ColumnCache;
+  readonly #name: string;
+  readonly #ttl: number;
+  #pending: CachedChunk[] = [];
+  #pendingItems = 0;
+  #chunks = 0;
+  #size = 0;
+  #writing: Promise<void> = Promise.resolve();
+
+  constructor(kind: CatalogueKind, cache: ColumnCache, name: string, ttl: number) {
+    this.#kind = kind;
+    this.#cache = cache;
+    this.#name = name;
+    this.#ttl = ttl;
+  }
+
+  /** Takes the next run of items; full entries are written in the background, in order. */
+  add(chunk: CachedChunk): void {
+    if (this.#size === 0 && chunk.ids.length > 0) this.#queue(() => this.#cache.remove(this.#name));
+    this.#size += chunk.ids.length;
+    this.#pending.push(chunk);
+    this.#pendingItems += chunk.ids.length;
+    if (this.#pendingItems >= CACHE_CHUNK) this.#flush();
+  }
+
+  /** Writes what is left and the head; resolves once every write has been made. */
+  finish(): Promise<void> {
+    if (this.#pendingItems > 0) this.#flush();
+    const head: CachedHead = {
+      version: 3,
+      kind: this.#kind,
+      size: this.#size,
+      chunks: this.#chunks,
+    };
+    const ttl = this.#size === 0 ? lifetimeOf([], this.#ttl) : this.#ttl;
+    this.#queue(() => this.#cache.write(this.#name, JSON.stringify(head), ttl));
+    return this.#writing;
+  }
+
+  #flush(): void {
+    const list = CompactList.fromChunks(this.#kind, this.#pending);
+    this.#pending = [];
+    this.#pendingItems = 0;
+    if (!list) return;
+    const name = chunkName(this.#name, this.#chunks);
+    this.#chunks += 1;
+    const text = JSON.stringify(list.chunk(0, list.size));
+    this.#queue(() => this.#cache.write(name, text, this.#ttl));
+  }
+
+  #queue(write: () => Promise<void>): void {
+    // A failed write is the cache's to log; the writes after it still go.
+    this.#writing = this.#writing.then(write).catch(() => undefined);
   }
 }
 

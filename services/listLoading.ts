@@ -32,6 +32,7 @@ export interface ListRequest {
 const columnCacheOf = (api: XtreamAPI): ColumnCache => ({
   read: (name) => api.readCachedEntry(name),
   write: (name, text, ttl) => api.writeCachedEntry(name, text, ttl),
+  remove: (name) => api.removeCachedEntry(name),
 });
 
 /**

@@ -241,6 +241,11 @@ export class XtreamAPI {
     return this.#cache.setText(this.getCacheKey(suffix), json, ttl);
   }
 
+  /** Drops this account's cache entry under `suffix`. */
+  removeCachedEntry(suffix: string): Promise<void> {
+    return this.#cache.remove(this.getCacheKey(suffix));
+  }
+
   async authenticate(): Promise<AuthAnswer> {
     try {
       const answer = await fetchJson(this.getApiUrl(''), {
