@@ -115,7 +115,7 @@ console.log(`  loaded                      ${ms(result.loadedMs)}`);
 console.log(`  loaded and cached           ${ms(result.cachedMs)} in ${result.turns} turns`);
 console.log(
   `  longest step on the thread  ${ms(result.longestStepMs)}  ` +
-    `(one JSON.parse of the text: ${ms(result.oneParseMs)})  ` +
+    `(turn ${result.longestStepAt}; one JSON.parse of the text: ${ms(result.oneParseMs)})  ` +
     (result.longestStepMs <= TARGET.longestStepMs ? 'ok' : 'MISSED'),
 );
 console.log(

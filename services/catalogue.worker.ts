@@ -71,7 +71,13 @@ async function load(request: WorkerRequest): Promise<void> {
   try {
     ended = await readListStream(
       request.url,
-      { timeoutMs: request.timeoutMs, maxBytes: request.maxBytes, noStore: request.fresh },
+      {
+        timeoutMs: request.timeoutMs,
+        maxBytes: request.maxBytes,
+        noStore: request.fresh,
+        // Batches this short leave their records to die young, so the heap stays small.
+        batchChars: BATCH_CHARS,
+      },
       (items, lengthDeclared) => {
         const chunk = builder.add(items);
         if (!chunk) throw new ItemLimitError();
@@ -131,6 +137,8 @@ async function load(request: WorkerRequest): Promise<void> {
   // Cached after the page has the list.
   await whole.writeTo(cache, request.cacheName, lifetimeOf(whole.ids, CacheTTL.STREAMS));
 }
+
+const BATCH_CHARS = 256_000;
 
 /** The list holds more items than the load takes. */
 class ItemLimitError extends Error {}

@@ -25,14 +25,17 @@ function movieAnswer() {
 
 let text = movieAnswer();
 const chars = text.length;
+// The generator's garbage is collected before the load, so its pauses are the load's own.
+globalThis.gc?.();
 
 // Every turn starts in a timer: the longest stretch between two is the longest step that holds
 // the thread; the heap is sampled at each.
-const steps = { longest: 0, count: 0, last: 0, heapPeak: 0 };
+const steps = { longest: 0, longestAt: 0, count: 0, last: 0, heapPeak: 0 };
 const realSetTimeout = globalThis.setTimeout;
 globalThis.setTimeout = (callback, delay, ...rest) =>
   realSetTimeout(() => {
     const now = Date.now();
+    if (now - steps.last > steps.longest) steps.longestAt = steps.count;
     steps.longest = Math.max(steps.longest, now - steps.last);
     steps.count += 1;
     steps.last = now;
@@ -69,6 +72,7 @@ function report() {
       chars,
       cachedMs: done - start,
       longestStepMs: steps.longest,
+      longestStepAt: steps.longestAt,
       turns: steps.count,
       heapBefore,
       heapPeak: Math.max(steps.heapPeak, heap()),
