@@ -87,7 +87,7 @@ async function readWhole(
 }
 
 // Characters cut and turned into columns per turn, a few milliseconds of work each.
-const TURN_CHARS = 256_000;
+const TURN_CHARS = 128_000;
 const handBack = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
