@@ -1,4 +1,5 @@
-// The player in Chromium against the large demo catalogue, for both live stream formats:
+// The player in Chromium against the large demo catalogue, for both live stream formats, with
+// streams that start at once and with a server that holds each live answer's first byte:
 //   (a) channel tap: from the press on a channel card in Live TV to the first video frame drawn;
 //   (b) next channel: from the press on "Next channel" to the first frame of the new channel.
 // Floor, in the same run: a bare <video> fed the same address by the same library (hls.js for
@@ -19,6 +20,8 @@ import {
   startDemoServer,
 } from './lib.mjs';
 
+const TARGET = { tapRatio: 2, nextRatio: 1.3 };
+const SLOW_START_MS = 800;
 const RUNS = 3;
 const SWITCHES_PER_RUN = 3;
 const FLOOR_RUNS = 5;
@@ -183,8 +186,8 @@ async function benchFloor(browser, baseURL, format) {
   return times;
 }
 
-async function main() {
-  const server = await startDemoServer({ size: 'large' });
+async function benchServer(label, extraArgs) {
+  const server = await startDemoServer({ size: 'large', extraArgs });
   let browser;
   try {
     browser = await launchBrowser();
@@ -194,18 +197,36 @@ async function main() {
       const tap = median(taps);
       const next = median(switches);
       console.log(
-        `Player, ${format.label}: medians of ${taps.length} taps, ${switches.length} switches`,
+        `Player, ${format.label}, ${label}: medians of ${taps.length} taps, ` +
+          `${switches.length} switches`,
       );
-      line('channel tap → first frame', `${ms(tap)}  (floor ${ms(floor)}, ${ratio(tap, floor)})`);
+      line(
+        'channel tap → first frame',
+        `${ms(tap)}  (floor ${ms(floor)}, ${ratio(tap, floor)})`,
+        tap <= TARGET.tapRatio * floor,
+      );
       line(
         'next channel → first frame',
         `${ms(next)}  (floor ${ms(floor)}, ${ratio(next, floor)})`,
+        next <= TARGET.nextRatio * floor,
       );
     }
   } finally {
     await browser?.close();
     await server.stop();
   }
+}
+
+async function main() {
+  console.log(
+    `Targets: channel tap ≤ ${TARGET.tapRatio}× floor, next channel ≤ ${TARGET.nextRatio}× floor`,
+  );
+  await benchServer('streams start at once', []);
+  // As real servers do while they start a channel: the first byte of each live answer waits.
+  await benchServer(`first byte held ${SLOW_START_MS} ms`, [
+    '--stream-start-ms',
+    String(SLOW_START_MS),
+  ]);
 }
 
 main().catch((error) => {

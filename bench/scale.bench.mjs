@@ -41,7 +41,7 @@ const SIZES = {
 const OVERSIZED = { username: 'million', password: 'million1' };
 const TARGET = {
   longestTaskMs: 100,
-  openCold: 1.3,
+  openCold: 1.0,
   openWarm: 0.5,
   keyMedianMs: 16,
   keyWorstMs: 50,
@@ -103,6 +103,16 @@ function pageProbe() {
         if (texts.every((text) => page.includes(text))) {
           requestAnimationFrame(() => resolve(performance.now()));
         } else setTimeout(check, 10);
+      };
+      check();
+    });
+  // The first frame with the app's frame drawn (its navigation): the page's own start.
+  bench.waitForShell = () =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelector('[role="navigation"], nav')) {
+          requestAnimationFrame(() => resolve(performance.now()));
+        } else setTimeout(check, 5);
       };
       check();
     });
@@ -207,10 +217,14 @@ async function openMovies(page) {
 async function startAtMovies(page, cold) {
   if (cold) await dropCachedAnswers(page, (name) => /vod|movie/i.test(name));
   await page.goto('/movies');
-  const end = await page.evaluate((label) => window.__bench.waitForLabel(label), FIRST_MOVIE);
+  const { shell, end } = await page.evaluate(async (label) => {
+    const drawn = window.__bench.waitForShell();
+    const card = await window.__bench.waitForLabel(label);
+    return { shell: await drawn, end: card };
+  }, FIRST_MOVIE);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
-  return { time: end, longestTask: await longestSince(page, 0) };
+  return { time: end, afterStart: end - shell, longestTask: await longestSince(page, 0) };
 }
 
 /**
@@ -414,6 +428,7 @@ async function benchSize(browser, sizeName) {
     // A fresh start at Movies, the answer from the network (cold) or the app's cache.
     const cold = [];
     const warm = [];
+    const warmAfterStart = [];
     const floors = [];
     for (let run = 0; run < RUNS; run++) {
       const opened = await startAtMovies(page, true);
@@ -422,6 +437,7 @@ async function benchSize(browser, sizeName) {
       floors.push((await fetchParseFloor(page, [moviesUrl])).time);
       const again = await startAtMovies(page, false);
       warm.push(again.time);
+      warmAfterStart.push(again.afterStart);
       openTask = Math.max(openTask, again.longestTask);
     }
     const movieBytes = signInFloor.bytes[1];
@@ -429,8 +445,9 @@ async function benchSize(browser, sizeName) {
       fromHome: median(fromHome),
       cold: median(cold),
       warm: median(warm),
+      warmAfterStart: median(warmAfterStart),
       floor: median(floors),
-      runs: { fromHome, cold, warm, floors },
+      runs: { fromHome, cold, warm, warmAfterStart, floors },
       longestTask: openTask,
     };
     result.heap = { ...heap, movieAnswerBytes: movieBytes };
@@ -550,6 +567,12 @@ function printSize(result) {
     ms(open.warm),
     ms(open.floor),
     `${ratio(open.warm, open.floor)} ${mark(open.warm <= TARGET.openWarm * open.floor)}`,
+  );
+  add(
+    "  from cache, past the page's own start",
+    ms(open.warmAfterStart),
+    ms(open.floor),
+    `${ratio(open.warmAfterStart, open.floor)} ${mark(open.warmAfterStart <= TARGET.openWarm * open.floor)}`,
   );
   add('  longest task', task(open.longestTask), '', '');
   add(

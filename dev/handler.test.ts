@@ -234,6 +234,22 @@ describe('items in two categories', () => {
 });
 
 describe('streams', () => {
+  it('holds a live answer for the time a channel takes to start, and nothing else', async () => {
+    jest.useFakeTimers();
+    try {
+      const { get } = setup(undefined, { streamStartMs: 5000 });
+      let status: number | null = null;
+      void get('/live/demo/demo1234/1.m3u8').then((answer) => (status = answer.status));
+      expect((await get('/movie/demo/demo1234/1014.mp4')).status).toBe(200);
+      await jest.advanceTimersByTimeAsync(4900);
+      expect(status).toBeNull();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(status).toBe(200);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['/live/demo/demo1234/1.m3u8', 200],
     ['/live/demo/demo1234/1.ts', 200],

@@ -65,6 +65,7 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     webDir: path.resolve(options.webDir),
     now,
     timeZone: options.timeZone ?? 'UTC',
+    streamStartMs: options.streamStartMs ?? 0,
     originOf: (request) => hostOrigin(request, protocol, fallbackOrigin),
     accounts: createAccounts(now),
     requests: createRequestLog(),

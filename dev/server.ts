@@ -7,6 +7,7 @@
  *
  *   npx tsx dev/server.ts [--port 8443] [--lb-port N] [--http] [--web dist] [--size small|large|huge]
  *                         [--channels N] [--movies N] [--series N] [--seed N] [--host H]
+ *                         [--stream-start-ms N]
  *
  * dev/README.md lists the accounts, the fixed test items and the control endpoints.
  */
@@ -51,6 +52,8 @@ export interface DemoServerOptions {
   http?: boolean;
   /** The server's IANA time zone (sign-in's `time_now`, guide times, catch-up starts). Default "UTC". */
   timeZone?: string;
+  /** Milliseconds a live stream's first byte is held, as servers take to start a channel. */
+  streamStartMs?: number;
 }
 
 export interface DemoServer {
@@ -268,6 +271,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     mediaOrigin: mediaUrl,
     webDir: path.resolve(options.web ?? 'dist'),
     timeZone: options.timeZone,
+    streamStartMs: options.streamStartMs,
   });
   // Serialise and compress the big lists while nobody is asking yet.
   const warming = handler.warm(url).catch(() => undefined);
@@ -326,6 +330,7 @@ function parseCli(args: string[]): DemoServerOptions {
         series: { type: 'string' },
         seed: { type: 'string' },
         'time-zone': { type: 'string' },
+        'stream-start-ms': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -345,6 +350,7 @@ function parseCli(args: string[]): DemoServerOptions {
         `  --seed N       catalogue seed (default ${DEFAULT_SEED})`,
         '  --host H       address to listen on (default 127.0.0.1)',
         "  --time-zone Z  the server's IANA time zone (default UTC): time_now and guide times",
+        "  --stream-start-ms N  hold a live stream's first byte N ms, as servers starting a channel",
         '',
         'A second, plain-HTTP listener serves the media and the player API; stream addresses of',
         'the account redirect / redirect1 answer 302 to it. dev/README.md lists the accounts.',
@@ -374,6 +380,7 @@ function parseCli(args: string[]): DemoServerOptions {
     series: count(values.series, 'series'),
     seed: count(values.seed, 'seed'),
     timeZone: timeZoneOf(values['time-zone']),
+    streamStartMs: count(values['stream-start-ms'], 'stream-start-ms'),
   };
 }
 

@@ -61,7 +61,8 @@ describe('handing a launch to the player', () => {
     for (const launch of [EPISODE, CHANNEL]) {
       const { pathname, params, read } = roundTrip(launch);
       expect(pathname).toBe('/player');
-      expect(JSON.stringify(params)).not.toContain('pw');
+      // The one-time reference is random text: look for the address's user and password together.
+      expect(JSON.stringify(params)).not.toContain('ann/pw');
       expect(read).toEqual(launch);
     }
     expect(roundTrip(EPISODE).params).toEqual({

@@ -81,6 +81,14 @@ function finiteOrZero(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+/** The bandwidth hls.js measured last, the estimate the next stream starts from. */
+let lastBandwidth: number | null = null;
+
+/** A stream's player made and loading, waiting to take the element. */
+interface Prepared extends Attachment {
+  start(): void;
+}
+
 interface Attachment {
   engine: WebEngine;
   detach(): void;
@@ -255,7 +263,6 @@ export class WebVideoHandle implements VideoHandle {
 
   /** Starts feeding `uri` to the element, from `startAt` seconds; what played before is let go first. */
   load(uri: string, startAt?: number): void {
-    this.#detach();
     this.#startAt =
       startAt !== undefined && Number.isFinite(startAt) && startAt > 0 ? startAt : null;
     this.#active = true;
@@ -263,17 +270,27 @@ export class WebVideoHandle implements VideoHandle {
     const generation = ++this.#generation;
     const engine = pickWebEngine(uri, { hlsJs: hlsJsAvailable(), mpegtsJs: mseAvailable() });
     if (engine === 'native') {
+      this.#detach();
       this.#attach(this.#attachNative(uri));
       return;
     }
-    const attach = engine === 'hls' ? this.#attachHls(uri) : this.#attachMpegts(uri);
-    attach
-      .then((attachment) => {
-        if (generation === this.#generation) this.#attach(attachment);
-        else attachment.detach();
+    // The next stream's player is made (and hls.js starts on its playlist) while the one
+    // before still shows; the one before is let go just before the next takes the element.
+    const prepare = engine === 'hls' ? this.#prepareHls(uri) : this.#prepareMpegts(uri);
+    prepare
+      .then((prepared) => {
+        if (generation !== this.#generation) {
+          prepared.detach();
+          return;
+        }
+        this.#detach();
+        prepared.start();
+        this.#attach(prepared);
       })
       .catch(() => {
-        if (generation === this.#generation) this.#fail('the stream player could not start');
+        if (generation !== this.#generation) return;
+        this.#detach();
+        this.#fail('the stream player could not start');
       });
   }
 
@@ -372,9 +389,17 @@ export class WebVideoHandle implements VideoHandle {
     return { engine: 'native', detach: this.#clearSource, play: this.#playElement };
   }
 
-  async #attachHls(uri: string): Promise<Attachment> {
+  async #prepareHls(uri: string): Promise<Prepared> {
     const Hls = await loadHls();
-    const hls = new Hls({ debug: false, enableWorker: true });
+    const hls = new Hls({
+      debug: false,
+      enableWorker: true,
+      // A channel starts on its first fragment, at the bandwidth the last one measured,
+      // rather than after a test download.
+      testBandwidth: false,
+      startFragPrefetch: true,
+      ...(lastBandwidth !== null ? { abrEwmaDefaultEstimate: lastBandwidth } : {}),
+    });
     let recovered = false;
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
@@ -415,7 +440,7 @@ export class WebVideoHandle implements VideoHandle {
       hls.on(event, () => this.#tracksChanged());
     }
     hls.loadSource(uri);
-    hls.attachMedia(this.element);
+    let started = false;
     const named = (list: readonly { name?: string; lang?: string }[]) =>
       list.map((track, index) => ({
         id: String(index),
@@ -424,9 +449,16 @@ export class WebVideoHandle implements VideoHandle {
       }));
     return {
       engine: 'hls',
+      start: () => {
+        started = true;
+        hls.attachMedia(this.element);
+      },
       detach: () => {
+        const estimate = hls.bandwidthEstimate;
+        if (started && Number.isFinite(estimate) && estimate > 0) lastBandwidth = estimate;
         hls.destroy();
-        this.#clearSource();
+        // One that never took the element leaves it to the player that has it.
+        if (started) this.#clearSource();
       },
       play: this.#playElement,
       tracks: {
@@ -455,25 +487,32 @@ export class WebVideoHandle implements VideoHandle {
     };
   }
 
-  async #attachMpegts(uri: string): Promise<Attachment> {
+  async #prepareMpegts(uri: string): Promise<Prepared> {
     const mpegts = await loadMpegts();
+    // Live: no stash buffer to fill before the first frame, and no pause in the download.
     const player = mpegts.createPlayer(
       { type: 'mpegts', isLive: true, url: uri },
-      { enableWorker: false, enableStashBuffer: false },
+      { enableWorker: false, enableStashBuffer: false, lazyLoad: false },
     );
     player.on(mpegts.Events.ERROR, (type: unknown, detail: unknown) => {
       this.#fail(`MPEG-TS ${String(type)}: ${String(detail)}`);
     });
-    player.attachMediaElement(this.element);
-    player.load();
+    let started = false;
     return {
       engine: 'mpegts',
+      start: () => {
+        started = true;
+        player.attachMediaElement(this.element);
+        player.load();
+      },
       detach: () => {
-        player.pause();
-        player.unload();
-        player.detachMediaElement();
+        if (started) {
+          player.pause();
+          player.unload();
+          player.detachMediaElement();
+        }
         player.destroy();
-        this.#clearSource();
+        if (started) this.#clearSource();
       },
       play: this.#playElement,
     };

@@ -1,3 +1,4 @@
+import { lifetimeOf } from '@/services/cache';
 import { asRecord, toText } from '@/utils/records';
 import { foldForSearch } from '@/utils/searchText';
 import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
@@ -148,6 +149,7 @@ interface CachedHead {
 export interface ColumnCache {
   read(name: string): Promise<unknown>;
   write(name: string, text: string, ttl: number): Promise<void>;
+  remove(name: string): Promise<void>;
 }
 
 const chunkName = (name: string, index: number) => `${name}_${index}`;
@@ -241,9 +243,7 @@ export class CompactList {
 
   /** A list of no items. */
   static empty(kind: CatalogueKind): CompactList {
-    const columns: Record<string, string[]> = {};
-    for (const field of SHAPES[kind].fields) columns[field] = [];
-    return new CompactList(kind, [], columns, []);
+    return new CompactList(kind, [], emptyColumns(kind), []);
   }
 
   /**
@@ -362,22 +362,12 @@ export class CompactList {
     answer: readonly unknown[],
     maxItems = DEFAULT_MAX_ITEMS,
   ): Promise<CompactList | null> {
-    const { idField, fields } = SHAPES[kind];
-    const first = firstOfEachId(idField);
+    const rows = new RowReader(kind, maxItems);
     const ids: ItemId[] = [];
-    const columns: Record<string, string[]> = {};
-    for (const field of fields) columns[field] = [];
+    const columns = emptyColumns(kind);
     let refused = false;
     await sliced(answer.length, (index) => {
-      if (refused) return;
-      const record = asRecord<Record<string, unknown>>(answer[index]);
-      if (!record || !first(record)) return;
-      if (ids.length >= maxItems) {
-        refused = true;
-        return;
-      }
-      ids.push(idValue(record[idField]));
-      for (const field of fields) columns[field].push(toText(record[field]));
+      if (!refused && !rows.read(answer[index], ids, columns)) refused = true;
     });
     if (refused) return null;
     return new CompactList(kind, ids, columns, await foldNames(columns.name));
@@ -472,6 +462,130 @@ export class CompactList {
       total: matches.length,
       items: matches.slice(offset, end).map((position) => this.record(position)),
     };
+  }
+}
+
+function emptyColumns(kind: CatalogueKind): Record<string, string[]> {
+  const columns: Record<string, string[]> = {};
+  for (const field of SHAPES[kind].fields) columns[field] = [];
+  return columns;
+}
+
+/**
+ * Reads a list's items one at a time into columns, across however many runs
+ * they come in: anything but a record is left out, as is a record repeating
+ * an earlier id, and past `maxItems` items the list is refused.
+ */
+class RowReader {
+  readonly #kind: CatalogueKind;
+  readonly #first: (record: object) => boolean;
+  readonly #maxItems: number;
+  #count = 0;
+
+  constructor(kind: CatalogueKind, maxItems: number) {
+    this.#kind = kind;
+    this.#first = firstOfEachId(SHAPES[kind].idField);
+    this.#maxItems = maxItems;
+  }
+
+  /** Adds the item when it is a new record; false once the list holds more than `maxItems`. */
+  read(item: unknown, ids: ItemId[], columns: Record<string, string[]>): boolean {
+    const record = asRecord<Record<string, unknown>>(item);
+    if (!record || !this.#first(record)) return true;
+    if (this.#count >= this.#maxItems) return false;
+    this.#count += 1;
+    const { idField, fields } = SHAPES[this.#kind];
+    ids.push(idValue(record[idField]));
+    for (const field of fields) columns[field].push(toText(record[field]));
+    return true;
+  }
+}
+
+/**
+ * Turns a list's items into columns a batch at a time, as a cutter hands the
+ * batches over, so the records of a batch can go as soon as it is read.
+ */
+export class ColumnBuilder {
+  readonly #kind: CatalogueKind;
+  readonly #rows: RowReader;
+
+  constructor(kind: CatalogueKind, maxItems = DEFAULT_MAX_ITEMS) {
+    this.#kind = kind;
+    this.#rows = new RowReader(kind, maxItems);
+  }
+
+  /** The batch's new records in columns, names folded; null once the list passes `maxItems`. */
+  add(items: readonly unknown[]): CachedChunk | null {
+    const ids: ItemId[] = [];
+    const columns = emptyColumns(this.#kind);
+    for (const item of items) {
+      if (!this.#rows.read(item, ids, columns)) return null;
+    }
+    return { ids, columns, folded: columns.name.map((name) => foldForSearch(name)) };
+  }
+}
+
+/**
+ * Caches a list's columns while they are made, CACHE_CHUNK items to an
+ * entry, so the writer never holds the whole list; the head goes last, once
+ * the list is whole. The list's earlier head is removed before the first
+ * chunk is overwritten, so no reader finds it naming chunks of two lists.
+ */
+export class ColumnCacheWriter {
+  readonly #kind: CatalogueKind;
+  readonly #cache: ColumnCache;
+  readonly #name: string;
+  readonly #ttl: number;
+  #pending: CachedChunk[] = [];
+  #pendingItems = 0;
+  #chunks = 0;
+  #size = 0;
+  #writing: Promise<void> = Promise.resolve();
+
+  constructor(kind: CatalogueKind, cache: ColumnCache, name: string, ttl: number) {
+    this.#kind = kind;
+    this.#cache = cache;
+    this.#name = name;
+    this.#ttl = ttl;
+  }
+
+  /** Takes the next run of items; full entries are written in the background, in order. */
+  add(chunk: CachedChunk): void {
+    if (this.#size === 0 && chunk.ids.length > 0) this.#queue(() => this.#cache.remove(this.#name));
+    this.#size += chunk.ids.length;
+    this.#pending.push(chunk);
+    this.#pendingItems += chunk.ids.length;
+    if (this.#pendingItems >= CACHE_CHUNK) this.#flush();
+  }
+
+  /** Writes what is left and the head; resolves once every write has been made. */
+  finish(): Promise<void> {
+    if (this.#pendingItems > 0) this.#flush();
+    const head: CachedHead = {
+      version: 3,
+      kind: this.#kind,
+      size: this.#size,
+      chunks: this.#chunks,
+    };
+    const ttl = this.#size === 0 ? lifetimeOf([], this.#ttl) : this.#ttl;
+    this.#queue(() => this.#cache.write(this.#name, JSON.stringify(head), ttl));
+    return this.#writing;
+  }
+
+  #flush(): void {
+    const list = CompactList.fromChunks(this.#kind, this.#pending);
+    this.#pending = [];
+    this.#pendingItems = 0;
+    if (!list) return;
+    const name = chunkName(this.#name, this.#chunks);
+    this.#chunks += 1;
+    const text = JSON.stringify(list.chunk(0, list.size));
+    this.#queue(() => this.#cache.write(name, text, this.#ttl));
+  }
+
+  #queue(write: () => Promise<void>): void {
+    // A failed write is the cache's to log; the writes after it still go.
+    this.#writing = this.#writing.then(write).catch(() => undefined);
   }
 }
 

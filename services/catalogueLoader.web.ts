@@ -46,14 +46,14 @@ function errorOf(failure: WorkerFailure): Error {
   }
 }
 
-function settle(reply: WorkerReply): void {
+function settle(reply: Exclude<WorkerReply, { type: 'idle' }>): void {
   const entry = pending.get(reply.id);
   if (!entry) return;
   const { kind } = entry;
   if (reply.type === 'chunk') {
     // The first chunk is enough to draw the first cards: the load resolves with a growing list.
     if (!entry.list) {
-      entry.list = CompactList.growing(kind, reply.size);
+      entry.list = CompactList.growing(kind, reply.size ?? undefined);
       entry.resolve({ status: 'loaded', list: entry.list, fromCache: reply.fromCache });
     }
     entry.list.append(reply.chunk);
@@ -83,7 +83,9 @@ function settle(reply: WorkerReply): void {
       if (reply.maxBytes !== undefined) {
         logError(SHAPES[kind].logText, new TooLargeError(reply.maxBytes));
       }
-      entry.resolve({ status: 'tooLarge', message: reply.message });
+      // A list already drawn (its answer passed the limit late) ends with what came.
+      if (list) list.finish(true);
+      else entry.resolve({ status: 'tooLarge', message: reply.message });
       return;
     case 'failed': {
       const error = errorOf(reply.failure);
@@ -116,7 +118,14 @@ function catalogueWorker(kind: ListRequest['kind']): Worker | null {
   } catch {
     return null;
   }
-  worker.onmessage = (event: MessageEvent<WorkerReply>) => settle(event.data);
+  worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
+    if (data.type !== 'idle') settle(data);
+    else if (![...pending.values()].some((entry) => entry.kind === kind)) {
+      // A worker with nothing left to do ends, and gives back all it held.
+      worker.terminate();
+      if (workers.get(kind) === worker) workers.delete(kind);
+    }
+  };
   worker.onerror = () => {
     // A worker that fails to run fails every load it holds; the next load starts another.
     failAll(kind);

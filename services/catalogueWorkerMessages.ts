@@ -26,11 +26,13 @@ export interface WorkerFailure {
 
 export type WorkerReply =
   /** The next run of the list's items, in order. */
-  /** `size`: how many items the whole list holds. */
-  | { id: number; type: 'chunk'; chunk: CachedChunk; size: number; fromCache: boolean }
+  /** `size`: how many items the whole list holds, null while that is not known yet. */
+  | { id: number; type: 'chunk'; chunk: CachedChunk; size: number | null; fromCache: boolean }
   /** Every chunk has been sent. */
   | { id: number; type: 'loaded'; fromCache: boolean }
   | { id: number; type: 'refused'; refusal: string }
   /** Over the item limit, or (with `maxBytes`) over the byte limit while downloading. */
   | { id: number; type: 'tooLarge'; message: string; maxBytes?: number }
-  | { id: number; type: 'failed'; failure: WorkerFailure };
+  | { id: number; type: 'failed'; failure: WorkerFailure }
+  /** The load's work is all done, its cache write included. */
+  | { id: number; type: 'idle' };

@@ -1,6 +1,9 @@
 import { TooLargeError } from '@/platform/http';
+import { logError } from '@/platform/log';
+import { listRefusal } from '@/services/accountAnswer';
 import { CacheTTL, lifetimeOf } from '@/services/cache';
 import {
+  ColumnBuilder,
   CompactList,
   SHAPES,
   tooLargeBytesMessage,
@@ -9,6 +12,8 @@ import {
   type ColumnCache,
   type LoadResult,
 } from '@/services/catalogueLists';
+import type { CutEnd } from '@/services/jsonArrayCutter';
+import { readListStream } from '@/services/listStream';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 
 /** One load of a whole list, as the engine asks it. */
@@ -19,7 +24,7 @@ export interface ListRequest {
   fresh: boolean;
   maxItems: number;
   maxBytes: number;
-  /** Reads the whole list; the client's list read of the kind by default. */
+  /** Reads the whole list; by default the list's answer is fetched and cut into batches here. */
   read?: (options: ReadOptions) => Promise<object[]>;
 }
 
@@ -27,16 +32,8 @@ export interface ListRequest {
 const columnCacheOf = (api: XtreamAPI): ColumnCache => ({
   read: (name) => api.readCachedEntry(name),
   write: (name, text, ttl) => api.writeCachedEntry(name, text, ttl),
+  remove: (name) => api.removeCachedEntry(name),
 });
-
-const CLIENT_READS: Record<
-  CatalogueKind,
-  (api: XtreamAPI, options: ReadOptions) => Promise<object[]>
-> = {
-  live: (api, options) => api.getLiveStreams(undefined, options),
-  movies: (api, options) => api.getVodStreams(undefined, options),
-  series: (api, options) => api.getSeries(undefined, options),
-};
 
 /**
  * Loads a list on this thread, in slices that hand the thread back to the
@@ -51,7 +48,20 @@ export async function loadListHere(request: ListRequest): Promise<LoadResult> {
     const list = await CompactList.fromCache(kind, cache, shape.cacheSuffix, maxItems);
     if (list) return { status: 'loaded', list, fromCache: true };
   }
-  const read = request.read ?? ((options: ReadOptions) => CLIENT_READS[kind](api, options));
+  const result = request.read ? await readWhole(request, request.read) : await readCut(request);
+  if (result.status !== 'loaded') return result;
+  const { list } = result;
+  // Written without the screen waiting for it; a failed write is logged by the cache.
+  void list.writeTo(cache, shape.cacheSuffix, lifetimeOf(list.ids, CacheTTL.STREAMS));
+  return result;
+}
+
+/** The list through a reader that gives it whole. */
+async function readWhole(
+  request: ListRequest,
+  read: NonNullable<ListRequest['read']>,
+): Promise<LoadResult> {
+  const { kind, maxItems } = request;
   let refusal: string | null = null;
   let answer: object[];
   try {
@@ -73,7 +83,60 @@ export async function loadListHere(request: ListRequest): Promise<LoadResult> {
   if (refusal !== null) return { status: 'refused', refusal };
   const list = await CompactList.fromRecords(kind, answer, maxItems);
   if (!list) return { status: 'tooLarge', message: tooLargeMessage(kind, maxItems) };
-  // Written without the screen waiting for it; a failed write is logged by the cache.
-  void list.writeTo(cache, shape.cacheSuffix, lifetimeOf(list.ids, CacheTTL.STREAMS));
+  return { status: 'loaded', list, fromCache: false };
+}
+
+// Characters cut and turned into columns per turn, a few milliseconds of work each.
+const TURN_CHARS = 128_000;
+const handBack = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The list from the server's text, cut into batches that are parsed and
+ * turned into columns in turns, each handing the thread back: one parse of a
+ * whole list would hold the screen for seconds on a TV box.
+ */
+async function readCut(request: ListRequest): Promise<LoadResult> {
+  const { api, kind, maxItems } = request;
+  const shape = SHAPES[kind];
+  const builder = new ColumnBuilder(kind, maxItems);
+  const list = CompactList.growing(kind);
+  let overLimit = false;
+  let ended: CutEnd;
+  try {
+    ended = await readListStream(
+      api.getApiUrl(shape.action),
+      {
+        timeoutMs: api.catalogueTimeoutMs,
+        maxBytes: request.maxBytes,
+        noStore: request.fresh,
+        fetchImpl: api.fetchImpl,
+        batchChars: TURN_CHARS,
+        handBack,
+      },
+      (items) => {
+        const chunk = builder.add(items);
+        if (chunk) list.append(chunk);
+        else {
+          overLimit = true;
+          throw new Error('Too many items');
+        }
+      },
+    );
+  } catch (error) {
+    if (overLimit) return { status: 'tooLarge', message: tooLargeMessage(kind, maxItems) };
+    // Logged as the client logs a list it cannot read.
+    logError(shape.logText, error);
+    if (error instanceof TooLargeError) {
+      return { status: 'tooLarge', message: tooLargeBytesMessage(kind, error.maxBytes) };
+    }
+    return { status: 'failed', error };
+  }
+  list.finish();
+  if (!ended.array) {
+    // Anything but a list is an empty list, unless it was the line's status.
+    const refusal = listRefusal(ended.value);
+    if (refusal !== null) return { status: 'refused', refusal };
+    return { status: 'loaded', list: CompactList.empty(kind), fromCache: false };
+  }
   return { status: 'loaded', list, fromCache: false };
 }

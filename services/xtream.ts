@@ -222,6 +222,11 @@ export class XtreamAPI {
     return this.#timeoutMs;
   }
 
+  /** The fetch this client reads through, for readers that fetch the list themselves. */
+  get fetchImpl(): typeof fetch | undefined {
+    return this.#fetch;
+  }
+
   setDefaultExtension(extension: string): void {
     this.defaultExtension = extension;
   }
@@ -253,6 +258,11 @@ export class XtreamAPI {
   /** Keeps text under `suffix` in this account's cache; a failed write is logged, never thrown. */
   writeCachedEntry(suffix: string, json: string, ttl: number): Promise<void> {
     return this.#cache.setText(this.getCacheKey(suffix), json, ttl);
+  }
+
+  /** Drops this account's cache entry under `suffix`. */
+  removeCachedEntry(suffix: string): Promise<void> {
+    return this.#cache.remove(this.getCacheKey(suffix));
   }
 
   async authenticate(options: SignInOptions = {}): Promise<AuthAnswer> {

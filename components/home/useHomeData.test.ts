@@ -4,7 +4,9 @@ import { fakeXtreamServer, type FakeServer } from '@/test/fakeXtream';
 import { setLogSink } from '@/platform/log';
 import { catalogueEngineFor, CompactList } from '@/services/catalogueEngine';
 import { createMemoryKeyValueStore } from '@/test/memoryStores';
-import type { XtreamAPI } from '@/services/xtream';
+import { createCacheService } from '@/services/cache';
+import { XtreamAPI } from '@/services/xtream';
+import { TEST_CREDENTIALS } from '@/test/accounts';
 
 import { useHomeData } from '@/components/home/useHomeData';
 import type { HomeView } from '@/components/home/useHomeData';
@@ -108,19 +110,24 @@ describe('refreshing Home', () => {
     try {
       const { result } = await shownFrom(
         { '': ACTIVE('1'), get_live_streams: channels(2), get_vod_streams: channels(7) },
-        (server) => {
-          const api = server.client();
-          const read = api.getVodStreams.bind(api);
-          api.getVodStreams = (categoryId, options) =>
-            options?.fresh ? Promise.reject(new Error('offline')) : read(categoryId, options);
-          return api;
-        },
+        (server) =>
+          new XtreamAPI(TEST_CREDENTIALS, {
+            // A refresh of the movie list finds the server gone.
+            fetch: ((input, init) =>
+              init?.cache === 'no-store' && String(input).includes('get_vod_streams')
+                ? Promise.reject(new Error('offline'))
+                : server.fetch(input, init)) as typeof fetch,
+            cache: createCacheService({ kv: createMemoryKeyValueStore() }),
+          }),
       );
       await waitFor(() => expect(result.current.stats.movies).toBe(7));
       act(() => result.current.refresh());
       await waitFor(() => expect(result.current.refreshing).toBe(false));
       expect(result.current.stats).toEqual({ liveChannels: 2, movies: 7, series: 0 });
-      expect(lines).toEqual(['Error loading stats: offline']);
+      expect(lines).toEqual([
+        'Error fetching VOD streams: Network request failed',
+        'Error loading stats: Network request failed',
+      ]);
     } finally {
       setLogSink(null);
     }

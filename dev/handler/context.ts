@@ -17,6 +17,8 @@ export interface DemoContext {
   now: () => number;
   /** The server's IANA time zone: sign-in's `time_now` and the guide's local times are in it. */
   timeZone: string;
+  /** Milliseconds a live stream's answer is held before its first byte. */
+  streamStartMs: number;
   /** The origin a request was sent to, from its Host header, or this server's own address. */
   originOf(request: DemoRequest): string;
   accounts: Accounts;

@@ -75,6 +75,10 @@ export function createMediaRoutes(context: DemoContext): MediaRoutes {
       ...via(listener),
     });
     const answer = await streamAnswer(request, url, segments, word, listener);
+    // A live channel's first byte comes once the server has started the channel.
+    if (word === 'live' && answer.status === 200 && context.streamStartMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, context.streamStartMs));
+    }
     entry.status = answer.status;
     const body = answer.body;
     if (body?.kind !== 'stream') return answer;

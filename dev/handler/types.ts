@@ -68,6 +68,8 @@ export interface DemoHandlerOptions {
   now?: () => number;
   /** The server's IANA time zone (sign-in's `timezone` and `time_now`, guide times). Default "UTC". */
   timeZone?: string;
+  /** Milliseconds a live stream's first byte is held, as servers take to start a channel. Default 0. */
+  streamStartMs?: number;
 }
 
 export interface DemoHandler {

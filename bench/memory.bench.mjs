@@ -1,0 +1,215 @@
+// The tab's resident memory, workers included, in Chromium against the demo server: the PSS of
+// the browser's renderer processes (read from /proc/<pid>/smaps_rollup every SAMPLE_MS), which
+// sees what workers hold and what the engine has freed but not given back, unlike
+// `performance.memory`. Each case runs in a browser of its own:
+//   app:   a fresh sign-in (no cache) until Home's counts settle, then opening Movies to its
+//          first cards; the peak over both, and the figure once Movies has settled;
+//          the longest main-thread task over the same stretch;
+//   floor: a naive page that fetches and `JSON.parse`s the three lists and keeps them.
+// Linux only (it reads /proc).
+//   node bench/memory.bench.mjs [large] [huge]   (huge by default; BENCH_SIZES also picks sizes)
+import { readdirSync, readFileSync } from 'node:fs';
+
+import { DEMO, launchBrowser, ms, newContext, startDemoServer } from './lib.mjs';
+
+const SIZES = {
+  large: { channels: 20000, movies: 100000, series: 10000 },
+  huge: { channels: 50000, movies: 300000, series: 30000 },
+};
+const TARGET = { peakRatio: 0.75, afterRatio: 0.6, longestTaskMs: 100 };
+const SAMPLE_MS = 100;
+const SETTLE_MS = 3000;
+const FIRST_MOVIE = 'The Matrix (1999) [HD]';
+const ACTIONS = ['get_live_streams', 'get_vod_streams', 'get_series'];
+
+/** Every process's parent, from /proc. */
+function parents() {
+  const map = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      // The command name may hold spaces and brackets: the fields follow the last ")".
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      map.set(Number(name), Number(fields[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return map;
+}
+
+// Chromium rewrites its children's titles, so the command line is read as one text.
+const cmdline = (pid) => {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return '';
+  }
+};
+
+/** The renderer processes of the browsers this process started (Playwright's children). */
+function rendererPids() {
+  const parentOf = parents();
+  const mine = (pid) => {
+    for (let at = parentOf.get(pid); at > 1; at = parentOf.get(at) ?? 0) {
+      if (at === process.pid) return true;
+    }
+    return false;
+  };
+  return [...parentOf.keys()].filter(
+    (pid) => mine(pid) && cmdline(pid).includes('--type=renderer'),
+  );
+}
+
+/** The PSS of the processes, in bytes. */
+function pssOf(pids) {
+  let kilobytes = 0;
+  for (const pid of pids) {
+    try {
+      const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+      if (match) kilobytes += Number(match[1]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return kilobytes * 1024;
+}
+
+/** Samples the renderers' PSS until stopped: the peak, and the last figure. */
+function sampler() {
+  let peak = 0;
+  let last = 0;
+  const sample = () => {
+    last = pssOf(rendererPids());
+    peak = Math.max(peak, last);
+  };
+  const timer = setInterval(sample, SAMPLE_MS);
+  return {
+    now: () => (sample(), last),
+    stop: () => (clearInterval(timer), sample(), { peak, last }),
+    resetPeak: () => (peak = 0),
+  };
+}
+
+const apiUrl = (baseURL, action) =>
+  `${baseURL}/player_api.php?username=${DEMO.username}&password=${DEMO.password}&action=${action}`;
+
+const countTexts = (size) => [
+  `${size.channels.toLocaleString('en-US')} Channels`,
+  `${size.movies.toLocaleString('en-US')} Movies`,
+  `${size.series.toLocaleString('en-US')} Series`,
+];
+
+function longTaskProbe() {
+  window.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longest = Math.max(window.__longest, entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function benchApp(baseURL, size) {
+  const browser = await launchBrowser();
+  try {
+    const context = await newContext(browser, baseURL);
+    await context.addInitScript(longTaskProbe);
+    const page = await context.newPage();
+    await page.goto('/login');
+    await page.getByPlaceholder(/^Server URL/).fill(baseURL);
+    await page.getByPlaceholder('Username').fill(DEMO.username);
+    await page.getByPlaceholder('Password').fill(DEMO.password);
+    const before = pssOf(rendererPids());
+    const memory = sampler();
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.waitForURL((url) => url.pathname === '/', { timeout: 120_000 });
+    for (const text of countTexts(size)) {
+      await page.getByText(text).waitFor({ timeout: 180_000 });
+    }
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(SETTLE_MS);
+    const atHome = memory.now();
+    await page.getByRole('navigation').getByRole('link', { name: 'Movies' }).click();
+    await page.getByLabel(FIRST_MOVIE).first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(SETTLE_MS);
+    const { peak, last } = memory.stop();
+    const longestTask = await page.evaluate(() => window.__longest);
+    await context.close();
+    return { before, peak, atHome, after: last, longestTask };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function benchNaive(baseURL) {
+  const browser = await launchBrowser();
+  try {
+    const context = await newContext(browser, baseURL);
+    const page = await context.newPage();
+    await page.goto('/favicon.ico').catch(() => undefined);
+    const before = pssOf(rendererPids());
+    const memory = sampler();
+    await page.evaluate(
+      async (addresses) => {
+        window.__kept = await Promise.all(
+          addresses.map(async (address) => JSON.parse(await (await fetch(address)).text())),
+        );
+      },
+      ACTIONS.map((action) => apiUrl(baseURL, action)),
+    );
+    await page.waitForTimeout(SETTLE_MS);
+    const { peak, last } = memory.stop();
+    await context.close();
+    return { before, peak, after: last };
+  } finally {
+    await browser.close();
+  }
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(0)} MB`;
+const mark = (pass) => (pass ? 'ok' : 'MISSED');
+
+const wanted = [...process.argv.slice(2), ...(process.env.BENCH_SIZES ?? '').split(',')].filter(
+  (name) => name in SIZES,
+);
+console.log(
+  `Tab memory (PSS of the renderer processes, workers included). Targets: peak ≤ ` +
+    `${TARGET.peakRatio}× the naive page's peak, after opening Movies ≤ ${TARGET.afterRatio}×; ` +
+    `no task > ${TARGET.longestTaskMs} ms`,
+);
+for (const name of wanted.length ? wanted : ['huge']) {
+  const server = await startDemoServer({ size: name });
+  try {
+    // The first answers warm the server's own memo of the lists, so neither case pays for it.
+    for (const action of ACTIONS) await fetch(apiUrl(server.url, action)).catch(() => undefined);
+    const naive = await benchNaive(server.url);
+    const app = await benchApp(server.url, SIZES[name]);
+    console.log(`\n${name}`);
+    const row = (figure, value, floor, verdict) =>
+      console.log(`  ${figure.padEnd(36)} ${value.padEnd(10)} ${floor.padEnd(16)} ${verdict}`);
+    row(
+      'peak, sign-in and opening Movies',
+      mb(app.peak),
+      `naive ${mb(naive.peak)}`,
+      `${(app.peak / naive.peak).toFixed(2)}× ${mark(app.peak <= TARGET.peakRatio * naive.peak)}`,
+    );
+    row(
+      'after opening Movies',
+      mb(app.after),
+      `naive ${mb(naive.peak)}`,
+      `${(app.after / naive.peak).toFixed(2)}× ${mark(app.after <= TARGET.afterRatio * naive.peak)}`,
+    );
+    row('  at Home, counts settled', mb(app.atHome), '', '');
+    row('  before sign-in', mb(app.before), `naive ${mb(naive.before)}`, '');
+    row('  naive page once it holds the lists', mb(naive.after), '', '');
+    row(
+      'longest task, sign-in to Movies',
+      ms(app.longestTask),
+      '',
+      mark(app.longestTask <= TARGET.longestTaskMs),
+    );
+  } finally {
+    await server.stop();
+  }
+}

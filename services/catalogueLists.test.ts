@@ -1,0 +1,73 @@
+import {
+  CACHE_CHUNK,
+  ColumnBuilder,
+  ColumnCacheWriter,
+  CompactList,
+  type ColumnCache,
+} from '@/services/catalogueLists';
+
+/** A column cache in memory that notes every write and removal in order. */
+function memoryCache() {
+  const entries = new Map<string, string>();
+  const log: string[] = [];
+  const cache: ColumnCache = {
+    read: async (name) => (entries.has(name) ? JSON.parse(entries.get(name) as string) : null),
+    write: async (name, text) => {
+      log.push(`write ${name}`);
+      entries.set(name, text);
+    },
+    remove: async (name) => {
+      log.push(`remove ${name}`);
+      entries.delete(name);
+    },
+  };
+  return { cache, entries, log };
+}
+
+const movies = (from: number, count: number) =>
+  Array.from({ length: count }, (_, index) => ({
+    stream_id: from + index,
+    name: `Movie ${from + index}`,
+    category_id: String((from + index) % 7),
+  }));
+
+describe('caching columns while they are made', () => {
+  test.each([
+    ['in batches smaller than an entry', 2 * CACHE_CHUNK + 5, 700],
+    ['in batches larger than an entry', 2 * CACHE_CHUNK + 5, 15_000],
+    ['a list shorter than one entry', 12, 5],
+  ])('%s: entries in order, the head last, read back whole', async (_, total, batch) => {
+    const { cache, log } = memoryCache();
+    await cache.write('engine_movies', '{"version":3}', 1000);
+    log.length = 0;
+    const builder = new ColumnBuilder('movies');
+    const writer = new ColumnCacheWriter('movies', cache, 'engine_movies', 1000);
+    for (let start = 0; start < total; start += batch) {
+      const chunk = builder.add(movies(start, Math.min(batch, total - start)));
+      if (chunk) writer.add(chunk);
+    }
+    await writer.finish();
+    expect(log[0]).toBe('remove engine_movies');
+    expect(log.at(-1)).toBe('write engine_movies');
+    const read = await CompactList.fromCache('movies', cache, 'engine_movies');
+    expect(read?.size).toBe(total);
+    expect(read?.record(total - 1)).toEqual(movies(total - 1, 1)[0]);
+  });
+
+  test('a list that never ends leaves no head, so nothing reads it as whole', async () => {
+    const { cache, entries } = memoryCache();
+    const writer = new ColumnCacheWriter('movies', cache, 'engine_movies', 1000);
+    const chunk = new ColumnBuilder('movies').add(movies(0, CACHE_CHUNK + 1));
+    if (chunk) writer.add(chunk);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(entries.has('engine_movies_0')).toBe(true);
+    expect(await CompactList.fromCache('movies', cache, 'engine_movies')).toBeNull();
+  });
+
+  test('the builder leaves out repeats across batches and refuses a list past the limit', () => {
+    const builder = new ColumnBuilder('movies', 3);
+    expect(builder.add([...movies(0, 2), 'not a record'])?.ids).toEqual([0, 1]);
+    expect(builder.add([...movies(1, 1), ...movies(2, 1)])?.ids).toEqual([2]);
+    expect(builder.add(movies(3, 1))).toBeNull();
+  });
+});

@@ -1,0 +1,106 @@
+import { InsecureRedirectError, InvalidJsonError, TooLargeError } from '@/platform/http';
+import { readListStream } from '@/services/listStream';
+
+const RECORDS = Array.from({ length: 3000 }, (_, id) => ({ stream_id: id, name: `Movie ${id}` }));
+const TEXT = JSON.stringify(RECORDS);
+
+/** A fetch answering one body, streamed in pieces of `size` bytes unless `whole`. */
+function serve(body: string, { size = 7, whole = false, length = false } = {}) {
+  const bytes = new TextEncoder().encode(body);
+  const pulled = { count: 0 };
+  const fetchImpl = async () => {
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const start = pulled.count * size;
+        pulled.count += 1;
+        if (start >= bytes.length) controller.close();
+        else controller.enqueue(bytes.slice(start, start + size));
+      },
+    });
+    const headers = new Headers(length ? { 'content-length': String(bytes.length) } : {});
+    return {
+      ok: true,
+      status: 200,
+      headers,
+      body: whole ? null : stream,
+      text: async () => body,
+    } as unknown as Response;
+  };
+  return { fetchImpl: fetchImpl as unknown as typeof fetch, pulled };
+}
+
+async function read(fetchImpl: typeof fetch, maxBytes = 1e9) {
+  const batches: unknown[][] = [];
+  const declared: boolean[] = [];
+  let turns = 0;
+  const end = await readListStream(
+    'https://line.example/player_api.php',
+    {
+      timeoutMs: 0,
+      maxBytes,
+      fetchImpl,
+      batchChars: 2000,
+      handBack: async () => {
+        turns += 1;
+      },
+    },
+    (items, lengthDeclared) => {
+      batches.push(items);
+      declared.push(lengthDeclared);
+    },
+  );
+  return { end, batches, declared, turns };
+}
+
+describe('reading a list answer', () => {
+  test.each<[string, { size?: number; whole?: boolean; length?: boolean }, boolean]>([
+    ['streamed, no length', { size: 61 }, false],
+    ['streamed with its length', { size: 4096, length: true }, true],
+    ['received whole, cut in turns', { whole: true }, false],
+  ])('%s: every record in order, in several batches', async (_, how, lengthDeclared) => {
+    const { end, batches, declared, turns } = await read(serve(TEXT, how).fetchImpl);
+    expect(end).toEqual({ array: true });
+    expect(batches.flat()).toEqual(RECORDS);
+    expect(batches.length).toBeGreaterThan(2);
+    expect(new Set(declared)).toEqual(new Set([lengthDeclared]));
+    if (how.whole) expect(turns).toBeGreaterThan(2);
+  });
+
+  test('a refusal comes whole, as the value it is', async () => {
+    const { end, batches } = await read(serve('{"user_info":{"auth":0}}').fetchImpl);
+    expect(end).toEqual({ array: false, value: { user_info: { auth: 0 } } });
+    expect(batches).toEqual([]);
+  });
+
+  test('an HTML page fails at its first bytes, the rest unread', async () => {
+    const page = `<html>${'x'.repeat(10_000)}</html>`;
+    const { fetchImpl, pulled } = serve(page, { size: 100 });
+    await expect(read(fetchImpl)).rejects.toThrow(InvalidJsonError);
+    expect(pulled.count).toBeLessThan(5);
+  });
+
+  test.each([
+    ['a declared length', { length: true }],
+    ['bytes counted as they come', { size: 64 }],
+    ['a text received whole', { whole: true }],
+  ])('an answer over the byte limit is given up, by %s', async (_, how) => {
+    await expect(read(serve(TEXT, how).fetchImpl, 1000)).rejects.toThrow(TooLargeError);
+  });
+
+  test('an HTTPS list moved to plain HTTP fails before the HTTP address is asked', async () => {
+    const asked: string[] = [];
+    const fetchImpl = (async (url: string) => {
+      asked.push(url);
+      return {
+        ok: false,
+        status: 302,
+        type: 'basic',
+        url,
+        headers: new Headers({ location: 'http://lb.example:8080/player_api.php' }),
+        body: null,
+      } as unknown as Response;
+    }) as unknown as typeof fetch;
+    await expect(read(fetchImpl)).rejects.toThrow(InsecureRedirectError);
+    expect(asked).toEqual(['https://line.example/player_api.php']);
+  });
+});
