@@ -387,11 +387,14 @@ export function GuideScreen() {
     />
   );
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: w, height: h } = event.nativeEvent.layout;
-    setBox((before) =>
-      before.width === w && before.height === h ? before : { width: w, height: h },
-    );
+  // The grid's width sets the time scale; the list's own height, under the ruler, a page of rows.
+  const onGridLayout = (event: LayoutChangeEvent) => {
+    const w = event.nativeEvent.layout.width;
+    setBox((before) => (before.width === w ? before : { ...before, width: w }));
+  };
+  const onListLayout = (event: LayoutChangeEvent) => {
+    const h = event.nativeEvent.layout.height;
+    setBox((before) => (before.height === h ? before : { ...before, height: h }));
   };
 
   const wide = width >= LAYOUT.BREAKPOINTS.DESKTOP;
@@ -415,7 +418,7 @@ export function GuideScreen() {
         />
       }
     >
-      <View style={styles.grid} nativeID={GRID_ID} onLayout={onLayout}>
+      <View style={styles.grid} nativeID={GRID_ID} onLayout={onGridLayout}>
         <GuideRuler
           windowStart={windowStart}
           span={span}
@@ -424,7 +427,7 @@ export function GuideScreen() {
           timeFormat={settings.timeFormat}
           tenFoot={tenFoot}
         />
-        <View style={styles.body}>
+        <View style={styles.body} onLayout={onListLayout}>
           {source && box.width > 0 ? (
             <FlatList
               ref={list}
