@@ -1,5 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -239,7 +247,16 @@ export function GuideScreen() {
   // The focus goes to the cell the model chose once it is drawn, and again
   // when the row's programmes arrive; a cell that recycled away takes it back.
   const focusedChannel = rows[focus.row];
-  const focusedProgrammes = programmesAt(focus.row);
+  // The screen hears the focused row's programmes arrive, so the focus can land on them.
+  const focusedId = focusedChannel?.streamId ?? null;
+  const subscribeFocused = useCallback(
+    (listener: () => void) =>
+      source && focusedId !== null ? source.subscribe(focusedId, listener) : () => undefined,
+    [source, focusedId],
+  );
+  const readFocused = () => (source && focusedId !== null ? source.programmes(focusedId) : null);
+  const focusedRaw = useSyncExternalStore(subscribeFocused, readFocused, readFocused);
+  const focusedProgrammes = focusedRaw === null ? null : programmesAt(focus.row);
   const focusedStart = focusedIn(focusedProgrammes, focus)?.start ?? null;
   useEffect(() => {
     if (!focusedChannel) return;
