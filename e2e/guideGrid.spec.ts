@@ -69,9 +69,10 @@ const focusedLabel = (page: Page) =>
 async function scrollUntilVisible(page: Page, target: Locator) {
   const grid = (await page.locator('[id="guide-grid"]').boundingBox())!;
   await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
-  for (let turn = 0; turn < 15 && !(await target.isVisible()); turn += 1) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(150);
+  // A screen at a time, resting long enough for the rows that stay to be asked about.
+  for (let turn = 0; turn < 12 && !(await target.isVisible()); turn += 1) {
+    await page.mouse.wheel(0, 250);
+    await page.waitForTimeout(900);
   }
   await expect(target).toBeVisible();
 }

@@ -32,6 +32,8 @@ export interface RowLayout {
   timeFormat: TimeFormat;
   /** The clock, to the minute: what has passed, what runs. */
   now: number;
+  /** Where blocks are placed from (the start of the window's day). */
+  origin: number;
 }
 
 export interface GuideRowProps {
@@ -45,11 +47,20 @@ export interface GuideRowProps {
   hidden: boolean;
   onOpen: (row: number, programme: Programme) => void;
   onFocusCell: (focus: GridFocus) => void;
+  onFocusProgramme: (row: number, programme: Programme) => void;
   onUnlock: (row: number) => void;
 }
 
-export const timesOf = (programme: Programme, format: TimeFormat): string =>
-  `${clockTime(new Date(programme.start), format)} – ${clockTime(new Date(programme.end), format)}`;
+const timeTexts = new WeakMap<Programme, { format: TimeFormat; text: string }>();
+
+/** "07:05 PM – 07:50 PM" on the device's clock; worked out once per programme and clock setting. */
+export function timesOf(programme: Programme, format: TimeFormat): string {
+  const known = timeTexts.get(programme);
+  if (known && known.format === format) return known.text;
+  const text = `${clockTime(new Date(programme.start), format)} – ${clockTime(new Date(programme.end), format)}`;
+  timeTexts.set(programme, { format, text });
+  return text;
+}
 
 const useProgrammes = (source: GuideSource, streamId: number, wanted: boolean) => {
   const subscribe = useCallback(
@@ -60,6 +71,76 @@ const useProgrammes = (source: GuideSource, streamId: number, wanted: boolean) =
   return useSyncExternalStore(subscribe, read, read);
 };
 
+interface BlockProps {
+  programme: Programme;
+  streamId: number;
+  row: number;
+  left: number;
+  width: number;
+  /** How far the title moves in to start at the window's edge. */
+  inset: number;
+  past: boolean;
+  running: boolean;
+  archived: boolean;
+  times: string;
+  tenFoot: boolean;
+  onOpen: (row: number, programme: Programme) => void;
+  onFocusProgramme: (row: number, programme: Programme) => void;
+}
+
+const ProgrammeBlock = memo(function ProgrammeBlock({
+  programme,
+  streamId,
+  row,
+  left,
+  width,
+  inset,
+  past,
+  running,
+  archived,
+  times,
+  tenFoot,
+  onOpen,
+  onFocusProgramme,
+}: BlockProps) {
+  const title = programme.title || 'Untitled';
+  const type = tenFoot ? tenFootStyles : typeStyles;
+  return (
+    <Pressable
+      nativeID={cellId(streamId, programme.start)}
+      onPress={() => onOpen(row, programme)}
+      onFocus={() => onFocusProgramme(row, programme)}
+      style={[
+        styles.block,
+        { left, width: Math.max(1, width - 2) },
+        running && styles.running,
+        past && styles.past,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${times}${running ? ', on now' : ''}${archived && past ? ', catch-up' : ''}`}
+    >
+      <View style={[styles.blockBody, { paddingLeft: inset + theme.spacing.sm }]}>
+        <View style={styles.titleLine}>
+          {archived && !running ? (
+            <Ionicons
+              name="play-back-circle"
+              size={tenFoot ? 20 : 14}
+              color={theme.colors.highlight}
+              accessibilityLabel="Catch-up"
+            />
+          ) : null}
+          <Text style={[type.title, styles.title]} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        <Text style={[styles.times, type.small]} numberOfLines={1}>
+          {times}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
 function GuideRowView({
   channel,
   row,
@@ -69,9 +150,10 @@ function GuideRowView({
   hidden,
   onOpen,
   onFocusCell,
+  onFocusProgramme,
   onUnlock,
 }: GuideRowProps) {
-  const { windowStart, span, pxPerMs, rowHeight, columnWidth, now, tenFoot } = layout;
+  const { windowStart, span, pxPerMs, rowHeight, columnWidth, now, tenFoot, origin } = layout;
   const hasGuide = channel.guide.epgChannelId !== null;
   const raw = useProgrammes(source, channel.streamId, hasGuide && !hidden);
   const programmes = raw ? tidyOnce(raw) : null;
@@ -110,62 +192,35 @@ function GuideRowView({
   } else {
     const windowEnd = windowStart + span;
     const shown = crossing(programmes, windowStart - MARGIN_MS, windowEnd + MARGIN_MS);
+    // Blocks sit at fixed places from the day's start and the track slides under the window,
+    // so a step in time redraws only the blocks that come in or cross the edge.
+    const shift = (windowStart - origin) * pxPerMs;
     const gapFocused = focus !== null && focused === null;
     strip = (
       <>
-        {shown.map((programme) => {
-          const box = blockBox(programme, windowStart, pxPerMs);
-          const past = programme.end <= now;
-          const running = programme.start <= now && programme.end > now;
-          const archived = inArchive(programme, channel.guide, now);
-          const title = programme.title || 'Untitled';
-          const times = timesOf(programme, layout.timeFormat);
-          return (
-            <Pressable
-              key={programme.key}
-              nativeID={cellId(channel.streamId, programme.start)}
-              onPress={() => onOpen(row, programme)}
-              onFocus={() =>
-                onFocusCell({
-                  row,
-                  start: programme.start,
-                  time: Math.max(
-                    programme.start,
-                    Math.min(focus?.time ?? 0, programme.end - 1),
-                    windowStart,
-                  ),
-                })
-              }
-              style={[
-                styles.block,
-                { left: box.left, width: Math.max(1, box.width - 2) },
-                running && styles.running,
-                past && styles.past,
-              ]}
-              accessibilityRole="button"
-              accessibilityLabel={`${title}, ${times}${running ? ', on now' : ''}${archived && past ? ', catch-up' : ''}`}
-            >
-              <View style={[styles.blockBody, { paddingLeft: box.inset + theme.spacing.sm }]}>
-                <View style={styles.titleLine}>
-                  {archived && !running ? (
-                    <Ionicons
-                      name="play-back-circle"
-                      size={tenFoot ? 20 : 14}
-                      color={theme.colors.highlight}
-                      accessibilityLabel="Catch-up"
-                    />
-                  ) : null}
-                  <Text style={[textStyle.title, styles.title]} numberOfLines={1}>
-                    {title}
-                  </Text>
-                </View>
-                <Text style={[styles.times, textStyle.small]} numberOfLines={1}>
-                  {times}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
+        <View style={[styles.track, { transform: [{ translateX: -shift }] }]}>
+          {shown.map((programme) => {
+            const box = blockBox(programme, origin, pxPerMs);
+            return (
+              <ProgrammeBlock
+                key={programme.key}
+                programme={programme}
+                streamId={channel.streamId}
+                row={row}
+                left={box.left}
+                width={box.width}
+                inset={Math.max(0, shift - box.left)}
+                past={programme.end <= now}
+                running={programme.start <= now && programme.end > now}
+                archived={inArchive(programme, channel.guide, now)}
+                times={timesOf(programme, layout.timeFormat)}
+                tenFoot={tenFoot}
+                onOpen={onOpen}
+                onFocusProgramme={onFocusProgramme}
+              />
+            );
+          })}
+        </View>
         {gapFocused ? (
           <Pressable
             nativeID={cellId(channel.streamId, null)}
@@ -248,6 +303,7 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: '100%' },
   name: { flex: 1, color: theme.colors.text, fontWeight: '600' },
   strip: { flex: 1, overflow: 'hidden' },
+  track: { ...StyleSheet.absoluteFill },
   fill: { position: 'absolute', top: 2, bottom: 2, left: 0, right: 0 },
   waiting: { backgroundColor: theme.colors.surfaceDark, borderRadius: theme.borderRadius.xs },
   note: {

@@ -325,6 +325,12 @@ export function GuideScreen() {
     if (channel) setSheet({ channel, programme });
   }, []);
   const onFocusCell = useCallback((next: GridFocus) => setFocus(next), []);
+  // A programme taking the focus keeps the time under it, within what shows of it.
+  const onFocusProgramme = useCallback((row: number, programme: Programme) => {
+    const { focus: before, windowStart: start } = latest.current;
+    const time = Math.max(programme.start, start, Math.min(before.time, programme.end - 1));
+    setFocus({ row, start: programme.start, time: Math.min(time, programme.end - 1) });
+  }, []);
   const onUnlock = useCallback(
     (row: number) => {
       const channel = latest.current.rows[row];
@@ -365,6 +371,7 @@ export function GuideScreen() {
     });
   };
 
+  const origin = dayOf(windowStart).start;
   const layout: RowLayout = useMemo(
     () => ({
       windowStart,
@@ -376,6 +383,7 @@ export function GuideScreen() {
       tenFoot,
       timeFormat: settings.timeFormat,
       now: Math.floor(now / MINUTE_MS) * MINUTE_MS,
+      origin,
     }),
     [
       windowStart,
@@ -387,6 +395,7 @@ export function GuideScreen() {
       tenFoot,
       settings.timeFormat,
       now,
+      origin,
     ],
   );
 
@@ -400,6 +409,7 @@ export function GuideScreen() {
       hidden={hiddenOf(item)}
       onOpen={onOpen}
       onFocusCell={onFocusCell}
+      onFocusProgramme={onFocusProgramme}
       onUnlock={onUnlock}
     />
   );
@@ -459,7 +469,7 @@ export function GuideScreen() {
               })}
               initialNumToRender={Math.min(rows.length, pageRows + 2)}
               maxToRenderPerBatch={pageRows}
-              windowSize={5}
+              windowSize={3}
               contentOffset={{ x: 0, y: initialOffset }}
               onScroll={(event) => {
                 offset.current = event.nativeEvent.contentOffset.y;
