@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGoBack } from '@/hooks/useGoBack';
@@ -40,11 +41,14 @@ function Chip({
   active,
   onPress,
   locked,
+  onPlaced,
 }: {
   label: string;
   active: boolean;
   onPress: () => void;
   locked?: boolean;
+  /** Hears where the chip sits in its row. */
+  onPlaced?: (x: number) => void;
 }) {
   const tenFoot = useTenFoot();
   return (
@@ -56,6 +60,7 @@ function Chip({
         pressed && styles.pressed,
       ]}
       onPress={onPress}
+      onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.x) : undefined}
       accessibilityRole="button"
       accessibilityLabel={locked ? `${label}, locked` : label}
       accessibilityState={{ selected: active }}
@@ -91,6 +96,10 @@ export function GuideHeader({
   lockedCategory,
 }: GuideHeaderProps) {
   const goBack = useGoBack();
+  // The chosen day stays in sight on a narrow window, however many days come before it.
+  const dayRow = useRef<ScrollView>(null);
+  const showDay = (x: number) =>
+    dayRow.current?.scrollTo({ x: Math.max(0, x - 64), animated: false });
   const days = guideDays(extent, now);
   const shownDay = dayOf(windowStart + 60 * 60_000).start;
   return (
@@ -112,6 +121,7 @@ export function GuideHeader({
         <RoundButton icon="chevron-forward" label="Later" onPress={onLater} />
       </View>
       <ScrollView
+        ref={dayRow}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
@@ -122,6 +132,7 @@ export function GuideHeader({
             label={dayLabel(dayKey(day), now)}
             active={day === shownDay}
             onPress={() => onDay(day)}
+            onPlaced={day === shownDay ? showDay : undefined}
           />
         ))}
       </ScrollView>

@@ -445,7 +445,7 @@ export function GuideScreen() {
         />
       }
     >
-      <View style={styles.grid} nativeID={GRID_ID} onLayout={onGridLayout}>
+      <View style={styles.grid} nativeID={GRID_ID} testID={GRID_ID} onLayout={onGridLayout}>
         <GuideRuler
           windowStart={windowStart}
           span={span}
@@ -454,7 +454,7 @@ export function GuideScreen() {
           timeFormat={settings.timeFormat}
           tenFoot={tenFoot}
         />
-        <View style={styles.body} onLayout={onListLayout}>
+        <View style={styles.body} testID="guide-rows" onLayout={onListLayout}>
           {source && box.width > 0 ? (
             <FlatList
               ref={list}
