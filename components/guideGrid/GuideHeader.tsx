@@ -41,14 +41,14 @@ function Chip({
   active,
   onPress,
   locked,
-  onPlaced,
+  onMeasured,
 }: {
   label: string;
   active: boolean;
   onPress: () => void;
   locked?: boolean;
-  /** Hears where the chip sits in its row. */
-  onPlaced?: (x: number) => void;
+  /** Hears the chip's width. */
+  onMeasured?: (width: number) => void;
 }) {
   const tenFoot = useTenFoot();
   return (
@@ -60,7 +60,7 @@ function Chip({
         pressed && styles.pressed,
       ]}
       onPress={onPress}
-      onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.x) : undefined}
+      onLayout={onMeasured ? (event) => onMeasured(event.nativeEvent.layout.width) : undefined}
       accessibilityRole="button"
       accessibilityLabel={locked ? `${label}, locked` : label}
       accessibilityState={{ selected: active }}
@@ -96,12 +96,21 @@ export function GuideHeader({
   lockedCategory,
 }: GuideHeaderProps) {
   const goBack = useGoBack();
-  // The chosen day stays in sight on a narrow window, however many days come before it.
+  // The chosen day stays in sight on a narrow window, however many days come before it:
+  // the row scrolls to it from the widths of the chips before it whenever its content changes.
   const dayRow = useRef<ScrollView>(null);
-  const showDay = (x: number) =>
-    dayRow.current?.scrollTo({ x: Math.max(0, x - 64), animated: false });
+  const chipWidths = useRef(new Map<number, number>());
   const days = guideDays(extent, now);
   const shownDay = dayOf(windowStart + 60 * 60_000).start;
+  const showDay = () =>
+    // a frame later, once the chips have told their widths
+    requestAnimationFrame(() => {
+      const before = days.slice(0, Math.max(0, days.indexOf(shownDay)));
+      const x = before.reduce((sum, day) => sum + (chipWidths.current.get(day) ?? 0), 0);
+      const left = x + before.length * theme.spacing.sm - 48;
+      dayRow.current?.scrollTo({ x: Math.max(0, left), animated: false });
+    });
+
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
@@ -125,6 +134,7 @@ export function GuideHeader({
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
+        onContentSizeChange={showDay}
       >
         {days.map((day) => (
           <Chip
@@ -132,7 +142,7 @@ export function GuideHeader({
             label={dayLabel(dayKey(day), now)}
             active={day === shownDay}
             onPress={() => onDay(day)}
-            onPlaced={day === shownDay ? showDay : undefined}
+            onMeasured={(width) => chipWidths.current.set(day, width)}
           />
         ))}
       </ScrollView>
