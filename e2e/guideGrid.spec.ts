@@ -122,8 +122,25 @@ test.describe('the TV guide', () => {
     const running = programmeRunning(CNN, Date.now());
     await expect.poll(() => focusedLabel(page)).toContain(running.title);
 
+    // → moves on to the next programme; where the running one goes on past the window's edge,
+    // the first presses move the window half an hour instead.
     const next = programmeAfter(CNN, running);
-    await page.keyboard.press('ArrowRight');
+    const ruler = page.getByTestId('guide-ruler');
+    for (
+      let press = 0;
+      press < 4 && (await focusedLabel(page)).includes(running.title);
+      press += 1
+    ) {
+      const before = await ruler.innerText();
+      await page.keyboard.press('ArrowRight');
+      await expect
+        .poll(
+          async () =>
+            (await focusedLabel(page)) !== `${running.title}, ${times(running)}, on now` ||
+            (await ruler.innerText()) !== before,
+        )
+        .toBe(true);
+    }
     await expect.poll(() => focusedLabel(page)).toBe(`${next.title}, ${times(next)}`);
 
     // BBC One's programme running when CNN's next one starts.
