@@ -96,6 +96,7 @@ export function GuideHeader({
   lockedCategory,
 }: GuideHeaderProps) {
   const goBack = useGoBack();
+  const tenFoot = useTenFoot();
   // The chosen day stays in sight on a narrow window, however many days come before it:
   // the row scrolls to it from the widths of the chips before it whenever its content changes.
   const dayRow = useRef<ScrollView>(null);
@@ -115,7 +116,11 @@ export function GuideHeader({
     <View style={styles.header}>
       <View style={styles.titleRow}>
         {wide ? null : <RoundButton icon="arrow-back" label="Go back" onPress={goBack} />}
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          style={[styles.title, tenFoot && tenFootStyles.title]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           Guide
         </Text>
         <RoundButton icon="chevron-back" label="Earlier" onPress={onEarlier} />
@@ -125,7 +130,7 @@ export function GuideHeader({
           accessibilityRole="button"
           accessibilityLabel="Now"
         >
-          <Text style={styles.nowText}>Now</Text>
+          <Text style={[styles.nowText, tenFoot && tenFootStyles.nowText]}>Now</Text>
         </Pressable>
         <RoundButton icon="chevron-forward" label="Later" onPress={onLater} />
       </View>
@@ -206,4 +211,6 @@ const tenFootStyles = StyleSheet.create({
     paddingVertical: tenFootSize(theme.spacing.xs),
   },
   chipText: tenFootText(theme.typography.bodySmall),
+  title: tenFootText(theme.typography.h2),
+  nowText: tenFootText(theme.typography.captionBold),
 });
