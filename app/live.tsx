@@ -16,7 +16,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
 import type { LiveStream } from '@/services/types';
-import { openChannelSchedule, playLiveChannel } from '@/navigation/openers';
+import { openChannelSchedule, openGuide, playLiveChannel } from '@/navigation/openers';
 import { toText } from '@/utils/records';
 
 export default function LiveScreen() {
@@ -59,6 +59,7 @@ export default function LiveScreen() {
       onOpen={play}
       onMenu={menu}
       onVisibleItems={onVisible}
+      onGuide={() => openGuide(router)}
     />
   );
 }

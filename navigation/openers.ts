@@ -1,7 +1,7 @@
 import { openPlayer } from '@/navigation/playerLaunch';
 import { fileLaunch } from '@/navigation/playerLaunch.shared';
 import type { AppRouter, PlayerLaunch, SeriesContext } from '@/navigation/playerLaunch.shared';
-import { ADD_ACCOUNT_PATH, SEARCH_PATH, type RouteParamMap } from '@/navigation/routes';
+import { ADD_ACCOUNT_PATH, GUIDE_PATH, SEARCH_PATH, type RouteParamMap } from '@/navigation/routes';
 import type { XtreamAPI } from '@/services/xtream';
 import { catchUpMinutes } from '@/services/epg';
 import { serverCatchUpStart, type ServerClock } from '@/utils/serverTime';
@@ -73,6 +73,11 @@ export function openAddAccount(router: AppRouter): void {
 /** The search over all three catalogues. */
 export function openSearch(router: AppRouter): void {
   router.push(SEARCH_PATH);
+}
+
+/** The TV guide, where it was left. */
+export function openGuide(router: AppRouter): void {
+  router.push(GUIDE_PATH);
 }
 
 export interface LiveChannelTarget {

@@ -9,6 +9,7 @@ export interface RouteParamMap {
   index: Record<string, never>;
   login: { addUser?: string };
   live: Record<string, never>;
+  guide: Record<string, never>;
   movies: Record<string, never>;
   series: Record<string, never>;
   favorites: Record<string, never>;
@@ -34,6 +35,9 @@ export interface RouteParamMap {
 
 /** The one search over Live TV, Movies and Series. */
 export const SEARCH_PATH = '/search';
+
+/** The TV guide: channels down, time across. */
+export const GUIDE_PATH = '/guide';
 
 /** Login in add-account mode: a sign-in that adds an account beside the current one. */
 export const ADD_ACCOUNT_PATH = '/login?addUser=true';

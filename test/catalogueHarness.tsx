@@ -20,7 +20,7 @@ function stub(name: string) {
 
 /** Renders one catalogue route signed in as TEST_USER, with the routes it opens as stubs. */
 export async function renderCatalogueRoute(
-  name: 'live' | 'movies' | 'series',
+  name: 'live' | 'movies' | 'series' | 'guide',
   Screen: ComponentType,
   answers: Answers,
   settings: SettingsChanges = {},

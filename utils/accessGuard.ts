@@ -2,6 +2,7 @@
 export const PROTECTED_ROUTES: ReadonlySet<string> = new Set([
   'index',
   'live',
+  'guide',
   'movies',
   'series',
   'favorites',

@@ -22,6 +22,8 @@ export interface CatalogueHeaderProps {
   onRefresh: () => void;
   onToggleSearch: () => void;
   onSearchText: (text: string) => void;
+  /** Given where the catalogue has a guide (Live TV). */
+  onGuide?: () => void;
 }
 
 /**
@@ -40,6 +42,7 @@ export function CatalogueHeader({
   onRefresh,
   onToggleSearch,
   onSearchText,
+  onGuide,
 }: CatalogueHeaderProps) {
   const router = useRouter();
   return (
@@ -53,6 +56,7 @@ export function CatalogueHeader({
         >
           {wide ? wideTitle : title}
         </Text>
+        {onGuide ? <RoundButton icon="grid-outline" label="Guide" onPress={onGuide} /> : null}
         <RoundButton icon="refresh" label="Refresh" onPress={onRefresh} busy={refreshing} />
         <RoundButton
           icon="search-circle-outline"

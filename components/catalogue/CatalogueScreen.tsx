@@ -37,6 +37,8 @@ export interface CatalogueScreenProps<T> {
   onMenu?: (item: T) => void;
   /** Hears the records of the cards that stayed in view a moment (given for the screen's life or never). */
   onVisibleItems?: (items: T[]) => void;
+  /** Opens the guide from the header (Live TV). */
+  onGuide?: () => void;
 }
 
 /**
@@ -76,6 +78,7 @@ export function CatalogueScreen<T>({
   onOpen,
   onMenu,
   onVisibleItems,
+  onGuide,
 }: CatalogueScreenProps<T>) {
   const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
   const [searchVisible, setSearchVisible] = useState(false);
@@ -118,6 +121,7 @@ export function CatalogueScreen<T>({
       onRefresh={refresh}
       onToggleSearch={toggleSearch}
       onSearchText={setSearchText}
+      onGuide={onGuide}
     />
   );
 

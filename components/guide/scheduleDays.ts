@@ -17,7 +17,7 @@ export function dayKey(ms: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function dayLabel(key: string, now: number): string {
+export function dayLabel(key: string, now: number): string {
   if (key === dayKey(now)) return 'Today';
   if (key === dayKey(now + DAY_MS)) return 'Tomorrow';
   if (key === dayKey(now - DAY_MS)) return 'Yesterday';

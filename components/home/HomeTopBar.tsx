@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RoundButton } from '@/components/layout/RoundButton';
 import { appBranding } from '@/constants/branding';
 import { theme } from '@/constants/theme';
-import { openSearch } from '@/navigation/openers';
+import { openGuide, openSearch } from '@/navigation/openers';
 
 export interface HomeTopBarProps {
   /** The clock line: time, then date. */
@@ -63,6 +63,7 @@ export function HomeTopBar({
       </View>
       <View style={[styles.actions, showBranding && styles.actionsNarrow]}>
         <RoundButton icon="search" label="Search" onPress={() => openSearch(router)} />
+        <RoundButton icon="grid-outline" label="Guide" onPress={() => openGuide(router)} />
         <RoundButton icon="refresh" label="Refresh" onPress={onRefresh} busy={refreshing} />
         <RoundButton icon="people-outline" label="Switch User" onPress={onUsers} />
         <RoundButton icon="person-circle-outline" label="Profile" onPress={onProfile} />

@@ -20,6 +20,7 @@ export interface SidebarEntry {
 export const SIDEBAR_ENTRIES: readonly SidebarEntry[] = [
   { label: 'Home', path: '/', icon: 'home-outline' },
   { label: 'Live TV', path: '/live', icon: 'tv-outline' },
+  { label: 'Guide', path: '/guide', icon: 'grid-outline' },
   { label: 'Movies', path: '/movies', icon: 'film-outline' },
   { label: 'Series', path: '/series', icon: 'albums-outline' },
   { label: 'Search', path: '/search', icon: 'search-outline' },

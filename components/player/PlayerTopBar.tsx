@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +10,7 @@ import { withFocusRing } from '@/components/player/RoundButton';
 import { usePlayerControls } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';
 import { useSettings } from '@/contexts/SettingsContext';
+import { openGuide } from '@/navigation/openers';
 import type { NowProgramme } from '@/services/guideNow';
 
 const BACK_ICON = 26;
@@ -70,6 +72,7 @@ function BarButton({
 export function PlayerTopBar() {
   const { state, actions } = usePlayerControls();
   const { title, isLive, resizeMode, nowNext } = state;
+  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // On a phone a live channel's buttons fill the row: its name goes under them, over its programme.
@@ -103,6 +106,16 @@ export function PlayerTopBar() {
         ) : null}
         {state.canOpenSchedule ? (
           <BarButton icon="calendar-outline" label="Schedule" onPress={actions.openSchedule} />
+        ) : null}
+        {isLive ? (
+          <BarButton
+            icon="grid-outline"
+            label="Guide"
+            onPress={() => {
+              actions.back();
+              openGuide(router);
+            }}
+          />
         ) : null}
         {state.canPictureInPicture ? (
           <BarButton

@@ -26,6 +26,49 @@ export const plainGuideText = (id: number): boolean => id % 5 === 3;
 
 const SLOT_MINUTES = [30, 45, 60, 90];
 
+/**
+ * Channels whose programmes are not all one length, as [minutes, minutes of nothing after].
+ * Sky Sports News (4) and History Channel HD (12) run 25, 50, 90, 35 and 40 minutes, off the
+ * half hour; Al Jazeera English (10) leaves gaps between some programmes.
+ */
+const CYCLES = new Map<number, readonly (readonly [number, number])[]>([
+  [
+    4,
+    [
+      [25, 0],
+      [50, 0],
+      [90, 0],
+      [35, 0],
+      [40, 0],
+    ],
+  ],
+  [
+    10,
+    [
+      [45, 15],
+      [30, 0],
+      [50, 20],
+      [35, 0],
+    ],
+  ],
+  [
+    12,
+    [
+      [25, 0],
+      [50, 0],
+      [90, 0],
+      [35, 0],
+      [40, 0],
+    ],
+  ],
+]);
+
+/** Channels with a guide id whose guide holds nothing: No Logo TV (20). */
+const WITHOUT_LISTINGS = new Set([20]);
+
+/** Whether the server has no programmes for a channel that names a guide. */
+export const withoutListings = (id: number): boolean => WITHOUT_LISTINGS.has(id);
+
 export const PROGRAMME_TITLES = [
   'Café Society',
   'Noël à Paris',
@@ -47,38 +90,84 @@ export interface DemoProgramme {
   description: string;
 }
 
-/** The length of one channel's programmes, in ms. */
-export const slotMsOf = (id: number): number => SLOT_MINUTES[id % SLOT_MINUTES.length] * MINUTE_MS;
+/** The length of one channel's programmes, in ms (its first one's, where they differ). */
+export const slotMsOf = (id: number): number =>
+  (CYCLES.get(id)?.[0][0] ?? SLOT_MINUTES[id % SLOT_MINUTES.length]) * MINUTE_MS;
 
-// Each channel's slots are shifted a little, so not every programme starts on the hour.
-const shiftMsOf = (id: number, slot: number): number => (((id * 7) % 30) * MINUTE_MS) % slot;
+interface Cycle {
+  /** Programme lengths and the nothing after each, in ms. */
+  slots: { length: number; gap: number; offset: number }[];
+  total: number;
+  shift: number;
+}
 
-/** The programme of a channel whose slot number is `slot`. */
-function programmeAt(id: number, index: number): DemoProgramme {
-  const slot = slotMsOf(id);
-  const start = index * slot + shiftMsOf(id, slot);
+const cycles = new Map<number, Cycle>();
+
+/** A channel's repeating run of programmes, shifted a little so not every one starts on the hour. */
+function cycleOf(id: number): Cycle {
+  let cycle = cycles.get(id);
+  if (!cycle) {
+    const minutes = CYCLES.get(id) ?? [[SLOT_MINUTES[id % SLOT_MINUTES.length], 0] as const];
+    let offset = 0;
+    const slots = minutes.map(([length, gap]) => {
+      const slot = { length: length * MINUTE_MS, gap: gap * MINUTE_MS, offset };
+      offset += slot.length + slot.gap;
+      return slot;
+    });
+    cycle = { slots, total: offset, shift: (((id * 7) % 30) * MINUTE_MS) % offset };
+    cycles.set(id, cycle);
+  }
+  return cycle;
+}
+
+/** The programme of a channel whose number (from the epoch) is `index`. */
+function programmeAt(id: number, index: number): DemoProgramme & { index: number } {
+  const { slots, total, shift } = cycleOf(id);
+  const round = Math.floor(index / slots.length);
+  const slot = slots[index - round * slots.length];
+  const start = round * total + slot.offset + shift;
   const title = PROGRAMME_TITLES[Math.abs(index + id) % PROGRAMME_TITLES.length];
   return {
+    index,
     start,
-    end: start + slot,
+    end: start + slot.length,
     title,
     description: `${title}: épisode ${Math.abs(index % 97) + 1}, présenté en direct.`,
   };
 }
 
-/** The programme running on a channel at `ms`. */
+function indexAt(id: number, ms: number): number {
+  const { slots, total, shift } = cycleOf(id);
+  const round = Math.floor((ms - shift) / total);
+  const within = ms - shift - round * total;
+  let position = 0;
+  while (position + 1 < slots.length && slots[position + 1].offset <= within) position += 1;
+  return round * slots.length + position;
+}
+
+/**
+ * The programme running on a channel at `ms`; in a gap, the one that ended last. The one
+ * after it is `programmeRunning(id, programme.end)` wherever no gap follows: `programmeAfter`
+ * works across gaps.
+ */
 export function programmeRunning(id: number, ms: number): DemoProgramme {
-  const slot = slotMsOf(id);
-  return programmeAt(id, Math.floor((ms - shiftMsOf(id, slot)) / slot));
+  return programmeAt(id, indexAt(id, ms));
+}
+
+/** The programme after one of a channel's programmes, across a gap if there is one. */
+export function programmeAfter(id: number, programme: DemoProgramme): DemoProgramme {
+  return programmeAt(id, indexAt(id, programme.start) + 1);
 }
 
 /** The programmes of a channel that overlap [from, to), in order. */
 export function programmesBetween(id: number, from: number, to: number): DemoProgramme[] {
+  if (withoutListings(id)) return [];
   const list: DemoProgramme[] = [];
   let current = programmeRunning(id, from);
+  if (current.end <= from) current = programmeAfter(id, current);
   while (current.start < to) {
     list.push(current);
-    current = programmeRunning(id, current.end);
+    current = programmeAfter(id, current);
   }
   return list;
 }

@@ -127,4 +127,32 @@ describe('the demo guide', () => {
     expect(byId.get(105)).toMatchObject({ tv_archive: 1, tv_archive_duration: 2 });
     expect(byId.get(17)).toMatchObject({ epg_channel_id: null });
   });
+
+  test('schedules hold programmes of unequal lengths, gaps, and a guide with nothing in it', async () => {
+    const { get } = setup();
+    const table = async (id: number) =>
+      json(await get(`/player_api.php?${AUTH}&action=get_simple_data_table&stream_id=${id}`))
+        .epg_listings as { start_timestamp: string; stop_timestamp: string }[];
+    const spans = (list: Awaited<ReturnType<typeof table>>) =>
+      list.map((entry) => [
+        Number(entry.start_timestamp) * 1000,
+        Number(entry.stop_timestamp) * 1000,
+      ]);
+
+    const uneven = spans(await table(4));
+    const minutes = new Set(uneven.map(([start, end]) => (end - start) / 60_000));
+    expect([...minutes].sort((a, b) => a - b)).toEqual([25, 35, 40, 50, 90]);
+    expect(uneven.some(([start]) => (start / 60_000) % 30 !== 0)).toBe(true);
+
+    const gapped = spans(await table(10));
+    const gaps = gapped.slice(1).map(([start], index) => (start - gapped[index][1]) / 60_000);
+    expect(new Set(gaps)).toEqual(new Set([0, 15, 20]));
+
+    expect(await table(20)).toEqual([]);
+    const short = json(
+      await get(`/player_api.php?${AUTH}&action=get_short_epg&stream_id=10&limit=6`),
+    );
+    expect(short.epg_listings).toHaveLength(6);
+    expect(Number(short.epg_listings[0].stop_timestamp) * 1000).toBeGreaterThan(NOW);
+  });
 });

@@ -11,9 +11,11 @@ import path from 'node:path';
 import {
   archiveDaysOf,
   plainGuideText,
+  programmeAfter,
   programmeRunning,
   programmesBetween,
   scheduleWindow,
+  withoutListings,
   type DemoProgramme,
 } from '../catalogue/guide';
 import type { Catalogue, Json, JsonRecord } from '../catalogue/types';
@@ -121,16 +123,17 @@ function listing(
 export function guideAnswer(context: DemoContext, action: string, query: URLSearchParams): Json {
   const id = Number(query.get('stream_id'));
   const epgId = Number.isInteger(id) ? epgIdOf(context.catalogue, id) : undefined;
-  if (!epgId) return { epg_listings: [] };
+  if (!epgId || withoutListings(id)) return { epg_listings: [] };
   const now = context.now();
   const zone = context.timeZone;
   if (action === 'get_short_epg') {
     const limit = Math.min(20, Math.max(1, Number(query.get('limit')) || 4));
     const listings: JsonRecord[] = [];
     let programme = programmeRunning(id, now);
+    if (programme.end <= now) programme = programmeAfter(id, programme);
     while (listings.length < limit) {
       listings.push(listing(id, epgId, programme, zone));
-      programme = programmeRunning(id, programme.end);
+      programme = programmeAfter(id, programme);
     }
     return { epg_listings: listings };
   }

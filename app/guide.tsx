@@ -1,0 +1,5 @@
+import { GuideScreen } from '@/components/guideGrid/GuideScreen';
+
+export default function GuideRoute() {
+  return <GuideScreen />;
+}
