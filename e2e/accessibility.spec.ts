@@ -57,6 +57,11 @@ const SCREENS: readonly { name: string; path: string; ready: (page: Page) => Pro
     ready: (page) => expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible(),
   },
   {
+    name: 'Guide',
+    path: '/guide',
+    ready: (page) => expect(page.getByRole('button', { name: 'Now', exact: true })).toBeVisible(),
+  },
+  {
     name: 'Settings',
     path: '/settings',
     ready: (page) => expect(page.getByText('Enable Parental Controls')).toBeVisible(),

@@ -129,11 +129,11 @@ const ProgrammeBlock = memo(function ProgrammeBlock({
               accessibilityLabel="Catch-up"
             />
           ) : null}
-          <Text style={[type.title, styles.title]} numberOfLines={1}>
+          <Text style={[type.title, styles.title, past && styles.pastTitle]} numberOfLines={1}>
             {title}
           </Text>
         </View>
-        <Text style={[styles.times, type.small]} numberOfLines={1}>
+        <Text style={[styles.times, type.small, past && styles.pastTimes]} numberOfLines={1}>
           {times}
         </Text>
       </View>
@@ -327,7 +327,10 @@ const styles = StyleSheet.create({
   },
   blockBody: { flex: 1, justifyContent: 'center', paddingRight: theme.spacing.sm },
   running: { backgroundColor: theme.colors.surfaceLight, borderColor: theme.colors.highlight },
-  past: { opacity: 0.6 },
+  // Past programmes are dimmed by their colours, not by opacity, so their text keeps 4.5:1.
+  past: { backgroundColor: theme.colors.surfaceDark },
+  pastTitle: { color: theme.colors.textSecondary },
+  pastTimes: { color: theme.colors.textMuted },
   gap: { position: 'absolute', top: 2, bottom: 2, borderRadius: theme.borderRadius.xs },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
   title: { flexShrink: 1, color: theme.colors.text, fontWeight: '600' },
