@@ -15,18 +15,7 @@ import { SettingsProvider } from '@/contexts/SettingsContext';
 import { useSpatialNavigation } from '@/hooks/useSpatialNavigation';
 import { guardRedirect } from '@/navigation/guard';
 import { openScreen } from '@/navigation/openers';
-import { ROUTES, ROUTE_NAMES, type RouteInfo } from '@/navigation/routes';
-
-/** The stack's screens, from the route table. */
-const SCREENS = ROUTE_NAMES.map((name) => {
-  const route: RouteInfo = ROUTES[name];
-  return {
-    name,
-    options: route.presentation
-      ? { title: route.title, presentation: route.presentation }
-      : { title: route.title },
-  };
-});
+import { STACK_SCREENS } from '@/navigation/routes';
 
 export default function RootLayout() {
   return (
@@ -75,7 +64,7 @@ export function RootLayoutNav() {
           contentStyle: { backgroundColor: theme.colors.background },
         }}
       >
-        {SCREENS.map((screen) => (
+        {STACK_SCREENS.map((screen) => (
           <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
         ))}
       </Stack>

@@ -129,6 +129,17 @@ export type RoutePath = (typeof ROUTES)[RouteName]['path'];
 /** The routes in the table's order. */
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
+/** The stack's screens and their options, in the table's order. */
+export const STACK_SCREENS = ROUTE_NAMES.map((name) => {
+  const route: RouteInfo = ROUTES[name];
+  return {
+    name,
+    options: route.presentation
+      ? { title: route.title, presentation: route.presentation }
+      : { title: route.title },
+  };
+});
+
 /** The names of the routes that have a link of this kind on Home, in the table's order. */
 export type HomeLink<Kind extends 'section' | 'shortcut'> = {
   [Name in RouteName]: (typeof ROUTES)[Name] extends { home: Kind } ? Name : never;
