@@ -13,7 +13,9 @@ import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsProvider } from '@/contexts/SettingsContext';
 import { useSpatialNavigation } from '@/hooks/useSpatialNavigation';
-import { guardRedirect } from '@/utils/accessGuard';
+import { guardRedirect } from '@/navigation/guard';
+import { openScreen } from '@/navigation/openers';
+import { STACK_SCREENS } from '@/navigation/routes';
 
 export default function RootLayout() {
   return (
@@ -51,7 +53,7 @@ export function RootLayoutNav() {
   useEffect(() => {
     if (loading || !user || !chooseAccount) return;
     accountChoiceOffered?.();
-    router.push('/users');
+    openScreen(router, 'users');
   }, [user, loading, chooseAccount, accountChoiceOffered, router]);
 
   return (
@@ -62,24 +64,9 @@ export function RootLayoutNav() {
           contentStyle: { backgroundColor: theme.colors.background },
         }}
       >
-        <Stack.Screen name="login" options={{ title: 'Login' }} />
-        <Stack.Screen name="index" options={{ title: 'Home' }} />
-        <Stack.Screen name="live" options={{ title: 'Live TV' }} />
-        <Stack.Screen name="movies" options={{ title: 'Movies' }} />
-        <Stack.Screen name="series" options={{ title: 'Series' }} />
-        <Stack.Screen name="favorites" options={{ title: 'Favorites' }} />
-        <Stack.Screen name="profile" options={{ title: 'Profile' }} />
-        <Stack.Screen name="users" options={{ title: 'Switch User' }} />
-        <Stack.Screen name="settings" options={{ title: 'Settings' }} />
-        <Stack.Screen name="account-info" options={{ title: 'Account Info' }} />
-        <Stack.Screen name="search" options={{ title: 'Search' }} />
-        <Stack.Screen
-          name="player"
-          options={{ title: 'Player', presentation: 'fullScreenModal' }}
-        />
-        <Stack.Screen name="movie-details" options={{ title: 'Movie Details' }} />
-        <Stack.Screen name="series-details" options={{ title: 'Series Details' }} />
-        <Stack.Screen name="live-details" options={{ title: 'Live Stream' }} />
+        {STACK_SCREENS.map((screen) => (
+          <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
+        ))}
       </Stack>
       <DialogHost />
       <ToastHost />

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/constants/theme';
+import { returnHome } from '@/navigation/openers';
 
 export default function ModalScreen() {
   const router = useRouter();
@@ -12,7 +13,7 @@ export default function ModalScreen() {
         style={styles.link}
         accessibilityRole="link"
         accessibilityLabel="Go to home screen"
-        onPress={() => (router.canDismiss() ? router.dismissTo('/') : router.replace('/'))}
+        onPress={() => returnHome(router)}
       >
         Go to home screen
       </Text>

@@ -2,12 +2,14 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { theme } from '@/constants/theme';
+import { goHome } from '@/navigation/openers';
+import { pathsWhere } from '@/navigation/routes';
 import { screenOpened, startSpatialFocus } from '@/platform/spatialFocus';
 
 /** Screens that take every key themselves. */
-const OWN_KEYS = new Set(['/player']);
+const OWN_KEYS = pathsWhere((route) => route.ownsKeys === true);
 /** Screens Back does not leave: the start of the app and the sign-in. */
-const NO_BACK = new Set(['/', '/login']);
+const NO_BACK = pathsWhere((route) => !route.backLeaves);
 
 /**
  * Arrow keys, a remote's D-pad, OK and Back on every screen but the player;
@@ -30,7 +32,7 @@ export function useSpatialNavigation(): void {
         suspended: () => OWN_KEYS.has(current.current),
         onBack: () => {
           if (router.canGoBack()) router.back();
-          else if (!NO_BACK.has(current.current)) router.replace('/');
+          else if (!NO_BACK.has(current.current)) goHome(router);
         },
       }),
     [router],

@@ -1,7 +1,7 @@
 import { openPlayer } from '@/navigation/playerLaunch';
 import { fileLaunch } from '@/navigation/playerLaunch.shared';
 import type { AppRouter, PlayerLaunch, SeriesContext } from '@/navigation/playerLaunch.shared';
-import { ADD_ACCOUNT_PATH, GUIDE_PATH, SEARCH_PATH, type RouteParamMap } from '@/navigation/routes';
+import { ROUTES, type PlainRouteName, type RouteParamMap } from '@/navigation/routes';
 import type { XtreamAPI } from '@/services/xtream';
 import { catchUpMinutes } from '@/services/epg';
 import { serverCatchUpStart, type ServerClock } from '@/utils/serverTime';
@@ -42,7 +42,7 @@ export function movieDetailsParams(movie: MovieDetailsTarget): RouteParamMap['mo
 }
 
 export function openMovieDetails(router: AppRouter, movie: MovieDetailsTarget): void {
-  router.push({ pathname: '/movie-details', params: movieDetailsParams(movie) });
+  router.push({ pathname: ROUTES['movie-details'].path, params: movieDetailsParams(movie) });
 }
 
 export interface SeriesDetailsTarget {
@@ -62,22 +62,43 @@ export function seriesDetailsParams(series: SeriesDetailsTarget): RouteParamMap[
 }
 
 export function openSeriesDetails(router: AppRouter, series: SeriesDetailsTarget): void {
-  router.push({ pathname: '/series-details', params: seriesDetailsParams(series) });
+  router.push({ pathname: ROUTES['series-details'].path, params: seriesDetailsParams(series) });
 }
 
-/** Login in add-account mode. */
+/** A screen that takes no parameters, over the current one. */
+export function openScreen(router: AppRouter, name: PlainRouteName): void {
+  router.push(ROUTES[name].path);
+}
+
+/** Home in place of the current screen: after a sign-in, or Back from a page opened directly. */
+export function goHome(router: AppRouter): void {
+  router.replace(ROUTES.index.path);
+}
+
+/** Home, closing the screens opened over it where there are any. */
+export function returnHome(router: AppRouter): void {
+  if (router.canDismiss()) router.dismissTo(ROUTES.index.path);
+  else goHome(router);
+}
+
+/** The sign-in in place of the current screen, after a sign-out. */
+export function showSignIn(router: AppRouter): void {
+  router.replace(ROUTES.login.path);
+}
+
+/** Login in add-account mode: a sign-in that adds an account beside the current one. */
 export function openAddAccount(router: AppRouter): void {
-  router.push(ADD_ACCOUNT_PATH);
+  router.push(`${ROUTES.login.path}?addUser=true`);
 }
 
 /** The search over all three catalogues. */
 export function openSearch(router: AppRouter): void {
-  router.push(SEARCH_PATH);
+  openScreen(router, 'search');
 }
 
 /** The TV guide, where it was left. */
 export function openGuide(router: AppRouter): void {
-  router.push(GUIDE_PATH);
+  openScreen(router, 'guide');
 }
 
 export interface LiveChannelTarget {
@@ -187,7 +208,7 @@ export interface ChannelScheduleTarget {
 /** A channel's page with its schedule (from the channel menus, and from the player). */
 export function openChannelSchedule(router: AppRouter, channel: ChannelScheduleTarget): void {
   router.push({
-    pathname: '/live-details',
+    pathname: ROUTES['live-details'].path,
     params: present({
       streamId: String(channel.streamId),
       title: channel.title,

@@ -1,5 +1,6 @@
 import { launchParams } from '@/navigation/playerLaunch.shared';
 import type { AppRouter, PlayerLaunch } from '@/navigation/playerLaunch.shared';
+import { ROUTES } from '@/navigation/routes';
 import { pictureAddress } from '@/utils/pictureAddress';
 
 export type { PlayerLaunch, PlayerRouteParams } from '@/navigation/playerLaunch.shared';
@@ -36,7 +37,7 @@ export function openPlayer(router: AppRouter, launch: PlayerLaunch): void {
   const ref = `${Date.now().toString(36)}${counter}`;
   const held = withSafePictures(launch);
   pending.set(ref, held);
-  router.push({ pathname: '/player', params: { ...launchParams(held), ref } });
+  router.push({ pathname: ROUTES.player.path, params: { ...launchParams(held), ref } });
 }
 
 /** The launch the app made under the route's reference; null for any other route. */

@@ -1,6 +1,6 @@
 // Test wiring for the account screens: the real stores over in-memory
 // platform stores, the dialog host, and a router with the screens under test.
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -20,7 +20,7 @@ import type { AuthAnswer, User } from '@/services/types';
 export interface AccountAppOptions {
   routes: Record<string, ComponentType>;
   /** The path the test starts on; the route under test is pushed over Home. */
-  path: string;
+  path: Extract<Href, string>;
   accounts?: User[];
   currentId?: string | null;
   answer?: () => Promise<AuthAnswer>;

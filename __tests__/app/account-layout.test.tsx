@@ -17,7 +17,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 beforeAll(() => Ionicons.loadFont());
 afterEach(clearDialogs);
 
-const SCREENS: [string, ComponentType, string][] = [
+const SCREENS: ['settings' | 'profile' | 'users', ComponentType, string][] = [
   ['settings', SettingsScreen, 'Settings'],
   ['profile', ProfileScreen, 'My Profile'],
   ['users', UsersScreen, 'Switch Account'],

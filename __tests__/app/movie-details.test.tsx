@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 
 import MovieDetailsScreen from '@/app/movie-details';
 import { TEST_PIN } from '@/test/settings';
@@ -395,7 +395,7 @@ describe('movie details under parental controls', () => {
     // Away, then the same address anew, as Back and Forward bring it.
     await act(async () => router.replace('/'));
     await screen.findByText('home');
-    await act(async () => router.push(address));
+    await act(async () => router.push(address as Href));
     await screen.findByText('Unlock');
     await act(async () => {});
     expect(screen.queryByText('Plot.')).toBeNull();

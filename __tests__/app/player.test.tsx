@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -179,7 +179,7 @@ describe('player route', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('home')).toBeTruthy();
     // As the browser's Forward would bring it back.
-    await act(async () => router.push(address));
+    await act(async () => router.push(address as Href));
     expect(await screen.findByText('Nothing to play')).toBeTruthy();
     expect(fakeVideos).toHaveLength(1);
   });

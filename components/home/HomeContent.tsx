@@ -10,6 +10,7 @@ import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 import { usePlayer } from '@/contexts/PlayerContext';
 import { useSettings } from '@/contexts/SettingsContext';
+import { openScreen } from '@/navigation/openers';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
 import type { ContinueWatchingItem } from '@/services/types';
@@ -27,16 +28,6 @@ import { useHomeData } from '@/components/home/useHomeData';
 export const SIDE_BY_SIDE_WIDTH = 740;
 // Below this the cards area would be too narrow for three cards beside the shortcuts.
 const MIN_CARDS_AREA = 300;
-
-const SECTION_ROUTES: Record<HomeSection, string> = {
-  live: '/live',
-  movies: '/movies',
-  series: '/series',
-};
-const SHORTCUT_ROUTES: Record<HomeShortcut, string> = {
-  favorites: '/favorites',
-  settings: '/settings',
-};
 
 export function sideBySideAt(width: number): boolean {
   if (width < SIDE_BY_SIDE_WIDTH) return false;
@@ -64,12 +55,9 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
     void loadContinueWatching();
   }, [user, api, loadContinueWatching]);
 
-  const openSection = useCallback(
-    (section: HomeSection) => router.push(SECTION_ROUTES[section]),
-    [router],
-  );
+  const openSection = useCallback((section: HomeSection) => openScreen(router, section), [router]);
   const openShortcut = useCallback(
-    (shortcut: HomeShortcut) => router.push(SHORTCUT_ROUTES[shortcut]),
+    (shortcut: HomeShortcut) => openScreen(router, shortcut),
     [router],
   );
   const openRecent = useCallback(
@@ -85,8 +73,8 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
           showBranding={width < LAYOUT.BREAKPOINTS.DESKTOP}
           refreshing={refreshing}
           onRefresh={refresh}
-          onUsers={() => router.push('/users')}
-          onProfile={() => router.push('/profile')}
+          onUsers={() => openScreen(router, 'users')}
+          onProfile={() => openScreen(router, 'profile')}
         />
         <HomeSections
           stats={stats}

@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CategoryCard } from '@/components/cards/CategoryCard';
 import { theme } from '@/constants/theme';
+import { ROUTES, homeLinks, type HomeLink } from '@/navigation/routes';
 
 import type { HomeStats } from '@/services/homeCache';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export type HomeSection = 'live' | 'movies' | 'series';
-export type HomeShortcut = 'favorites' | 'settings';
+export type HomeSection = HomeLink<'section'>;
+export type HomeShortcut = HomeLink<'shortcut'>;
 
 export interface HomeSectionsProps {
   stats: HomeStats;
@@ -20,17 +21,17 @@ export interface HomeSectionsProps {
   onShortcut: (shortcut: HomeShortcut) => void;
 }
 
-const SECTIONS: readonly {
-  section: HomeSection;
+interface SectionCard {
   title: string;
   icon: IconName;
   countLabel: string;
   stat: keyof HomeStats;
   gradient: 'tv' | 'movies' | 'series';
   isLive: boolean;
-}[] = [
-  {
-    section: 'live',
+}
+
+const SECTION_CARDS: Record<HomeSection, SectionCard> = {
+  live: {
     title: 'TV',
     icon: 'tv',
     countLabel: 'Channels',
@@ -38,8 +39,7 @@ const SECTIONS: readonly {
     gradient: 'tv',
     isLive: true,
   },
-  {
-    section: 'movies',
+  movies: {
     title: 'Movies',
     icon: 'film',
     countLabel: 'Movies',
@@ -47,8 +47,7 @@ const SECTIONS: readonly {
     gradient: 'movies',
     isLive: false,
   },
-  {
-    section: 'series',
+  series: {
     title: 'Series',
     icon: 'albums',
     countLabel: 'Series',
@@ -56,12 +55,19 @@ const SECTIONS: readonly {
     gradient: 'series',
     isLive: false,
   },
-];
+};
+// Home's sections and shortcuts are the routes that name them, in the route table's order.
+const SECTIONS = homeLinks('section').map((section) => ({ section, ...SECTION_CARDS[section] }));
 
-const SHORTCUTS: readonly { shortcut: HomeShortcut; label: string; icon: IconName }[] = [
-  { shortcut: 'favorites', label: 'Favorites', icon: 'heart' },
-  { shortcut: 'settings', label: 'Settings', icon: 'settings' },
-];
+const SHORTCUT_ICONS: Record<HomeShortcut, IconName> = {
+  favorites: 'heart',
+  settings: 'settings',
+};
+const SHORTCUTS = homeLinks('shortcut').map((shortcut) => ({
+  shortcut,
+  label: ROUTES[shortcut].title,
+  icon: SHORTCUT_ICONS[shortcut],
+}));
 
 export function HomeSections({ stats, sideBySide, onSection, onShortcut }: HomeSectionsProps) {
   return (

@@ -110,6 +110,22 @@ describe('Sidebar', () => {
     expect(screen.getByRole('link', { name: 'Profile' })).not.toBeSelected();
   });
 
+  test('lists the sections in order with Search among them, and Profile at the foot', () => {
+    mockPath = '/';
+    renderLayout(1280);
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Live TV',
+      'Guide',
+      'Movies',
+      'Series',
+      'Search',
+      'Favorites',
+      'Settings',
+      'Profile',
+    ]);
+  });
+
   test.each([
     ['Home', '/'],
     ['Movies', '/movies'],

@@ -7,32 +7,30 @@ import { appBranding, type IoniconName } from '@/constants/branding';
 import { LAYOUT } from '@/constants/layout';
 import { theme } from '@/constants/theme';
 import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
+import { ROUTES, ROUTE_NAMES, type RouteInfo, type RoutePath } from '@/navigation/routes';
 
 const LOGO_SIZE = 40;
 const ICON_SIZE = 24;
 
 export interface SidebarEntry {
   label: string;
-  path: string;
+  path: RoutePath;
   icon: IoniconName;
 }
 
-export const SIDEBAR_ENTRIES: readonly SidebarEntry[] = [
-  { label: 'Home', path: '/', icon: 'home-outline' },
-  { label: 'Live TV', path: '/live', icon: 'tv-outline' },
-  { label: 'Guide', path: '/guide', icon: 'grid-outline' },
-  { label: 'Movies', path: '/movies', icon: 'film-outline' },
-  { label: 'Series', path: '/series', icon: 'albums-outline' },
-  { label: 'Search', path: '/search', icon: 'search-outline' },
-  { label: 'Favorites', path: '/favorites', icon: 'heart-outline' },
-  { label: 'Settings', path: '/settings', icon: 'settings-outline' },
-];
+/** The routes with a sidebar entry in this place, in the route table's order. */
+function entriesIn(place: 'main' | 'footer'): SidebarEntry[] {
+  return ROUTE_NAMES.flatMap((name) => {
+    const route: RouteInfo = ROUTES[name];
+    return route.sidebar?.place === place
+      ? [{ label: route.title, path: ROUTES[name].path, icon: route.sidebar.icon }]
+      : [];
+  });
+}
 
-export const PROFILE_ENTRY: SidebarEntry = {
-  label: 'Profile',
-  path: '/profile',
-  icon: 'person-circle-outline',
-};
+export const SIDEBAR_ENTRIES: readonly SidebarEntry[] = entriesIn('main');
+
+export const PROFILE_ENTRY: SidebarEntry = entriesIn('footer')[0];
 
 /**
  * Home is active only on "/" itself; every other section is active on any path

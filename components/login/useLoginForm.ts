@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert, showConfirm } from '@/components/dialogs/dialogs';
 import { useAuth } from '@/contexts/AuthContext';
+import { goHome } from '@/navigation/openers';
 import { logError, logInfo } from '@/platform/log';
 import { pageBlocksPlainHttp } from '@/platform/pageSecurity';
 import { askOncePerAddress, NO_SECURE_CONNECTION, signInToTypedAddress } from '@/services/signIn';
@@ -82,7 +83,7 @@ export function useLoginForm(addUser: boolean) {
       if (signedIn === null) return;
       logInfo('Login successful');
       if (addUser) router.back();
-      else router.replace('/');
+      else goHome(router);
     } catch (error) {
       logError('Login failed:', error);
       const message = (error instanceof Error && error.message) || FALLBACK_MESSAGE;

@@ -6,6 +6,7 @@ import { showAlert } from '@/components/dialogs/dialogs';
 import { SettingRow } from '@/components/settings/SettingRow';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
+import { openScreen, showSignIn } from '@/navigation/openers';
 
 /** Rename, the other account screens, and sign-out. */
 export function ProfileActions() {
@@ -28,7 +29,7 @@ export function ProfileActions() {
         onPress: () => {
           // a failed sign-out is logged by the account store; the screen stays
           logout().then(
-            () => router.replace('/login'),
+            () => showSignIn(router),
             () => {},
           );
         },
@@ -51,7 +52,7 @@ export function ProfileActions() {
           label="Account Information"
           sublabel="Subscription & expiry details"
           color={theme.colors.info}
-          onPress={() => router.push('/account-info')}
+          onPress={() => openScreen(router, 'account-info')}
         />
         <SettingRow
           type="navigation"
@@ -59,14 +60,14 @@ export function ProfileActions() {
           label="Switch Account"
           sublabel="Manage other profiles"
           color={theme.colors.accentPurple}
-          onPress={() => router.push('/users')}
+          onPress={() => openScreen(router, 'users')}
         />
         <SettingRow
           type="navigation"
           icon="settings-outline"
           label="App Settings"
           color={theme.colors.secondaryLight}
-          onPress={() => router.push('/settings')}
+          onPress={() => openScreen(router, 'settings')}
           isLast
         />
       </SettingsGroup>

@@ -10,7 +10,8 @@ import { RootLayoutNav } from '@/app/_layout';
 import { AuthContext } from '@/contexts/AuthContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
 import { authValue, signedOut } from '@/test/accounts';
-import { PROTECTED_ROUTES, guardRedirect } from '@/utils/accessGuard';
+import { PROTECTED_ROUTES, guardRedirect } from '@/navigation/guard';
+import { ROUTES, ROUTE_NAMES } from '@/navigation/routes';
 
 function screenOf(label: string) {
   return function RouteScreen() {
@@ -18,7 +19,7 @@ function screenOf(label: string) {
   };
 }
 // The route files themselves, so a route added later is checked too.
-const ROUTES = readdirSync(join(__dirname, '../../app'))
+const ROUTE_FILES = readdirSync(join(__dirname, '../app'))
   .filter((file) => file.endsWith('.tsx') && !file.startsWith('_') && !file.startsWith('+'))
   .map((file) => file.replace(/\.tsx$/, ''));
 const OPEN_ROUTES = ['login', 'modal'];
@@ -38,7 +39,7 @@ function renderApp(path: string, initial: AuthContextValue) {
   return renderRouter(
     Object.fromEntries([
       ['_layout', TestLayout],
-      ...ROUTES.map((name) => [name, screenOf(`screen:${name}`)]),
+      ...ROUTE_FILES.map((name) => [name, screenOf(`screen:${name}`)]),
     ]),
     { initialUrl: path },
   );
@@ -46,11 +47,20 @@ function renderApp(path: string, initial: AuthContextValue) {
 
 describe('access guard', () => {
   test('every route file but the sign-in and the modal is guarded', () => {
-    expect(ROUTES).toEqual(expect.arrayContaining(['index', 'search', 'player', ...OPEN_ROUTES]));
-    expect(ROUTES.filter((name) => !PROTECTED_ROUTES.has(name)).sort()).toEqual(OPEN_ROUTES);
+    expect(ROUTE_FILES).toEqual(
+      expect.arrayContaining(['index', 'search', 'player', ...OPEN_ROUTES]),
+    );
+    expect(ROUTE_FILES.filter((name) => !PROTECTED_ROUTES.has(name)).sort()).toEqual(OPEN_ROUTES);
   });
 
-  test.each(ROUTES.filter((name) => !OPEN_ROUTES.includes(name)))(
+  test('the route table has one entry for each route file, at its address', () => {
+    expect([...ROUTE_NAMES].sort()).toEqual([...ROUTE_FILES].sort());
+    for (const name of ROUTE_NAMES) {
+      expect(ROUTES[name].path).toBe(name === 'index' ? '/' : `/${name}`);
+    }
+  });
+
+  test.each(ROUTE_FILES.filter((name) => !OPEN_ROUTES.includes(name)))(
     'signed out on %s is replaced with /login',
     async (name) => {
       const app = renderApp(name === 'index' ? '/' : `/${name}`, signedOut());
