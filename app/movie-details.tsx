@@ -5,16 +5,20 @@ import { CastSection } from '@/components/details/CastSection';
 import { DetailsFrame } from '@/components/details/DetailsFrame';
 import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
 import { DetailsTitle, useTabTitle } from '@/components/details/DetailsTitle';
-import { LockedDetails } from '@/components/details/LockedDetails';
+import { LockedDetails } from '@/components/parental/LockedDetails';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { movieContainer, movieView } from '@/components/details/movieInfo';
-import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
+import { LockPrompt } from '@/components/parental/LockPrompt';
 import { PosterRow } from '@/components/details/PosterRow';
-import { movieServerItem } from '@/components/details/serverLock';
+import { movieServerItem } from '@/components/parental/serverLock';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useMovieDetails } from '@/components/details/useMovieDetails';
 import { useResumePoints } from '@/components/details/useResumePoints';
-import { useCategoryNames, usePageUnlock, useServerLock } from '@/components/details/useServerLock';
+import {
+  useCategoryNames,
+  usePageUnlock,
+  useServerLock,
+} from '@/components/parental/useServerLock';
 import { DetailsLoading } from '@/components/details/DetailsLoading';
 import { StateNotice } from '@/components/EmptyStateNotice';
 import { useAuth } from '@/contexts/AuthContext';
@@ -91,7 +95,7 @@ export default function MovieDetailsScreen() {
           )}
         </DetailsFrame>
       )}
-      <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={shownTitle} />
+      <LockPrompt gate={lock.gate} title="Restricted Content" name={shownTitle} />
     </>
   );
 }

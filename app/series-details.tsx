@@ -5,21 +5,25 @@ import { CastSection } from '@/components/details/CastSection';
 import { DetailsFrame } from '@/components/details/DetailsFrame';
 import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
 import { DetailsTitle, useTabTitle } from '@/components/details/DetailsTitle';
-import { LockedDetails } from '@/components/details/LockedDetails';
+import { LockedDetails } from '@/components/parental/LockedDetails';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { EpisodeList } from '@/components/details/EpisodeList';
 import { showAlert } from '@/components/dialogs/dialogs';
-import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
+import { LockPrompt } from '@/components/parental/LockPrompt';
 import { PosterRow } from '@/components/details/PosterRow';
 import { SeasonPicker } from '@/components/details/SeasonPicker';
-import { seriesServerItem } from '@/components/details/serverLock';
+import { seriesServerItem } from '@/components/parental/serverLock';
 import { episodeTarget, seriesView } from '@/components/details/seriesInfo';
 import { episodeShortName, seriesPlayOf } from '@/components/details/seriesPlay';
 import type { SeriesEpisode } from '@/components/details/seriesInfo';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useResumePoints } from '@/components/details/useResumePoints';
 import { useSeriesDetails } from '@/components/details/useSeriesDetails';
-import { useCategoryNames, usePageUnlock, useServerLock } from '@/components/details/useServerLock';
+import {
+  useCategoryNames,
+  usePageUnlock,
+  useServerLock,
+} from '@/components/parental/useServerLock';
 import { DetailsLoading } from '@/components/details/DetailsLoading';
 import { StateNotice } from '@/components/EmptyStateNotice';
 import { useAuth } from '@/contexts/AuthContext';
@@ -140,7 +144,7 @@ export default function SeriesDetailsScreen() {
           )}
         </DetailsFrame>
       )}
-      <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={shownTitle} />
+      <LockPrompt gate={lock.gate} title="Restricted Content" name={shownTitle} />
     </>
   );
 }
