@@ -6,10 +6,14 @@ import { serverPicture } from '@/components/details/detailsValues';
 import { useTabTitle } from '@/components/details/DetailsTitle';
 import { LiveDetailsBody } from '@/components/details/LiveDetailsBody';
 import { LiveDetailsHeader } from '@/components/details/LiveDetailsHeader';
-import { LockedDetails } from '@/components/details/LockedDetails';
-import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
-import { liveServerItem } from '@/components/details/serverLock';
-import { useCategoryNames, usePageUnlock, useServerLock } from '@/components/details/useServerLock';
+import { LockedDetails } from '@/components/parental/LockedDetails';
+import { LockPrompt } from '@/components/parental/LockPrompt';
+import { liveServerItem } from '@/components/parental/serverLock';
+import {
+  useCategoryNames,
+  usePageUnlock,
+  useServerLock,
+} from '@/components/parental/useServerLock';
 import { ChannelSchedule } from '@/components/guide/ChannelSchedule';
 import { useChannelSchedule, useLiveChannelRecord } from '@/components/guide/useChannelSchedule';
 import { theme } from '@/constants/theme';
@@ -99,7 +103,7 @@ export default function LiveDetailsScreen() {
           }
         />
       )}
-      <PlayLockPrompt gate={lock.gate} title="Restricted Channel" name={shownTitle} />
+      <LockPrompt gate={lock.gate} title="Restricted Channel" name={shownTitle} />
     </ScrollView>
   );
 }

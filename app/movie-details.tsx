@@ -2,21 +2,19 @@ import { Stack, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
 import { CastSection } from '@/components/details/CastSection';
-import { DetailsFrame } from '@/components/details/DetailsFrame';
-import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
-import { DetailsTitle, useTabTitle } from '@/components/details/DetailsTitle';
-import { LockedDetails } from '@/components/details/LockedDetails';
+import { DetailsPage } from '@/components/details/DetailsPage';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { movieContainer, movieView } from '@/components/details/movieInfo';
-import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
 import { PosterRow } from '@/components/details/PosterRow';
-import { movieServerItem } from '@/components/details/serverLock';
+import { movieServerItem } from '@/components/parental/serverLock';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useMovieDetails } from '@/components/details/useMovieDetails';
 import { useResumePoints } from '@/components/details/useResumePoints';
-import { useCategoryNames, usePageUnlock, useServerLock } from '@/components/details/useServerLock';
-import { DetailsLoading } from '@/components/details/DetailsLoading';
-import { StateNotice } from '@/components/EmptyStateNotice';
+import {
+  useCategoryNames,
+  usePageUnlock,
+  useServerLock,
+} from '@/components/parental/useServerLock';
 import { useAuth } from '@/contexts/AuthContext';
 import type { NewFavorite } from '@/services/types';
 import { playMovie } from '@/navigation/openers';
@@ -61,37 +59,33 @@ export default function MovieDetailsScreen() {
   const lock = useServerLock(server, categoryNames, play);
   const { hidden, unlock } = usePageUnlock(lock, streamId, [serverTitle, title]);
   const shownTitle = serverTitle || title;
-  useTabTitle(shownTitle);
 
   return (
     <>
       <Stack.Screen options={{ title: title || 'Movie Details' }} />
-      {loading || lock.pending ? (
-        <DetailsLoading slow={slow} onRetry={retry} />
-      ) : (
-        <DetailsFrame>
-          <DetailsHeaderRow favorite={favorite} onToggleFavorite={toggle} />
-          <DetailsTitle title={shownTitle} />
-          {hidden ? (
-            <LockedDetails onUnlock={unlock} />
-          ) : (
-            <>
-              {failed ? <StateNotice message={LOAD_FAILED} onAction={retry} /> : null}
-              <PosterRow
-                poster={poster}
-                placeholderIcon="film"
-                stars={view.stars}
-                rows={view.rows}
-                resume={resume}
-                onPlay={lock.run}
-              />
-              <CastSection cast={view.cast} />
-              {failed ? null : <Synopsis plot={view.plot} />}
-            </>
-          )}
-        </DetailsFrame>
-      )}
-      <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={shownTitle} />
+      <DetailsPage
+        title={shownTitle}
+        loading={loading || lock.pending}
+        slow={slow}
+        onRetry={retry}
+        favorite={favorite}
+        onToggleFavorite={toggle}
+        hidden={hidden}
+        onUnlock={unlock}
+        failedMessage={failed ? LOAD_FAILED : null}
+        gate={lock.gate}
+      >
+        <PosterRow
+          poster={poster}
+          placeholderIcon="film"
+          stars={view.stars}
+          rows={view.rows}
+          resume={resume}
+          onPlay={lock.run}
+        />
+        <CastSection cast={view.cast} />
+        {failed ? null : <Synopsis plot={view.plot} />}
+      </DetailsPage>
     </>
   );
 }

@@ -2,26 +2,24 @@ import { Stack, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
 import { CastSection } from '@/components/details/CastSection';
-import { DetailsFrame } from '@/components/details/DetailsFrame';
-import { DetailsHeaderRow } from '@/components/details/DetailsHeaderRow';
-import { DetailsTitle, useTabTitle } from '@/components/details/DetailsTitle';
-import { LockedDetails } from '@/components/details/LockedDetails';
+import { DetailsPage } from '@/components/details/DetailsPage';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { EpisodeList } from '@/components/details/EpisodeList';
 import { showAlert } from '@/components/dialogs/dialogs';
-import { PlayLockPrompt } from '@/components/details/PlayLockPrompt';
 import { PosterRow } from '@/components/details/PosterRow';
 import { SeasonPicker } from '@/components/details/SeasonPicker';
-import { seriesServerItem } from '@/components/details/serverLock';
+import { seriesServerItem } from '@/components/parental/serverLock';
 import { episodeTarget, seriesView } from '@/components/details/seriesInfo';
 import { episodeShortName, seriesPlayOf } from '@/components/details/seriesPlay';
 import type { SeriesEpisode } from '@/components/details/seriesInfo';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useResumePoints } from '@/components/details/useResumePoints';
 import { useSeriesDetails } from '@/components/details/useSeriesDetails';
-import { useCategoryNames, usePageUnlock, useServerLock } from '@/components/details/useServerLock';
-import { DetailsLoading } from '@/components/details/DetailsLoading';
-import { StateNotice } from '@/components/EmptyStateNotice';
+import {
+  useCategoryNames,
+  usePageUnlock,
+  useServerLock,
+} from '@/components/parental/useServerLock';
 import { useAuth } from '@/contexts/AuthContext';
 import { seriesContextOf } from '@/navigation/nextEpisode';
 import { playEpisode } from '@/navigation/openers';
@@ -103,44 +101,40 @@ export default function SeriesDetailsScreen() {
   const { hidden, unlock } = usePageUnlock(lock, seriesId, [serverTitle, title]);
   const chosen = seriesPlay ? episodesById.get(seriesPlay.episode.id) : undefined;
   const shownTitle = serverTitle || title;
-  useTabTitle(shownTitle);
 
   return (
     <>
       <Stack.Screen options={{ title: title || 'Series Details' }} />
-      {loading || lock.pending ? (
-        <DetailsLoading slow={slow} onRetry={retry} />
-      ) : (
-        <DetailsFrame>
-          <DetailsHeaderRow favorite={favorite} onToggleFavorite={toggle} />
-          <DetailsTitle title={shownTitle} />
-          {hidden ? (
-            <LockedDetails onUnlock={unlock} />
-          ) : (
-            <>
-              {failed ? <StateNotice message={LOAD_FAILED} onAction={retry} /> : null}
-              <PosterRow
-                poster={cover}
-                placeholderIcon="albums"
-                stars={view.stars}
-                rows={view.rows}
-                resume={seriesPlay?.point ?? NOT_STARTED}
-                playName={seriesPlay?.started ? episodeShortName(seriesPlay.episode) : undefined}
-                watched={seriesPlay?.allWatched ?? false}
-                onPlay={(startAt) => {
-                  if (chosen) lock.run(chosen, startAt);
-                  else showAlert(NO_EPISODES_TITLE, NO_EPISODES_MESSAGE);
-                }}
-              />
-              <CastSection cast={cast} />
-              {failed ? null : <Synopsis plot={view.plot} />}
-              <SeasonPicker seasons={view.seasons} selected={season} onSelect={setSeason} />
-              <EpisodeList episodes={episodes} progressOf={episodeProgress} onPlay={lock.run} />
-            </>
-          )}
-        </DetailsFrame>
-      )}
-      <PlayLockPrompt gate={lock.gate} title="Restricted Content" name={shownTitle} />
+      <DetailsPage
+        title={shownTitle}
+        loading={loading || lock.pending}
+        slow={slow}
+        onRetry={retry}
+        favorite={favorite}
+        onToggleFavorite={toggle}
+        hidden={hidden}
+        onUnlock={unlock}
+        failedMessage={failed ? LOAD_FAILED : null}
+        gate={lock.gate}
+      >
+        <PosterRow
+          poster={cover}
+          placeholderIcon="albums"
+          stars={view.stars}
+          rows={view.rows}
+          resume={seriesPlay?.point ?? NOT_STARTED}
+          playName={seriesPlay?.started ? episodeShortName(seriesPlay.episode) : undefined}
+          watched={seriesPlay?.allWatched ?? false}
+          onPlay={(startAt) => {
+            if (chosen) lock.run(chosen, startAt);
+            else showAlert(NO_EPISODES_TITLE, NO_EPISODES_MESSAGE);
+          }}
+        />
+        <CastSection cast={cast} />
+        {failed ? null : <Synopsis plot={view.plot} />}
+        <SeasonPicker seasons={view.seasons} selected={season} onSelect={setSeason} />
+        <EpisodeList episodes={episodes} progressOf={episodeProgress} onPlay={lock.run} />
+      </DetailsPage>
     </>
   );
 }

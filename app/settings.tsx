@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import { AccountHeader } from '@/components/account/AccountHeader';
 import { AccountScroll } from '@/components/account/AccountScroll';
 import { SettingsList } from '@/components/settings/SettingsList';
-import { useSettingsGate } from '@/components/settings/useSettingsGate';
+import { useSettingsGate } from '@/components/parental/useSettingsGate';
 import { useGoBack } from '@/hooks/useGoBack';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { PinModal } from '@/components/parental/PinModal';

@@ -4,9 +4,9 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FavoriteHeart } from '@/components/cards/FavoriteHeart';
-import { useParentalLock } from '@/components/cards/useParentalLock';
 import { NowLine } from '@/components/guide/NowLine';
-import { PinModal } from '@/components/parental/PinModal';
+import { LockPrompt } from '@/components/parental/LockPrompt';
+import { useParentalLock } from '@/components/parental/useParentalLock';
 import { theme } from '@/constants/theme';
 import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
 import type { NowProgramme } from '@/services/guideNow';
@@ -142,16 +142,7 @@ function ChannelCardView({
           />
         </Pressable>
       ) : null}
-      {lock.locked ? (
-        <PinModal
-          visible={lock.promptVisible}
-          onSuccess={lock.onSuccess}
-          onCancel={lock.onCancel}
-          verifyPin={lock.verifyPin}
-          title="Restricted Channel"
-          message={`Enter PIN to access "${name}"`}
-        />
-      ) : null}
+      {lock.locked ? <LockPrompt gate={lock} title="Restricted Channel" name={name} /> : null}
     </View>
   );
 }

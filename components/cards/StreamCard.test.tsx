@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { StreamCard } from '@/components/cards/StreamCard';
-import { takePageGrant } from '@/components/cards/useParentalLock';
+import { takePageGrant } from '@/components/parental/useParentalLock';
 import { renderWithSettings, TEST_PIN } from '@/test/settings';
 import type { StreamCardProps } from '@/components/cards/StreamCard';
 import { FavoritesContext } from '@/contexts/FavoritesContext';

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FavoriteHeart } from '@/components/cards/FavoriteHeart';
 import type { FavoriteKey } from '@/components/cards/FavoriteHeart';
-import { useParentalLock } from '@/components/cards/useParentalLock';
-import { PinModal } from '@/components/parental/PinModal';
+import { LockPrompt } from '@/components/parental/LockPrompt';
+import { useParentalLock } from '@/components/parental/useParentalLock';
 import { appBranding } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
@@ -165,13 +165,11 @@ function StreamCardView({
         </View>
       </Pressable>
       {lock.locked ? (
-        <PinModal
-          visible={lock.promptVisible}
-          onSuccess={lock.onSuccess}
-          onCancel={lock.onCancel}
-          verifyPin={lock.verifyPin}
+        <LockPrompt
+          gate={lock}
           title="Restricted Content"
-          message={hideName ? NAMELESS_PIN_MESSAGE : `Enter PIN to access "${title}"`}
+          name={title}
+          message={hideName ? NAMELESS_PIN_MESSAGE : undefined}
         />
       ) : null}
     </>

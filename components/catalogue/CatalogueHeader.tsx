@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { RoundButton } from '@/components/layout/RoundButton';
+import { ScreenHeader } from '@/components/layout/ScreenHeader';
 import { SearchInput } from '@/components/layout/SearchInput';
-import { theme } from '@/constants/theme';
 import { openSearch } from '@/navigation/openers';
 
 const ROUND_BUTTON = 44;
@@ -46,30 +45,28 @@ export function CatalogueHeader({
 }: CatalogueHeaderProps) {
   const router = useRouter();
   return (
-    <View style={styles.header}>
-      <View style={styles.titleRow}>
-        {wide ? null : <RoundButton icon="arrow-back" label="Go back" onPress={onBack} />}
-        <Text
-          style={[styles.title, wide ? styles.titleWide : styles.titleNarrow]}
-          accessibilityRole="header"
-          numberOfLines={1}
-        >
-          {wide ? wideTitle : title}
-        </Text>
-        {onGuide ? <RoundButton icon="grid-outline" label="Guide" onPress={onGuide} /> : null}
-        <RoundButton icon="refresh" label="Refresh" onPress={onRefresh} busy={refreshing} />
-        <RoundButton
-          icon="search-circle-outline"
-          label="Search all"
-          onPress={() => openSearch(router)}
-        />
-        {/* The filter's toggle keeps the right end: its field opens under it. */}
-        <RoundButton
-          icon={searchVisible ? 'close' : 'search'}
-          label={searchVisible ? 'Close search' : 'Search'}
-          onPress={onToggleSearch}
-        />
-      </View>
+    <ScreenHeader
+      title={wide ? wideTitle : title}
+      wide={wide}
+      onBack={onBack}
+      right={
+        <>
+          {onGuide ? <RoundButton icon="grid-outline" label="Guide" onPress={onGuide} /> : null}
+          <RoundButton icon="refresh" label="Refresh" onPress={onRefresh} busy={refreshing} />
+          <RoundButton
+            icon="search-circle-outline"
+            label="Search all"
+            onPress={() => openSearch(router)}
+          />
+          {/* The filter's toggle keeps the right end: its field opens under it. */}
+          <RoundButton
+            icon={searchVisible ? 'close' : 'search'}
+            label={searchVisible ? 'Close search' : 'Search'}
+            onPress={onToggleSearch}
+          />
+        </>
+      }
+    >
       {searchVisible ? (
         <SearchInput
           value={searchText}
@@ -78,30 +75,6 @@ export function CatalogueHeader({
           height={ROUND_BUTTON}
         />
       ) : null}
-    </View>
+    </ScreenHeader>
   );
 }
-
-const styles = StyleSheet.create({
-  header: {
-    paddingHorizontal: theme.spacing.lg,
-    paddingTop: theme.spacing.md,
-    paddingBottom: theme.spacing.md,
-    gap: theme.spacing.md,
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
-  },
-  title: {
-    flex: 1,
-    color: theme.colors.text,
-  },
-  titleNarrow: {
-    ...theme.typography.h2,
-  },
-  titleWide: {
-    ...theme.typography.h1,
-  },
-});

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { ChannelCard } from '@/components/cards/ChannelCard';
-import { useLockRule } from '@/components/cards/useParentalLock';
+import { useLockRule } from '@/components/parental/useParentalLock';
 import type { CardActions, RenderCard } from '@/components/catalogue/CatalogueGrid';
 import type { CatalogueTexts } from '@/components/catalogue/CatalogueScreen';
 import { showAlert } from '@/components/dialogs/dialogs';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { theme } from '@/constants/theme';
 import { dismissDialog, subscribeDialogs } from '@/components/dialogs/dialogs';
 import type { DialogButton, DialogRequest } from '@/components/dialogs/dialogs';
-import { useDialogFocus } from '@/platform/dialogFocus';
+import { ModalPanel } from '@/components/dialogs/ModalPanel';
 
 /** Draws the oldest pending alert or prompt over the whole window. */
 export function DialogHost() {
@@ -23,7 +23,6 @@ function DialogView({ request }: { request: DialogRequest }) {
   // choice destroys something, the cancel, so a stray Enter destroys nothing.
   const preferred =
     request.buttons.find((button) => (button.style ?? 'default') === 'default') ?? cancel ?? last;
-  const panel = useRef<View>(null);
   const field = useRef<TextInput>(null);
   const preferredButton = useRef<View>(null);
   const answered = useRef(false);
@@ -37,89 +36,68 @@ function DialogView({ request }: { request: DialogRequest }) {
   };
   const close = () => press(cancel ?? last);
 
-  useDialogFocus({
-    active: true,
-    panel,
-    initial: request.input ? field : preferredButton,
-    onEscape: close,
-  });
-
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <View
-          ref={panel}
-          style={styles.panel}
-          accessibilityRole="alert"
+    <ModalPanel
+      visible
+      onClose={close}
+      initialFocus={request.input ? field : preferredButton}
+      style={styles.panel}
+      accessibilityRole="alert"
+      accessibilityLabel={request.title}
+    >
+      <Text style={styles.title}>{request.title}</Text>
+      {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+      {request.input ? (
+        <TextInput
+          ref={field}
+          style={styles.input}
+          value={value}
+          onChangeText={setValue}
+          placeholder={request.input.placeholder}
+          placeholderTextColor={theme.colors.textMuted}
+          secureTextEntry={request.input.secure}
+          keyboardType={request.input.keyboardType}
+          maxLength={request.input.maxLength}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
           accessibilityLabel={request.title}
-        >
-          <Text style={styles.title}>{request.title}</Text>
-          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
-          {request.input ? (
-            <TextInput
-              ref={field}
-              style={styles.input}
-              value={value}
-              onChangeText={setValue}
-              placeholder={request.input.placeholder}
-              placeholderTextColor={theme.colors.textMuted}
-              secureTextEntry={request.input.secure}
-              keyboardType={request.input.keyboardType}
-              maxLength={request.input.maxLength}
-              autoFocus
-              autoCapitalize="none"
-              autoCorrect={false}
-              accessibilityLabel={request.title}
-              onSubmitEditing={() => {
-                const confirm = request.buttons.find((button) => button.style !== 'cancel');
-                if (confirm) press(confirm);
-              }}
-            />
-          ) : null}
-          <View style={styles.buttons}>
-            {request.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                ref={button === preferred ? preferredButton : undefined}
-                onPress={() => press(button)}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+          onSubmitEditing={() => {
+            const confirm = request.buttons.find((button) => button.style !== 'cancel');
+            if (confirm) press(confirm);
+          }}
+        />
+      ) : null}
+      <View style={styles.buttons}>
+        {request.buttons.map((button) => (
+          <Pressable
+            key={button.text}
+            ref={button === preferred ? preferredButton : undefined}
+            onPress={() => press(button)}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                button.style === 'cancel' && styles.cancelText,
+                button.style === 'destructive' && styles.destructiveText,
+              ]}
+            >
+              {button.text}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: theme.colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: theme.spacing.xl,
-  },
   panel: {
-    width: '100%',
     maxWidth: 340,
-    backgroundColor: theme.colors.surface,
     borderRadius: theme.borderRadius.lg,
-    borderWidth: 1,
-    borderColor: theme.colors.glassBorder,
-    padding: theme.spacing.xl,
     gap: theme.spacing.md,
   },
   title: { ...theme.typography.h4, color: theme.colors.text, textAlign: 'center' },

@@ -1,11 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/constants/theme';
-
 import { FAVORITE_TABS, type FavoriteFilter } from '@/components/favorites/favoriteTabs';
-
-const BACK_SIZE = 44;
+import { ScreenHeader } from '@/components/layout/ScreenHeader';
+import { theme } from '@/constants/theme';
 
 export interface FavoritesHeaderProps {
   /** Wide windows have the sidebar: no back button, a larger title. */
@@ -17,27 +14,7 @@ export interface FavoritesHeaderProps {
 
 export function FavoritesHeader({ wide, filter, onFilter, onBack }: FavoritesHeaderProps) {
   return (
-    <View style={styles.header}>
-      <View style={styles.topRow}>
-        {wide ? null : (
-          <Pressable
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-          >
-            <Ionicons name="arrow-back" size={22} color={theme.colors.text} />
-          </Pressable>
-        )}
-        <Text
-          style={[styles.title, wide ? styles.titleWide : styles.titleNarrow]}
-          accessibilityRole="header"
-        >
-          My Favorites
-        </Text>
-        {/* Balances the back button so the title stands centred. */}
-        {wide ? null : <View style={styles.spacer} />}
-      </View>
+    <ScreenHeader title="My Favorites" wide={wide} onBack={onBack} centred>
       <View style={styles.tabs} accessibilityRole="tablist">
         {FAVORITE_TABS.map((tab) => {
           const active = tab.filter === filter;
@@ -59,46 +36,11 @@ export function FavoritesHeader({ wide, filter, onFilter, onBack }: FavoritesHea
           );
         })}
       </View>
-    </View>
+    </ScreenHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    paddingHorizontal: theme.spacing.lg,
-    paddingTop: theme.spacing.md,
-    paddingBottom: theme.spacing.md,
-    gap: theme.spacing.md,
-  },
-  topRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
-  },
-  back: {
-    width: BACK_SIZE,
-    height: BACK_SIZE,
-    borderRadius: theme.borderRadius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.glass,
-    borderWidth: 1,
-    borderColor: theme.colors.glassBorder,
-  },
-  spacer: {
-    width: BACK_SIZE,
-  },
-  title: {
-    flex: 1,
-    color: theme.colors.text,
-  },
-  titleNarrow: {
-    ...theme.typography.h2,
-    textAlign: 'center',
-  },
-  titleWide: {
-    ...theme.typography.h1,
-  },
   tabs: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -17,7 +17,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { useLockRule, usePinGate } from '@/components/cards/useParentalLock';
+import { useLockRule, usePinGate } from '@/components/parental/useParentalLock';
 import { ALL, type GuideChannel } from '@/components/guideGrid/channels';
 import {
   focusedIn,
@@ -41,7 +41,7 @@ import { rememberGuide, rememberedGuide } from '@/components/guideGrid/guideMemo
 import { ProgrammeSheet, type SheetAction } from '@/components/guideGrid/ProgrammeSheet';
 import { useGuideData, useScheduleExtent } from '@/components/guideGrid/useGuideData';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
-import { PinModal } from '@/components/parental/PinModal';
+import { LockPrompt } from '@/components/parental/LockPrompt';
 import { LAYOUT } from '@/constants/layout';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
@@ -496,12 +496,10 @@ export function GuideScreen() {
         onAction={onAction}
         onClose={() => setSheet(null)}
       />
-      <PinModal
-        visible={gate.promptVisible}
-        onSuccess={gate.onSuccess}
-        onCancel={gate.onCancel}
-        verifyPin={gate.verifyPin}
+      <LockPrompt
+        gate={gate}
         title="Restricted Channel"
+        name=""
         message="Enter PIN to show this channel"
       />
     </ScreenLayout>

@@ -1,17 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ModalPanel } from '@/components/dialogs/ModalPanel';
 import { theme } from '@/constants/theme';
-import { useDialogFocus } from '@/platform/dialogFocus';
 
 const PIN_LENGTH = 4;
 const BACKDROP = theme.tints.black80;
@@ -50,10 +42,7 @@ export function PinModal({
   // prompt was hidden, reopened or unmounted is dropped.
   const showing = useRef(0);
   const busyRef = useRef(false);
-  const panel = useRef<View>(null);
   const field = useRef<TextInput>(null);
-
-  useDialogFocus({ active: visible, panel, initial: field, onEscape: onCancel });
 
   if (visible !== shownBefore) {
     setShownBefore(visible);
@@ -112,92 +101,82 @@ export function PinModal({
   const canVerify = entry.length === PIN_LENGTH && !busy;
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View ref={panel} style={styles.panel}>
-          <View style={styles.header}>
-            <Ionicons name="lock-closed" size={24} color={theme.colors.error} />
-            <Text style={styles.title}>{title}</Text>
-          </View>
-          <Text style={styles.message}>{message}</Text>
-          <TextInput
-            ref={field}
-            style={styles.input}
-            value={entry}
-            onChangeText={change}
-            onSubmitEditing={() => void verify()}
-            secureTextEntry
-            keyboardType="number-pad"
-            autoFocus
-            placeholder="••••"
-            placeholderTextColor={theme.colors.textMuted}
-            accessibilityLabel="PIN"
-            accessibilityState={{ busy }}
-          />
-          {error ? (
-            <View style={styles.errorRow}>
-              <Ionicons name="alert-circle" size={16} color={theme.colors.error} />
-              <Text style={styles.errorText}>{error}</Text>
-            </View>
-          ) : null}
-          <View style={styles.buttons}>
-            <Pressable
-              style={({ pressed }) => [
-                styles.button,
-                styles.cancel,
-                pressed && styles.pressed,
-                busy && styles.disabled,
-              ]}
-              onPress={onCancel}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              accessibilityState={{ disabled: busy }}
-            >
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              style={({ pressed }) => [
-                styles.button,
-                styles.verify,
-                pressed && styles.pressed,
-                !canVerify && styles.disabled,
-              ]}
-              onPress={() => void verify()}
-              disabled={!canVerify}
-              accessibilityRole="button"
-              accessibilityLabel="Verify"
-              accessibilityState={{ disabled: !canVerify, busy }}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={theme.colors.text} />
-              ) : (
-                <Text style={styles.buttonText}>Verify</Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
+    <ModalPanel
+      visible={visible}
+      onClose={onCancel}
+      initialFocus={field}
+      backdropColor={BACKDROP}
+      style={styles.panel}
+    >
+      <View style={styles.header}>
+        <Ionicons name="lock-closed" size={24} color={theme.colors.error} />
+        <Text style={styles.title}>{title}</Text>
       </View>
-    </Modal>
+      <Text style={styles.message}>{message}</Text>
+      <TextInput
+        ref={field}
+        style={styles.input}
+        value={entry}
+        onChangeText={change}
+        onSubmitEditing={() => void verify()}
+        secureTextEntry
+        keyboardType="number-pad"
+        autoFocus
+        placeholder="••••"
+        placeholderTextColor={theme.colors.textMuted}
+        accessibilityLabel="PIN"
+        accessibilityState={{ busy }}
+      />
+      {error ? (
+        <View style={styles.errorRow}>
+          <Ionicons name="alert-circle" size={16} color={theme.colors.error} />
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          style={({ pressed }) => [
+            styles.button,
+            styles.cancel,
+            pressed && styles.pressed,
+            busy && styles.disabled,
+          ]}
+          onPress={onCancel}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          accessibilityState={{ disabled: busy }}
+        >
+          <Text style={styles.buttonText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          style={({ pressed }) => [
+            styles.button,
+            styles.verify,
+            pressed && styles.pressed,
+            !canVerify && styles.disabled,
+          ]}
+          onPress={() => void verify()}
+          disabled={!canVerify}
+          accessibilityRole="button"
+          accessibilityLabel="Verify"
+          accessibilityState={{ disabled: !canVerify, busy }}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={theme.colors.text} />
+          ) : (
+            <Text style={styles.buttonText}>Verify</Text>
+          )}
+        </Pressable>
+      </View>
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: theme.spacing.xl,
-  },
   panel: {
-    width: '100%',
     maxWidth: 320,
-    backgroundColor: theme.colors.surface,
     borderRadius: theme.borderRadius.xl,
-    borderWidth: 1,
-    borderColor: theme.colors.glassBorder,
-    padding: theme.spacing.xl,
     ...theme.shadows.lg,
   },
   header: {

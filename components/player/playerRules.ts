@@ -3,7 +3,7 @@
 import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import type { LockSubject } from '@/components/cards/useParentalLock';
+import type { LockSubject } from '@/components/parental/useParentalLock';
 import type { ContentFit, MediaTrack, TrackLists } from '@/platform/videoTypes';
 import type { NowProgramme } from '@/services/guideNow';
 import type { LiveStream } from '@/services/types';

@@ -9,9 +9,9 @@ import {
   useState,
 } from 'react';
 
-import { useLockRule, usePinGate } from '@/components/cards/useParentalLock';
-import type { PinGate } from '@/components/cards/useParentalLock';
-import { categoryNamesOf } from '@/components/details/serverLock';
+import { useLockRule, usePinGate } from '@/components/parental/useParentalLock';
+import type { PinGate } from '@/components/parental/useParentalLock';
+import { categoryNamesOf } from '@/components/parental/serverLock';
 import {
   channelLockSubject,
   clampLevel,

@@ -1,8 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { RoundButton } from '@/components/layout/RoundButton';
+import { ScreenHeader } from '@/components/layout/ScreenHeader';
 import { SearchInput } from '@/components/layout/SearchInput';
-import { theme } from '@/constants/theme';
 
 const FIELD_HEIGHT = 48;
 
@@ -19,17 +16,7 @@ export interface SearchFieldProps {
 /** The search screen's header: back (narrow windows), title and the text field. */
 export function SearchField({ wide, text, onText, onSubmit, onBack }: SearchFieldProps) {
   return (
-    <View style={styles.header}>
-      <View style={styles.titleRow}>
-        {wide ? null : <RoundButton icon="arrow-back" label="Go back" onPress={onBack} />}
-        <Text
-          style={[styles.title, wide ? styles.titleWide : styles.titleNarrow]}
-          accessibilityRole="header"
-          numberOfLines={1}
-        >
-          Search
-        </Text>
-      </View>
+    <ScreenHeader title="Search" wide={wide} onBack={onBack}>
       <SearchInput
         value={text}
         onChangeText={onText}
@@ -37,30 +24,6 @@ export function SearchField({ wide, text, onText, onSubmit, onBack }: SearchFiel
         placeholder="Search"
         height={FIELD_HEIGHT}
       />
-    </View>
+    </ScreenHeader>
   );
 }
-
-const styles = StyleSheet.create({
-  header: {
-    paddingHorizontal: theme.spacing.lg,
-    paddingTop: theme.spacing.md,
-    paddingBottom: theme.spacing.md,
-    gap: theme.spacing.md,
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
-  },
-  title: {
-    flex: 1,
-    color: theme.colors.text,
-  },
-  titleNarrow: {
-    ...theme.typography.h2,
-  },
-  titleWide: {
-    ...theme.typography.h1,
-  },
-});

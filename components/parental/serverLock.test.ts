@@ -4,7 +4,7 @@ import {
   movieServerItem,
   serverLockSubject,
   seriesServerItem,
-} from '@/components/details/serverLock';
+} from '@/components/parental/serverLock';
 
 describe("reading an item's own record from the server's answers", () => {
   test.each<[string, unknown, ReturnType<typeof movieServerItem>]>([

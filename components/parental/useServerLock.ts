@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { takePageGrant, useLockRule, usePinGate } from '@/components/cards/useParentalLock';
-import type { PinGate } from '@/components/cards/useParentalLock';
+import { takePageGrant, useLockRule, usePinGate } from '@/components/parental/useParentalLock';
+import type { PinGate } from '@/components/parental/useParentalLock';
 import {
   categoryNamesOf,
   liveServerItem,
   serverLockSubject,
-} from '@/components/details/serverLock';
-import type { ServerItem } from '@/components/details/serverLock';
+} from '@/components/parental/serverLock';
+import type { ServerItem } from '@/components/parental/serverLock';
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import type { Category } from '@/services/types';

@@ -1,4 +1,4 @@
-import type { LockSubject } from '@/components/cards/useParentalLock';
+import type { LockSubject } from '@/components/parental/useParentalLock';
 import type { Category, LiveStream } from '@/services/types';
 import { asRecord, toId, toText } from '@/utils/records';
 
