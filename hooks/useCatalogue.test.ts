@@ -8,7 +8,7 @@ import { filterPositions, readList, useCatalogue } from '@/hooks/useCatalogue';
 import { countItems, type ItemIdField } from '@/utils/uniqueIds';
 import type { Catalogue, CatalogueSource } from '@/hooks/useCatalogue';
 import { setLogSink } from '@/platform/log';
-import { catalogueEngineFor, CompactList } from '@/services/catalogueEngine';
+import { catalogueEngineFor, CompactList } from '@/services/catalogue/engine';
 import type { LiveStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';

@@ -10,7 +10,7 @@ import {
   catalogueEngineFor,
   type CatalogueKind,
   type CompactList,
-} from '@/services/catalogueEngine';
+} from '@/services/catalogue/engine';
 import type { Category } from '@/services/types';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';

@@ -7,7 +7,7 @@ import {
   catalogueEngineFor,
   type CatalogueEngine,
   type CatalogueKind,
-} from '@/services/catalogueEngine';
+} from '@/services/catalogue/engine';
 import {
   EMPTY_STATS,
   readCachedHome,

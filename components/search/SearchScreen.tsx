@@ -24,7 +24,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
 import { openMovieDetails, openSeriesDetails, playLiveChannel } from '@/navigation/openers';
-import type { CatalogueSearchResults, SearchGroup } from '@/services/catalogueSearch';
+import type { CatalogueSearchResults, SearchGroup } from '@/services/catalogue/search';
 import type { StorageServiceApi } from '@/services/storage';
 import type { LiveStream, SeriesItem, VodStream } from '@/services/types';
 

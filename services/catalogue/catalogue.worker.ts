@@ -18,10 +18,10 @@ import {
   tooLargeMessage,
   workInOneGo,
   type ColumnCache,
-} from '@/services/catalogueLists';
-import type { CutEnd } from '@/services/jsonArrayCutter';
-import { readListStream } from '@/services/listStream';
-import type { WorkerReply, WorkerRequest } from '@/services/catalogueWorkerMessages';
+} from '@/services/catalogue/compactList';
+import type { CutEnd } from '@/services/catalogue/jsonArrayCutter';
+import { readListStream } from '@/services/catalogue/listStream';
+import type { WorkerReply, WorkerRequest } from '@/services/catalogue/workerMessages';
 
 interface WorkerScope {
   onmessage: ((event: { data: WorkerRequest }) => void) | null;

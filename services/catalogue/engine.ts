@@ -1,5 +1,5 @@
 import { CacheTTL } from '@/services/cache';
-import { loadList } from '@/services/catalogueLoader';
+import { loadList } from '@/services/catalogue/loader';
 import {
   CATALOGUE_KINDS,
   DEFAULT_MAX_BYTES,
@@ -8,7 +8,7 @@ import {
   type CompactList,
   type CompactRecord,
   type LoadResult,
-} from '@/services/catalogueLists';
+} from '@/services/catalogue/compactList';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 import { foldForSearch } from '@/utils/searchText';
 
@@ -19,14 +19,14 @@ export {
   DEFAULT_MAX_ITEMS,
   tooLargeBytesMessage,
   tooLargeMessage,
-} from '@/services/catalogueLists';
+} from '@/services/catalogue/compactList';
 export type {
   CatalogueKind,
   CategoryCounts,
   CompactRecord,
   LoadResult,
   WindowQuery,
-} from '@/services/catalogueLists';
+} from '@/services/catalogue/compactList';
 
 export interface LoadOptions {
   /** Past the lists kept and cached: a refresh. */

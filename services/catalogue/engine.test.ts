@@ -10,7 +10,7 @@ import {
   tooLargeMessage,
   type CatalogueKind,
   type WindowQuery,
-} from '@/services/catalogueEngine';
+} from '@/services/catalogue/engine';
 import { XtreamAPI } from '@/services/xtream';
 
 beforeEach(() => setLogSink(() => undefined));

@@ -4,7 +4,7 @@ import {
   ColumnCacheWriter,
   CompactList,
   type ColumnCache,
-} from '@/services/catalogueLists';
+} from '@/services/catalogue/compactList';
 
 /** A column cache in memory that notes every write and removal in order. */
 function memoryCache() {

@@ -3,7 +3,7 @@ import {
   catalogueEngineFor,
   type CatalogueKind,
   type CompactList,
-} from '@/services/catalogueEngine';
+} from '@/services/catalogue/engine';
 import type { Category, LiveStream, SeriesItem, VodStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';

@@ -7,11 +7,11 @@ import {
   TooLargeError,
 } from '@/platform/http';
 import { logError } from '@/platform/log';
-import { CompactList, SHAPES, type LoadResult } from '@/services/catalogueLists';
-import { loadListHere, type ListRequest } from '@/services/listLoading';
-import type { WorkerFailure, WorkerReply, WorkerRequest } from '@/services/catalogueWorkerMessages';
+import { CompactList, SHAPES, type LoadResult } from '@/services/catalogue/compactList';
+import { loadListHere, type ListRequest } from '@/services/catalogue/loadHere';
+import type { WorkerFailure, WorkerReply, WorkerRequest } from '@/services/catalogue/workerMessages';
 
-export type { ListRequest } from '@/services/listLoading';
+export type { ListRequest } from '@/services/catalogue/loadHere';
 
 interface Pending {
   kind: ListRequest['kind'];

@@ -1,4 +1,4 @@
-import type { CachedChunk, CatalogueKind } from '@/services/catalogueLists';
+import type { CachedChunk, CatalogueKind } from '@/services/catalogue/compactList';
 
 /** What the page asks the catalogue worker: one whole list. */
 export interface WorkerRequest {

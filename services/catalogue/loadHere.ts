@@ -11,9 +11,9 @@ import {
   type CatalogueKind,
   type ColumnCache,
   type LoadResult,
-} from '@/services/catalogueLists';
-import type { CutEnd } from '@/services/jsonArrayCutter';
-import { readListStream } from '@/services/listStream';
+} from '@/services/catalogue/compactList';
+import type { CutEnd } from '@/services/catalogue/jsonArrayCutter';
+import { readListStream } from '@/services/catalogue/listStream';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 
 /** One load of a whole list, as the engine asks it. */
