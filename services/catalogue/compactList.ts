@@ -1,112 +1,16 @@
-import { lifetimeOf } from '@/services/cache';
+import {
+  DEFAULT_MAX_ITEMS,
+  SHAPES,
+  type CachedChunk,
+  type CatalogueKind,
+  itemIdOf,
+  type ItemId,
+  type RecordOf,
+} from '@/services/catalogue/shapes';
+import { sliced } from '@/services/catalogue/slices';
 import { asRecord, toText } from '@/utils/records';
 import { foldForSearch } from '@/utils/searchText';
-import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
-
-/** The three catalogues of an account. */
-export type CatalogueKind = 'live' | 'movies' | 'series';
-
-export const CATALOGUE_KINDS: readonly CatalogueKind[] = ['live', 'movies', 'series'];
-
-/** Lists longer than this are refused whole: well above the largest real catalogues. */
-export const DEFAULT_MAX_ITEMS = 2_000_000;
-
-/**
- * Answers longer than this are given up before they are read whole: the
- * largest real lists, plot and cast in every record, are about a third of it.
- */
-export const DEFAULT_MAX_BYTES = 300_000_000;
-
-/** One kind's id field and the text fields its cards and openers read, nothing more. */
-export interface KindShape {
-  idField: ItemIdField;
-  fields: readonly string[];
-  listName: string;
-  /** The compact columns' cache entry, under the account's prefix. */
-  cacheSuffix: string;
-  /** The player API action answering the whole list. */
-  action: string;
-  /** The log line's prefix when the list cannot be read, as the client words it. */
-  logText: string;
-}
-
-export const SHAPES: Record<CatalogueKind, KindShape> = {
-  live: {
-    idField: 'stream_id',
-    fields: ['name', 'stream_icon', 'category_id', 'epg_channel_id'],
-    listName: 'channel list',
-    cacheSuffix: 'engine_live',
-    action: 'get_live_streams',
-    logText: 'Error fetching live streams:',
-  },
-  movies: {
-    idField: 'stream_id',
-    fields: ['name', 'stream_icon', 'category_id', 'rating', 'added', 'container_extension'],
-    listName: 'movie list',
-    cacheSuffix: 'engine_movies',
-    action: 'get_vod_streams',
-    logText: 'Error fetching VOD streams:',
-  },
-  series: {
-    idField: 'series_id',
-    fields: ['name', 'cover', 'category_id', 'rating', 'genre'],
-    listName: 'series list',
-    cacheSuffix: 'engine_series',
-    action: 'get_series',
-    logText: 'Error fetching series:',
-  },
-};
-
-/** The message shown in place of a list longer than the limit, naming the list. */
-export function tooLargeMessage(kind: CatalogueKind, maxItems: number): string {
-  const count = maxItems.toLocaleString('en-US');
-  return `The ${SHAPES[kind].listName} is too large to load (over ${count} items).`;
-}
-
-/** The message shown in place of an answer longer than the byte limit. */
-export function tooLargeBytesMessage(kind: CatalogueKind, maxBytes: number): string {
-  const size = `${Math.round(maxBytes / 1_000_000).toLocaleString('en-US')} MB`;
-  return `The ${SHAPES[kind].listName} is too large to load (over ${size}).`;
-}
-
-/** An item's id as the server sent it, when it was a number or text. */
-export type ItemId = number | string | null;
-
-const idValue = (value: unknown): ItemId =>
-  typeof value === 'number' || typeof value === 'string' ? value : null;
-
-/** A plain record as the cards take it: the id as sent and the kept fields that had text. */
-export type CompactRecord = Record<string, string | number>;
-
-// Work is done in slices this long, then the thread is handed back to the screen.
-const SLICE_MS = 8;
-let slicing = true;
-const yieldToScreen = () =>
-  slicing ? new Promise<void>((resolve) => setTimeout(resolve, 0)) : Promise.resolve();
-
-/**
- * Work on a thread no screen draws on (a worker) runs in one go: handing the
- * thread back there only costs time.
- */
-export function workInOneGo(): void {
-  slicing = false;
-}
-
-/** Runs `step` over 0..count-1, giving the thread back every few milliseconds. */
-async function sliced(count: number, step: (index: number) => void): Promise<void> {
-  if (!slicing) {
-    for (let index = 0; index < count; index++) step(index);
-    return;
-  }
-  let sliceStart = Date.now();
-  for (let index = 0; index < count; index++) {
-    step(index);
-    if ((index & 255) === 255 && Date.now() - sliceStart >= SLICE_MS) {
-      await yieldToScreen();
-      sliceStart = Date.now();
-    }
-  }
-}
+import { firstOfEachId } from '@/utils/uniqueIds';
 
 /** What a window query asks: a category (null is all), a filter text, and a slice. */
 export interface WindowQuery {
@@ -122,115 +26,18 @@ export interface CategoryCounts {
   byCategory: ReadonlyMap<string, number>;
 }
 
-// Items per cached chunk: each chunk is written and read back in a slice of its own.
-export const CACHE_CHUNK = 10000;
-
-/** A run of items in columns: a chunk of the cache, or of a list sent from a worker. */
-export interface CachedChunk {
-  ids: ItemId[];
-  columns: Record<string, string[]>;
-  /** The names folded, so a start from the cache does not fold them again. */
-  folded: string[];
-}
-
-/**
- * The cache entry of a list's head: the kind, the item count and how many
- * chunks follow, each an entry of its own under the head's name and its
- * number, so a start can show the first chunk before reading the rest.
- */
-interface CachedHead {
-  version: 3;
-  kind: CatalogueKind;
-  size: number;
-  chunks: number;
-}
-
-/** Where a list's columns are cached: entries by name, in the account's cache. */
-export interface ColumnCache {
-  read(name: string): Promise<unknown>;
-  write(name: string, text: string, ttl: number): Promise<void>;
-  remove(name: string): Promise<void>;
-}
-
-const chunkName = (name: string, index: number) => `${name}_${index}`;
-
-/** A cached chunk of this kind's columns as read back, names folded; null when it is not one. */
-function chunkFromCache(kind: CatalogueKind, value: unknown): CachedChunk | null {
-  const chunk = asRecord<Partial<CachedChunk>>(value);
-  const chunkColumns = asRecord<Record<string, unknown>>(chunk?.columns);
-  if (!chunk || !Array.isArray(chunk.ids) || !chunkColumns) return null;
-  const length = chunk.ids.length;
-  const { fields } = SHAPES[kind];
-  const columns: Record<string, string[]> = {};
-  for (const field of fields) {
-    const column = chunkColumns[field];
-    if (!Array.isArray(column) || column.length !== length) return null;
-    columns[field] = column.map(toText);
-  }
-  const folded = isTextList(chunk.folded, length)
-    ? chunk.folded
-    : columns.name.map((name) => foldForSearch(name));
-  return { ids: chunk.ids.map(idValue), columns, folded };
-}
-
-/**
- * Reads a list's cached columns a chunk at a time, handing each to `onChunk`
- * as it is read: "missing" when there is no whole entry of this kind within
- * `maxItems` (nothing was handed over), "damaged" when a later chunk could not
- * be read (what was handed over is only part of the list).
- */
-export async function readCachedColumns(
-  kind: CatalogueKind,
-  cache: ColumnCache,
-  name: string,
-  maxItems: number,
-  onChunk: (chunk: CachedChunk, size: number) => void,
-): Promise<'complete' | 'missing' | 'damaged'> {
-  const head = asRecord<Partial<CachedHead>>(await cache.read(name));
-  if (
-    !head ||
-    head.version !== 3 ||
-    head.kind !== kind ||
-    !Number.isInteger(head.size) ||
-    !Number.isInteger(head.chunks) ||
-    (head.size as number) > maxItems
-  ) {
-    return 'missing';
-  }
-  let count = 0;
-  for (let index = 0; index < (head.chunks as number); index++) {
-    const chunk = chunkFromCache(kind, await cache.read(chunkName(name, index)));
-    if (!chunk) return index === 0 ? 'missing' : 'damaged';
-    count += chunk.ids.length;
-    onChunk(chunk, head.size as number);
-    await yieldToScreen();
-  }
-  if (count === head.size) return 'complete';
-  return count === 0 ? 'missing' : 'damaged';
-}
-
-const isTextList = (value: unknown, length: number): value is string[] =>
-  Array.isArray(value) &&
-  value.length === length &&
-  value.every((item) => typeof item === 'string');
-
 /**
  * One catalogue in per-field columns: an id and a few texts per item in
  * the server's order, each id once, names folded once for the filter and
  * search. The server's full records are not kept.
  */
-export class CompactList {
-  readonly kind: CatalogueKind;
+export class CompactList<K extends CatalogueKind = CatalogueKind> {
+  readonly kind: K;
   readonly ids: ItemId[];
   readonly columns: Readonly<Record<string, string[]>>;
   readonly folded: string[];
 
-  private constructor(
-    kind: CatalogueKind,
-    ids: ItemId[],
-    columns: Record<string, string[]>,
-    folded: string[],
-  ) {
+  private constructor(kind: K, ids: ItemId[], columns: Record<string, string[]>, folded: string[]) {
     this.kind = kind;
     this.ids = ids;
     this.columns = columns;
@@ -242,7 +49,7 @@ export class CompactList {
   }
 
   /** A list of no items. */
-  static empty(kind: CatalogueKind): CompactList {
+  static empty<K extends CatalogueKind>(kind: K): CompactList<K> {
     return new CompactList(kind, [], emptyColumns(kind), []);
   }
 
@@ -251,11 +58,11 @@ export class CompactList {
    * given (which is then used up); null when a chunk's columns do not line
    * up, or `onto` is null (an earlier chunk did not).
    */
-  static fromChunks(
-    kind: CatalogueKind,
+  static fromChunks<K extends CatalogueKind>(
+    kind: K,
     chunks: readonly CachedChunk[],
-    onto: CompactList | null = CompactList.empty(kind),
-  ): CompactList | null {
+    onto: CompactList<K> | null = CompactList.empty(kind),
+  ): CompactList<K> | null {
     if (onto === null) return null;
     const { fields } = SHAPES[kind];
     const { ids, folded } = onto;
@@ -283,7 +90,7 @@ export class CompactList {
    * A list whose chunks are still to come: `append` fills it, `finish` ends
    * it. `expectedSize` is how many items its sender says it holds whole.
    */
-  static growing(kind: CatalogueKind, expectedSize?: number): CompactList {
+  static growing<K extends CatalogueKind>(kind: K, expectedSize?: number): CompactList<K> {
     const list = CompactList.empty(kind);
     list.#expectedSize = expectedSize ?? null;
     list.#complete = false;
@@ -357,11 +164,11 @@ export class CompactList {
    * left out, as is a record repeating an earlier id; a list with more items
    * than `maxItems` is refused (null).
    */
-  static async fromRecords(
-    kind: CatalogueKind,
+  static async fromRecords<K extends CatalogueKind>(
+    kind: K,
     answer: readonly unknown[],
     maxItems = DEFAULT_MAX_ITEMS,
-  ): Promise<CompactList | null> {
+  ): Promise<CompactList<K> | null> {
     const rows = new RowReader(kind, maxItems);
     const ids: ItemId[] = [];
     const columns = emptyColumns(kind);
@@ -373,45 +180,11 @@ export class CompactList {
     return new CompactList(kind, ids, columns, await foldNames(columns.name));
   }
 
-  /**
-   * Caches the columns (what a start needs, none of the server's other
-   * fields) a chunk at a time, the head last so a reader never finds a head
-   * without its chunks. A failed write is the cache's to log.
-   */
-  async writeTo(cache: ColumnCache, name: string, ttl: number): Promise<void> {
-    let chunks = 0;
-    for (let start = 0; start < this.size; start += CACHE_CHUNK) {
-      await cache.write(
-        chunkName(name, chunks),
-        JSON.stringify(this.chunk(start, CACHE_CHUNK)),
-        ttl,
-      );
-      chunks += 1;
-      await yieldToScreen();
-    }
-    const head: CachedHead = { version: 3, kind: this.kind, size: this.size, chunks };
-    await cache.write(name, JSON.stringify(head), ttl);
-  }
-
-  /** The cached columns read back whole; null when there is no whole entry within `maxItems`. */
-  static async fromCache(
-    kind: CatalogueKind,
-    cache: ColumnCache,
-    name: string,
-    maxItems = DEFAULT_MAX_ITEMS,
-  ): Promise<CompactList | null> {
-    const chunks: CachedChunk[] = [];
-    const read = await readCachedColumns(kind, cache, name, maxItems, (chunk) =>
-      chunks.push(chunk),
-    );
-    return read === 'complete' ? CompactList.fromChunks(kind, chunks) : null;
-  }
-
   // Only the items a screen has drawn are ever made, each once, so a card keeps its record.
-  readonly #made: CompactRecord[] = [];
+  readonly #made: RecordOf<K>[] = [];
 
   /** The item at a position as the cards take it: the same record each time it is asked for. */
-  itemAt = (position: number): CompactRecord => {
+  itemAt = (position: number): RecordOf<K> => {
     let record = this.#made[position];
     if (record === undefined) {
       record = this.record(position);
@@ -421,16 +194,17 @@ export class CompactList {
   };
 
   /** The item at a position as the cards take it, made anew. */
-  record(position: number): CompactRecord {
+  record(position: number): RecordOf<K> {
     const { idField, fields } = SHAPES[this.kind];
-    const record: CompactRecord = {};
+    const record: Record<string, string | number> = {};
     const id = this.ids[position];
     if (id !== null) record[idField] = id;
     for (const field of fields) {
       const value = this.columns[field][position];
       if (value !== '') record[field] = value;
     }
-    return record;
+    // The kind's shape names exactly the fields of its record type: an id and texts.
+    return record as RecordOf<K>;
   }
 
   counts(): CategoryCounts {
@@ -454,7 +228,7 @@ export class CompactList {
     return matches;
   }
 
-  window(query: WindowQuery = {}): { total: number; items: CompactRecord[] } {
+  window(query: WindowQuery = {}): { total: number; items: RecordOf<K>[] } {
     const matches = this.positions(query.category ?? null, query.filter ?? '');
     const offset = Math.max(0, query.offset ?? 0);
     const end = query.limit === undefined ? matches.length : offset + Math.max(0, query.limit);
@@ -495,7 +269,7 @@ class RowReader {
     if (this.#count >= this.#maxItems) return false;
     this.#count += 1;
     const { idField, fields } = SHAPES[this.#kind];
-    ids.push(idValue(record[idField]));
+    ids.push(itemIdOf(record[idField]));
     for (const field of fields) columns[field].push(toText(record[field]));
     return true;
   }
@@ -525,70 +299,6 @@ export class ColumnBuilder {
   }
 }
 
-/**
- * Caches a list's columns while they are made, CACHE_CHUNK items to an
- * entry, so the writer never holds the whole list; the head goes last, once
- * the list is whole. The list's earlier head is removed before the first
- * chunk is overwritten, so no reader finds it naming chunks of two lists.
- */
-export class ColumnCacheWriter {
-  readonly #kind: CatalogueKind;
-  readonly #cache: ColumnCache;
-  readonly #name: string;
-  readonly #ttl: number;
-  #pending: CachedChunk[] = [];
-  #pendingItems = 0;
-  #chunks = 0;
-  #size = 0;
-  #writing: Promise<void> = Promise.resolve();
-
-  constructor(kind: CatalogueKind, cache: ColumnCache, name: string, ttl: number) {
-    this.#kind = kind;
-    this.#cache = cache;
-    this.#name = name;
-    this.#ttl = ttl;
-  }
-
-  /** Takes the next run of items; full entries are written in the background, in order. */
-  add(chunk: CachedChunk): void {
-    if (this.#size === 0 && chunk.ids.length > 0) this.#queue(() => this.#cache.remove(this.#name));
-    this.#size += chunk.ids.length;
-    this.#pending.push(chunk);
-    this.#pendingItems += chunk.ids.length;
-    if (this.#pendingItems >= CACHE_CHUNK) this.#flush();
-  }
-
-  /** Writes what is left and the head; resolves once every write has been made. */
-  finish(): Promise<void> {
-    if (this.#pendingItems > 0) this.#flush();
-    const head: CachedHead = {
-      version: 3,
-      kind: this.#kind,
-      size: this.#size,
-      chunks: this.#chunks,
-    };
-    const ttl = this.#size === 0 ? lifetimeOf([], this.#ttl) : this.#ttl;
-    this.#queue(() => this.#cache.write(this.#name, JSON.stringify(head), ttl));
-    return this.#writing;
-  }
-
-  #flush(): void {
-    const list = CompactList.fromChunks(this.#kind, this.#pending);
-    this.#pending = [];
-    this.#pendingItems = 0;
-    if (!list) return;
-    const name = chunkName(this.#name, this.#chunks);
-    this.#chunks += 1;
-    const text = JSON.stringify(list.chunk(0, list.size));
-    this.#queue(() => this.#cache.write(name, text, this.#ttl));
-  }
-
-  #queue(write: () => Promise<void>): void {
-    // A failed write is the cache's to log; the writes after it still go.
-    this.#writing = this.#writing.then(write).catch(() => undefined);
-  }
-}
-
 /** Pushes every item of `from` onto `to`, in runs short enough for the argument limit. */
 function appendAll<T>(to: T[], from: readonly T[]): void {
   for (let start = 0; start < from.length; start += 10000) {
@@ -604,8 +314,8 @@ async function foldNames(names: readonly string[]): Promise<string[]> {
   return folded;
 }
 
-export type LoadResult =
-  | { status: 'loaded'; list: CompactList; fromCache: boolean }
+export type LoadResult<K extends CatalogueKind = CatalogueKind> =
+  | { status: 'loaded'; list: CompactList<K>; fromCache: boolean }
   /** The server sent the line's status ("Expired", "refused" …) in place of the list. */
   | { status: 'refused'; refusal: string }
   | { status: 'tooLarge'; message: string }

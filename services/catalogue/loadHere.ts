@@ -1,89 +1,21 @@
 import { TooLargeError } from '@/platform/http';
 import { logError } from '@/platform/log';
 import { listRefusal } from '@/services/accountAnswer';
-import { CacheTTL, lifetimeOf } from '@/services/cache';
-import {
-  ColumnBuilder,
-  CompactList,
-  SHAPES,
-  tooLargeBytesMessage,
-  tooLargeMessage,
-  type CatalogueKind,
-  type ColumnCache,
-  type LoadResult,
-} from '@/services/catalogue/compactList';
-import type { CutEnd } from '@/services/catalogue/jsonArrayCutter';
+import { CompactList, type LoadResult } from '@/services/catalogue/compactList';
+import { loadColumns } from '@/services/catalogue/loadColumns';
+import type { ListSource } from '@/services/catalogue/listSource';
 import { readListStream } from '@/services/catalogue/listStream';
-import type { ReadOptions, XtreamAPI } from '@/services/xtream';
+import { SHAPES, type CatalogueKind } from '@/services/catalogue/shapes';
+import type { XtreamAPI } from '@/services/xtream';
 
 /** One load of a whole list, as the engine asks it. */
-export interface ListRequest {
+export interface ListRequest<K extends CatalogueKind = CatalogueKind> {
   api: XtreamAPI;
-  kind: CatalogueKind;
+  kind: K;
   /** Past the compact cache: a refresh. */
   fresh: boolean;
   maxItems: number;
   maxBytes: number;
-  /** Reads the whole list; by default the list's answer is fetched and cut into batches here. */
-  read?: (options: ReadOptions) => Promise<object[]>;
-}
-
-/** The account's cache, where the engine keeps its columns. */
-const columnCacheOf = (api: XtreamAPI): ColumnCache => ({
-  read: (name) => api.readCachedEntry(name),
-  write: (name, text, ttl) => api.writeCachedEntry(name, text, ttl),
-  remove: (name) => api.removeCachedEntry(name),
-});
-
-/**
- * Loads a list on this thread, in slices that hand the thread back to the
- * screen: from its compact cache entry while fresh, else from the server
- * (whose raw answer is not cached a second time), then caches the columns.
- */
-export async function loadListHere(request: ListRequest): Promise<LoadResult> {
-  const { api, kind, maxItems } = request;
-  const shape = SHAPES[kind];
-  const cache = columnCacheOf(api);
-  if (!request.fresh) {
-    const list = await CompactList.fromCache(kind, cache, shape.cacheSuffix, maxItems);
-    if (list) return { status: 'loaded', list, fromCache: true };
-  }
-  const result = request.read ? await readWhole(request, request.read) : await readCut(request);
-  if (result.status !== 'loaded') return result;
-  const { list } = result;
-  // Written without the screen waiting for it; a failed write is logged by the cache.
-  void list.writeTo(cache, shape.cacheSuffix, lifetimeOf(list.ids, CacheTTL.STREAMS));
-  return result;
-}
-
-/** The list through a reader that gives it whole. */
-async function readWhole(
-  request: ListRequest,
-  read: NonNullable<ListRequest['read']>,
-): Promise<LoadResult> {
-  const { kind, maxItems } = request;
-  let refusal: string | null = null;
-  let answer: object[];
-  try {
-    answer = await read({
-      fresh: request.fresh,
-      rejectOnFailure: true,
-      skipCache: true,
-      maxBytes: request.maxBytes,
-      onRefusal: (status) => {
-        refusal = status;
-      },
-    });
-  } catch (error) {
-    if (error instanceof TooLargeError) {
-      return { status: 'tooLarge', message: tooLargeBytesMessage(kind, error.maxBytes) };
-    }
-    return { status: 'failed', error };
-  }
-  if (refusal !== null) return { status: 'refused', refusal };
-  const list = await CompactList.fromRecords(kind, answer, maxItems);
-  if (!list) return { status: 'tooLarge', message: tooLargeMessage(kind, maxItems) };
-  return { status: 'loaded', list, fromCache: false };
 }
 
 // Characters cut and turned into columns per turn, a few milliseconds of work each.
@@ -91,52 +23,71 @@ const TURN_CHARS = 128_000;
 const handBack = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * The list from the server's text, cut into batches that are parsed and
- * turned into columns in turns, each handing the thread back: one parse of a
- * whole list would hold the screen for seconds on a TV box.
+ * The client's lists through its own fetch, in its account's cache. React
+ * Native's fetch gives the answer's text whole: it is cut into batches that
+ * are parsed and turned into columns in turns, each handing the thread back,
+ * since one parse of a whole list would hold the screen for seconds on a TV box.
  */
-async function readCut(request: ListRequest): Promise<LoadResult> {
-  const { api, kind, maxItems } = request;
-  const shape = SHAPES[kind];
-  const builder = new ColumnBuilder(kind, maxItems);
-  const list = CompactList.growing(kind);
-  let overLimit = false;
-  let ended: CutEnd;
-  try {
-    ended = await readListStream(
-      api.getApiUrl(shape.action),
+export const clientListSource = (api: XtreamAPI, maxBytes: number): ListSource => ({
+  cache: {
+    read: (name) => api.readCachedEntry(name),
+    write: (name, text, ttl) => api.writeCachedEntry(name, text, ttl),
+    remove: (name) => api.removeCachedEntry(name),
+  },
+  readList: (kind, fresh, onBatch) =>
+    readListStream(
+      api.getApiUrl(SHAPES[kind].action),
       {
         timeoutMs: api.catalogueTimeoutMs,
-        maxBytes: request.maxBytes,
-        noStore: request.fresh,
+        maxBytes,
+        noStore: fresh,
         fetchImpl: api.fetchImpl,
         batchChars: TURN_CHARS,
         handBack,
       },
-      (items) => {
-        const chunk = builder.add(items);
-        if (chunk) list.append(chunk);
-        else {
-          overLimit = true;
-          throw new Error('Too many items');
-        }
-      },
-    );
-  } catch (error) {
-    if (overLimit) return { status: 'tooLarge', message: tooLargeMessage(kind, maxItems) };
-    // Logged as the client logs a list it cannot read.
-    logError(shape.logText, error);
-    if (error instanceof TooLargeError) {
-      return { status: 'tooLarge', message: tooLargeBytesMessage(kind, error.maxBytes) };
-    }
-    return { status: 'failed', error };
-  }
-  list.finish();
-  if (!ended.array) {
-    // Anything but a list is an empty list, unless it was the line's status.
-    const refusal = listRefusal(ended.value);
-    if (refusal !== null) return { status: 'refused', refusal };
-    return { status: 'loaded', list: CompactList.empty(kind), fromCache: false };
-  }
-  return { status: 'loaded', list, fromCache: false };
+      onBatch,
+    ),
+  refusal: listRefusal,
+});
+
+/**
+ * Loads a list on this thread, in slices that hand the thread back to the
+ * screen: from its compact cache entry while fresh, else from the server
+ * (whose raw answer is not cached a second time); the columns are cached
+ * without the screen waiting for it.
+ */
+export function loadListHere<K extends CatalogueKind>(
+  request: ListRequest<K>,
+): Promise<LoadResult<K>> {
+  const { api, kind, fresh, maxItems } = request;
+  return new Promise((resolve) => {
+    loadColumns(clientListSource(api, request.maxBytes), { kind, fresh, maxItems }, (end) => {
+      switch (end.status) {
+        case 'loaded':
+          resolve({
+            status: 'loaded',
+            list: end.list ?? CompactList.empty(kind),
+            fromCache: end.fromCache,
+          });
+          return;
+        case 'tooLarge':
+          // Logged as the client logs a read it gives up.
+          if (end.maxBytes !== undefined) {
+            logError(SHAPES[kind].logText, new TooLargeError(end.maxBytes));
+          }
+          resolve({ status: 'tooLarge', message: end.message });
+          return;
+        case 'failed':
+          // Logged as the client logs a list it cannot read.
+          logError(SHAPES[kind].logText, end.error);
+          resolve(end);
+          return;
+        case 'refused':
+          resolve(end);
+      }
+    }).catch((error: unknown) => {
+      // A failed cache write is the cache's to log; a load that had not ended yet fails.
+      resolve({ status: 'failed', error });
+    });
+  });
 }
