@@ -15,7 +15,7 @@ import { ChannelCardSkeleton } from '@/components/skeletons/ChannelCardSkeleton'
 import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
-import type { LiveStream } from '@/services/types';
+import type { ChannelRecord } from '@/services/catalogue/shapes';
 import { openChannelSchedule, openGuide, playLiveChannel } from '@/navigation/openers';
 import { toText } from '@/utils/records';
 
@@ -23,11 +23,11 @@ export default function LiveScreen() {
   const router = useRouter();
   const { api } = useAuth();
   const { isFavorite, addFavorite, removeFavorite } = useFavorites();
-  const catalogue = useCatalogue<LiveStream>(api, LIVE_SOURCE);
+  const catalogue = useCatalogue(api, LIVE_SOURCE);
   const onVisible = useLiveGuideVisibility(catalogue.categoryNames);
 
   const play = useCallback(
-    (item: LiveStream) => {
+    (item: ChannelRecord) => {
       const channel = liveTarget(item);
       if (api && channel) playLiveChannel(router, api, channel);
     },
@@ -35,7 +35,7 @@ export default function LiveScreen() {
   );
   const { categoryNames } = catalogue;
   const schedule = useCallback(
-    (item: LiveStream) => {
+    (item: ChannelRecord) => {
       const channel = liveTarget(item);
       if (!channel) return;
       const categoryName = categoryNames.get(toText(item.category_id));
@@ -44,7 +44,7 @@ export default function LiveScreen() {
     [router, categoryNames],
   );
   const menu = useCallback(
-    (item: LiveStream) =>
+    (item: ChannelRecord) =>
       openChannelMenu(item, play, { isFavorite, addFavorite, removeFavorite }, schedule),
     [play, isFavorite, addFavorite, removeFavorite, schedule],
   );

@@ -13,15 +13,15 @@ import { StreamCardSkeleton } from '@/components/skeletons/StreamCardSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
 import { openMovieDetails } from '@/navigation/openers';
-import type { VodStream } from '@/services/types';
+import type { MovieRecord } from '@/services/catalogue/shapes';
 
 export default function MoviesScreen() {
   const router = useRouter();
   const { api } = useAuth();
-  const catalogue = useCatalogue<VodStream>(api, MOVIES_SOURCE);
+  const catalogue = useCatalogue(api, MOVIES_SOURCE);
 
   const open = useCallback(
-    (item: VodStream) => {
+    (item: MovieRecord) => {
       const movie = movieDetailsTarget(item);
       if (movie) openMovieDetails(router, movie);
     },

@@ -13,15 +13,15 @@ import { StreamCardSkeleton } from '@/components/skeletons/StreamCardSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
 import { openSeriesDetails } from '@/navigation/openers';
-import type { SeriesItem } from '@/services/types';
+import type { SeriesRecord } from '@/services/catalogue/shapes';
 
 export default function SeriesScreen() {
   const router = useRouter();
   const { api } = useAuth();
-  const catalogue = useCatalogue<SeriesItem>(api, SERIES_SOURCE);
+  const catalogue = useCatalogue(api, SERIES_SOURCE);
 
   const open = useCallback(
-    (item: SeriesItem) => {
+    (item: SeriesRecord) => {
       const series = seriesDetailsTarget(item);
       if (series) openSeriesDetails(router, series);
     },

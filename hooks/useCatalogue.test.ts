@@ -8,7 +8,9 @@ import { filterPositions, readList, useCatalogue } from '@/hooks/useCatalogue';
 import { countItems, type ItemIdField } from '@/utils/uniqueIds';
 import type { Catalogue, CatalogueSource } from '@/hooks/useCatalogue';
 import { setLogSink } from '@/platform/log';
-import { catalogueEngineFor, CompactList } from '@/services/catalogueEngine';
+import { CompactList } from '@/services/catalogue/compactList';
+import { CatalogueEngine, catalogueEngineFor } from '@/services/catalogue/engine';
+import type { CatalogueKind, RecordOf } from '@/services/catalogue/shapes';
 import type { LiveStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
@@ -38,12 +40,9 @@ const shown = ({
   positions: readonly number[];
 }) => positions.map((position) => toText((itemAt(position) as { name?: unknown }).name));
 
-function renderCatalogue<T extends object = LiveStream>(
-  api: XtreamAPI | null,
-  source: CatalogueSource = LIVE_SOURCE,
-) {
-  return renderHook<Catalogue<T>, { client: XtreamAPI | null }>(
-    ({ client }) => useCatalogue<T>(client, source as CatalogueSource<T>),
+function renderCatalogue(api: XtreamAPI | null, source: CatalogueSource = LIVE_SOURCE) {
+  return renderHook<Catalogue<RecordOf<CatalogueKind>>, { client: XtreamAPI | null }>(
+    ({ client }) => useCatalogue(client, source),
     {
       initialProps: { client: api },
     },
@@ -641,13 +640,27 @@ describe('refresh', () => {
       loadItems: (api, categoryId, options) =>
         options?.fresh ? Promise.reject(new Error('offline')) : api.getLiveStreams(categoryId),
     };
-    const { result } = await loaded({ ...ANSWERS }, failing);
+    // The whole list comes from the engine: its refresh fails as the source's reads do.
+    const load = CatalogueEngine.prototype.load;
+    const offline = jest.spyOn(CatalogueEngine.prototype, 'load').mockImplementation(function (
+      this: CatalogueEngine,
+      kind,
+      options,
+    ) {
+      if (options?.fresh) return Promise.resolve({ status: 'failed', error: new Error('offline') });
+      return load.call(this, kind, options);
+    });
+    try {
+      const { result } = await loaded({ ...ANSWERS, get_vod_streams: CHANNELS }, failing);
 
-    act(() => result.current.refresh());
-    await waitFor(() => expect(result.current.refreshing).toBe(false));
-    expect(shown(result.current)).toEqual(['Zeta News', 'alpha SPORTS', 'Beta Sports HD']);
-    expect(result.current.categories).toHaveLength(2);
-    expect(logs).toEqual(['Error loading movies: offline']);
+      act(() => result.current.refresh());
+      await waitFor(() => expect(result.current.refreshing).toBe(false));
+      expect(shown(result.current)).toEqual(['Zeta News', 'alpha SPORTS', 'Beta Sports HD']);
+      expect(result.current.categories).toHaveLength(2);
+      expect(logs).toEqual(['Error loading movies: offline']);
+    } finally {
+      offline.mockRestore();
+    }
   });
 
   test('a server failing the refresh leaves the grid and chips as they were', async () => {

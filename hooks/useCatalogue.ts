@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useAfterPaint } from '@/hooks/useAfterPaint';
+import { FILTER_MEASURE, READ_MEASURE, timed } from '@/hooks/catalogueTimeline';
 import { useStillLoading } from '@/hooks/useStillLoading';
 import { useTurns } from '@/hooks/useTurns';
 import { InsecureRedirectError } from '@/platform/http';
 import { logError } from '@/platform/log';
 import { listRefusalMessage } from '@/services/accountAnswer';
-import {
-  catalogueEngineFor,
-  type CatalogueKind,
-  type CompactList,
-} from '@/services/catalogueEngine';
+import type { CompactList } from '@/services/catalogue/compactList';
+import { catalogueEngineFor } from '@/services/catalogue/engine';
+import type { CatalogueKind, RecordOf } from '@/services/catalogue/shapes';
 import type { Category } from '@/services/types';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
@@ -39,15 +38,15 @@ export interface LoadedList<T> {
 }
 
 /** How one catalogue (channels, movies or series) is read from the client. */
-export interface CatalogueSource<T extends object = object> {
+export interface CatalogueSource<K extends CatalogueKind = CatalogueKind> {
   /** Which of the account's catalogues "All" is: the catalogue engine keeps it. */
-  kind: CatalogueKind;
+  kind: K;
   /** Records repeating an id already read are left out of the grid. */
   idField: ItemIdField;
   /** `options` go to the client's read as they are (a refresh asks past the cache). */
   loadCategories: (api: XtreamAPI, options?: ReadOptions) => Promise<Category[]>;
-  /** The whole catalogue without a category, else that category's items. */
-  loadItems: (api: XtreamAPI, categoryId?: string, options?: ReadOptions) => Promise<T[]>;
+  /** A category's items, as the kind's cards take them. */
+  loadItems: (api: XtreamAPI, categoryId: string, options?: ReadOptions) => Promise<RecordOf<K>[]>;
   /** Log prefix of a failed first load. */
   firstLoadError: string;
   /** Log prefix of a failed load after a chip press. */
@@ -126,8 +125,8 @@ async function readRefusing<R>(
 }
 
 /** What one read of items gives the grid: the list, or the message shown in its place. */
-interface ItemRead<T> {
-  list: LoadedList<T>;
+interface ItemRead<K extends CatalogueKind> {
+  list: LoadedList<RecordOf<K>>;
   /** The line's status sent in place of the list. */
   refusal: string | null;
   /** The list was longer than the engine keeps: its message. */
@@ -137,25 +136,22 @@ interface ItemRead<T> {
   /** The read failed in a way a retry does not mend: its message, shown in place of the grid. */
   notice?: string;
   /** The engine's list the items come from, which may still be growing. */
-  engineList?: CompactList;
+  engineList?: CompactList<K>;
 }
 
-// A list of the engine as the grid takes it, made once per list: records are
-// made only for the cards drawn.
-const enginePositions = new WeakMap<CompactList, LoadedList<object>>();
-
-function loadedFrom<T extends object>(list: CompactList): LoadedList<T> {
-  let loaded = enginePositions.get(list);
-  // A list still arriving is taken as far as it has come.
-  if (!loaded || loaded.size !== list.size) {
-    const all = new Array<number>(list.size);
-    for (let index = 0; index < all.length; index++) all[index] = index;
-    loaded = { itemAt: list.itemAt, size: list.size, search: list.folded, all };
-    enginePositions.set(list, loaded);
-  }
-  // The engine's records hold the fields the cards and openers read, by their server names.
-  return loaded as unknown as LoadedList<T>;
+/**
+ * A list of the engine as the grid takes it, as far as it has come: records
+ * are made only for the cards drawn.
+ */
+function loadedFrom<K extends CatalogueKind>(list: CompactList<K>): LoadedList<RecordOf<K>> {
+  const all = new Array<number>(list.size);
+  for (let index = 0; index < all.length; index++) all[index] = index;
+  return { itemAt: list.itemAt, size: list.size, search: list.folded, all };
 }
+
+/** The same engine list as far as it had come: the grid need not redraw. */
+const sameView = <T>(shown: LoadedList<T>, list: CompactList<CatalogueKind>) =>
+  shown.itemAt === list.itemAt && shown.size === list.size;
 
 /** A failed read as the grid takes it: a server that moved the account to plain HTTP says so. */
 function failedRead(error: unknown): ItemRead<never> {
@@ -171,21 +167,18 @@ function failedRead(error: unknown): ItemRead<never> {
  * A failed read rejects only when `options` ask it to; else it gives an empty
  * list marked as failed.
  */
-async function readItems<T extends object>(
+async function readItems<K extends CatalogueKind>(
   client: XtreamAPI,
-  source: CatalogueSource<T>,
+  source: CatalogueSource<K>,
   categoryId: string | null,
   options?: ReadOptions,
-): Promise<ItemRead<T>> {
+): Promise<ItemRead<K>> {
   if (categoryId === null) {
-    const result = await catalogueEngineFor(client).load(source.kind, {
-      fresh: options?.fresh,
-      read: (read) => source.loadItems(client, undefined, read),
-    });
+    const result = await catalogueEngineFor(client).load(source.kind, { fresh: options?.fresh });
     switch (result.status) {
       case 'loaded':
         return {
-          list: timed(READ_MEASURE, () => loadedFrom<T>(result.list)),
+          list: timed(READ_MEASURE, () => loadedFrom(result.list)),
           refusal: null,
           tooLarge: null,
           engineList: result.list,
@@ -199,7 +192,7 @@ async function readItems<T extends object>(
         return failedRead(result.error);
     }
   }
-  let read: { answer: T[]; refusal: string | null };
+  let read: { answer: RecordOf<K>[]; refusal: string | null };
   try {
     // Told apart from an empty category, so the screen can say the read failed.
     read = await readRefusing((next) => source.loadItems(client, categoryId, next), {
@@ -211,7 +204,7 @@ async function readItems<T extends object>(
     logError(source.categoryLoadError, error);
     return failedRead(error);
   }
-  const list = timed(READ_MEASURE, () => readList<T>(read.answer, source.idField));
+  const list = timed(READ_MEASURE, () => readList(read.answer, source.idField));
   return { list, refusal: read.refusal, tooLarge: null };
 }
 
@@ -253,50 +246,17 @@ export function filterPositions<T>(list: LoadedList<T>, text: string): readonly 
   return matches;
 }
 
-// The benchmark reads these from the page's performance timeline.
-const FILTER_MEASURE = 'quorvi:catalogue-filter';
-const READ_MEASURE = 'quorvi:catalogue-read';
-
-/**
- * Runs the work between two timeline marks where the platform has them (to its
- * end, for work that returns a promise); timing never fails it.
- */
-function timed<R>(name: string, work: () => R): R {
-  const timeline = globalThis.performance;
-  const start = `${name}:start`;
-  let marked = false;
-  try {
-    timeline.mark(start);
-    marked = true;
-  } catch {
-    // no user timing here
-  }
-  const result = work();
-  if (!marked) return result;
-  const end = () => {
-    try {
-      timeline.measure(name, start);
-      timeline.clearMarks(start);
-    } catch {
-      // no user timing here
-    }
-  };
-  // Work that goes on in slices is measured until it is done.
-  if (result instanceof Promise) result.then(end, end);
-  else end();
-  return result;
-}
-
 /**
  * First load, chip press, refresh and name filter of one catalogue screen.
  * Only the answer of the latest load fills the grid, so the grid always shows the
  * active chip; the filter runs on a deferred copy of the text so typing
  * never waits for it.
  */
-export function useCatalogue<T extends object>(
+export function useCatalogue<K extends CatalogueKind>(
   api: XtreamAPI | null,
-  source: CatalogueSource<T>,
-): Catalogue<T> {
+  source: CatalogueSource<K>,
+): Catalogue<RecordOf<K>> {
+  type T = RecordOf<K>;
   const [categories, setCategories] = useState<CatalogueCategory[]>([]);
   const [loaded, setLoaded] = useState<LoadedList<T>>(EMPTY);
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
@@ -338,7 +298,7 @@ export function useCatalogue<T extends object>(
   useEffect(() => () => stopGrowth.current?.(), []);
 
   /** Shows a read's items; a list still arriving is shown again as each chunk comes in. */
-  const showItems = useCallback((read: ItemRead<T>, isCurrent: () => boolean) => {
+  const showItems = useCallback((read: ItemRead<K>, isCurrent: () => boolean) => {
     stopGrowth.current?.();
     stopGrowth.current = null;
     setLoaded(read.list);
@@ -349,7 +309,7 @@ export function useCatalogue<T extends object>(
     const list = read.engineList;
     if (list && !list.complete) {
       stopGrowth.current = list.onGrow(() => {
-        if (isCurrent()) setLoaded(loadedFrom<T>(list));
+        if (isCurrent()) setLoaded((shown) => (sameView(shown, list) ? shown : loadedFrom(list)));
       });
     }
   }, []);

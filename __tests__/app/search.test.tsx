@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { DialogHost } from '@/components/dialogs/DialogHost';
 import { SearchScreen } from '@/components/search/SearchScreen';
 import { setLogSink } from '@/platform/log';
-import { catalogueEngineFor } from '@/services/catalogueEngine';
+import { catalogueEngineFor } from '@/services/catalogue/engine';
 import type { Credentials, SettingsChanges } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import { TEST_ACCOUNT, TEST_PASSWORD, TEST_USER } from '@/test/accounts';

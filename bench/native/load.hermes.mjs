@@ -3,7 +3,7 @@
 // React Native's fetch gives it. Prints one JSON line of figures.
 /* global HermesInternal */
 import { generateCatalogue, DEFAULT_SEED } from '../../dev/catalogue';
-import { loadListHere } from '../../services/listLoading';
+import { loadListHere } from '../../services/catalogue/loadHere';
 
 const MOVIES = Number(globalThis.BENCH_MOVIES ?? 300000);
 

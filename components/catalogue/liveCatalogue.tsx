@@ -10,11 +10,11 @@ import type { FavoritesContextValue } from '@/contexts/FavoritesContext';
 import type { CatalogueSource } from '@/hooks/useCatalogue';
 import { useGuideNow, useShowGuideChannels } from '@/hooks/useGuideNow';
 import { logError } from '@/platform/log';
-import type { LiveStream } from '@/services/types';
+import type { ChannelRecord } from '@/services/catalogue/shapes';
 import type { LiveChannelTarget } from '@/navigation/openers';
 import { toId, toText } from '@/utils/records';
 
-export const LIVE_SOURCE: CatalogueSource<LiveStream> = {
+export const LIVE_SOURCE: CatalogueSource<'live'> = {
   kind: 'live',
   idField: 'stream_id',
   loadCategories: (api, options) => api.getLiveCategories(options),
@@ -33,10 +33,10 @@ export const LIVE_TEXTS: CatalogueTexts = {
 export const LIVE_BATCH = 12;
 
 /** The channel's id when it has a guide to ask about, else null. */
-const guideIdOf = (channel: LiveStream): number | null =>
+const guideIdOf = (channel: ChannelRecord): number | null =>
   toText(channel.epg_channel_id).trim() === '' ? null : toId(channel.stream_id);
 
-function LiveChannelCard({ channel, actions }: { channel: LiveStream; actions: CardActions }) {
+function LiveChannelCard({ channel, actions }: { channel: ChannelRecord; actions: CardActions }) {
   const name = toText(channel.name);
   // Each tile listens to its own channel only: a new programme redraws this tile alone.
   const now = useGuideNow(guideIdOf(channel));
@@ -54,7 +54,7 @@ function LiveChannelCard({ channel, actions }: { channel: LiveStream; actions: C
   );
 }
 
-export const renderChannelCard: RenderCard<LiveStream> = (channel, actions) => (
+export const renderChannelCard: RenderCard<ChannelRecord> = (channel, actions) => (
   <LiveChannelCard channel={channel} actions={actions} />
 );
 
@@ -64,11 +64,11 @@ export const renderChannelCard: RenderCard<LiveStream> = (channel, actions) => (
  */
 export function useLiveGuideVisibility(
   categoryNames: ReadonlyMap<string, string>,
-): (channels: readonly LiveStream[]) => void {
+): (channels: readonly ChannelRecord[]) => void {
   const show = useShowGuideChannels();
   const locked = useLockRule();
   return useCallback(
-    (channels: readonly LiveStream[]) => {
+    (channels: readonly ChannelRecord[]) => {
       const ids: number[] = [];
       for (const channel of channels) {
         const id = guideIdOf(channel);
@@ -83,7 +83,7 @@ export function useLiveGuideVisibility(
 }
 
 /** What the player plays for a channel; null for a channel without a usable id. */
-export function liveTarget(channel: LiveStream): LiveChannelTarget | null {
+export function liveTarget(channel: ChannelRecord): LiveChannelTarget | null {
   const streamId = toId(channel.stream_id);
   if (streamId === null) return null;
   return {
@@ -98,10 +98,10 @@ type FavoriteOps = Pick<FavoritesContextValue, 'isFavorite' | 'addFavorite' | 'r
 
 /** The channel menu: play, the schedule, add to or remove from the favorites, or cancel. */
 export function openChannelMenu(
-  channel: LiveStream,
-  play: (channel: LiveStream) => void,
+  channel: ChannelRecord,
+  play: (channel: ChannelRecord) => void,
   favorites: FavoriteOps,
-  schedule?: (channel: LiveStream) => void,
+  schedule?: (channel: ChannelRecord) => void,
 ): void {
   const streamId = toId(channel.stream_id);
   const name = toText(channel.name);

@@ -4,7 +4,7 @@ import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
 import type { CatalogueTexts } from '@/components/catalogue/CatalogueScreen';
 import type { CatalogueSource } from '@/hooks/useCatalogue';
 import type { MovieDetailsTarget, SeriesDetailsTarget } from '@/navigation/openers';
-import type { SeriesItem, VodStream } from '@/services/types';
+import type { MovieRecord, SeriesRecord } from '@/services/catalogue/shapes';
 import { toId, toText } from '@/utils/records';
 
 /** Poster cards are laid out fifteen at a time. */
@@ -12,7 +12,7 @@ export const POSTER_BATCH = 15;
 
 // Movies --------------------------------------------------------------------
 
-export const MOVIES_SOURCE: CatalogueSource<VodStream> = {
+export const MOVIES_SOURCE: CatalogueSource<'movies'> = {
   kind: 'movies',
   idField: 'stream_id',
   loadCategories: (api, options) => api.getVodCategories(options),
@@ -38,7 +38,7 @@ function ratingOf(rating: unknown): string | number | undefined {
   return typeof rating === 'string' || typeof rating === 'number' ? rating : undefined;
 }
 
-export const renderMovieCard: RenderCard<VodStream> = (movie, actions) => (
+export const renderMovieCard: RenderCard<MovieRecord> = (movie, actions) => (
   <StreamCard
     title={toText(movie.name)}
     thumbnail={toText(movie.stream_icon) || undefined}
@@ -50,7 +50,7 @@ export const renderMovieCard: RenderCard<VodStream> = (movie, actions) => (
 );
 
 /** What a movie's details open with; null for a movie without a usable id. */
-export function movieDetailsTarget(movie: VodStream): MovieDetailsTarget | null {
+export function movieDetailsTarget(movie: MovieRecord): MovieDetailsTarget | null {
   const streamId = toId(movie.stream_id);
   if (streamId === null) return null;
   return {
@@ -64,7 +64,7 @@ export function movieDetailsTarget(movie: VodStream): MovieDetailsTarget | null 
 
 // Series --------------------------------------------------------------------
 
-export const SERIES_SOURCE: CatalogueSource<SeriesItem> = {
+export const SERIES_SOURCE: CatalogueSource<'series'> = {
   kind: 'series',
   idField: 'series_id',
   loadCategories: (api, options) => api.getSeriesCategories(options),
@@ -79,7 +79,7 @@ export const SERIES_TEXTS: CatalogueTexts = {
   searchPlaceholder: 'Search series...',
 };
 
-export const renderSeriesCard: RenderCard<SeriesItem> = (series, actions) => (
+export const renderSeriesCard: RenderCard<SeriesRecord> = (series, actions) => (
   <StreamCard
     title={toText(series.name)}
     thumbnail={toText(series.cover) || undefined}
@@ -92,7 +92,7 @@ export const renderSeriesCard: RenderCard<SeriesItem> = (series, actions) => (
 );
 
 /** What a series' details open with; null for a series without a usable id. */
-export function seriesDetailsTarget(series: SeriesItem): SeriesDetailsTarget | null {
+export function seriesDetailsTarget(series: SeriesRecord): SeriesDetailsTarget | null {
   const seriesId = toId(series.series_id);
   if (seriesId === null) return null;
   return {

@@ -1,5 +1,5 @@
 import { isActiveStatus } from '@/services/accountAnswer';
-import type { CatalogueKind } from '@/services/catalogueEngine';
+import type { CatalogueKind } from '@/services/catalogue/shapes';
 import type { TimeFormat } from '@/services/types';
 
 export const UNLIMITED = 'Unlimited';

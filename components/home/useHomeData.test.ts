@@ -2,7 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeXtreamServer, type FakeServer } from '@/test/fakeXtream';
 import { setLogSink } from '@/platform/log';
-import { catalogueEngineFor, CompactList } from '@/services/catalogueEngine';
+import { CompactList } from '@/services/catalogue/compactList';
+import { catalogueEngineFor } from '@/services/catalogue/engine';
 import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import { createCacheService } from '@/services/cache';
 import { XtreamAPI } from '@/services/xtream';

@@ -3,11 +3,8 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import type { KeyValueStore } from '@/platform/types';
-import {
-  catalogueEngineFor,
-  type CatalogueEngine,
-  type CatalogueKind,
-} from '@/services/catalogueEngine';
+import { catalogueEngineFor, type CatalogueEngine } from '@/services/catalogue/engine';
+import type { CatalogueKind } from '@/services/catalogue/shapes';
 import {
   EMPTY_STATS,
   readCachedHome,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
 import { theme } from '@/constants/theme';
-import type { SearchGroup } from '@/services/catalogueSearch';
+import type { SearchGroup } from '@/services/catalogue/search';
 
 export interface SearchGroupRowProps<T> {
   /** "Live TV", "Movies" or "Series". */

@@ -24,9 +24,9 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
 import { openMovieDetails, openSeriesDetails, playLiveChannel } from '@/navigation/openers';
-import type { CatalogueSearchResults, SearchGroup } from '@/services/catalogueSearch';
+import type { CatalogueSearchResults, SearchGroup } from '@/services/catalogue/search';
 import type { StorageServiceApi } from '@/services/storage';
-import type { LiveStream, SeriesItem, VodStream } from '@/services/types';
+import type { ChannelRecord, MovieRecord, SeriesRecord } from '@/services/catalogue/shapes';
 
 type GroupKey = 'live' | 'movies' | 'series';
 
@@ -67,7 +67,7 @@ export function SearchScreen({ storage }: SearchScreenProps) {
 
   // Opening a result keeps the search that found it.
   const openLive = useCallback(
-    (item: LiveStream) => {
+    (item: ChannelRecord) => {
       remember(text);
       const channel = liveTarget(item);
       if (api && channel) playLiveChannel(router, api, channel);
@@ -75,7 +75,7 @@ export function SearchScreen({ storage }: SearchScreenProps) {
     [api, router, remember, text],
   );
   const openMovie = useCallback(
-    (item: VodStream) => {
+    (item: MovieRecord) => {
       remember(text);
       const movie = movieDetailsTarget(item);
       if (movie) openMovieDetails(router, movie);
@@ -83,7 +83,7 @@ export function SearchScreen({ storage }: SearchScreenProps) {
     [router, remember, text],
   );
   const openSeries = useCallback(
-    (item: SeriesItem) => {
+    (item: SeriesRecord) => {
       remember(text);
       const series = seriesDetailsTarget(item);
       if (series) openSeriesDetails(router, series);
@@ -162,16 +162,16 @@ export function SearchScreen({ storage }: SearchScreenProps) {
 }
 
 type GroupViews = {
-  live: GroupView<LiveStream>;
-  movies: GroupView<VodStream>;
-  series: GroupView<SeriesItem>;
+  live: GroupView<ChannelRecord>;
+  movies: GroupView<MovieRecord>;
+  series: GroupView<SeriesRecord>;
 };
 
 function groupViews(
   results: CatalogueSearchResults,
-  openLive: (item: LiveStream) => void,
-  openMovie: (item: VodStream) => void,
-  openSeries: (item: SeriesItem) => void,
+  openLive: (item: ChannelRecord) => void,
+  openMovie: (item: MovieRecord) => void,
+  openSeries: (item: SeriesRecord) => void,
 ): GroupViews {
   return {
     live: {

@@ -1,7 +1,7 @@
 import { useAfterPaint } from '@/hooks/useAfterPaint';
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
-import { searchCatalogues, type CatalogueSearchResults } from '@/services/catalogueSearch';
+import { searchCatalogues, type CatalogueSearchResults } from '@/services/catalogue/search';
 import type { XtreamAPI } from '@/services/xtream';
 
 export interface CatalogueSearch {

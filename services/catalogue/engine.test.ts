@@ -3,14 +3,13 @@ import { TEST_CREDENTIALS } from '@/test/accounts';
 import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import { setLogSink } from '@/platform/log';
 import { createCacheService, type CacheServiceApi } from '@/services/cache';
+import { CompactList, type WindowQuery } from '@/services/catalogue/compactList';
+import { CatalogueEngine } from '@/services/catalogue/engine';
 import {
-  CatalogueEngine,
-  CompactList,
   tooLargeBytesMessage,
   tooLargeMessage,
   type CatalogueKind,
-  type WindowQuery,
-} from '@/services/catalogueEngine';
+} from '@/services/catalogue/shapes';
 import { XtreamAPI } from '@/services/xtream';
 
 beforeEach(() => setLogSink(() => undefined));
@@ -375,34 +374,6 @@ describe('loading', () => {
     const [a, b] = await Promise.all([engine.load('series'), engine.load('series')]);
     expect(a).toBe(b);
     expect(server.requests).toEqual(['get_series']);
-  });
-});
-
-describe('search across the catalogues', () => {
-  test('groups matches by kind in the server order, capped per kind with the full count', async () => {
-    const server = fakeXtreamServer({
-      get_live_streams: [
-        { stream_id: 1, name: 'FR: Amélie TV' },
-        { stream_id: 2, name: 'News' },
-      ],
-      get_vod_streams: MOVIES,
-      get_series: [{ series_id: 7, name: 'Nothing alike' }],
-    });
-    const engine = new CatalogueEngine(server.client());
-    await Promise.all([engine.load('live'), engine.load('movies'), engine.load('series')]);
-    const { groups } = engine.search('  AMELIE ', 1);
-    expect(groups.live).toEqual({ total: 1, items: [{ stream_id: 1, name: 'FR: Amélie TV' }] });
-    expect(groups.movies.total).toBe(2);
-    expect(namesOf(groups.movies.items)).toEqual(['EN - Amélie']);
-    expect(groups.series).toEqual({ total: 0, items: [] });
-  });
-
-  test('an empty text or an unloaded list finds nothing', async () => {
-    const server = fakeXtreamServer({ get_vod_streams: MOVIES });
-    const engine = new CatalogueEngine(server.client());
-    await engine.load('movies');
-    expect(engine.search('   ', 5).groups.movies.total).toBe(0);
-    expect(engine.search('a', 5).groups.live.total).toBe(0);
   });
 });
 

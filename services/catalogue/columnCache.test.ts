@@ -1,10 +1,10 @@
 import {
   CACHE_CHUNK,
-  ColumnBuilder,
   ColumnCacheWriter,
-  CompactList,
+  readColumns,
   type ColumnCache,
-} from '@/services/catalogueLists';
+} from '@/services/catalogue/columnCache';
+import { ColumnBuilder } from '@/services/catalogue/compactList';
 
 /** A column cache in memory that notes every write and removal in order. */
 function memoryCache() {
@@ -49,7 +49,7 @@ describe('caching columns while they are made', () => {
     await writer.finish();
     expect(log[0]).toBe('remove engine_movies');
     expect(log.at(-1)).toBe('write engine_movies');
-    const read = await CompactList.fromCache('movies', cache, 'engine_movies');
+    const read = await readColumns('movies', cache, 'engine_movies');
     expect(read?.size).toBe(total);
     expect(read?.record(total - 1)).toEqual(movies(total - 1, 1)[0]);
   });
@@ -61,7 +61,7 @@ describe('caching columns while they are made', () => {
     if (chunk) writer.add(chunk);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(entries.has('engine_movies_0')).toBe(true);
-    expect(await CompactList.fromCache('movies', cache, 'engine_movies')).toBeNull();
+    expect(await readColumns('movies', cache, 'engine_movies')).toBeNull();
   });
 
   test('the builder leaves out repeats across batches and refuses a list past the limit', () => {

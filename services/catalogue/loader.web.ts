@@ -7,14 +7,19 @@ import {
   TooLargeError,
 } from '@/platform/http';
 import { logError } from '@/platform/log';
-import { CompactList, SHAPES, type LoadResult } from '@/services/catalogueLists';
-import { loadListHere, type ListRequest } from '@/services/listLoading';
-import type { WorkerFailure, WorkerReply, WorkerRequest } from '@/services/catalogueWorkerMessages';
+import { CompactList, type LoadResult } from '@/services/catalogue/compactList';
+import { loadListHere, type ListRequest } from '@/services/catalogue/loadHere';
+import { SHAPES, type CatalogueKind } from '@/services/catalogue/shapes';
+import type {
+  WorkerFailure,
+  WorkerReply,
+  WorkerRequest,
+} from '@/services/catalogue/workerMessages';
 
-export type { ListRequest } from '@/services/listLoading';
+export type { ListRequest } from '@/services/catalogue/loadHere';
 
 interface Pending {
-  kind: ListRequest['kind'];
+  kind: CatalogueKind;
   /**
    * The list once its first chunk is in: the load has then resolved with it,
    * and the later chunks grow it.
@@ -24,7 +29,7 @@ interface Pending {
 }
 
 // One worker per catalogue, so the three lists are parsed side by side.
-const workers = new Map<ListRequest['kind'], Worker>();
+const workers = new Map<CatalogueKind, Worker>();
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
@@ -98,7 +103,7 @@ function settle(reply: Exclude<WorkerReply, { type: 'idle' }>): void {
 }
 
 /** Ends every load a stopped worker held. */
-function failAll(kind: ListRequest['kind']): void {
+function failAll(kind: CatalogueKind): void {
   for (const [id, entry] of pending) {
     if (entry.kind !== kind) continue;
     pending.delete(id);
@@ -108,7 +113,7 @@ function failAll(kind: ListRequest['kind']): void {
 }
 
 /** The catalogue's worker, started on first use; null where the page cannot start one. */
-function catalogueWorker(kind: ListRequest['kind']): Worker | null {
+function catalogueWorker(kind: CatalogueKind): Worker | null {
   const running = workers.get(kind);
   if (running) return running;
   if (typeof Worker === 'undefined') return null;
@@ -141,7 +146,7 @@ function catalogueWorker(kind: ListRequest['kind']): Worker | null {
  * indexing never hold the screen's thread: the worker reads the compact
  * cache or the server and sends the columns back a run at a time.
  */
-export function loadList(request: ListRequest): Promise<LoadResult> {
+export function loadList<K extends CatalogueKind>(request: ListRequest<K>): Promise<LoadResult<K>> {
   const running = catalogueWorker(request.kind);
   // A page that cannot start workers loads here, in slices. The worker reads
   // the kind's list itself, as the client's own read of it would.
@@ -157,10 +162,10 @@ export function loadList(request: ListRequest): Promise<LoadResult> {
     maxItems: request.maxItems,
     fresh: request.fresh,
     cachePrefix: api.getCacheKey(''),
-    cacheName: SHAPES[kind].cacheSuffix,
   };
   return new Promise((resolve) => {
-    pending.set(id, { kind, list: null, resolve });
+    // The worker answers with this request's kind: its list is of that kind.
+    pending.set(id, { kind, list: null, resolve: resolve as Pending['resolve'] });
     running.postMessage(message);
   });
 }

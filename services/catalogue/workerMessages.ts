@@ -1,4 +1,4 @@
-import type { CachedChunk, CatalogueKind } from '@/services/catalogueLists';
+import type { CachedChunk, CatalogueKind } from '@/services/catalogue/shapes';
 
 /** What the page asks the catalogue worker: one whole list. */
 export interface WorkerRequest {
@@ -13,8 +13,6 @@ export interface WorkerRequest {
   fresh: boolean;
   /** The account's prefix of cache keys. */
   cachePrefix: string;
-  /** The name of the list's columns under that prefix. */
-  cacheName: string;
 }
 
 /** A failure as it crosses to the page: the error's kind, never an address. */

@@ -1,5 +1,5 @@
 import { InsecureRedirectError, InvalidJsonError, TooLargeError } from '@/platform/http';
-import { readListStream } from '@/services/listStream';
+import { readListStream } from '@/services/catalogue/listStream';
 
 const RECORDS = Array.from({ length: 3000 }, (_, id) => ({ stream_id: id, name: `Movie ${id}` }));
 const TEXT = JSON.stringify(RECORDS);

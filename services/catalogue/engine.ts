@@ -1,44 +1,22 @@
 import { CacheTTL } from '@/services/cache';
-import { loadList } from '@/services/catalogueLoader';
+import type { CompactList, LoadResult } from '@/services/catalogue/compactList';
+import { loadList } from '@/services/catalogue/loader';
 import {
-  CATALOGUE_KINDS,
   DEFAULT_MAX_BYTES,
   DEFAULT_MAX_ITEMS,
   type CatalogueKind,
-  type CompactList,
-  type CompactRecord,
-  type LoadResult,
-} from '@/services/catalogueLists';
-import type { ReadOptions, XtreamAPI } from '@/services/xtream';
-import { foldForSearch } from '@/utils/searchText';
-
-export {
-  CATALOGUE_KINDS,
-  CompactList,
-  DEFAULT_MAX_BYTES,
-  DEFAULT_MAX_ITEMS,
-  tooLargeBytesMessage,
-  tooLargeMessage,
-} from '@/services/catalogueLists';
-export type {
-  CatalogueKind,
-  CategoryCounts,
-  CompactRecord,
-  LoadResult,
-  WindowQuery,
-} from '@/services/catalogueLists';
+} from '@/services/catalogue/shapes';
+import type { XtreamAPI } from '@/services/xtream';
 
 export interface LoadOptions {
   /** Past the lists kept and cached: a refresh. */
   fresh?: boolean;
   maxItems?: number;
-  /** Reads the whole list from the server; the client's list read of the kind by default. */
-  read?: (options: ReadOptions) => Promise<object[]>;
 }
 
-export interface SearchResults {
-  /** Per kind: how many items match in all and the first `limitPerKind` of them. */
-  groups: Record<CatalogueKind, { total: number; items: CompactRecord[] }>;
+interface Kept<K extends CatalogueKind> {
+  list: CompactList<K>;
+  loadedAt: number;
 }
 
 /**
@@ -52,7 +30,8 @@ export class CatalogueEngine {
   maxItems = DEFAULT_MAX_ITEMS;
   /** The longest answer this engine reads. */
   maxBytes = DEFAULT_MAX_BYTES;
-  readonly #lists = new Map<CatalogueKind, { list: CompactList; loadedAt: number }>();
+  // Each kind's entry holds a list of that kind.
+  readonly #lists = new Map<CatalogueKind, Kept<CatalogueKind>>();
   readonly #loading = new Map<CatalogueKind, Promise<LoadResult>>();
 
   constructor(api: XtreamAPI) {
@@ -60,15 +39,15 @@ export class CatalogueEngine {
   }
 
   /** The list loaded last, if any. */
-  list(kind: CatalogueKind): CompactList | null {
-    return this.#lists.get(kind)?.list ?? null;
+  list<K extends CatalogueKind>(kind: K): CompactList<K> | null {
+    return this.#kept(kind)?.list ?? null;
   }
 
   /** Loads a list; loads of the same kind running together share one read (a fresh one does not). */
-  load(kind: CatalogueKind, options: LoadOptions = {}): Promise<LoadResult> {
+  load<K extends CatalogueKind>(kind: K, options: LoadOptions = {}): Promise<LoadResult<K>> {
     if (!options.fresh) {
       const running = this.#loading.get(kind);
-      if (running) return running;
+      if (running) return running as Promise<LoadResult<K>>;
     }
     const load = this.#load(kind, options).finally(() => {
       if (this.#loading.get(kind) === load) this.#loading.delete(kind);
@@ -77,11 +56,11 @@ export class CatalogueEngine {
     return load;
   }
 
-  async #load(kind: CatalogueKind, options: LoadOptions): Promise<LoadResult> {
+  async #load<K extends CatalogueKind>(kind: K, options: LoadOptions): Promise<LoadResult<K>> {
     const maxItems = options.maxItems ?? this.maxItems;
     if (!options.fresh) {
       // A list kept in memory is as good as its cache entry while that would be fresh.
-      const kept = this.#lists.get(kind);
+      const kept = this.#kept(kind);
       const usable = kept && !kept.list.broken && kept.list.size <= maxItems;
       if (usable && Date.now() - kept.loadedAt < CacheTTL.STREAMS) {
         return { status: 'loaded', list: kept.list, fromCache: true };
@@ -93,29 +72,14 @@ export class CatalogueEngine {
       fresh: options.fresh === true,
       maxItems,
       maxBytes: this.maxBytes,
-      read: options.read,
     });
     if (result.status === 'loaded')
       this.#lists.set(kind, { list: result.list, loadedAt: Date.now() });
     return result;
   }
 
-  /**
-   * The items of every loaded list whose folded name holds the folded text,
-   * in the server's order; an empty text finds nothing.
-   */
-  search(text: string, limitPerKind: number): SearchResults {
-    const groups = {} as SearchResults['groups'];
-    const needle = foldForSearch(text).trim();
-    for (const kind of CATALOGUE_KINDS) {
-      const list = this.#lists.get(kind)?.list;
-      if (!list || needle === '') {
-        groups[kind] = { total: 0, items: [] };
-        continue;
-      }
-      groups[kind] = list.window({ filter: needle, limit: limitPerKind });
-    }
-    return { groups };
+  #kept<K extends CatalogueKind>(kind: K): Kept<K> | undefined {
+    return this.#lists.get(kind) as Kept<K> | undefined;
   }
 }
 

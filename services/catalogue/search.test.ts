@@ -1,5 +1,5 @@
 import { setLogSink } from '@/platform/log';
-import { searchCatalogues } from '@/services/catalogueSearch';
+import { searchCatalogues } from '@/services/catalogue/search';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 
 const ANSWERS = {

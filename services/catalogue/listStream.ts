@@ -12,7 +12,7 @@ import {
   TimeoutError,
   TooLargeError,
 } from '@/platform/http';
-import { JsonArrayCutter, type CutEnd } from '@/services/jsonArrayCutter';
+import { JsonArrayCutter, type CutEnd } from '@/services/catalogue/jsonArrayCutter';
 
 export interface ListStreamOptions {
   /** Milliseconds until the request and its body are given up; 0 waits for ever. */

@@ -1,5 +1,5 @@
 import { InvalidJsonError } from '@/platform/http';
-import { JsonArrayCutter, type ArrayCutterOptions } from '@/services/jsonArrayCutter';
+import { JsonArrayCutter, type ArrayCutterOptions } from '@/services/catalogue/jsonArrayCutter';
 
 type Tuning = Omit<ArrayCutterOptions, 'onBatch'>;
 

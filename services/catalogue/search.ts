@@ -1,10 +1,14 @@
 import { logError } from '@/platform/log';
-import {
-  catalogueEngineFor,
-  type CatalogueKind,
-  type CompactList,
-} from '@/services/catalogueEngine';
-import type { Category, LiveStream, SeriesItem, VodStream } from '@/services/types';
+import type { CompactList } from '@/services/catalogue/compactList';
+import { catalogueEngineFor } from '@/services/catalogue/engine';
+import type {
+  CatalogueKind,
+  ChannelRecord,
+  MovieRecord,
+  RecordOf,
+  SeriesRecord,
+} from '@/services/catalogue/shapes';
+import type { Category } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
 
@@ -25,9 +29,9 @@ export interface SearchGroup<T> {
 export interface CatalogueSearchResults {
   /** The text as typed. */
   text: string;
-  live: SearchGroup<LiveStream>;
-  movies: SearchGroup<VodStream>;
-  series: SearchGroup<SeriesItem>;
+  live: SearchGroup<ChannelRecord>;
+  movies: SearchGroup<MovieRecord>;
+  series: SearchGroup<SeriesRecord>;
 }
 
 const LOG_TEXTS: Record<CatalogueKind, string> = {
@@ -77,11 +81,11 @@ const noItem = (): never => {
   throw new RangeError('no item at this position');
 };
 
-async function searchKind<T>(
+async function searchKind<K extends CatalogueKind>(
   api: XtreamAPI,
-  kind: CatalogueKind,
+  kind: K,
   text: string,
-): Promise<SearchGroup<T>> {
+): Promise<SearchGroup<RecordOf<K>>> {
   const loaded = await catalogueEngineFor(api).load(kind);
   if (loaded.status !== 'loaded') {
     if (loaded.status === 'failed') logError(LOG_TEXTS[kind], loaded.error);
@@ -95,11 +99,10 @@ async function searchKind<T>(
   // Searched once whole: a search does not find fewer items than the list holds.
   await list.whenComplete();
   const needle = text.trim();
-  // The engine's records hold the fields the cards and openers read, by their server names.
   const names = await categoryNamesOf(api, kind, list);
   const matches = needle === '' ? [] : list.positions(null, needle);
   return {
-    itemAt: list.itemAt as unknown as (position: number) => T,
+    itemAt: list.itemAt,
     matches,
     categoryNames: names,
     failed: false,
@@ -117,9 +120,9 @@ export async function searchCatalogues(
   text: string,
 ): Promise<CatalogueSearchResults> {
   const [live, movies, series] = await Promise.all([
-    searchKind<LiveStream>(api, 'live', text),
-    searchKind<VodStream>(api, 'movies', text),
-    searchKind<SeriesItem>(api, 'series', text),
+    searchKind(api, 'live', text),
+    searchKind(api, 'movies', text),
+    searchKind(api, 'series', text),
   ]);
   return { text, live, movies, series };
 }
