@@ -16,14 +16,6 @@ import type {
   VideoSurfaceProps,
 } from '@/platform/videoTypes';
 
-export type {
-  ContentFit,
-  VideoEventMap,
-  VideoHandle,
-  VideoSourceOptions,
-  VideoSurfaceProps,
-} from '@/platform/videoTypes';
-
 /** expo-video sends no "timeUpdate" at all without an interval. */
 export const TIME_UPDATE_INTERVAL_S = 0.5;
 

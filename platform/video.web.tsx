@@ -1,14 +1,15 @@
 // The platform player in the browser: one HTML video element, fed directly
 // (MP4, and HLS where hls.js can't run), through hls.js or through mpegts.js.
-import type HlsType from 'hls.js';
-import type MpegtsType from 'mpegts.js';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { theme } from '@/constants/theme';
 import { useSurfaceBrightness } from '@/platform/brightness';
+import { mseAvailable } from '@/platform/videoAttachment';
+import type { Attachment, ElementHost, Prepared } from '@/platform/videoAttachment';
 import { pickWebEngine } from '@/platform/videoEngine';
-import type { WebEngine } from '@/platform/videoEngine';
+import { hlsJsAvailable, prepareHls } from '@/platform/videoHls';
+import { prepareMpegts } from '@/platform/videoMpegts';
 import { NO_TRACKS } from '@/platform/videoTypes';
 import type {
   ContentFit,
@@ -21,54 +22,8 @@ import type {
   VideoSurfaceProps,
 } from '@/platform/videoTypes';
 
-export type {
-  ContentFit,
-  VideoEventMap,
-  VideoHandle,
-  VideoSourceOptions,
-  VideoSurfaceProps,
-} from '@/platform/videoTypes';
-
 /** The browser sends "timeupdate" about four times a second by itself. */
 export const TIME_UPDATE_INTERVAL_S = 0.25;
-
-type HlsClass = typeof HlsType;
-type Mpegts = typeof MpegtsType;
-type Listener = (payload: VideoEventMap[VideoEventName]) => void;
-
-// The stream libraries are large; each loads the first time an address needs it.
-let hlsModule: Promise<HlsClass> | null = null;
-let mpegtsModule: Promise<Mpegts> | null = null;
-
-function loadHls(): Promise<HlsClass> {
-  hlsModule ??= import('hls.js').then((module) => module.default);
-  return hlsModule;
-}
-
-function loadMpegts(): Promise<Mpegts> {
-  mpegtsModule ??= import('mpegts.js').then((module) => {
-    const mpegts = (module as { default?: Mpegts }).default ?? (module as unknown as Mpegts);
-    // Its console lines quote the stream address.
-    mpegts.LoggingControl.applyConfig({
-      enableAll: false,
-      enableDebug: false,
-      enableVerbose: false,
-      enableInfo: false,
-      enableWarn: false,
-      enableError: false,
-    });
-    return mpegts;
-  });
-  return mpegtsModule;
-}
-
-function mseAvailable(): boolean {
-  return typeof window !== 'undefined' && typeof window.MediaSource !== 'undefined';
-}
-
-function hlsJsAvailable(): boolean {
-  return mseAvailable() || (typeof window !== 'undefined' && 'ManagedMediaSource' in window);
-}
 
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'playback aborted',
@@ -77,32 +32,16 @@ const MEDIA_ERRORS: Record<number, string> = {
   4: 'the source is missing or its format is not supported',
 };
 
+type Listener = (payload: VideoEventMap[VideoEventName]) => void;
+
 function finiteOrZero(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-/** The bandwidth hls.js measured last, the estimate the next stream starts from. */
-let lastBandwidth: number | null = null;
-
-/** A stream's player made and loading, waiting to take the element. */
-interface Prepared extends Attachment {
-  start(): void;
-}
-
-interface Attachment {
-  engine: WebEngine;
-  detach(): void;
-  play(): void;
-  /** The source's own audio and subtitle tracks; only hls.js tells them. */
-  tracks?: {
-    lists(): TrackLists;
-    selectAudio(id: string): void;
-    selectSubtitle(id: string | null): void;
-  };
-}
-
 export class WebVideoHandle implements VideoHandle {
   readonly element: HTMLVideoElement;
+  /** What the stream libraries' players call back on. */
+  readonly #host: ElementHost;
   #listeners = new Map<VideoEventName, Set<Listener>>();
   #attachment: Attachment | null = null;
   /** Counts loads, so a library that arrives after a newer load or a release is dropped. */
@@ -158,6 +97,13 @@ export class WebVideoHandle implements VideoHandle {
       this.#fail(MEDIA_ERRORS[code] ?? 'the media failed to load');
     });
     this.element = video;
+    this.#host = {
+      element: video,
+      fail: (message) => this.#fail(message),
+      tracksChanged: () => this.#tracksChanged(),
+      clearSource: () => this.#clearSource(),
+      playElement: () => this.#playElement(),
+    };
   }
 
   get playing(): boolean {
@@ -276,7 +222,8 @@ export class WebVideoHandle implements VideoHandle {
     }
     // The next stream's player is made (and hls.js starts on its playlist) while the one
     // before still shows; the one before is let go just before the next takes the element.
-    const prepare = engine === 'hls' ? this.#prepareHls(uri) : this.#prepareMpegts(uri);
+    const prepare: Promise<Prepared> =
+      engine === 'hls' ? prepareHls(uri, this.#host) : prepareMpegts(uri, this.#host);
     prepare
       .then((prepared) => {
         if (generation !== this.#generation) {
@@ -387,135 +334,6 @@ export class WebVideoHandle implements VideoHandle {
   #attachNative(uri: string): Attachment {
     this.element.src = uri;
     return { engine: 'native', detach: this.#clearSource, play: this.#playElement };
-  }
-
-  async #prepareHls(uri: string): Promise<Prepared> {
-    const Hls = await loadHls();
-    const hls = new Hls({
-      debug: false,
-      enableWorker: true,
-      // A channel starts on its first fragment, at the bandwidth the last one measured,
-      // rather than after a test download.
-      testBandwidth: false,
-      startFragPrefetch: true,
-      ...(lastBandwidth !== null ? { abrEwmaDefaultEstimate: lastBandwidth } : {}),
-    });
-    let recovered = false;
-    hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (!data.fatal) return;
-      if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered) {
-        recovered = true;
-        hls.recoverMediaError();
-        return;
-      }
-      hls.stopLoad();
-      this.#fail(`HLS ${data.type}: ${data.details}`);
-    });
-    // Subtitles are drawn by the element from the text tracks hls.js gives it.
-    hls.subtitleDisplay = true;
-    // A choice made before the element is attached is made again once it is: hls.js picks
-    // its own defaults when its playlists are in and when the media attaches.
-    let wantedAudio: number | null = null;
-    let wantedSubtitle: number | null = null;
-    const reapply = () => {
-      if (wantedAudio !== null && hls.audioTrack !== wantedAudio) hls.audioTrack = wantedAudio;
-      if (wantedSubtitle !== null && hls.subtitleTrack !== wantedSubtitle) {
-        hls.subtitleTrack = wantedSubtitle;
-      }
-    };
-    for (const event of [
-      Hls.Events.MEDIA_ATTACHED,
-      Hls.Events.AUDIO_TRACKS_UPDATED,
-      Hls.Events.SUBTITLE_TRACKS_UPDATED,
-    ] as const) {
-      hls.on(event, reapply);
-    }
-    for (const event of [
-      Hls.Events.MANIFEST_PARSED,
-      Hls.Events.AUDIO_TRACKS_UPDATED,
-      Hls.Events.AUDIO_TRACK_SWITCHED,
-      Hls.Events.SUBTITLE_TRACKS_UPDATED,
-      Hls.Events.SUBTITLE_TRACK_SWITCH,
-    ] as const) {
-      hls.on(event, () => this.#tracksChanged());
-    }
-    hls.loadSource(uri);
-    let started = false;
-    const named = (list: readonly { name?: string; lang?: string }[]) =>
-      list.map((track, index) => ({
-        id: String(index),
-        label: track.name ?? '',
-        language: track.lang ?? '',
-      }));
-    return {
-      engine: 'hls',
-      start: () => {
-        started = true;
-        hls.attachMedia(this.element);
-      },
-      detach: () => {
-        const estimate = hls.bandwidthEstimate;
-        if (started && Number.isFinite(estimate) && estimate > 0) lastBandwidth = estimate;
-        hls.destroy();
-        // One that never took the element leaves it to the player that has it.
-        if (started) this.#clearSource();
-      },
-      play: this.#playElement,
-      tracks: {
-        lists: () => ({
-          audio: named(hls.audioTracks),
-          subtitles: named(hls.subtitleTracks),
-          audioId:
-            hls.audioTracks.length > 0 && hls.audioTrack >= 0 ? String(hls.audioTrack) : null,
-          subtitleId: hls.subtitleTrack >= 0 ? String(hls.subtitleTrack) : null,
-        }),
-        selectAudio: (id: string) => {
-          const index = Number(id);
-          if (Number.isInteger(index) && index >= 0 && index < hls.audioTracks.length) {
-            wantedAudio = index;
-            hls.audioTrack = index;
-          }
-        },
-        selectSubtitle: (id: string | null) => {
-          const index = id === null ? -1 : Number(id);
-          if (Number.isInteger(index) && index >= -1 && index < hls.subtitleTracks.length) {
-            wantedSubtitle = index;
-            hls.subtitleTrack = index;
-          }
-        },
-      },
-    };
-  }
-
-  async #prepareMpegts(uri: string): Promise<Prepared> {
-    const mpegts = await loadMpegts();
-    // Live: no stash buffer to fill before the first frame, and no pause in the download.
-    const player = mpegts.createPlayer(
-      { type: 'mpegts', isLive: true, url: uri },
-      { enableWorker: false, enableStashBuffer: false, lazyLoad: false },
-    );
-    player.on(mpegts.Events.ERROR, (type: unknown, detail: unknown) => {
-      this.#fail(`MPEG-TS ${String(type)}: ${String(detail)}`);
-    });
-    let started = false;
-    return {
-      engine: 'mpegts',
-      start: () => {
-        started = true;
-        player.attachMediaElement(this.element);
-        player.load();
-      },
-      detach: () => {
-        if (started) {
-          player.pause();
-          player.unload();
-          player.detachMediaElement();
-        }
-        player.destroy();
-        if (started) this.#clearSource();
-      },
-      play: this.#playElement,
-    };
   }
 }
 

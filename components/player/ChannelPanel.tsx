@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem, ViewToken } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlayerSheet, useSheetListPadding } from '@/components/player/PlayerSheet';
 import type { PlayerChannel } from '@/components/player/playerRules';
 import { withFocusRing } from '@/components/player/RoundButton';
 import { theme } from '@/constants/theme';
@@ -12,7 +12,6 @@ import { useGuideNow, useShowGuideChannels } from '@/hooks/useGuideNow';
 import { progressAt } from '@/services/epg';
 import type { NowProgramme } from '@/services/guideNow';
 
-const PANEL_BACKGROUND = theme.tints.black90;
 const ROW_HIGHLIGHT = theme.tints.white10;
 const PROGRESS_TRACK = theme.tints.white20;
 const PROGRESS_FILL = theme.tints.white70;
@@ -133,7 +132,7 @@ export function ChannelPanel({
   onFocusRow,
   onClose,
 }: ChannelPanelProps) {
-  const insets = useSafeAreaInsets();
+  const listPadding = useSheetListPadding();
   const list = useRef<FlatList<PlayerChannel>>(null);
 
   // Opens at the focused row (the channel now playing when it opens), however long the category.
@@ -189,18 +188,7 @@ export function ChannelPanel({
   );
 
   return (
-    <View style={[styles.panel, { paddingTop: insets.top + theme.spacing.md }]}>
-      <View style={styles.headingRow}>
-        <Text style={styles.heading}>Channels</Text>
-        <Pressable
-          style={withFocusRing(styles.close)}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close channel list"
-        >
-          <Ionicons name="close" size={22} color={theme.colors.text} />
-        </Pressable>
-      </View>
+    <PlayerSheet title="Channels" closeLabel="Close channel list" onClose={onClose} width={250}>
       <FlatList
         ref={list}
         data={channels}
@@ -214,36 +202,13 @@ export function ChannelPanel({
         })}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
-        contentContainerStyle={{ paddingBottom: insets.bottom + theme.spacing.md }}
+        contentContainerStyle={listPadding}
       />
-    </View>
+    </PlayerSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    width: 250,
-    backgroundColor: PANEL_BACKGROUND,
-  },
-  headingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: theme.spacing.lg,
-    paddingRight: theme.spacing.sm,
-    paddingBottom: theme.spacing.sm,
-  },
-  heading: {
-    ...theme.typography.h4,
-    color: theme.colors.text,
-  },
-  close: {
-    padding: theme.spacing.sm,
-  },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

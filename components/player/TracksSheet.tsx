@@ -1,13 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { PlayerSheet, useSheetListPadding } from '@/components/player/PlayerSheet';
 import { trackLabel } from '@/components/player/playerRules';
 import { withFocusRing } from '@/components/player/RoundButton';
 import { usePlayerControls } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';
 
-const PANEL_BACKGROUND = theme.tints.black90;
 const ROW_HIGHLIGHT = theme.tints.white10;
 
 function TrackRow({
@@ -39,26 +38,19 @@ function TrackRow({
 /** The audio and subtitle choice, on the right edge; a choice applies at once. */
 export function TracksSheet() {
   const { state, actions } = usePlayerControls();
-  const insets = useSafeAreaInsets();
+  const listPadding = useSheetListPadding();
   if (!state.showTracks) return null;
   const { audio, subtitles, audioId, subtitleId } = state.tracks;
   return (
-    <View
-      style={[styles.panel, { paddingTop: insets.top + theme.spacing.md }]}
-      accessibilityViewIsModal
+    <PlayerSheet
+      title="Tracks"
+      closeLabel="Close tracks"
+      onClose={actions.closeTracks}
+      width={280}
+      modal
+      fitScreen
     >
-      <View style={styles.headingRow}>
-        <Text style={styles.heading}>Tracks</Text>
-        <Pressable
-          style={withFocusRing(styles.close)}
-          onPress={actions.closeTracks}
-          accessibilityRole="button"
-          accessibilityLabel="Close tracks"
-        >
-          <Ionicons name="close" size={22} color={theme.colors.text} />
-        </Pressable>
-      </View>
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + theme.spacing.md }}>
+      <ScrollView contentContainerStyle={listPadding}>
         {audio.length > 1 ? (
           <>
             <Text style={styles.section}>Audio</Text>
@@ -91,35 +83,11 @@ export function TracksSheet() {
           </>
         ) : null}
       </ScrollView>
-    </View>
+    </PlayerSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    width: 280,
-    maxWidth: '100%',
-    backgroundColor: PANEL_BACKGROUND,
-  },
-  headingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: theme.spacing.lg,
-    paddingRight: theme.spacing.sm,
-    paddingBottom: theme.spacing.sm,
-  },
-  heading: {
-    ...theme.typography.h4,
-    color: theme.colors.text,
-  },
-  close: {
-    padding: theme.spacing.sm,
-  },
   section: {
     ...theme.typography.captionBold,
     color: theme.colors.textSecondary,

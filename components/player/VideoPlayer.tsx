@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PinModal } from '@/components/parental/PinModal';
@@ -13,6 +14,7 @@ import {
 import { startPointOf } from '@/components/player/playerRules';
 import {
   PlayerControllerContext,
+  PlayerTimeContext,
   usePlayerController,
 } from '@/components/player/usePlayerController';
 import type { ScheduleChannel } from '@/components/player/usePlayerController';
@@ -39,42 +41,53 @@ export function VideoPlayer({ launch, onBack, onOpenSchedule }: VideoPlayerProps
   const player = useVideoSource(launch.uri, {
     startAt: startPointOf(launch.startAt, onDemandFile),
   });
-  const controller = usePlayerController({ launch, player, api, onBack, onOpenSchedule });
-  const { state, actions } = controller;
+  const { state, actions, time } = usePlayerController({
+    launch,
+    player,
+    api,
+    onBack,
+    onOpenSchedule,
+  });
+  // The slow state apart from the time: a time update redraws only what shows it.
+  const controls = useMemo(() => ({ state, actions }), [state, actions]);
   usePlayerKeys(actions.handleKey);
   const { pinGate } = state;
 
   return (
-    <PlayerControllerContext.Provider value={controller}>
-      <View style={styles.root}>
-        <GestureLayer>
-          <VideoSurface
-            player={player}
-            contentFit={state.resizeMode}
-            style={StyleSheet.absoluteFill}
+    <PlayerControllerContext.Provider value={controls}>
+      <PlayerTimeContext.Provider value={time}>
+        <View style={styles.root}>
+          <GestureLayer>
+            <VideoSurface
+              player={player}
+              contentFit={state.resizeMode}
+              style={StyleSheet.absoluteFill}
+            />
+          </GestureLayer>
+          {state.pictureInPicture ? (
+            // The picture floats in its own window: the overlay stands aside.
+            <FloatingNotice onReturn={actions.togglePictureInPicture} />
+          ) : (
+            <>
+              {state.failed ? <PlaybackFailedNotice /> : null}
+              {state.overlayMessage !== null ? (
+                <OverlayMessage text={state.overlayMessage} />
+              ) : null}
+              {state.showControls ? <ControlLayer /> : null}
+              <TracksSheet />
+            </>
+          )}
+          <NextEpisodeOverlay />
+          <PinModal
+            visible={pinGate.promptVisible}
+            onSuccess={pinGate.onSuccess}
+            onCancel={pinGate.onCancel}
+            verifyPin={pinGate.verifyPin}
+            title="Restricted Channel"
+            message={`Enter PIN to access "${state.askedFor}"`}
           />
-        </GestureLayer>
-        {state.pictureInPicture ? (
-          // The picture floats in its own window: the overlay stands aside.
-          <FloatingNotice onReturn={actions.togglePictureInPicture} />
-        ) : (
-          <>
-            {state.failed ? <PlaybackFailedNotice /> : null}
-            {state.overlayMessage !== null ? <OverlayMessage text={state.overlayMessage} /> : null}
-            {state.showControls ? <ControlLayer /> : null}
-            <TracksSheet />
-          </>
-        )}
-        <NextEpisodeOverlay />
-        <PinModal
-          visible={pinGate.promptVisible}
-          onSuccess={pinGate.onSuccess}
-          onCancel={pinGate.onCancel}
-          verifyPin={pinGate.verifyPin}
-          title="Restricted Channel"
-          message={`Enter PIN to access "${state.askedFor}"`}
-        />
-      </View>
+        </View>
+      </PlayerTimeContext.Provider>
     </PlayerControllerContext.Provider>
   );
 }

@@ -1,0 +1,236 @@
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+
+import { useLockRule, usePinGate } from '@/components/parental/useParentalLock';
+import type { PinGate } from '@/components/parental/useParentalLock';
+import { categoryNamesOf } from '@/components/parental/serverLock';
+import {
+  channelLockSubject,
+  createLatest,
+  findChannelIndex,
+  guideChannelOf,
+  isChannelIndex,
+  listFocusIndex,
+  nextChannelIndex,
+  prevChannelIndex,
+  stepListFocus,
+  toPlayerChannels,
+} from '@/components/player/playerRules';
+import type { PlayerChannel } from '@/components/player/playerRules';
+import { useChannelNowNext } from '@/hooks/useGuideNow';
+import { useLoad } from '@/hooks/useLoad';
+import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
+import { logError } from '@/platform/log';
+import type { VideoHandle } from '@/platform/videoTypes';
+import type { XtreamAPI } from '@/services/xtream';
+
+const NO_CHANNELS: PlayerChannel[] = [];
+
+/** The channels of a live channel's category, as the server lists them, and its category names. */
+function useChannelList(api: XtreamAPI | null, live: boolean, launch: PlayerLaunch) {
+  const { categoryId, streamId } = launch;
+  const listed = live && !!categoryId && api !== null;
+  const list = useLoad(listed ? [api, categoryId, streamId] : null, async () => {
+    if (!api || !categoryId) return NO_CHANNELS;
+    try {
+      return toPlayerChannels(await api.getLiveStreams(categoryId));
+    } catch (error) {
+      logError('Error loading channel list:', error);
+      return NO_CHANNELS;
+    }
+  });
+  // The lock rule reads the category's name; until it is in, locked rows stay locked.
+  const names = useLoad(listed ? [api] : null, async () => {
+    if (!api) return null;
+    try {
+      return categoryNamesOf(await api.getLiveCategories());
+    } catch (error) {
+      logError('Error loading channel categories:', error);
+      return new Map<string, string>();
+    }
+  });
+  return {
+    channels: list.data ?? NO_CHANNELS,
+    categoryNames: names.data ?? null,
+    listPending: listed && list.data === undefined,
+  };
+}
+
+interface ChannelInputs {
+  player: VideoHandle;
+  api: XtreamAPI | null;
+  /** The launch the player opened with, and the one now playing. */
+  launch: PlayerLaunch;
+  current: PlayerLaunch;
+  isLive: boolean;
+  showChannelList: boolean;
+  showOverlay(text: string): void;
+  toggleChannelList(): void;
+  closeChannelList(): void;
+  /** Another channel's address is about to play. */
+  onSwitch(): void;
+}
+
+/**
+ * A live channel's list and the switches along it, each switch to a locked
+ * channel behind the PIN, and the guide of the channel now playing.
+ */
+export function useChannelSwitching({
+  player,
+  api,
+  launch,
+  current,
+  isLive,
+  showChannelList,
+  showOverlay,
+  toggleChannelList: flipChannelList,
+  closeChannelList: shutChannelList,
+  onSwitch,
+}: ChannelInputs) {
+  const { streamId, categoryId } = current;
+  const { channels, categoryNames, listPending } = useChannelList(api, isLive, launch);
+  // The channel switched to on this list; until then, the one the player opened with.
+  const [picked, setPicked] = useState<{ channels: PlayerChannel[]; index: number } | null>(null);
+  const currentChannelIndex =
+    picked !== null && picked.channels === channels
+      ? picked.index
+      : findChannelIndex(channels, streamId);
+  // The row the open list's focus was moved to; null: it opens at the channel playing.
+  const [listFocus, setListFocus] = useState<number | null>(null);
+  const focusedChannelIndex = listFocusIndex(channels.length, listFocus, currentChannelIndex);
+
+  // Every switch to a locked channel asks for the PIN; a correct one opens that switch only.
+  const lockRule = useLockRule();
+  const { promptVisible, ask, onSuccess, onCancel, verifyPin } = usePinGate();
+  const pinGate = useMemo<PinGate>(
+    () => ({ promptVisible, ask, onSuccess, onCancel, verifyPin }),
+    [promptVisible, ask, onSuccess, onCancel, verifyPin],
+  );
+  const [askedFor, setAskedFor] = useState('');
+  const isChannelLocked = useCallback(
+    (index: number) => {
+      const channel = channels[index];
+      return (
+        channel !== undefined && lockRule(channelLockSubject(channel, categoryNames, categoryId))
+      );
+    },
+    [channels, categoryNames, categoryId, lockRule],
+  );
+  // Channels whose PIN was given: the one opened with (the screen that opened the
+  // player asked for it) and each locked one switched to here.
+  const [letThrough, setLetThrough] = useState<ReadonlySet<number>>(
+    () => new Set([launch.streamId]),
+  );
+
+  // The guide of the live channel now playing, for the top bar.
+  const playingChannel: PlayerChannel | undefined = channels[currentChannelIndex];
+  const playingId = (isLive && playingChannel?.streamId) || streamId;
+  const guideChannel = isLive
+    ? guideChannelOf({
+        streamId: playingId,
+        channel: playingChannel,
+        listPending,
+        locked: currentChannelIndex >= 0 && isChannelLocked(currentChannelIndex),
+        letThrough: letThrough.has(playingId),
+      })
+    : null;
+  const nowNext = useChannelNowNext(guideChannel);
+
+  const values = {
+    api,
+    channels,
+    currentChannelIndex,
+    focusedChannelIndex,
+    isChannelLocked,
+    ask,
+    showChannelList,
+    onSwitch,
+  };
+  const [live] = useState(() => createLatest(values));
+  useLayoutEffect(() => {
+    live.set(values);
+  });
+
+  const actions = useMemo(() => {
+    // Opened or closed, the list's focus starts again at the channel playing.
+    const toggleChannelList = () => {
+      setListFocus(null);
+      flipChannelList();
+    };
+    const closeChannelList = () => {
+      setListFocus(null);
+      shutChannelList();
+    };
+    const changeChannel = (index: number) => {
+      const { api: client, channels: list, isChannelLocked: locked, ask: askPin } = live.get();
+      if (!isChannelIndex(list.length, index)) return;
+      const channel = list[index];
+      const id = channel.streamId;
+      if (!client || id === null) return;
+      const change = () => {
+        setPicked({ channels: list, index });
+        live.get().onSwitch();
+        // The client's default extension follows the stream-format setting;
+        // an entry's `stream_type` ("live") names no file type.
+        player.replace(client.getLiveStreamUrl(id));
+        player.play();
+        showOverlay(channel.name);
+      };
+      if (!locked(index)) {
+        change();
+        return;
+      }
+      setAskedFor(channel.name);
+      askPin(() => {
+        setLetThrough((ids) => new Set([...ids, id]));
+        change();
+      });
+    };
+    const selectChannel = (index: number) => {
+      changeChannel(index);
+      closeChannelList();
+    };
+    return {
+      changeChannel,
+      handleNextChannel: () => {
+        const { channels: list, currentChannelIndex: playing } = live.get();
+        const next = nextChannelIndex(list.length, playing);
+        if (next !== null) changeChannel(next);
+      },
+      handlePrevChannel: () => {
+        const { channels: list, currentChannelIndex: playing } = live.get();
+        const previous = prevChannelIndex(list.length, playing);
+        if (previous !== null) changeChannel(previous);
+      },
+      selectChannel,
+      focusChannel: (index: number) => {
+        const { showChannelList: open, channels: list } = live.get();
+        if (open && isChannelIndex(list.length, index)) setListFocus(index);
+      },
+      toggleChannelList,
+      closeChannelList,
+      /** ↑ or ↓ in the open list. */
+      stepFocus: (step: 1 | -1) => {
+        const { channels: list, focusedChannelIndex: focused } = live.get();
+        setListFocus(stepListFocus(list.length, focused, step));
+      },
+      /** Enter in the open list. */
+      playFocused: () => {
+        const { focusedChannelIndex: focused } = live.get();
+        if (focused >= 0) selectChannel(focused);
+      },
+    };
+  }, [player, live, showOverlay, flipChannelList, shutChannelList]);
+
+  return {
+    channels,
+    currentChannelIndex,
+    focusedChannelIndex,
+    isChannelLocked,
+    pinGate,
+    askedFor,
+    playingId,
+    playingChannel,
+    nowNext,
+    actions,
+  };
+}
