@@ -1,13 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CategoryCard } from '@/components/cards/CategoryCard';
+import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 
 import type { HomeStats } from '@/services/homeCache';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type HomeSection = 'live' | 'movies' | 'series';
 export type HomeShortcut = 'favorites' | 'settings';
@@ -23,7 +21,7 @@ export interface HomeSectionsProps {
 const SECTIONS: readonly {
   section: HomeSection;
   title: string;
-  icon: IconName;
+  icon: IoniconName;
   countLabel: string;
   stat: keyof HomeStats;
   gradient: 'tv' | 'movies' | 'series';
@@ -58,7 +56,7 @@ const SECTIONS: readonly {
   },
 ];
 
-const SHORTCUTS: readonly { shortcut: HomeShortcut; label: string; icon: IconName }[] = [
+const SHORTCUTS: readonly { shortcut: HomeShortcut; label: string; icon: IoniconName }[] = [
   { shortcut: 'favorites', label: 'Favorites', icon: 'heart' },
   { shortcut: 'settings', label: 'Settings', icon: 'settings' },
 ];
