@@ -6,6 +6,7 @@ import {
   InvalidJsonError,
 } from '@/platform/http';
 import { logError } from '@/platform/log';
+import { listRefusal } from '@/services/accountAnswer';
 import {
   CacheService,
   CacheTTL,
@@ -14,7 +15,6 @@ import {
   type AnswerShape,
   type CacheServiceApi,
 } from '@/services/cache';
-import { listRefusal } from '@/services/accountAnswer';
 import { GUIDE_MAX_TTL, guideLifetime, isGuideAnswer } from '@/services/epg';
 import { accountCachePrefix, baseAddress } from '@/services/serverAddress';
 import type {
