@@ -1,13 +1,9 @@
 import { pickRating, serverPicture, starsOf } from '@/components/details/detailsValues';
-import { loadMovieDetails } from '@/components/details/loadMovieDetails';
-import {
-  completeMovieInfo,
-  movieContainer,
-  movieView,
-  needsTmdbLookup,
-} from '@/components/details/movieInfo';
+import { movieContainer, movieView } from '@/components/details/movieInfo';
 import { setLogSink } from '@/platform/log';
+import { completeMovieInfo, loadMovieDetails, needsTmdbLookup } from '@/services/movieDetails';
 import type { TmdbMovieDetails, TmdbSearchResult } from '@/services/tmdb';
+import type { VodInfo } from '@/services/types';
 
 const FULL = { plot: 'P', cast: 'A, B', director: 'D', releasedate: '2020-01-01' };
 
@@ -222,7 +218,8 @@ describe('loading a movie', () => {
     };
     return { create, calls };
   }
-  const server = (answer: unknown) => ({ getVodInfo: async () => answer });
+  // Servers send anything under the VodInfo name; the odd shapes are the point.
+  const server = (answer: unknown) => ({ getVodInfo: async () => answer as VodInfo | null });
   const on = { enabled: true, apiKey: KEY };
 
   test('a movie lacking a plot is completed; the rest of the answer stays', async () => {
