@@ -152,12 +152,35 @@ const noOrphanModules = {
 // ---- colours only through the theme -----------------------------------------
 
 const THEME_MESSAGE = 'Colours come from the theme (constants/theme.ts): name this colour there.';
-const NAMED_COLOURS =
-  'white|black|red|green|blue|yellow|orange|purple|pink|gray|grey|silver|gold|navy|teal|maroon|lime|aqua|fuchsia|cyan|magenta';
+// Every named colour of CSS Color Module Level 4 ('transparent' is no colour and stays allowed).
+const NAMED_COLOURS = [
+  'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue',
+  'blueviolet brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk',
+  'crimson cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki',
+  'darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen',
+  'darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue',
+  'dimgray dimgrey dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite',
+  'gold goldenrod gray green greenyellow grey honeydew hotpink indianred indigo ivory khaki',
+  'lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan',
+  'lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen',
+  'lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime limegreen linen',
+  'magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen',
+  'mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream',
+  'mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid',
+  'palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum',
+  'powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown',
+  'seagreen seashell sienna silver skyblue slateblue slategray slategrey snow springgreen',
+  'steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke yellow',
+  'yellowgreen',
+]
+  .join(' ')
+  .split(' ')
+  .join('|');
 const COLOUR_KEY = '/(^c|C)olors?$/';
+// Colour functions in any letter case: rgb(, RGB(, hsla( ...
 const colourRules = [
-  { selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*)$/]', message: THEME_MESSAGE },
-  { selector: 'TemplateElement[value.raw=/(rgb|hsl)a?\\(/]', message: THEME_MESSAGE },
+  { selector: 'Literal[value=/^(#[0-9a-f]{3,8}|(rgb|hsl)a?\\(.*)$/i]', message: THEME_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/(rgb|hsl)a?\\(/i]', message: THEME_MESSAGE },
   {
     selector: `Property[key.name=${COLOUR_KEY}] > Literal[value=/^(${NAMED_COLOURS})$/i]`,
     message: THEME_MESSAGE,
@@ -165,6 +188,63 @@ const colourRules = [
   {
     selector: `JSXAttribute[name.name=${COLOUR_KEY}] > Literal[value=/^(${NAMED_COLOURS})$/i]`,
     message: THEME_MESSAGE,
+  },
+];
+
+// ---- every pressable has a role and a label ---------------------------------
+// The React Native accessibility plugin stops at ESLint 8, so the rule is kept here:
+// a Pressable or Touchable names its role and its label, by the old props
+// (accessibilityRole, accessibilityLabel) or the new ones (role, aria-label).
+// Spread props are trusted to carry them (a wrapper passes its own on).
+
+const PRESSABLE = /^(Pressable|Touchable(Opacity|Highlight|WithoutFeedback|NativeFeedback)?)$/;
+const pressableLabelled = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Every pressable has an accessibility role and label.' },
+    schema: [],
+    messages: { missing: '{{element}} needs {{prop}} (screen readers and TV remotes read it).' },
+  },
+  create(context) {
+    return {
+      JSXOpeningElement(node) {
+        const name = node.name.type === 'JSXIdentifier' ? node.name.name : null;
+        if (!name || !PRESSABLE.test(name)) return;
+        if (node.attributes.some((attribute) => attribute.type === 'JSXSpreadAttribute')) return;
+        const props = new Set(
+          node.attributes.map((attribute) =>
+            attribute.name.type === 'JSXNamespacedName'
+              ? `${attribute.name.namespace.name}:${attribute.name.name.name}`
+              : attribute.name.name,
+          ),
+        );
+        const needs = [
+          ['accessibilityRole', 'role'],
+          ['accessibilityLabel', 'aria-label'],
+        ];
+        for (const [prop, alias] of needs) {
+          if (!props.has(prop) && !props.has(alias)) {
+            context.report({ node, messageId: 'missing', data: { element: name, prop } });
+          }
+        }
+      },
+    };
+  },
+};
+
+// ---- import order -----------------------------------------------------------
+// Packages first, then the project's '@/' modules, each group sorted by path.
+// A warning for now: the whole tree is sorted by one `eslint --fix` in a commit
+// of its own, then this becomes an error.
+
+const importOrder = [
+  'warn',
+  {
+    groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+    pathGroups: [{ pattern: '@/**', group: 'internal' }],
+    pathGroupsExcludedImportTypes: ['builtin'],
+    'newlines-between': 'always',
+    alphabetize: { order: 'asc', caseInsensitive: true },
   },
 ];
 
@@ -233,17 +313,23 @@ module.exports = defineConfig([
         },
       ],
       'no-restricted-syntax': ['error', relativeRequire],
+      'import/order': importOrder,
     },
   },
   {
     files: production,
     ignores: tests,
-    plugins: { layout: { rules: { 'no-orphan-modules': noOrphanModules } } },
+    plugins: {
+      layout: {
+        rules: { 'no-orphan-modules': noOrphanModules, 'pressable-labelled': pressableLabelled },
+      },
+    },
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'layout/no-orphan-modules': 'error',
+      'layout/pressable-labelled': 'error',
       'no-restricted-syntax': ['error', ...colourRules, relativeRequire],
     },
   },

@@ -10,7 +10,7 @@ import { useAccountInfo } from '@/components/account/useAccountInfo';
 import { useGoBack } from '@/hooks/useGoBack';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
-import { isPlainHttp } from '@/services/xtream';
+import { isPlainHttp } from '@/services/serverAddress';
 
 export default function AccountInfoScreen() {
   const { user, api, noteAccountAnswer } = useAuth();

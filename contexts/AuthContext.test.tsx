@@ -10,7 +10,7 @@ import { setLogSink } from '@/platform/log';
 import { createMemoryTabs } from '@/test/memoryStores';
 import { createCacheService } from '@/services/cache';
 import { createStorageService } from '@/services/storage';
-import { accountCachePrefix } from '@/services/xtream';
+import { accountCachePrefix } from '@/services/serverAddress';
 import type { AuthAnswer } from '@/services/types';
 
 const SERVER = 'https://demo.example.com';

@@ -23,7 +23,8 @@ import {
   liveExtension,
 } from '@/services/accountAnswer';
 import type { AuthAnswer, Credentials, StreamFormat, User } from '@/services/types';
-import { XtreamAPI, accountCachePrefix, type SignInOptions } from '@/services/xtream';
+import { accountCachePrefix } from '@/services/serverAddress';
+import { XtreamAPI, type SignInOptions } from '@/services/xtream';
 import { asRecord } from '@/utils/records';
 import { sameServerClock } from '@/utils/serverTime';
 

@@ -1,20 +1,8 @@
 import { generateCatalogue } from './catalogue';
 import { DUPLICATED_ITEMS } from './catalogue/fixed';
 import type { Catalogue, JsonRecord } from './catalogue/types';
+import { ADULT_KEYWORDS } from '../utils/adultContent';
 
-const ADULT_KEYWORDS = [
-  'adult',
-  'porn',
-  'xxx',
-  '18+',
-  '+18',
-  'sex',
-  'uncensored',
-  'erotic',
-  'hardcore',
-  'softcore',
-  'nsfw',
-];
 const ADULT_CATEGORIES = new Set(['6', '19', '26']);
 const hasAdultKeyword = (text: string) =>
   ADULT_KEYWORDS.some((keyword) => text.toLowerCase().includes(keyword));

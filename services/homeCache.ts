@@ -1,4 +1,3 @@
-import { countItems } from '@/utils/uniqueIds';
 import { logError } from '@/platform/log';
 import type { KeyValueStore } from '@/platform/types';
 import { isAuthorised } from '@/services/accountAnswer';
@@ -82,19 +81,6 @@ export async function readCachedHome(
   } catch (error) {
     logError('Error loading cached data:', error);
   }
-}
-
-/**
- * Catalogue answers as counts, as the grids show them: each id once (servers
- * may repeat an item once per category) and only records. An answer that is
- * not a list (an error page, or a refused line's status) counts as 0.
- */
-export function statsFrom(live: unknown, movies: unknown, series: unknown): HomeStats {
-  return {
-    liveChannels: countItems(live, 'stream_id'),
-    movies: countItems(movies, 'stream_id'),
-    series: countItems(series, 'series_id'),
-  };
 }
 
 // Writes are not waited for and a failed one is not reported.

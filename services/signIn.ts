@@ -4,7 +4,8 @@
  * name HTTPS, and the user agreed. Each way a sign-in can fail has its own words.
  */
 import { INSECURE_REDIRECT_MESSAGE } from '@/platform/http';
-import { SignInFailure, signInAddresses, type SignInOptions } from '@/services/xtream';
+import { signInAddresses } from '@/services/serverAddress';
+import { SignInFailure, type SignInOptions } from '@/services/xtream';
 
 export const UNREACHABLE =
   'Cannot reach the server. Check the server address and your network connection.';

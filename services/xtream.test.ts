@@ -1,14 +1,8 @@
 import { setLogSink } from '@/platform/log';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/test/memoryStores';
 import { createCacheService, type CacheServiceApi } from '@/services/cache';
-import {
-  SignInFailure,
-  XtreamAPI,
-  baseAddress,
-  formatTime,
-  normalizeUrl,
-  signInAddresses,
-} from '@/services/xtream';
+import { baseAddress, normalizeUrl, signInAddresses } from '@/services/serverAddress';
+import { SignInFailure, XtreamAPI, formatTime } from '@/services/xtream';
 
 type Reply = { status?: number; body: string; location?: string } | 'unreachable' | 'silent';
 

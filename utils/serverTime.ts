@@ -77,22 +77,26 @@ function zoneFormat(timeZone: string): Intl.DateTimeFormat | null {
 /** Whether this device knows the time zone name. */
 export const knowsTimeZone = (timeZone: string): boolean => zoneFormat(timeZone) !== null;
 
-/** The offset of a named zone at an instant, in minutes east of UTC; null for an unknown zone. */
-export function zoneOffsetMinutes(timeZone: string, ms: number): number | null {
+/**
+ * The wall clock of a named zone at an instant: [year, month, day, hour,
+ * minute, second]; null for an unknown zone.
+ */
+export function zoneWallClock(timeZone: string, ms: number): number[] | null {
   const format = zoneFormat(timeZone);
   if (!format) return null;
   const parts: Record<string, number> = {};
   for (const part of format.formatToParts(new Date(ms))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
-  const asUtc = Date.UTC(
-    parts.year,
-    parts.month - 1,
-    parts.day,
-    parts.hour % 24,
-    parts.minute,
-    parts.second,
-  );
+  return [parts.year, parts.month, parts.day, parts.hour % 24, parts.minute, parts.second];
+}
+
+/** The offset of a named zone at an instant, in minutes east of UTC; null for an unknown zone. */
+export function zoneOffsetMinutes(timeZone: string, ms: number): number | null {
+  const clock = zoneWallClock(timeZone, ms);
+  if (!clock) return null;
+  const [year, month, day, hour, minute, second] = clock;
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
   return Math.round((asUtc - Math.floor(ms / 1000) * 1000) / 60000);
 }
 

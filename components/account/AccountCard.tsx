@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserAvatar } from '@/components/settings/UserAvatar';
 import { theme } from '@/constants/theme';
+import { isPlainHttp } from '@/services/serverAddress';
 import type { User } from '@/services/types';
-import { isPlainHttp } from '@/services/xtream';
 
 export const ACCOUNT_CARD_HEIGHT = 100;
 const CHECK_BACKING = theme.tints.white20;

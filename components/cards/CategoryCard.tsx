@@ -5,10 +5,10 @@ import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type GradientStops = ComponentProps<typeof LinearGradient>['colors'];
 
 const LIVE_RED = theme.tints.liveBadgeReadable;
@@ -21,7 +21,7 @@ const DOT_WHITE = theme.tints.white60;
 
 export interface CategoryCardProps {
   title: string;
-  icon: IconName;
+  icon: IoniconName;
   count: number;
   countLabel: string;
   gradientColors: GradientStops;

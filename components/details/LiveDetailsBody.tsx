@@ -1,15 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DetailsSection } from '@/components/details/DetailsSection';
+import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 import { tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-const FEATURES: { icon: IconName; text: string }[] = [
+const FEATURES: { icon: IoniconName; text: string }[] = [
   { icon: 'videocam', text: 'High Quality Streaming' },
   { icon: 'play-circle', text: 'Instant Playback' },
   { icon: 'phone-portrait', text: 'Mobile Optimized' },

@@ -1,14 +1,9 @@
-import { asRecord, toText } from '@/utils/records';
+import { asRecord, isEmptyValue, toText } from '@/utils/records';
 import { pictureAddress } from '@/utils/pictureAddress';
 
 /** Shown in place of an empty field; a row whose value reads this is hidden. */
 export const UNKNOWN = 'Unknown';
 export const NO_DESCRIPTION = 'No description available';
-
-/** Absent, null, the empty text or the number 0. */
-export function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0;
-}
 
 /** The field as text, or the fallback when it is empty or not text-like. */
 export function textOr(value: unknown, fallback: string): string {

@@ -1,8 +1,8 @@
-import { loadMovieDetails } from '@/components/details/loadMovieDetails';
 import { useState } from 'react';
 
 import { useLoad } from '@/hooks/useLoad';
 import { useStillLoading } from '@/hooks/useStillLoading';
+import { loadMovieDetails } from '@/services/movieDetails';
 import type { XtreamAPI } from '@/services/xtream';
 
 /**

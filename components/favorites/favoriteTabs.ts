@@ -1,15 +1,12 @@
-import type { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
+import type { IoniconName } from '@/constants/branding';
 import type { FavoriteItem } from '@/services/types';
 
 export type FavoriteFilter = 'all' | 'live' | 'movie' | 'series';
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface FavoriteTab {
   filter: FavoriteFilter;
   label: string;
-  emptyIcon: IconName;
+  emptyIcon: IoniconName;
   emptyMessage: string;
 }
 

@@ -2,10 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { clockTime } from '@/components/home/homeFormat';
 import { theme } from '@/constants/theme';
 import { progressAt, type Programme } from '@/services/epg';
 import type { TimeFormat } from '@/services/types';
+import { clockTime } from '@/utils/clockTime';
 
 export type ProgrammeState = 'past' | 'running' | 'ahead';
 

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GuideChannel } from '@/components/guideGrid/channels';
 import { focusedIn, type GridFocus } from '@/components/guideGrid/focus';
 import { blockBox, crossing, tidyOnce } from '@/components/guideGrid/geometry';
-import { clockTime } from '@/components/home/homeFormat';
+import { clockTime } from '@/utils/clockTime';
 import { theme } from '@/constants/theme';
 import { tenFootText } from '@/hooks/useResponsiveGrid';
 import { inArchive, type Programme } from '@/services/epg';

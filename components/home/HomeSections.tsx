@@ -1,14 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CategoryCard } from '@/components/cards/CategoryCard';
+import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 import { ROUTES, homeLinks, type HomeLink } from '@/navigation/routes';
 
 import type { HomeStats } from '@/services/homeCache';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type HomeSection = HomeLink<'section'>;
 export type HomeShortcut = HomeLink<'shortcut'>;
@@ -23,7 +21,7 @@ export interface HomeSectionsProps {
 
 interface SectionCard {
   title: string;
-  icon: IconName;
+  icon: IoniconName;
   countLabel: string;
   stat: keyof HomeStats;
   gradient: 'tv' | 'movies' | 'series';
@@ -59,7 +57,7 @@ const SECTION_CARDS: Record<HomeSection, SectionCard> = {
 // Home's sections and shortcuts are the routes that name them, in the route table's order.
 const SECTIONS = homeLinks('section').map((section) => ({ section, ...SECTION_CARDS[section] }));
 
-const SHORTCUT_ICONS: Record<HomeShortcut, IconName> = {
+const SHORTCUT_ICONS: Record<HomeShortcut, IoniconName> = {
   favorites: 'heart',
   settings: 'settings',
 };

@@ -1,6 +1,7 @@
 import { isActiveStatus } from '@/services/accountAnswer';
 import type { CatalogueKind } from '@/services/catalogue/shapes';
 import type { TimeFormat } from '@/services/types';
+import { clockTime } from '@/utils/clockTime';
 
 export const UNLIMITED = 'Unlimited';
 
@@ -31,15 +32,6 @@ export function expiryText(expDate: unknown): string {
 export function statusNote(status: unknown): string | null {
   const text = typeof status === 'string' ? status.trim() : '';
   return text === '' || isActiveStatus(text) ? null : text;
-}
-
-/** "09:05 PM" or "21:05", in the device's time zone. */
-export function clockTime(now: Date, timeFormat: TimeFormat): string {
-  return now.toLocaleTimeString('en-US', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: timeFormat === '12h' ? 'h12' : 'h23',
-  });
 }
 
 /** "Mar 07, 2026". */

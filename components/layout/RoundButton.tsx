@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 
 export interface RoundButtonProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IoniconName;
   label: string;
   onPress: () => void;
   color?: string;

@@ -1,21 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
+import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 
 // The error colour at 8% over the field.
 const ERROR_TINT = theme.tints.error8;
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function LoginField({
   icon,
   error,
   trailing,
   ...input
-}: TextInputProps & { icon: IconName; error?: string; trailing?: ReactNode }) {
+}: TextInputProps & { icon: IoniconName; error?: string; trailing?: ReactNode }) {
   return (
     <View style={styles.wrapper}>
       <View style={[styles.field, error ? styles.fieldError : null]}>

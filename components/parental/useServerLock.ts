@@ -2,11 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { takePageGrant, useLockRule, usePinGate } from '@/components/parental/useParentalLock';
 import type { PinGate } from '@/components/parental/useParentalLock';
-import {
-  categoryNamesOf,
-  liveServerItem,
-  serverLockSubject,
-} from '@/components/parental/serverLock';
+import { categoryNamesOf, serverLockSubject } from '@/components/parental/serverLock';
 import type { ServerItem } from '@/components/parental/serverLock';
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
@@ -36,23 +32,6 @@ export function useCategoryNames(
     } catch (error) {
       logError('Error loading categories:', error);
       return new Map<string, string>();
-    }
-  });
-  return data ?? null;
-}
-
-/** The channel's own record in the server's live list; null until it is in, or when it is not there. */
-export function useLiveServerItem(
-  api: XtreamAPI | null,
-  streamId: number | null,
-): ServerItem | null {
-  const { data } = useLoad(api ? [api, streamId] : null, async () => {
-    if (!api) return null;
-    try {
-      return liveServerItem(await api.getLiveStreams(), streamId);
-    } catch (error) {
-      logError('Error loading live streams:', error);
-      return null;
     }
   });
   return data ?? null;

@@ -1,17 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clockTime } from '@/components/home/homeFormat';
 import { nowNextLines, RESIZE_MODES } from '@/components/player/playerRules';
 import { withFocusRing } from '@/components/player/RoundButton';
 import { usePlayerControls } from '@/components/player/usePlayerController';
+import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 import { useSettings } from '@/contexts/SettingsContext';
 import { openGuide } from '@/navigation/openers';
 import type { NowProgramme } from '@/services/guideNow';
+import { clockTime } from '@/utils/clockTime';
 
 const BACK_ICON = 26;
 /** From this width now and next share one line. */
@@ -52,7 +52,7 @@ function BarButton({
   onPress,
   size = 24,
 }: {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IoniconName;
   label: string;
   onPress: () => void;
   size?: number;

@@ -1,16 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { PressableStateCallbackType, StyleProp, ViewStyle } from 'react-native';
 
+import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const DEFAULT_BACKGROUND = theme.colors.overlayLight;
 
 export interface RoundButtonProps {
-  icon: IconName;
+  icon: IoniconName;
   label: string;
   /** The button's diameter in points; the icon is half of it. */
   size: number;

@@ -13,7 +13,7 @@ import { LOCKED_HINT } from '@/components/player/playerRules';
 import { fakeBrightness, fakeVideoOptions, fakeVideos } from '@/test/videoFakes';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import type { VideoPlayerProps } from '@/components/player/VideoPlayer';
-import { clockTime } from '@/components/home/homeFormat';
+import { clockTime } from '@/utils/clockTime';
 import { DEFAULT_SETTINGS } from '@/services/types';
 import { AuthContext } from '@/contexts/AuthContext';
 import { SettingsContext } from '@/contexts/SettingsContext';

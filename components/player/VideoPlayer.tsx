@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PinModal } from '@/components/parental/PinModal';
+import { LockPrompt } from '@/components/parental/LockPrompt';
 import { ControlLayer } from '@/components/player/ControlLayer';
 import { GestureLayer } from '@/components/player/GestureLayer';
 import { NextEpisodeOverlay } from '@/components/player/NextEpisodeOverlay';
@@ -78,14 +78,7 @@ export function VideoPlayer({ launch, onBack, onOpenSchedule }: VideoPlayerProps
             </>
           )}
           <NextEpisodeOverlay />
-          <PinModal
-            visible={pinGate.promptVisible}
-            onSuccess={pinGate.onSuccess}
-            onCancel={pinGate.onCancel}
-            verifyPin={pinGate.verifyPin}
-            title="Restricted Channel"
-            message={`Enter PIN to access "${state.askedFor}"`}
-          />
+          <LockPrompt gate={pinGate} title="Restricted Channel" name={state.askedFor} />
         </View>
       </PlayerTimeContext.Provider>
     </PlayerControllerContext.Provider>

@@ -1,16 +1,12 @@
 // The player's rules: pure functions over numbers and lists, with no React and
 // no platform player, so each one is tested as a table.
-import type { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 import type { LockSubject } from '@/components/parental/useParentalLock';
+import type { IoniconName } from '@/constants/branding';
 import type { ContentFit, MediaTrack, TrackLists } from '@/platform/videoTypes';
 import type { NowProgramme } from '@/services/guideNow';
 import type { LiveStream } from '@/services/types';
 import { pictureAddress } from '@/utils/pictureAddress';
 import { toId, toText } from '@/utils/records';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /* ------------------------------------------------------------------ latest */
 
@@ -92,7 +88,7 @@ interface ResizeStep {
   /** Shown as "Resize: " + label when this becomes the mode. */
   label: string;
   /** The resize button's icon while in this mode. */
-  icon: IconName;
+  icon: IoniconName;
 }
 
 export const RESIZE_MODES: Record<ResizeMode, ResizeStep> = {

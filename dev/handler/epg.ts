@@ -18,6 +18,7 @@ import {
   withoutListings,
   type DemoProgramme,
 } from '../catalogue/guide';
+import { zoneWallClock } from '../../utils/serverTime';
 import type { Catalogue, Json, JsonRecord } from '../catalogue/types';
 import type { DemoContext } from './context';
 import { CORS, decodeSegments, fileAnswer, text } from './http';
@@ -52,23 +53,11 @@ function epgIdOf(catalogue: Catalogue, id: number): string | null | undefined {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** The wall-clock fields of an instant in a time zone. */
+/** The wall-clock fields of an instant in a time zone, read as the app reads them. */
 function localParts(ms: number, timeZone: string): number[] {
-  const parts: Record<string, number> = {};
-  const format = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
-  for (const part of format.formatToParts(new Date(ms))) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  return [parts.year, parts.month, parts.day, parts.hour % 24, parts.minute, parts.second];
+  const clock = zoneWallClock(timeZone, ms);
+  if (!clock) throw new Error(`Unknown time zone "${timeZone}"`);
+  return clock;
 }
 
 /** "YYYY-MM-DD HH:MM:SS" in the server's zone. */
