@@ -233,12 +233,11 @@ const pressableLabelled = {
 };
 
 // ---- import order -----------------------------------------------------------
-// Packages first, then the project's '@/' modules, each group sorted by path.
-// A warning for now: the whole tree is sorted by one `eslint --fix` in a commit
-// of its own, then this becomes an error.
+// Packages first, then the project's '@/' modules, each group sorted by path
+// (`npx eslint --fix` sorts them).
 
 const importOrder = [
-  'warn',
+  'error',
   {
     groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
     pathGroups: [{ pattern: '@/**', group: 'internal' }],

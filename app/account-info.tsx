@@ -2,14 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountHeader } from '@/components/account/AccountHeader';
-import { RoundButton } from '@/components/layout/RoundButton';
 import { AccountInfoDetails } from '@/components/account/AccountInfoDetails';
 import { AccountInfoFailure, AccountInfoLoading } from '@/components/account/AccountInfoStates';
 import { copyValue } from '@/components/account/copyValue';
 import { useAccountInfo } from '@/components/account/useAccountInfo';
-import { useGoBack } from '@/hooks/useGoBack';
+import { RoundButton } from '@/components/layout/RoundButton';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
+import { useGoBack } from '@/hooks/useGoBack';
 import { isPlainHttp } from '@/services/serverAddress';
 
 export default function AccountInfoScreen() {

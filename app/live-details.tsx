@@ -2,10 +2,12 @@ import { Stack, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
-import { serverPicture } from '@/components/details/detailsValues';
 import { useTabTitle } from '@/components/details/DetailsTitle';
+import { serverPicture } from '@/components/details/detailsValues';
 import { LiveDetailsBody } from '@/components/details/LiveDetailsBody';
 import { LiveDetailsHeader } from '@/components/details/LiveDetailsHeader';
+import { ChannelSchedule } from '@/components/guide/ChannelSchedule';
+import { useChannelSchedule, useLiveChannelRecord } from '@/components/guide/useChannelSchedule';
 import { LockedDetails } from '@/components/parental/LockedDetails';
 import { LockPrompt } from '@/components/parental/LockPrompt';
 import { liveServerItem } from '@/components/parental/serverLock';
@@ -14,8 +16,6 @@ import {
   usePageUnlock,
   useServerLock,
 } from '@/components/parental/useServerLock';
-import { ChannelSchedule } from '@/components/guide/ChannelSchedule';
-import { useChannelSchedule, useLiveChannelRecord } from '@/components/guide/useChannelSchedule';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 import { playCatchUp, playLiveChannel } from '@/navigation/openers';

@@ -15,8 +15,8 @@ import { ChannelCardSkeleton } from '@/components/skeletons/ChannelCardSkeleton'
 import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
-import type { ChannelRecord } from '@/services/catalogue/shapes';
 import { openChannelSchedule, openGuide, playLiveChannel } from '@/navigation/openers';
+import type { ChannelRecord } from '@/services/catalogue/shapes';
 import { toText } from '@/utils/records';
 
 export default function LiveScreen() {

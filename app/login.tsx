@@ -14,9 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginForm } from '@/components/login/LoginForm';
 import { LoginHeader } from '@/components/login/LoginHeader';
+import { useLoginForm } from '@/components/login/useLoginForm';
 import { theme } from '@/constants/theme';
 import { useRouteParams } from '@/navigation/params';
-import { useLoginForm } from '@/components/login/useLoginForm';
 
 export default function LoginScreen() {
   const { addMode } = useRouteParams('login');

@@ -6,20 +6,20 @@ import { DetailsPage } from '@/components/details/DetailsPage';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { movieContainer, movieView } from '@/components/details/movieInfo';
 import { PosterRow } from '@/components/details/PosterRow';
-import { movieServerItem } from '@/components/parental/serverLock';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useMovieDetails } from '@/components/details/useMovieDetails';
 import { useResumePoints } from '@/components/details/useResumePoints';
+import { movieServerItem } from '@/components/parental/serverLock';
 import {
   useCategoryNames,
   usePageUnlock,
   useServerLock,
 } from '@/components/parental/useServerLock';
 import { useAuth } from '@/contexts/AuthContext';
-import type { NewFavorite } from '@/services/types';
 import { playMovie } from '@/navigation/openers';
 import { useRouteParams } from '@/navigation/params';
 import { fileExtensions } from '@/navigation/playerLaunch.shared';
+import type { NewFavorite } from '@/services/types';
 
 const LOAD_FAILED = "Could not load this movie's details from the server.";
 

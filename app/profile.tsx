@@ -2,12 +2,12 @@ import { useWindowDimensions } from 'react-native';
 
 import { AccountHeader } from '@/components/account/AccountHeader';
 import { AccountScroll } from '@/components/account/AccountScroll';
+import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { ProfileActions } from '@/components/settings/ProfileActions';
 import { ProfileHero } from '@/components/settings/ProfileHero';
-import { useGoBack } from '@/hooks/useGoBack';
-import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';
 import { useAuth } from '@/contexts/AuthContext';
+import { useGoBack } from '@/hooks/useGoBack';
 
 export default function ProfileScreen() {
   const { user } = useAuth();

@@ -5,16 +5,16 @@ import { CastSection } from '@/components/details/CastSection';
 import { DetailsPage } from '@/components/details/DetailsPage';
 import { Synopsis } from '@/components/details/DetailsSection';
 import { EpisodeList } from '@/components/details/EpisodeList';
-import { showAlert } from '@/components/dialogs/dialogs';
 import { PosterRow } from '@/components/details/PosterRow';
 import { SeasonPicker } from '@/components/details/SeasonPicker';
-import { seriesServerItem } from '@/components/parental/serverLock';
 import { episodeTarget, seriesView } from '@/components/details/seriesInfo';
-import { episodeShortName, seriesPlayOf } from '@/components/details/seriesPlay';
 import type { SeriesEpisode } from '@/components/details/seriesInfo';
+import { episodeShortName, seriesPlayOf } from '@/components/details/seriesPlay';
 import { useFavoriteToggle } from '@/components/details/useFavoriteToggle';
 import { useResumePoints } from '@/components/details/useResumePoints';
 import { useSeriesDetails } from '@/components/details/useSeriesDetails';
+import { showAlert } from '@/components/dialogs/dialogs';
+import { seriesServerItem } from '@/components/parental/serverLock';
 import {
   useCategoryNames,
   usePageUnlock,

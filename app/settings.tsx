@@ -2,13 +2,13 @@ import { useWindowDimensions } from 'react-native';
 
 import { AccountHeader } from '@/components/account/AccountHeader';
 import { AccountScroll } from '@/components/account/AccountScroll';
-import { SettingsList } from '@/components/settings/SettingsList';
-import { useSettingsGate } from '@/components/parental/useSettingsGate';
-import { useGoBack } from '@/hooks/useGoBack';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { PinModal } from '@/components/parental/PinModal';
+import { useSettingsGate } from '@/components/parental/useSettingsGate';
+import { SettingsList } from '@/components/settings/SettingsList';
 import { LAYOUT } from '@/constants/layout';
 import { useSettings } from '@/contexts/SettingsContext';
+import { useGoBack } from '@/hooks/useGoBack';
 
 const COLUMN_WIDTH = 600;
 

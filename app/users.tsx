@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { useWindowDimensions } from 'react-native';
 
 import { AccountHeader } from '@/components/account/AccountHeader';
-import { RoundButton } from '@/components/layout/RoundButton';
 import { AccountScroll } from '@/components/account/AccountScroll';
 import { UsersGrid } from '@/components/account/UsersGrid';
-import { useGoBack } from '@/hooks/useGoBack';
+import { RoundButton } from '@/components/layout/RoundButton';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';
+import { useGoBack } from '@/hooks/useGoBack';
 import { openAddAccount } from '@/navigation/openers';
 
 export default function UsersScreen() {

@@ -5,13 +5,13 @@ import { PASSWORD_FOR_VISIT_ONLY, SECURE_STORE_UNREADABLE, useAuth } from '@/con
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { usePlayer } from '@/contexts/PlayerContext';
 import { useSettings } from '@/contexts/SettingsContext';
-import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
-import { createMemoryTabs } from '@/test/memoryStores';
 import { createCacheService } from '@/services/cache';
-import { createStorageService } from '@/services/storage';
 import { accountCachePrefix } from '@/services/serverAddress';
+import { createStorageService } from '@/services/storage';
 import type { AuthAnswer } from '@/services/types';
+import { createMemoryTabs } from '@/test/memoryStores';
+import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 
 const SERVER = 'https://demo.example.com';
 const ok: AuthAnswer = { user_info: { auth: 1, username: 'alice', status: 'Active' } };

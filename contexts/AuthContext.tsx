@@ -11,10 +11,6 @@ import type { ReactNode } from 'react';
 
 import { useSettings } from '@/contexts/SettingsContext';
 import { logError } from '@/platform/log';
-import { CacheService } from '@/services/cache';
-import type { CacheServiceApi } from '@/services/cache';
-import { STORAGE_KEYS, StorageService } from '@/services/storage';
-import type { StorageServiceApi } from '@/services/storage';
 import {
   allowedFormatsOf,
   answerServerClock,
@@ -22,8 +18,12 @@ import {
   judgeSignIn,
   liveExtension,
 } from '@/services/accountAnswer';
-import type { AuthAnswer, Credentials, StreamFormat, User } from '@/services/types';
+import { CacheService } from '@/services/cache';
+import type { CacheServiceApi } from '@/services/cache';
 import { accountCachePrefix } from '@/services/serverAddress';
+import { STORAGE_KEYS, StorageService } from '@/services/storage';
+import type { StorageServiceApi } from '@/services/storage';
+import type { AuthAnswer, Credentials, StreamFormat, User } from '@/services/types';
 import { XtreamAPI, type SignInOptions } from '@/services/xtream';
 import { asRecord } from '@/utils/records';
 import { sameServerClock } from '@/utils/serverTime';

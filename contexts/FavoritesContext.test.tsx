@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
-import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 import { subscribeToasts } from '@/services/toasts';
+import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 
 const SERVER = 'https://demo.example.com';
 

@@ -12,8 +12,8 @@ import type { ReactNode } from 'react';
 import { useAuth } from '@/contexts/AuthContext';
 import { logError } from '@/platform/log';
 import { STORAGE_KEYS, StorageService } from '@/services/storage';
-import { showToast } from '@/services/toasts';
 import type { StorageServiceApi } from '@/services/storage';
+import { showToast } from '@/services/toasts';
 import type { FavoriteItem, NewFavorite, StreamType } from '@/services/types';
 
 export interface FavoritesContextValue {

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { usePlayer } from '@/contexts/PlayerContext';
-import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 import { setLogSink } from '@/platform/log';
 import type { StorageServiceApi } from '@/services/storage';
+import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 
 function setup(wrap: (storage: StorageServiceApi) => StorageServiceApi = (storage) => storage) {
   const created = createTestStorage();

@@ -1,11 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { LIVE_SOURCE } from '@/components/catalogue/liveCatalogue';
-import { fakeXtreamServer, Redirect } from '@/test/fakeXtream';
-import type { Answers } from '@/test/fakeXtream';
 import { MOVIES_SOURCE, SERIES_SOURCE } from '@/components/catalogue/vodCatalogues';
 import { filterPositions, readList, useCatalogue } from '@/hooks/useCatalogue';
-import { countItems, type ItemIdField } from '@/utils/uniqueIds';
 import type { Catalogue, CatalogueSource } from '@/hooks/useCatalogue';
 import { setLogSink } from '@/platform/log';
 import { CompactList } from '@/services/catalogue/compactList';
@@ -13,7 +10,10 @@ import { CatalogueEngine, catalogueEngineFor } from '@/services/catalogue/engine
 import type { CatalogueKind, RecordOf } from '@/services/catalogue/shapes';
 import type { LiveStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
+import type { Answers } from '@/test/fakeXtream';
+import { fakeXtreamServer, Redirect } from '@/test/fakeXtream';
 import { toText } from '@/utils/records';
+import { countItems, type ItemIdField } from '@/utils/uniqueIds';
 
 const CATEGORIES = [
   { category_id: '1', category_name: 'News' },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useAfterPaint } from '@/hooks/useAfterPaint';
 import { FILTER_MEASURE, READ_MEASURE, timed } from '@/hooks/catalogueTimeline';
+import { useAfterPaint } from '@/hooks/useAfterPaint';
 import { useStillLoading } from '@/hooks/useStillLoading';
 import { useTurns } from '@/hooks/useTurns';
 import { InsecureRedirectError } from '@/platform/http';

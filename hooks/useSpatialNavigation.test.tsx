@@ -2,9 +2,9 @@ import { Stack, router } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { useSpatialNavigation } from '@/hooks/useSpatialNavigation';
 import { screenOpened, startSpatialFocus } from '@/platform/spatialFocus';
 import type { SpatialFocusOptions } from '@/platform/spatialFocus';
-import { useSpatialNavigation } from '@/hooks/useSpatialNavigation';
 
 // The platform's key listener is replaced by one that hands over what the
 // app gives it, so Back and the screen changes can be driven from here.

@@ -1,17 +1,16 @@
+import { router } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
 import { readdirSync } from 'fs';
 import { join } from 'path';
-
-import { act, renderRouter } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { RootLayoutNav } from '@/app/_layout';
 import { AuthContext } from '@/contexts/AuthContext';
 import type { AuthContextValue } from '@/contexts/AuthContext';
-import { authValue, signedOut } from '@/test/accounts';
 import { PROTECTED_ROUTES, guardRedirect } from '@/navigation/guard';
 import { ROUTES, ROUTE_NAMES } from '@/navigation/routes';
+import { authValue, signedOut } from '@/test/accounts';
 
 function screenOf(label: string) {
   return function RouteScreen() {

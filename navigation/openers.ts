@@ -2,8 +2,8 @@ import { openPlayer } from '@/navigation/playerLaunch';
 import { fileLaunch } from '@/navigation/playerLaunch.shared';
 import type { AppRouter, PlayerLaunch, SeriesContext } from '@/navigation/playerLaunch.shared';
 import { ROUTES, type PlainRouteName, type RouteParamMap } from '@/navigation/routes';
-import type { XtreamAPI } from '@/services/xtream';
 import { catchUpMinutes } from '@/services/epg';
+import type { XtreamAPI } from '@/services/xtream';
 import { serverCatchUpStart, type ServerClock } from '@/utils/serverTime';
 
 /*

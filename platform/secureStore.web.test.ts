@@ -1,6 +1,5 @@
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
-
 import type { UseStore } from 'idb-keyval';
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import type { SecureStore } from '@/platform/types';
 

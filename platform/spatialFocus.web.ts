@@ -2,10 +2,9 @@
 // nearest control in the pressed direction on the screen showing (or inside
 // the open dialog), Back keys go back, and the focus comes back to the card it
 // left, by the card's key, after a recycled cell or a visit to another screen.
+import type { SpatialFocusOptions } from '@/platform/spatialFocusTypes';
 import { keyIntent, nearestInDirection } from '@/utils/spatialNavigation';
 import type { Direction, KeyIntent, Rect } from '@/utils/spatialNavigation';
-
-import type { SpatialFocusOptions } from '@/platform/spatialFocusTypes';
 
 export type { SpatialFocusOptions } from '@/platform/spatialFocusTypes';
 

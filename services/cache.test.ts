@@ -1,6 +1,6 @@
 import { setLogSink } from '@/platform/log';
-import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/test/memoryStores';
 import { CacheTTL, createCacheService, isCacheable, type CacheServiceApi } from '@/services/cache';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/test/memoryStores';
 
 let kv: MemoryKeyValueStore;
 let clock: number;

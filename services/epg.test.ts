@@ -1,4 +1,3 @@
-import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import { createCacheService } from '@/services/cache';
 import {
   catchUpMinutes,
@@ -9,6 +8,7 @@ import {
   type ChannelGuide,
 } from '@/services/epg';
 import { XtreamAPI } from '@/services/xtream';
+import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import { serverCatchUpStart, type ServerClock } from '@/utils/serverTime';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');

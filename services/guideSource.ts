@@ -6,8 +6,8 @@
  * most four at a time; a channel scrolled away before its turn is dropped
  * from the queue. A channel's programmes are kept for the rest of the day.
  */
-import { MAX_GUIDE_REQUESTS } from '@/services/guideNow';
 import { readGuide, type Programme } from '@/services/epg';
+import { MAX_GUIDE_REQUESTS } from '@/services/guideNow';
 import type { XtreamAPI } from '@/services/xtream';
 import type { ServerClock } from '@/utils/serverTime';
 

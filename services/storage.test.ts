@@ -1,12 +1,5 @@
 import { setLogSink } from '@/platform/log';
-import {
-  createMemoryKeyValueStore,
-  createMemorySecureStore,
-  type MemoryKeyValueStore,
-  type MemorySecureStore,
-} from '@/test/memoryStores';
 import { STORAGE_KEYS, createStorageService, type StorageServiceApi } from '@/services/storage';
-import { createMemoryTabs } from '@/test/memoryStores';
 import {
   DEFAULT_SETTINGS,
   type AppSettings,
@@ -14,6 +7,13 @@ import {
   type NewFavorite,
   type User,
 } from '@/services/types';
+import {
+  createMemoryKeyValueStore,
+  createMemorySecureStore,
+  type MemoryKeyValueStore,
+  type MemorySecureStore,
+} from '@/test/memoryStores';
+import { createMemoryTabs } from '@/test/memoryStores';
 
 let kv: MemoryKeyValueStore;
 let secure: MemorySecureStore;

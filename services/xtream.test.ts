@@ -1,8 +1,8 @@
 import { setLogSink } from '@/platform/log';
-import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/test/memoryStores';
 import { createCacheService, type CacheServiceApi } from '@/services/cache';
 import { baseAddress, normalizeUrl, signInAddresses } from '@/services/serverAddress';
 import { SignInFailure, XtreamAPI, formatTime } from '@/services/xtream';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/test/memoryStores';
 
 type Reply = { status?: number; body: string; location?: string } | 'unreachable' | 'silent';
 

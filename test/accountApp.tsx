@@ -10,12 +10,12 @@ import { DialogHost } from '@/components/dialogs/DialogHost';
 import { dismissDialog, subscribeDialogs } from '@/components/dialogs/dialogs';
 import type { DialogRequest } from '@/components/dialogs/dialogs';
 import { setLogSink } from '@/platform/log';
-import { ACCOUNTS, DEMO_ANSWER } from '@/test/accounts';
-import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
-import type { MemoryKeyValueStore, MemorySecureStore } from '@/test/memoryStores';
 import type { TabSync } from '@/platform/types';
 import type { StorageServiceApi } from '@/services/storage';
 import type { AuthAnswer, User } from '@/services/types';
+import { ACCOUNTS, DEMO_ANSWER } from '@/test/accounts';
+import type { MemoryKeyValueStore, MemorySecureStore } from '@/test/memoryStores';
+import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
 
 export interface AccountAppOptions {
   routes: Record<string, ComponentType>;

@@ -5,12 +5,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { DialogHost } from '@/components/dialogs/DialogHost';
+import type { SettingsChanges } from '@/services/types';
+import { TEST_ACCOUNT, TEST_USER } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import type { Answers } from '@/test/fakeXtream';
-import { DialogHost } from '@/components/dialogs/DialogHost';
-import { TEST_ACCOUNT, TEST_USER } from '@/test/accounts';
 import { AllStores, createTestStorage } from '@/test/providers';
-import type { SettingsChanges } from '@/services/types';
 
 function stub(name: string) {
   return function StubScreen() {

@@ -9,19 +9,19 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/dialogs/DialogHost';
-import { clearDialogs } from '@/test/accountApp';
 import { AuthContext } from '@/contexts/AuthContext';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
+import { resolveLaunch } from '@/navigation/playerLaunch';
+import type { PlayerRouteParams } from '@/navigation/playerLaunch';
 import type { StorageServiceApi } from '@/services/storage';
 import type { User } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
+import { clearDialogs } from '@/test/accountApp';
 import { authValue } from '@/test/accounts';
 import { createTestStorage } from '@/test/providers';
 import { settingsValue } from '@/test/settings';
-import { resolveLaunch } from '@/navigation/playerLaunch';
-import type { PlayerRouteParams } from '@/navigation/playerLaunch';
 
 function PlayerProbe() {
   const launch = resolveLaunch(useLocalSearchParams<PlayerRouteParams>());

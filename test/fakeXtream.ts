@@ -1,9 +1,9 @@
 // An Xtream server in memory for tests, answering by action and category.
-import { TEST_CREDENTIALS } from '@/test/accounts';
-import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import { createCacheService } from '@/services/cache';
 import type { Credentials } from '@/services/types';
 import { XtreamAPI } from '@/services/xtream';
+import { TEST_CREDENTIALS } from '@/test/accounts';
+import { createMemoryKeyValueStore } from '@/test/memoryStores';
 
 /**
  * Answers by "action:category_id" or else by "action"; the sign-in (no action)

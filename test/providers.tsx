@@ -7,14 +7,14 @@ import type { ClientFactory } from '@/contexts/AuthContext';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsProvider } from '@/contexts/SettingsContext';
-import { createMemoryKeyValueStore, createMemorySecureStore } from '@/test/memoryStores';
-import type { MemoryKeyValueStore, MemorySecureStore } from '@/test/memoryStores';
 import type { TabSync } from '@/platform/types';
 import { createCacheService } from '@/services/cache';
 import { createStorageService } from '@/services/storage';
 import type { StorageServiceApi } from '@/services/storage';
 import type { AuthAnswer, Credentials } from '@/services/types';
 import { XtreamAPI } from '@/services/xtream';
+import type { MemoryKeyValueStore, MemorySecureStore } from '@/test/memoryStores';
+import { createMemoryKeyValueStore, createMemorySecureStore } from '@/test/memoryStores';
 
 /** Real storage over in-memory stores; pass the stores and a tab's sync to open a second tab. */
 export function createTestStorage(

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { screen } from 'expo-router/testing-library';
 
 import AccountInfoScreen from '@/app/account-info';
+import type { AuthAnswer } from '@/services/types';
 import {
   captureLogs,
   clearDialogs,
@@ -10,7 +11,6 @@ import {
   press,
   renderAccountApp,
 } from '@/test/accountApp';
-import type { AuthAnswer } from '@/services/types';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import FavoritesScreen from '@/app/favorites';
 import * as EmptyStateModule from '@/components/EmptyState';
+import { setLogSink } from '@/platform/log';
 import { TEST_ACCOUNT, TEST_USER } from '@/test/accounts';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
-import { setLogSink } from '@/platform/log';
 
 const favorite = (
   streamType: string,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import GuideRoute from '@/app/guide';
+import { setLogSink } from '@/platform/log';
 import { renderCatalogueRoute } from '@/test/catalogueHarness';
 import type { Answers } from '@/test/fakeXtream';
-import { setLogSink } from '@/platform/log';
 
 const ANSWERS: Answers = {
   get_live_categories: [

@@ -5,13 +5,13 @@ import { Text } from 'react-native';
 
 import { HomeContent, sideBySideAt } from '@/components/home/HomeContent';
 import { theme } from '@/constants/theme';
+import { setLogSink } from '@/platform/log';
+import type { ContinueWatchingItem, Credentials, TimeFormat } from '@/services/types';
 import { TEST_ACCOUNT, TEST_PASSWORD, TEST_USER } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import type { Answers } from '@/test/fakeXtream';
-import { AllStores, createTestStorage } from '@/test/providers';
-import { setLogSink } from '@/platform/log';
 import { createMemoryKeyValueStore } from '@/test/memoryStores';
-import type { ContinueWatchingItem, Credentials, TimeFormat } from '@/services/types';
+import { AllStores, createTestStorage } from '@/test/providers';
 
 const MARCH_7_2026 = String(Date.UTC(2026, 2, 7, 12) / 1000);
 const DEMO_ANSWERS: Answers = {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import LiveDetailsScreen from '@/app/live-details';
-import { TEST_PIN } from '@/test/settings';
+import type { LiveStream } from '@/services/types';
 import { TEST_USER } from '@/test/accounts';
 import { readLaunch, renderDetails } from '@/test/detailsHarness';
 import { fakeXtreamServer } from '@/test/fakeXtream';
-import type { LiveStream } from '@/services/types';
+import { TEST_PIN } from '@/test/settings';
 
 const url = (params: Record<string, string>) =>
   `/live-details?${new URLSearchParams(params).toString()}`;

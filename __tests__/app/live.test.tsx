@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import LiveScreen from '@/app/live';
+import { resolveLaunch } from '@/navigation/playerLaunch';
+import { setLogSink } from '@/platform/log';
+import type { StreamFormat } from '@/services/types';
 import { TEST_PASSWORD, TEST_USER } from '@/test/accounts';
 import { renderCatalogueRoute } from '@/test/catalogueHarness';
 import type { Answers } from '@/test/fakeXtream';
-import { setLogSink } from '@/platform/log';
-import type { StreamFormat } from '@/services/types';
-import { resolveLaunch } from '@/navigation/playerLaunch';
 
 const ANSWERS: Answers = {
   get_live_categories: [

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { router, type Href } from 'expo-router';
 
 import MovieDetailsScreen from '@/app/movie-details';
-import { TEST_PIN } from '@/test/settings';
+import { setLogSink } from '@/platform/log';
+import type { ContinueWatchingItem } from '@/services/types';
 import { TEST_USER } from '@/test/accounts';
 import { readLaunch, renderDetails } from '@/test/detailsHarness';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import { savedEntry } from '@/test/launch';
 import { createTestStorage } from '@/test/providers';
-import type { ContinueWatchingItem } from '@/services/types';
-import { setLogSink } from '@/platform/log';
+import { TEST_PIN } from '@/test/settings';
 
 const MATRIX_INFO = {
   info: {

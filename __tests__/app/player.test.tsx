@@ -1,19 +1,19 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack, type Href } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import PlayerScreen from '@/app/player';
-import { settingsValue } from '@/test/settings';
-import { authValue, TEST_USER } from '@/test/accounts';
-import { fakeBrightness, fakeVideos } from '@/test/videoFakes';
 import { AuthContext } from '@/contexts/AuthContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
-import { createTestStorage } from '@/test/providers';
-import { setLogSink } from '@/platform/log';
 import { openPlayer } from '@/navigation/playerLaunch';
 import type { PlayerLaunch } from '@/navigation/playerLaunch';
+import { setLogSink } from '@/platform/log';
+import { authValue, TEST_USER } from '@/test/accounts';
+import { createTestStorage } from '@/test/providers';
+import { settingsValue } from '@/test/settings';
+import { fakeBrightness, fakeVideos } from '@/test/videoFakes';
 
 jest.mock('@/platform/video', () => jest.requireActual('@/test/videoFakes').fakeVideoModule);
 jest.mock(

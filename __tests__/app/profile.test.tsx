@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import ProfileScreen from '@/app/profile';
-import { captureLogs, clearDialogs, press, promptEntry, renderAccountApp } from '@/test/accountApp';
 import { STORAGE_KEYS } from '@/services/storage';
+import { captureLogs, clearDialogs, press, promptEntry, renderAccountApp } from '@/test/accountApp';
 
 beforeAll(() => Ionicons.loadFont());
 afterEach(clearDialogs);

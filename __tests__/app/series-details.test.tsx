@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { router } from 'expo-router';
 
 import SeriesDetailsScreen from '@/app/series-details';
-import { TEST_PIN } from '@/test/settings';
+import { setLogSink } from '@/platform/log';
+import type { ContinueWatchingItem } from '@/services/types';
 import { TEST_USER } from '@/test/accounts';
 import { readLaunch, renderDetails } from '@/test/detailsHarness';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import { savedEntry } from '@/test/launch';
 import { createTestStorage } from '@/test/providers';
-import type { ContinueWatchingItem } from '@/services/types';
-import { setLogSink } from '@/platform/log';
+import { TEST_PIN } from '@/test/settings';
 
 const episode = (season: number, num: number, over: Record<string, unknown> = {}) => ({
   id: String(5000 + season * 40 + num),

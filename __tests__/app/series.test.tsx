@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import SeriesScreen from '@/app/series';
+import { setLogSink } from '@/platform/log';
 import { renderCatalogueRoute } from '@/test/catalogueHarness';
 import type { Answers } from '@/test/fakeXtream';
-import { setLogSink } from '@/platform/log';
 
 const ANSWERS: Answers = {
   get_series_categories: [{ category_id: '20', category_name: 'Drama Series' }],

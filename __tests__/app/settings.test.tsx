@@ -2,7 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import SettingsScreen from '@/app/settings';
-import { ACCOUNTS, DEMO_ANSWER } from '@/test/accounts';
+import { theme } from '@/constants/theme';
+import { createStorageService } from '@/services/storage';
+import type { StorageServiceApi } from '@/services/storage';
+import type { SettingsChanges } from '@/services/types';
 import {
   captureLogs,
   clearDialogs,
@@ -12,11 +15,8 @@ import {
   renderAccountApp,
   type AccountAppOptions,
 } from '@/test/accountApp';
+import { ACCOUNTS, DEMO_ANSWER } from '@/test/accounts';
 import { createMemoryTabs } from '@/test/memoryStores';
-import { createStorageService } from '@/services/storage';
-import type { StorageServiceApi } from '@/services/storage';
-import { theme } from '@/constants/theme';
-import type { SettingsChanges } from '@/services/types';
 
 beforeAll(() => Ionicons.loadFont());
 afterEach(clearDialogs);

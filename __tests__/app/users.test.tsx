@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import UsersScreen from '@/app/users';
-import { captureLogs, clearDialogs, press, renderAccountApp } from '@/test/accountApp';
-import { ACCOUNTS } from '@/test/accounts';
 import { usersCardWidth, usersGridColumns } from '@/components/account/usersGridLayout';
 import { useAuth } from '@/contexts/AuthContext';
+import { captureLogs, clearDialogs, press, renderAccountApp } from '@/test/accountApp';
+import { ACCOUNTS } from '@/test/accounts';
 
 beforeAll(() => Ionicons.loadFont());
 afterEach(clearDialogs);

@@ -2,8 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InfoCard } from '@/components/account/InfoCard';
-import { StatusBadge } from '@/components/account/StatusBadge';
 import {
   ACCOUNT_STATUS,
   accountStatus,
@@ -15,9 +13,11 @@ import {
   type AccountAnswer,
   type AccountUserInfo,
 } from '@/components/account/accountInfo';
-import { serverDate } from '@/utils/serverTime';
+import { InfoCard } from '@/components/account/InfoCard';
+import { StatusBadge } from '@/components/account/StatusBadge';
 import { theme } from '@/constants/theme';
 import { toText } from '@/utils/records';
+import { serverDate } from '@/utils/serverTime';
 
 export interface AccountInfoDetailsProps {
   userInfo: AccountUserInfo;

@@ -3,11 +3,11 @@
  * `user_info` also carries the account's password; `readAccountAnswer` drops it
  * at once, so it is never drawn, copied or logged.
  */
+import { theme } from '@/constants/theme';
 import { isActiveStatus } from '@/services/accountAnswer';
 import type { AuthAnswer, Loose, ServerInfo, UserInfo } from '@/services/types';
 import { asRecord, toText } from '@/utils/records';
 import { serverDate, serverSeconds } from '@/utils/serverTime';
-import { theme } from '@/constants/theme';
 
 export type AccountUserInfo = Omit<Loose<UserInfo>, 'password'>;
 

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { StreamCard } from '@/components/cards/StreamCard';
-import { takePageGrant } from '@/components/parental/useParentalLock';
-import { renderWithSettings, TEST_PIN } from '@/test/settings';
 import type { StreamCardProps } from '@/components/cards/StreamCard';
+import { takePageGrant } from '@/components/parental/useParentalLock';
 import { FavoritesContext } from '@/contexts/FavoritesContext';
 import type { FavoritesContextValue } from '@/contexts/FavoritesContext';
+import { renderWithSettings, TEST_PIN } from '@/test/settings';
 
 // Icons draw only once their font is loaded.
 beforeAll(() => Ionicons.loadFont());

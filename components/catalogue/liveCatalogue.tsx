@@ -1,17 +1,17 @@
 import { useCallback } from 'react';
 
 import { ChannelCard } from '@/components/cards/ChannelCard';
-import { useLockRule } from '@/components/parental/useParentalLock';
 import type { CardActions, RenderCard } from '@/components/catalogue/CatalogueGrid';
 import type { CatalogueTexts } from '@/components/catalogue/CatalogueScreen';
 import { showAlert } from '@/components/dialogs/dialogs';
+import { useLockRule } from '@/components/parental/useParentalLock';
 import { getChannelBranding } from '@/constants/branding';
 import type { FavoritesContextValue } from '@/contexts/FavoritesContext';
 import type { CatalogueSource } from '@/hooks/useCatalogue';
 import { useGuideNow, useShowGuideChannels } from '@/hooks/useGuideNow';
+import type { LiveChannelTarget } from '@/navigation/openers';
 import { logError } from '@/platform/log';
 import type { ChannelRecord } from '@/services/catalogue/shapes';
-import type { LiveChannelTarget } from '@/navigation/openers';
 import { toId, toText } from '@/utils/records';
 
 export const LIVE_SOURCE: CatalogueSource<'live'> = {

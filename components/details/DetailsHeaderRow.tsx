@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { RoundButton } from '@/components/layout/RoundButton';
-import { useGoBack } from '@/hooks/useGoBack';
 import { theme } from '@/constants/theme';
+import { useGoBack } from '@/hooks/useGoBack';
 
 export interface DetailsHeaderRowProps {
   favorite: boolean;

@@ -4,8 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RoundButton } from '@/components/layout/RoundButton';
-import { useGoBack } from '@/hooks/useGoBack';
 import { theme } from '@/constants/theme';
+import { useGoBack } from '@/hooks/useGoBack';
 
 const FADE = theme.scrims.details;
 const DOT_WHITE = theme.tints.white;

@@ -1,5 +1,5 @@
-import { asRecord, isEmptyValue, toText } from '@/utils/records';
 import { pictureAddress } from '@/utils/pictureAddress';
+import { asRecord, isEmptyValue, toText } from '@/utils/records';
 
 /** Shown in place of an empty field; a row whose value reads this is hidden. */
 export const UNKNOWN = 'Unknown';

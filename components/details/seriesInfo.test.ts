@@ -1,7 +1,7 @@
 import { episodeTarget, seriesView } from '@/components/details/seriesInfo';
+import type { SeriesEpisode } from '@/components/details/seriesInfo';
 import { seasonOrder } from '@/navigation/nextEpisode';
 import { episodeLaunch as launchOf } from '@/navigation/openers';
-import type { SeriesEpisode } from '@/components/details/seriesInfo';
 
 describe('season order', () => {
   test.each([

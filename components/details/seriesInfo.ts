@@ -9,9 +9,9 @@ import {
   visibleRows,
 } from '@/components/details/detailsValues';
 import type { InfoRow } from '@/components/details/detailsValues';
-import type { Episode } from '@/services/types';
 import { episodeTitleOf, seasonLists, seasonOrder } from '@/navigation/nextEpisode';
 import type { EpisodeTarget } from '@/navigation/openers';
+import type { Episode } from '@/services/types';
 import { asList, asRecord, toId, toText } from '@/utils/records';
 
 export interface SeriesEpisode {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { theme } from '@/constants/theme';
 import { dismissDialog, subscribeDialogs } from '@/components/dialogs/dialogs';
 import type { DialogButton, DialogRequest } from '@/components/dialogs/dialogs';
 import { ModalPanel } from '@/components/dialogs/ModalPanel';
+import { theme } from '@/constants/theme';
 
 /** Draws the oldest pending alert or prompt over the whole window. */
 export function DialogHost() {

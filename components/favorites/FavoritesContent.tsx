@@ -2,22 +2,21 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { EmptyState } from '@/components/EmptyState';
-import { ScreenLayout } from '@/components/layout/ScreenLayout';
-import { useAuth } from '@/contexts/AuthContext';
-import { useFavorites } from '@/contexts/FavoritesContext';
-import { useGoBack } from '@/hooks/useGoBack';
-import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
-import type { FavoriteItem } from '@/services/types';
-
+import { FavoritesGrid, FavoritesSkeleton } from '@/components/favorites/FavoritesGrid';
+import { FavoritesHeader } from '@/components/favorites/FavoritesHeader';
 import {
   EMPTY_TITLE,
   filterFavorites,
   tabOf,
   type FavoriteFilter,
 } from '@/components/favorites/favoriteTabs';
-import { FavoritesGrid, FavoritesSkeleton } from '@/components/favorites/FavoritesGrid';
-import { FavoritesHeader } from '@/components/favorites/FavoritesHeader';
 import { openFavorite, openFavoriteMenu } from '@/components/favorites/openFavorite';
+import { ScreenLayout } from '@/components/layout/ScreenLayout';
+import { useAuth } from '@/contexts/AuthContext';
+import { useFavorites } from '@/contexts/FavoritesContext';
+import { useGoBack } from '@/hooks/useGoBack';
+import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
+import type { FavoriteItem } from '@/services/types';
 
 export function FavoritesContent() {
   const router = useRouter();

@@ -5,14 +5,13 @@ import type { ListRenderItem } from 'react-native';
 import { ChannelCard } from '@/components/cards/ChannelCard';
 import { StreamCard } from '@/components/cards/StreamCard';
 import { catalogueOf, useServerCategories } from '@/components/cards/useServerCategories';
+import { favoriteKey } from '@/components/favorites/favoriteTabs';
 import { GridSkeleton } from '@/components/skeletons/GridSkeleton';
 import { StreamCardSkeleton } from '@/components/skeletons/StreamCardSkeleton';
 import { getChannelBranding } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 import type { FavoriteItem } from '@/services/types';
 import { toText } from '@/utils/records';
-
-import { favoriteKey } from '@/components/favorites/favoriteTabs';
 
 const FavoriteCell = memo(function FavoriteCell({
   item,

@@ -1,11 +1,10 @@
+import { dismissDialog, subscribeDialogs, type DialogRequest } from '@/components/dialogs/dialogs';
+import { openFavorite, openFavoriteMenu } from '@/components/favorites/openFavorite';
 import { STORAGE_KEYS } from '@/services/storage';
 import { TEST_USER } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import { fakeRouter, openedRoutes } from '@/test/launch';
 import { createTestStorage } from '@/test/providers';
-
-import { dismissDialog, subscribeDialogs, type DialogRequest } from '@/components/dialogs/dialogs';
-import { openFavorite, openFavoriteMenu } from '@/components/favorites/openFavorite';
 
 // Opening a stored item asks the server nothing.
 const api = fakeXtreamServer({}, { unanswered: 'error' }).client();

@@ -2,12 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useGoBack } from '@/hooks/useGoBack';
 import { dayKey, dayLabel } from '@/components/guide/scheduleDays';
 import type { GuideCategory } from '@/components/guideGrid/channels';
 import { dayOf, type Span } from '@/components/guideGrid/geometry';
 import { RoundButton } from '@/components/layout/RoundButton';
 import { theme } from '@/constants/theme';
+import { useGoBack } from '@/hooks/useGoBack';
 import { tenFootSize, tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 export interface GuideHeaderProps {

@@ -6,12 +6,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GuideChannel } from '@/components/guideGrid/channels';
 import { focusedIn, type GridFocus } from '@/components/guideGrid/focus';
 import { blockBox, crossing, tidyOnce } from '@/components/guideGrid/geometry';
-import { clockTime } from '@/utils/clockTime';
 import { theme } from '@/constants/theme';
 import { tenFootText } from '@/hooks/useResponsiveGrid';
 import { inArchive, type Programme } from '@/services/epg';
 import type { GuideSource } from '@/services/guideSource';
 import type { TimeFormat } from '@/services/types';
+import { clockTime } from '@/utils/clockTime';
 
 /** The id of a programme's cell, or of the row's own cell (no programme under the focus). */
 export const cellId = (streamId: number, start: number | null): string =>

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { halfHourMarks } from '@/components/guideGrid/geometry';
-import { clockTime } from '@/utils/clockTime';
 import { theme } from '@/constants/theme';
 import { tenFootSize, tenFootText } from '@/hooks/useResponsiveGrid';
 import type { TimeFormat } from '@/services/types';
+import { clockTime } from '@/utils/clockTime';
 
 export interface RulerProps {
   windowStart: number;

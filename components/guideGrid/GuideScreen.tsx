@@ -17,7 +17,6 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { useLockRule, usePinGate } from '@/components/parental/useParentalLock';
 import { ALL, type GuideChannel } from '@/components/guideGrid/channels';
 import {
   focusedIn,
@@ -35,13 +34,14 @@ import {
   windowMinutes,
 } from '@/components/guideGrid/geometry';
 import { GuideHeader } from '@/components/guideGrid/GuideHeader';
-import { GuideRuler, NowMarker } from '@/components/guideGrid/GuideRuler';
-import { cellId, GuideRow, type RowLayout } from '@/components/guideGrid/GuideRow';
 import { rememberGuide, rememberedGuide } from '@/components/guideGrid/guideMemory';
+import { cellId, GuideRow, type RowLayout } from '@/components/guideGrid/GuideRow';
+import { GuideRuler, NowMarker } from '@/components/guideGrid/GuideRuler';
 import { ProgrammeSheet, type SheetAction } from '@/components/guideGrid/ProgrammeSheet';
 import { useGuideData, useScheduleExtent } from '@/components/guideGrid/useGuideData';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LockPrompt } from '@/components/parental/LockPrompt';
+import { useLockRule, usePinGate } from '@/components/parental/useParentalLock';
 import { LAYOUT } from '@/constants/layout';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';

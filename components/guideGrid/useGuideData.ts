@@ -7,12 +7,12 @@ import {
   type GuideCategory,
   type GuideChannel,
 } from '@/components/guideGrid/channels';
+import type { Span } from '@/components/guideGrid/geometry';
 import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import { guideSourceFor, type GuideSource } from '@/services/guideSource';
-import type { Span } from '@/components/guideGrid/geometry';
 
 export interface GuideData {
   source: GuideSource | null;

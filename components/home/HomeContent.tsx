@@ -3,6 +3,14 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { StateNotice } from '@/components/EmptyStateNotice';
+import { clockLine, listsFailedMessage } from '@/components/home/homeFormat';
+import { HomeSections, type HomeSection, type HomeShortcut } from '@/components/home/HomeSections';
+import { HomeTopBar } from '@/components/home/HomeTopBar';
+import { openRecentlyPlayed } from '@/components/home/openRecent';
+import { RecentlyPlayed } from '@/components/home/RecentlyPlayed';
+import { SubscriptionLine } from '@/components/home/SubscriptionLine';
+import { useClock } from '@/components/home/useClock';
+import { useHomeData } from '@/components/home/useHomeData';
 import { pullToRefresh } from '@/components/layout/pullToRefresh';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';
@@ -14,15 +22,6 @@ import { openScreen } from '@/navigation/openers';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
 import type { ContinueWatchingItem } from '@/services/types';
-
-import { HomeSections, type HomeSection, type HomeShortcut } from '@/components/home/HomeSections';
-import { HomeTopBar } from '@/components/home/HomeTopBar';
-import { clockLine, listsFailedMessage } from '@/components/home/homeFormat';
-import { openRecentlyPlayed } from '@/components/home/openRecent';
-import { RecentlyPlayed } from '@/components/home/RecentlyPlayed';
-import { SubscriptionLine } from '@/components/home/SubscriptionLine';
-import { useClock } from '@/components/home/useClock';
-import { useHomeData } from '@/components/home/useHomeData';
 
 /** From this width the cards and the shortcuts stand side by side. */
 export const SIDE_BY_SIDE_WIDTH = 740;

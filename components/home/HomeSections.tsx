@@ -5,7 +5,6 @@ import { CategoryCard } from '@/components/cards/CategoryCard';
 import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 import { ROUTES, homeLinks, type HomeLink } from '@/navigation/routes';
-
 import type { HomeStats } from '@/services/homeCache';
 
 export type HomeSection = HomeLink<'section'>;

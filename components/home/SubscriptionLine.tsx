@@ -1,9 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/constants/theme';
-
 import { expiryText, statusNote } from '@/components/home/homeFormat';
+import { theme } from '@/constants/theme';
 
 export interface SubscriptionLineProps {
   expDate: unknown;

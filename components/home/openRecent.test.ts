@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { dismissDialog, subscribeDialogs } from '@/components/dialogs/dialogs';
 import type { DialogRequest } from '@/components/dialogs/dialogs';
+import { openRecentlyPlayed } from '@/components/home/openRecent';
 import { resolveLaunch } from '@/navigation/playerLaunch';
 import { setLogSink } from '@/platform/log';
 import { STORAGE_KEYS } from '@/services/storage';
@@ -9,8 +10,6 @@ import { TEST_USER } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import { fakeRouter, openedRoutes } from '@/test/launch';
 import { createTestStorage } from '@/test/providers';
-
-import { openRecentlyPlayed } from '@/components/home/openRecent';
 
 // Opening a stored item asks the server nothing.
 const api = fakeXtreamServer({}, { unanswered: 'error' }).client();

@@ -1,16 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { fakeXtreamServer, type FakeServer } from '@/test/fakeXtream';
-import { setLogSink } from '@/platform/log';
-import { CompactList } from '@/services/catalogue/compactList';
-import { catalogueEngineFor } from '@/services/catalogue/engine';
-import { createMemoryKeyValueStore } from '@/test/memoryStores';
-import { createCacheService } from '@/services/cache';
-import { XtreamAPI } from '@/services/xtream';
-import { TEST_CREDENTIALS } from '@/test/accounts';
-
 import { useHomeData } from '@/components/home/useHomeData';
 import type { HomeView } from '@/components/home/useHomeData';
+import { setLogSink } from '@/platform/log';
+import { createCacheService } from '@/services/cache';
+import { CompactList } from '@/services/catalogue/compactList';
+import { catalogueEngineFor } from '@/services/catalogue/engine';
+import { XtreamAPI } from '@/services/xtream';
+import { TEST_CREDENTIALS } from '@/test/accounts';
+import { fakeXtreamServer, type FakeServer } from '@/test/fakeXtream';
+import { createMemoryKeyValueStore } from '@/test/memoryStores';
 
 const EXPIRED = { user_info: { auth: 1, status: 'Expired', allowed_output_formats: ['ts'] } };
 

@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { LoginField } from '@/components/login/LoginField';
 import { RestoreBackupLink } from '@/components/login/RestoreBackupLink';
-import { theme } from '@/constants/theme';
 import type { useLoginForm } from '@/components/login/useLoginForm';
+import { theme } from '@/constants/theme';
 
 type FormState = ReturnType<typeof useLoginForm>;
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { takePageGrant, useLockRule, usePinGate } from '@/components/parental/useParentalLock';
-import type { PinGate } from '@/components/parental/useParentalLock';
 import { categoryNamesOf, serverLockSubject } from '@/components/parental/serverLock';
 import type { ServerItem } from '@/components/parental/serverLock';
+import { takePageGrant, useLockRule, usePinGate } from '@/components/parental/useParentalLock';
+import type { PinGate } from '@/components/parental/useParentalLock';
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import type { Category } from '@/services/types';

@@ -4,8 +4,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem, ViewToken } from 'react-native';
 
-import { PlayerSheet, useSheetListPadding } from '@/components/player/PlayerSheet';
 import type { PlayerChannel } from '@/components/player/playerRules';
+import { PlayerSheet, useSheetListPadding } from '@/components/player/PlayerSheet';
 import { withFocusRing } from '@/components/player/RoundButton';
 import { theme } from '@/constants/theme';
 import { useGuideNow, useShowGuideChannels } from '@/hooks/useGuideNow';

@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { PlayerSheet, useSheetListPadding } from '@/components/player/PlayerSheet';
 import { trackLabel } from '@/components/player/playerRules';
+import { PlayerSheet, useSheetListPadding } from '@/components/player/PlayerSheet';
 import { withFocusRing } from '@/components/player/RoundButton';
 import { usePlayerControls } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';

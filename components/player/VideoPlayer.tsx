@@ -5,13 +5,13 @@ import { LockPrompt } from '@/components/parental/LockPrompt';
 import { ControlLayer } from '@/components/player/ControlLayer';
 import { GestureLayer } from '@/components/player/GestureLayer';
 import { NextEpisodeOverlay } from '@/components/player/NextEpisodeOverlay';
-import { TracksSheet } from '@/components/player/TracksSheet';
 import {
   FloatingNotice,
   OverlayMessage,
   PlaybackFailedNotice,
 } from '@/components/player/PlayerMessages';
 import { startPointOf } from '@/components/player/playerRules';
+import { TracksSheet } from '@/components/player/TracksSheet';
 import {
   PlayerControllerContext,
   PlayerTimeContext,

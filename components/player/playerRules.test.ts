@@ -1,5 +1,5 @@
-import { lockedBy } from '@/components/parental/useParentalLock';
 import { categoryNamesOf } from '@/components/parental/serverLock';
+import { lockedBy } from '@/components/parental/useParentalLock';
 import {
   channelLockSubject,
   draggedLevel,

@@ -25,8 +25,8 @@ import { useGoBack } from '@/hooks/useGoBack';
 import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
 import { openMovieDetails, openSeriesDetails, playLiveChannel } from '@/navigation/openers';
 import type { CatalogueSearchResults, SearchGroup } from '@/services/catalogue/search';
-import type { StorageServiceApi } from '@/services/storage';
 import type { ChannelRecord, MovieRecord, SeriesRecord } from '@/services/catalogue/shapes';
+import type { StorageServiceApi } from '@/services/storage';
 
 type GroupKey = 'live' | 'movies' | 'series';
 

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 
-import { SettingsGroup } from '@/components/settings/SettingsGroup';
 import { askAccountName } from '@/components/account/accountPrompts';
 import { showAlert } from '@/components/dialogs/dialogs';
 import { SettingRow } from '@/components/settings/SettingRow';
+import { SettingsGroup } from '@/components/settings/SettingsGroup';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 import { openScreen, showSignIn } from '@/navigation/openers';

@@ -1,7 +1,7 @@
-import { BackupGroup } from '@/components/settings/BackupGroup';
-import { SettingsGroup } from '@/components/settings/SettingsGroup';
 import { askAccountName, askNewPin, confirmRemovePin } from '@/components/account/accountPrompts';
+import { BackupGroup } from '@/components/settings/BackupGroup';
 import { SettingRow } from '@/components/settings/SettingRow';
+import { SettingsGroup } from '@/components/settings/SettingsGroup';
 import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';

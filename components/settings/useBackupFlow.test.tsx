@@ -7,8 +7,8 @@ import { useBackupFlow } from '@/components/settings/useBackupFlow';
 import { SettingsProvider } from '@/contexts/SettingsContext';
 import type { BackupServiceApi } from '@/services/backup/backupService';
 import { BACKUP_MESSAGES } from '@/services/backup/format';
-import { ACCOUNTS } from '@/test/accounts';
 import { clearDialogs, captureLogs, openDialogTitles, press, promptEntry } from '@/test/accountApp';
+import { ACCOUNTS } from '@/test/accounts';
 import { createDevice } from '@/test/backup';
 
 afterEach(clearDialogs);

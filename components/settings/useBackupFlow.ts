@@ -6,6 +6,7 @@ import { useSettings } from '@/contexts/SettingsContext';
 import { reloadApp } from '@/platform/appReload';
 import { backupFiles } from '@/platform/backupFile';
 import { logError } from '@/platform/log';
+import type { BackupFiles } from '@/platform/types';
 import { BackupService } from '@/services/backup/backupService';
 import type { BackupServiceApi } from '@/services/backup/backupService';
 import {
@@ -16,7 +17,6 @@ import {
 } from '@/services/backup/format';
 import type { BackupAccount } from '@/services/backup/format';
 import type { RestoreMode } from '@/services/backup/merge';
-import type { BackupFiles } from '@/platform/types';
 
 export const BACKUP_TEXTS = {
   EXPORT_TITLE: 'Export backup',

@@ -1,10 +1,11 @@
 /** Export and restore of everything a household set up, over the platform stores. */
 import { backupCrypto } from '@/platform/backupCrypto';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { secureStore } from '@/platform/secureStore';
 import { logError } from '@/platform/log';
+import { secureStore } from '@/platform/secureStore';
 import { tabSync } from '@/platform/tabSync';
 import type { BackupCrypto } from '@/platform/types';
+import { judgeSignIn } from '@/services/accountAnswer';
 import { applyPlan } from '@/services/backup/apply';
 import { collectDevice } from '@/services/backup/collect';
 import type { BackupStores } from '@/services/backup/collect';
@@ -20,7 +21,6 @@ import type { BackupAccount, BackupDocument } from '@/services/backup/format';
 import { describeBackup, planRestore } from '@/services/backup/merge';
 import type { OpenedBackup, RestoreMode } from '@/services/backup/merge';
 import { openSecrets, sealSecrets } from '@/services/backup/seal';
-import { judgeSignIn } from '@/services/accountAnswer';
 import { XtreamAPI } from '@/services/xtream';
 
 export interface BackupServiceApi {

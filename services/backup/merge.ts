@@ -3,6 +3,7 @@
  * the backup to what the device holds, "Replace" makes the device hold the
  * backup alone.
  */
+import type { DeviceState } from '@/services/backup/collect';
 import {
   ACCOUNT_KEY_PREFIXES,
   CONTINUE_WATCHING_PREFIX,
@@ -10,7 +11,6 @@ import {
   RECENT_SEARCHES_PREFIX,
 } from '@/services/backup/format';
 import type { BackupAccount, BackupContents, BackupSecrets } from '@/services/backup/format';
-import type { DeviceState } from '@/services/backup/collect';
 import { CONTINUE_WATCHING_LIMIT, RECENT_SEARCHES_LIMIT, STORAGE_KEYS } from '@/services/storage';
 
 export type RestoreMode = 'merge' | 'replace';

@@ -8,9 +8,9 @@
 import { listRefusal } from '@/services/accountAnswer';
 import { CacheService } from '@/services/cache';
 import { CACHE_CHUNK } from '@/services/catalogue/columnCache';
-import { loadColumns, type ColumnLoadEnd } from '@/services/catalogue/loadColumns';
 import type { ListSource } from '@/services/catalogue/listSource';
 import { readListStream } from '@/services/catalogue/listStream';
+import { loadColumns, type ColumnLoadEnd } from '@/services/catalogue/loadColumns';
 import type { CatalogueKind } from '@/services/catalogue/shapes';
 import { workInOneGo } from '@/services/catalogue/slices';
 import type { WorkerReply, WorkerRequest } from '@/services/catalogue/workerMessages';

@@ -1,6 +1,3 @@
-import { fakeXtreamServer, type Answers } from '@/test/fakeXtream';
-import { TEST_CREDENTIALS } from '@/test/accounts';
-import { createMemoryKeyValueStore } from '@/test/memoryStores';
 import { setLogSink } from '@/platform/log';
 import { createCacheService, type CacheServiceApi } from '@/services/cache';
 import { CompactList, type WindowQuery } from '@/services/catalogue/compactList';
@@ -11,6 +8,9 @@ import {
   type CatalogueKind,
 } from '@/services/catalogue/shapes';
 import { XtreamAPI } from '@/services/xtream';
+import { TEST_CREDENTIALS } from '@/test/accounts';
+import { fakeXtreamServer, type Answers } from '@/test/fakeXtream';
+import { createMemoryKeyValueStore } from '@/test/memoryStores';
 
 beforeEach(() => setLogSink(() => undefined));
 afterEach(() => setLogSink(null));

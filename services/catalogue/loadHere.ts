@@ -2,9 +2,9 @@ import { TooLargeError } from '@/platform/http';
 import { logError } from '@/platform/log';
 import { listRefusal } from '@/services/accountAnswer';
 import { CompactList, type LoadResult } from '@/services/catalogue/compactList';
-import { loadColumns } from '@/services/catalogue/loadColumns';
 import type { ListSource } from '@/services/catalogue/listSource';
 import { readListStream } from '@/services/catalogue/listStream';
+import { loadColumns } from '@/services/catalogue/loadColumns';
 import { SHAPES, type CatalogueKind } from '@/services/catalogue/shapes';
 import type { XtreamAPI } from '@/services/xtream';
 

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
+import { categoryNamesOf } from '@/components/parental/serverLock';
 import { useLockRule, usePinGate } from '@/components/parental/useParentalLock';
 import type { PinGate } from '@/components/parental/useParentalLock';
-import { categoryNamesOf } from '@/components/parental/serverLock';
 import {
   channelLockSubject,
   createLatest,
