@@ -39,9 +39,9 @@ import { cellId, GuideRow, type RowLayout } from '@/components/guideGrid/GuideRo
 import { GuideRuler, NowMarker } from '@/components/guideGrid/GuideRuler';
 import { ProgrammeSheet, type SheetAction } from '@/components/guideGrid/ProgrammeSheet';
 import { useGuideData, useScheduleExtent } from '@/components/guideGrid/useGuideData';
+import { useGuideLocks } from '@/components/guideGrid/useGuideLocks';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LockPrompt } from '@/components/parental/LockPrompt';
-import { useLockRule, usePinGate } from '@/components/parental/useParentalLock';
 import { LAYOUT } from '@/constants/layout';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
@@ -75,9 +75,6 @@ function useClock(): number {
   return now;
 }
 
-/** What a press asks for behind a channel's lock; run once the PIN allows it. */
-type Pending = () => void;
-
 /**
  * The TV guide: channels down, time across. One time window is shared by
  * every row; the rows recycle in one vertical list and each draws only the
@@ -99,15 +96,13 @@ export function GuideScreen() {
     initial?.focus ?? { row: 0, start: null, time: now },
   );
   const [sheet, setSheet] = useState<{ channel: GuideChannel; programme: Programme } | null>(null);
-  const [revealedRows, setRevealedRows] = useState<ReadonlySet<number>>(new Set());
-  const [revealedCategories, setRevealedCategories] = useState<ReadonlySet<string>>(new Set());
   const [box, setBox] = useState({ width: 0, height: 0 });
   const [viewable, setViewable] = useState<readonly GuideChannel[]>([]);
 
   const { source, categories, categoryNames, channels } = useGuideData(categoryId);
   const rows = useMemo(() => channels ?? [], [channels]);
-  const rule = useLockRule();
-  const gate = usePinGate();
+  const { gate, lockedOf, hiddenOf, guarded, lockedCategory, revealRow, openCategory } =
+    useGuideLocks(categoryNames);
 
   // Sizes: rows of about 56 at desktop size, larger on a TV; logos only on a phone.
   const compact = width < 600;
@@ -117,32 +112,6 @@ export function GuideScreen() {
   const stripWidth = Math.max(1, box.width - columnWidth);
   const pxPerMs = stripWidth / span;
   const pageRows = Math.max(1, Math.floor(box.height / rowHeight));
-
-  const hiddenOf = useCallback(
-    (channel: GuideChannel) => {
-      const categoryName = channel.categoryId === '' ? '' : categoryNames?.get(channel.categoryId);
-      const locked = rule(
-        categoryName === undefined ? null : { name: channel.name, categories: [categoryName] },
-      );
-      return (
-        locked && !revealedRows.has(channel.streamId) && !revealedCategories.has(channel.categoryId)
-      );
-    },
-    [rule, categoryNames, revealedRows, revealedCategories],
-  );
-  const lockedOf = useCallback(
-    (channel: GuideChannel) => {
-      const categoryName = channel.categoryId === '' ? '' : categoryNames?.get(channel.categoryId);
-      return rule(
-        categoryName === undefined ? null : { name: channel.name, categories: [categoryName] },
-      );
-    },
-    [rule, categoryNames],
-  );
-  const guarded = useCallback(
-    (locked: boolean, action: Pending) => (locked ? gate.ask(action) : action()),
-    [gate],
-  );
 
   // Only rows that stayed on screen are asked about, and none that is locked.
   const onViewableItemsChanged = useCallback(
@@ -296,12 +265,7 @@ export function GuideScreen() {
       offset.current = 0;
       list.current?.scrollToOffset({ offset: 0, animated: false });
     };
-    if (rule({ name, categories: [name] })) {
-      gate.ask(() => {
-        setRevealedCategories((before) => new Set([...before, id]));
-        choose();
-      });
-    } else choose();
+    openCategory(id, name, choose);
   };
 
   const chooseDay = (start: number) => {
@@ -334,10 +298,9 @@ export function GuideScreen() {
   const onUnlock = useCallback(
     (row: number) => {
       const channel = latest.current.rows[row];
-      if (!channel) return;
-      gate.ask(() => setRevealedRows((before) => new Set([...before, channel.streamId])));
+      if (channel) revealRow(channel.streamId);
     },
-    [gate],
+    [revealRow],
   );
 
   const onAction = (action: SheetAction) => {
@@ -441,7 +404,7 @@ export function GuideScreen() {
           onNow={goNow}
           onEarlier={() => shift(-HALF_HOUR_MS)}
           onLater={() => shift(HALF_HOUR_MS)}
-          lockedCategory={(name) => rule({ name, categories: [name] })}
+          lockedCategory={lockedCategory}
         />
       }
     >
