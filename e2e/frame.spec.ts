@@ -1,8 +1,18 @@
 import { expect, test } from '@playwright/test';
 
+import {
+  ROUTES as APP_ROUTES,
+  ROUTE_NAMES,
+  type RouteInfo,
+  type RouteName,
+} from '../navigation/routes';
 import { signIn } from './helpers';
 
-const SECTIONS = ['Home', 'Live TV', 'Movies', 'Series', 'Favorites', 'Settings'];
+// The sidebar's entries, as the app's route table names them.
+const SECTIONS = ROUTE_NAMES.flatMap((name) => {
+  const route: RouteInfo = APP_ROUTES[name];
+  return route.sidebar?.place === 'main' ? [route.title] : [];
+});
 
 test('the sidebar shows on wide windows only', async ({ page, baseURL }, testInfo) => {
   await signIn(page, baseURL);
@@ -27,24 +37,19 @@ test('the sidebar appears from 1000 wide', async ({ page, baseURL }) => {
   await expect(page.getByRole('navigation')).toBeVisible();
 });
 
-const ROUTES = [
-  '/live',
-  '/movies',
-  '/series',
-  '/favorites',
-  '/profile',
-  '/users',
-  '/settings',
-  '/account-info',
-  '/movie-details?streamId=1001&title=The%20Matrix',
-  '/series-details?seriesId=1&title=Show',
-  '/live-details?streamId=1&title=Channel',
-  '/modal',
-];
+// Every route of the app's own table but the sign-in and the player, those with parameters given some.
+const SAMPLE_QUERIES: Partial<Record<RouteName, string>> = {
+  'movie-details': '?streamId=1001&title=The%20Matrix',
+  'series-details': '?seriesId=1&title=Show',
+  'live-details': '?streamId=1&title=Channel',
+};
+const PATHS = ROUTE_NAMES.filter((name) => name !== 'login' && name !== 'player').map(
+  (name) => `${APP_ROUTES[name].path}${SAMPLE_QUERIES[name] ?? ''}`,
+);
 
 test('every route exists and keeps a signed-in user', async ({ page, baseURL }) => {
   await signIn(page, baseURL);
-  for (const path of ROUTES) {
+  for (const path of PATHS) {
     await page.goto(path);
     await expect(page).toHaveURL((url) => path.startsWith(url.pathname));
     await expect(page.getByText('Unmatched Route')).toHaveCount(0);
