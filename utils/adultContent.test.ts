@@ -1,4 +1,4 @@
-import { isAdultCategory, isAdultContent } from '@/utils/adultContent';
+import { combiningMarks, isAdultCategory, isAdultContent } from '@/utils/adultContent';
 
 describe('isAdultContent', () => {
   test.each<[string, string | undefined, boolean]>([
@@ -97,5 +97,19 @@ describe('names and categories written to slip past the keywords', () => {
   test('a keyword after many hidden characters is still found', () => {
     const name = `${'a\u200B'.repeat(200_000)}xxx`;
     expect(isAdultContent(name)).toBe(true);
+  });
+});
+
+describe('combining marks on an engine without Unicode property escapes', () => {
+  // Older Hermes builds refuse `\p{…}`: the ranges in its place strip the same marks off a keyword.
+  const strip = (text: string, propertyEscapes: boolean) =>
+    text.normalize('NFKD').replace(new RegExp(`[${combiningMarks(propertyEscapes)}]`, 'gu'), '');
+  test.each([
+    ['accents', 'Ádúlt Ñight'],
+    ['a mark between letters', 'a\u0301d\u0308u\u0336lt'],
+    ['marks of other scripts', 'p\u0591o\u064Br\u0903n'],
+    ['combining half marks', 'x\uFE20x\uFE21x'],
+  ])('%s', (_case, text) => {
+    expect(strip(text, false)).toBe(strip(text, true));
   });
 });

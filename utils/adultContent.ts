@@ -15,6 +15,29 @@ export const ADULT_KEYWORDS: readonly string[] = [
 ];
 
 /*
+ * Combining marks as a character-class body: every one where the engine knows
+ * Unicode's properties; where it does not (older Hermes builds refuse `\p{…}`
+ * at run time), the blocks of marks that Latin, Greek, Cyrillic, Hebrew,
+ * Arabic and Devanagari letters take, and the generic combining blocks.
+ */
+export function combiningMarks(propertyEscapes: boolean): string {
+  if (propertyEscapes) return '\\p{M}';
+  return (
+    '\\u0300-\\u036F\\u0483-\\u0489\\u0591-\\u05C7\\u0610-\\u061A\\u064B-\\u065F\\u0670' +
+    '\\u06D6-\\u06ED\\u0900-\\u0903\\u093A-\\u094F\\u1AB0-\\u1AFF\\u1DC0-\\u1DFF\\u20D0-\\u20FF' +
+    '\\uFE20-\\uFE2F'
+  );
+}
+
+function supportsPropertyEscapes(): boolean {
+  try {
+    return new RegExp('\\p{M}', 'u').test('\u0301');
+  } catch {
+    return false;
+  }
+}
+
+/*
  * Code points that draw nothing (Unicode's Default_Ignorable_Code_Point) and
  * so can hide inside a keyword: the soft hyphen, the Arabic letter mark,
  * the Hangul fillers, zero-width characters, the bidirectional marks,
@@ -23,7 +46,8 @@ export const ADULT_KEYWORDS: readonly string[] = [
  * marks go too, so accents drop off their letters.
  */
 const IGNORABLE =
-  '\\p{M}\\u00AD\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u202A-\\u202E' +
+  combiningMarks(supportsPropertyEscapes()) +
+  '\\u00AD\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u202A-\\u202E' +
   '\\u2060-\\u206F\\u3164\\uFE00-\\uFE0F\\uFEFF\\uFFA0\\uFFF0-\\uFFF8\\u{1BCA0}-\\u{1BCA3}' +
   '\\u{1D173}-\\u{1D17A}\\u{E0000}-\\u{E0FFF}';
 
