@@ -126,6 +126,19 @@ describe('keys', () => {
     expect(key('q')).toBe(false);
   });
 
+  test('a second play/pause before the player has answered the first reverses it', async () => {
+    const { video, key } = setup(MOVIE);
+    await act(async () => {});
+    act(() => video.emit('playingChange', { isPlaying: false }));
+    key(' ');
+    // Still starting: Space again pauses what was just asked to play.
+    key(' ');
+    expect(video.calls).toEqual(['play', 'pause']);
+    act(() => video.emit('playingChange', { isPlaying: false }));
+    key(' ');
+    expect(video.calls).toEqual(['play', 'pause', 'play']);
+  });
+
   test('on a live channel ↑/↓ and Channel ± switch; ←/→ seek nothing', async () => {
     const { video, key } = setup(CHANNEL);
     await act(async () => {});

@@ -66,6 +66,9 @@ export function usePlayback({
   const [failed, setFailed] = useState(false);
   const [time] = useState<PlaybackTimeStore>(createPlaybackTimeStore);
   const [live] = useState(() => createLatest({ isPlaying }));
+  // What the last play/pause asked for, until the player says it happened: a
+  // second press before the player has started (or stopped) reverses the first.
+  const asked = useRef<boolean | null>(null);
   useLayoutEffect(() => {
     live.set({ isPlaying });
   });
@@ -92,6 +95,7 @@ export function usePlayback({
     let wasPlaying = player.playing;
     const subscriptions = [
       player.addListener('playingChange', ({ isPlaying: playing }) => {
+        asked.current = null;
         setIsPlaying(playing);
         if (playing) setFailed(false);
         onPlayingChange(playing);
@@ -157,8 +161,10 @@ export function usePlayback({
         resetControlsTimer();
       },
       togglePlayPause: () => {
-        if (live.get().isPlaying) player.pause();
+        const playing = asked.current ?? live.get().isPlaying;
+        if (playing) player.pause();
         else player.play();
+        asked.current = !playing;
         resetControlsTimer();
       },
       handleSeek: (milliseconds: number) => {
