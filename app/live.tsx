@@ -11,6 +11,7 @@ import {
   renderChannelCard,
   useLiveGuideVisibility,
 } from '@/components/catalogue/liveCatalogue';
+import { useCatalogueShortcuts } from '@/components/catalogue/useShortcuts';
 import { ChannelCardSkeleton } from '@/components/skeletons/ChannelCardSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
@@ -23,7 +24,7 @@ export default function LiveScreen() {
   const router = useRouter();
   const { api } = useAuth();
   const { isFavorite, addFavorite, removeFavorite } = useFavorites();
-  const catalogue = useCatalogue(api, LIVE_SOURCE);
+  const catalogue = useCatalogue(api, LIVE_SOURCE, useCatalogueShortcuts('live'));
   const onVisible = useLiveGuideVisibility(catalogue.categoryNames);
 
   const play = useCallback(

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { CatalogueScreen } from '@/components/catalogue/CatalogueScreen';
+import { useCatalogueShortcuts } from '@/components/catalogue/useShortcuts';
 import {
   MOVIE_TEXTS,
   MOVIES_SOURCE,
@@ -18,7 +19,7 @@ import type { MovieRecord } from '@/services/catalogue/shapes';
 export default function MoviesScreen() {
   const router = useRouter();
   const { api } = useAuth();
-  const catalogue = useCatalogue(api, MOVIES_SOURCE);
+  const catalogue = useCatalogue(api, MOVIES_SOURCE, useCatalogueShortcuts('movies'));
 
   const open = useCallback(
     (item: MovieRecord) => {

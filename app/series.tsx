@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { CatalogueScreen } from '@/components/catalogue/CatalogueScreen';
+import { useCatalogueShortcuts } from '@/components/catalogue/useShortcuts';
 import {
   POSTER_BATCH,
   SERIES_SOURCE,
@@ -18,7 +19,7 @@ import type { SeriesRecord } from '@/services/catalogue/shapes';
 export default function SeriesScreen() {
   const router = useRouter();
   const { api } = useAuth();
-  const catalogue = useCatalogue(api, SERIES_SOURCE);
+  const catalogue = useCatalogue(api, SERIES_SOURCE, useCatalogueShortcuts('series'));
 
   const open = useCallback(
     (item: SeriesRecord) => {

@@ -96,6 +96,9 @@ export function CatalogueScreen<T>({
     filterText,
     selectedCategory,
     selectCategory,
+    shortcuts,
+    selectedShortcut,
+    selectShortcut,
     loading,
     categoryLoading,
     refresh,
@@ -135,6 +138,9 @@ export function CatalogueScreen<T>({
             categories={categories}
             selected={selectedCategory}
             onSelect={selectCategory}
+            shortcuts={shortcuts}
+            selectedShortcut={selectedShortcut}
+            onSelectShortcut={selectShortcut}
           />
         )}
       </View>

@@ -28,6 +28,7 @@ export const ACCOUNT_KEY_PREFIXES: readonly string[] = [
   STORAGE_KEYS.favorites(''),
   STORAGE_KEYS.continueWatching(''),
   STORAGE_KEYS.recentSearches(''),
+  STORAGE_KEYS.recentChannels(''),
 ];
 
 export const FAVORITES_PREFIX = STORAGE_KEYS.favorites('');
