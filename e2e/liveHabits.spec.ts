@@ -104,4 +104,26 @@ test.describe('Live TV habits', () => {
     await expect(button(page, 'Breaking Point - S1 E1')).toHaveCount(0);
     await expect(page.getByText('S1 E2', { exact: true })).toBeVisible();
   });
+
+  test('"A–Z" orders Movies and stays after a reload', async ({ page, baseURL }) => {
+    await signIn(page, baseURL);
+    await page.goto('/movies');
+    await expect(button(page, 'The Matrix (1999) [HD]')).toBeVisible();
+    // Titles with a year are cards; the first few drawn, in the grid's order.
+    const firstCards = () =>
+      page
+        .getByRole('button', { name: /\(\d{4}\)/ })
+        .evaluateAll((cards) => cards.slice(0, 6).map((card) => card.getAttribute('aria-label')));
+    expect((await firstCards())[0]).toBe('The Matrix (1999) [HD]');
+
+    await button(page, 'Sort: Server order').click();
+    await expect(button(page, 'Sort: A–Z')).toBeVisible();
+    await expect.poll(firstCards).not.toContain('The Matrix (1999) [HD]');
+    const sorted = await firstCards();
+    expect(sorted).toEqual([...sorted].sort((a, b) => (a ?? '').localeCompare(b ?? '')));
+
+    await page.reload();
+    await expect(button(page, 'Sort: A–Z')).toBeVisible();
+    await expect.poll(firstCards).toEqual(sorted);
+  });
 });

@@ -789,3 +789,19 @@ describe('shortcut chips', () => {
     expect(result.current.selectedShortcut).toBeNull();
   });
 });
+
+describe('sort order', () => {
+  test('"A–Z" orders "All" and a category, and the name filter keeps that order', async () => {
+    const server = fakeXtreamServer(ANSWERS);
+    const client = server.client();
+    const { result } = renderHook(() => useCatalogue(client, LIVE_SOURCE, undefined, 'name'));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD', 'Zeta News']);
+    act(() => result.current.setSearchText('sports'));
+    await waitFor(() => expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']));
+    act(() => result.current.setSearchText(''));
+    act(() => result.current.selectCategory('2'));
+    await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']);
+  });
+});

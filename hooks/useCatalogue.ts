@@ -10,6 +10,7 @@ import { listRefusalMessage } from '@/services/accountAnswer';
 import type { CompactList } from '@/services/catalogue/compactList';
 import { catalogueEngineFor } from '@/services/catalogue/engine';
 import type { CatalogueKind, RecordOf } from '@/services/catalogue/shapes';
+import { sortPositions, type SortOrder } from '@/services/catalogue/sort';
 import type { Category } from '@/services/types';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
@@ -251,14 +252,19 @@ export function readList<T extends object>(
 
 /**
  * Positions of the records whose folded name holds the text, folded the same way
- * and not trimmed, in their loaded order. An empty text keeps every record.
+ * and not trimmed, in their loaded order (or the order of `order`, every position
+ * once). An empty text keeps every record.
  */
-export function filterPositions<T>(list: LoadedList<T>, text: string): readonly number[] {
-  if (text === '') return list.all;
+export function filterPositions<T>(
+  list: LoadedList<T>,
+  text: string,
+  order: readonly number[] = list.all,
+): readonly number[] {
+  if (text === '') return order;
   const { search } = list;
   const needle = foldForSearch(text);
   const matches: number[] = [];
-  for (let index = 0; index < search.length; index++) {
+  for (const index of order) {
     if (search[index].includes(needle)) matches.push(index);
   }
   return matches;
@@ -314,6 +320,7 @@ export function useCatalogue<K extends CatalogueKind>(
   api: XtreamAPI | null,
   source: CatalogueSource<K>,
   shortcuts: readonly CatalogueShortcut[] = NO_SHORTCUTS,
+  sortOrder: SortOrder = 'server',
 ): Catalogue<RecordOf<K>> {
   type T = RecordOf<K>;
   const [selectedShortcut, setSelectedShortcut] = useState<string | null>(null);
@@ -531,14 +538,19 @@ export function useCatalogue<K extends CatalogueKind>(
     () => (shortcutIds === null ? null : shortcutPositions(loaded, idField, shortcutIds)),
     [loaded, idField, shortcutIds],
   );
+  // Sorted once per list and choice; the filter keeps that order.
+  const sorted = useMemo(
+    () => (sortOrder === 'server' ? loaded.all : sortPositions(loaded, sortOrder)),
+    [loaded, sortOrder],
+  );
   const positions = useMemo(
     () =>
       timed(FILTER_MEASURE, () =>
         picked === null
-          ? filterPositions(loaded, deferredText)
+          ? filterPositions(loaded, deferredText, sorted)
           : filterWithin(loaded, picked, deferredText),
       ),
-    [loaded, picked, deferredText],
+    [loaded, picked, deferredText, sorted],
   );
   const shownShortcuts = useMemo(
     () =>

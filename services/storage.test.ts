@@ -910,3 +910,23 @@ describe('recent channels', () => {
     expect(await storage.getRecentChannels('u_1')).toEqual([5, 3]);
   });
 });
+
+describe('sort orders', () => {
+  test('each catalogue keeps its own order per account; an unknown or damaged record reads as none', async () => {
+    await storage.setSortOrder('u_1', 'movies', 'name');
+    await storage.setSortOrder('u_1', 'series', 'rating');
+    await storage.setSortOrder('u_2', 'movies', 'added');
+    expect(await storage.getSortOrders('u_1')).toEqual({ movies: 'name', series: 'rating' });
+    expect(await storage.getSortOrders('u_2')).toEqual({ movies: 'added' });
+
+    await kv.setItem(
+      STORAGE_KEYS.sortOrders('u_3'),
+      JSON.stringify({ movies: 'size', live: 'name' }),
+    );
+    expect(await storage.getSortOrders('u_3')).toEqual({ live: 'name' });
+    await kv.setItem(STORAGE_KEYS.sortOrders('u_3'), '{not json');
+    expect(await storage.getSortOrders('u_3')).toEqual({});
+    await storage.setSortOrder('u_3', 'live', 'added');
+    expect(await storage.getSortOrders('u_3')).toEqual({ live: 'added' });
+  });
+});
