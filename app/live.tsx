@@ -11,6 +11,8 @@ import {
   renderChannelCard,
   useLiveGuideVisibility,
 } from '@/components/catalogue/liveCatalogue';
+import { useCatalogueShortcuts } from '@/components/catalogue/useShortcuts';
+import { useSortOrder } from '@/components/catalogue/useSortOrder';
 import { ChannelCardSkeleton } from '@/components/skeletons/ChannelCardSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
@@ -23,7 +25,8 @@ export default function LiveScreen() {
   const router = useRouter();
   const { api } = useAuth();
   const { isFavorite, addFavorite, removeFavorite } = useFavorites();
-  const catalogue = useCatalogue(api, LIVE_SOURCE);
+  const sort = useSortOrder('live');
+  const catalogue = useCatalogue(api, LIVE_SOURCE, useCatalogueShortcuts('live'), sort.order);
   const onVisible = useLiveGuideVisibility(catalogue.categoryNames);
 
   const play = useCallback(
@@ -56,6 +59,7 @@ export default function LiveScreen() {
       Skeleton={ChannelCardSkeleton}
       batchSize={LIVE_BATCH}
       renderCard={renderChannelCard}
+      sort={sort}
       onOpen={play}
       onMenu={menu}
       onVisibleItems={onVisible}

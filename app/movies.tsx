@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { CatalogueScreen } from '@/components/catalogue/CatalogueScreen';
+import { useCatalogueShortcuts } from '@/components/catalogue/useShortcuts';
+import { useSortOrder } from '@/components/catalogue/useSortOrder';
 import {
   MOVIE_TEXTS,
   MOVIES_SOURCE,
@@ -18,7 +20,8 @@ import type { MovieRecord } from '@/services/catalogue/shapes';
 export default function MoviesScreen() {
   const router = useRouter();
   const { api } = useAuth();
-  const catalogue = useCatalogue(api, MOVIES_SOURCE);
+  const sort = useSortOrder('movies');
+  const catalogue = useCatalogue(api, MOVIES_SOURCE, useCatalogueShortcuts('movies'), sort.order);
 
   const open = useCallback(
     (item: MovieRecord) => {
@@ -35,6 +38,7 @@ export default function MoviesScreen() {
       Skeleton={StreamCardSkeleton}
       batchSize={POSTER_BATCH}
       renderCard={renderMovieCard}
+      sort={sort}
       onOpen={open}
     />
   );

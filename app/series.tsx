@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { CatalogueScreen } from '@/components/catalogue/CatalogueScreen';
+import { useCatalogueShortcuts } from '@/components/catalogue/useShortcuts';
+import { useSortOrder } from '@/components/catalogue/useSortOrder';
 import {
   POSTER_BATCH,
   SERIES_SOURCE,
@@ -18,7 +20,8 @@ import type { SeriesRecord } from '@/services/catalogue/shapes';
 export default function SeriesScreen() {
   const router = useRouter();
   const { api } = useAuth();
-  const catalogue = useCatalogue(api, SERIES_SOURCE);
+  const sort = useSortOrder('series');
+  const catalogue = useCatalogue(api, SERIES_SOURCE, useCatalogueShortcuts('series'), sort.order);
 
   const open = useCallback(
     (item: SeriesRecord) => {
@@ -35,6 +38,7 @@ export default function SeriesScreen() {
       Skeleton={StreamCardSkeleton}
       batchSize={POSTER_BATCH}
       renderCard={renderSeriesCard}
+      sort={sort}
       onOpen={open}
     />
   );

@@ -18,6 +18,8 @@ import type { ContinueWatchingItem, CurrentStream, StreamType } from '@/services
 export interface PlayerContextValue {
   currentStream: CurrentStream | null;
   continueWatching: ContinueWatchingItem[];
+  /** Stream ids of the account's live channels played last, newest first. */
+  recentChannels: readonly number[];
   setCurrentStream: (stream: CurrentStream | null) => void;
   updateProgress: (
     streamId: number,
@@ -32,6 +34,7 @@ export interface PlayerContextValue {
 export const PlayerContext = createContext<PlayerContextValue | null>(null);
 
 const NO_ENTRIES: ContinueWatchingItem[] = [];
+const NO_CHANNELS: readonly number[] = [];
 
 export function PlayerProvider({
   children,
@@ -47,6 +50,9 @@ export function PlayerProvider({
   // The list as last read, with the account it belongs to: another account's list is never shown.
   const [read, setRead] = useState<{ userId: string; list: ContinueWatchingItem[] } | null>(null);
   const continueWatching = read !== null && read.userId === user?.id ? read.list : NO_ENTRIES;
+  const [recentRead, setRecentRead] = useState<{ userId: string; ids: number[] } | null>(null);
+  const recentChannels =
+    recentRead !== null && recentRead.userId === user?.id ? recentRead.ids : NO_CHANNELS;
   const streamRef = useRef<CurrentStream | null>(null);
   // The account signed in now, for telling a late answer from a current one.
   const latestUser = useRef(user);
@@ -54,10 +60,34 @@ export function PlayerProvider({
     latestUser.current = user;
   }, [user]);
 
-  const setCurrentStream = useCallback((stream: CurrentStream | null) => {
-    streamRef.current = stream;
-    setCurrentStreamState(stream);
-  }, []);
+  const loadRecentChannels = useCallback(
+    async (userId: string) => {
+      const ids = await storage.getRecentChannels(userId);
+      if (latestUser.current?.id === userId) setRecentRead({ userId, ids });
+    },
+    [storage],
+  );
+  useEffect(() => {
+    if (user) void loadRecentChannels(user.id);
+  }, [user, loadRecentChannels]);
+
+  const setCurrentStream = useCallback(
+    (stream: CurrentStream | null) => {
+      streamRef.current = stream;
+      setCurrentStreamState(stream);
+      const current = latestUser.current;
+      if (!current || stream?.streamType !== 'live') return;
+      void (async () => {
+        try {
+          await storage.addRecentChannel(current.id, stream.streamId);
+          await loadRecentChannels(current.id);
+        } catch (error) {
+          logError('Error saving recent channels:', error);
+        }
+      })();
+    },
+    [storage, loadRecentChannels],
+  );
 
   const loadContinueWatching = useCallback(async () => {
     const current = user;
@@ -120,6 +150,7 @@ export function PlayerProvider({
     () => ({
       currentStream,
       continueWatching,
+      recentChannels,
       setCurrentStream,
       updateProgress,
       loadContinueWatching,
@@ -128,6 +159,7 @@ export function PlayerProvider({
     [
       currentStream,
       continueWatching,
+      recentChannels,
       setCurrentStream,
       updateProgress,
       loadContinueWatching,

@@ -2,8 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { LIVE_SOURCE } from '@/components/catalogue/liveCatalogue';
 import { MOVIES_SOURCE, SERIES_SOURCE } from '@/components/catalogue/vodCatalogues';
-import { filterPositions, readList, useCatalogue } from '@/hooks/useCatalogue';
-import type { Catalogue, CatalogueSource } from '@/hooks/useCatalogue';
+import { filterPositions, readList, shortcutPositions, useCatalogue } from '@/hooks/useCatalogue';
+import type { Catalogue, CatalogueShortcut, CatalogueSource } from '@/hooks/useCatalogue';
 import { setLogSink } from '@/platform/log';
 import { CompactList } from '@/services/catalogue/compactList';
 import { CatalogueEngine, catalogueEngineFor } from '@/services/catalogue/engine';
@@ -745,6 +745,63 @@ describe('the whole list from the catalogue engine', () => {
     act(() => result.current.selectCategory('2'));
     await waitFor(() => expect(result.current.categoryLoading).toBe(false));
     expect(result.current.refusal).toBeNull();
+    expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']);
+  });
+});
+
+describe('shortcut chips', () => {
+  const list = readList(
+    [...CHANNELS, { stream_id: '7', name: 'Seven as text' }],
+    'stream_id' as ItemIdField,
+  );
+
+  test.each([
+    { ids: [2, 3], positions: [2, 0], name: 'in the order of the ids' },
+    { ids: [7, 1], positions: [3, 1], name: 'an id the server sent as text' },
+    { ids: [9, 1, 1], positions: [1], name: 'unknown and repeated ids left out' },
+    { ids: [], positions: [], name: 'nothing for no ids' },
+  ])('$name', ({ ids, positions }) => {
+    expect(shortcutPositions(list, 'stream_id' as ItemIdField, ids)).toEqual(positions);
+  });
+
+  test('a shortcut lists its items of "All" in its order, filters by name, and a chip press leaves it', async () => {
+    const server = fakeXtreamServer(ANSWERS);
+    const shortcuts: CatalogueShortcut[] = [
+      { id: 'recent', name: 'Recent', ids: [2, 3, 1], always: true },
+      { id: 'favorites', name: 'Favorites', ids: [] },
+    ];
+    const client = server.client();
+    const { result } = renderHook(() => useCatalogue(client, LIVE_SOURCE, shortcuts));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    // an empty shortcut shows only when it asks to
+    expect(result.current.shortcuts).toEqual([{ id: 'recent', name: 'Recent' }]);
+
+    act(() => result.current.selectShortcut('recent'));
+    await waitFor(() => expect(result.current.categoryLoading).toBe(false));
+    expect(result.current.selectedShortcut).toBe('recent');
+    expect(shown(result.current)).toEqual(['Beta Sports HD', 'Zeta News', 'alpha SPORTS']);
+    act(() => result.current.setSearchText('sports'));
+    await waitFor(() => expect(shown(result.current)).toEqual(['Beta Sports HD', 'alpha SPORTS']));
+    act(() => result.current.setSearchText(''));
+
+    act(() => result.current.selectCategory('1'));
+    await waitFor(() => expect(shown(result.current)).toEqual(['Zeta News']));
+    expect(result.current.selectedShortcut).toBeNull();
+  });
+});
+
+describe('sort order', () => {
+  test('"A–Z" orders "All" and a category, and the name filter keeps that order', async () => {
+    const server = fakeXtreamServer(ANSWERS);
+    const client = server.client();
+    const { result } = renderHook(() => useCatalogue(client, LIVE_SOURCE, undefined, 'name'));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD', 'Zeta News']);
+    act(() => result.current.setSearchText('sports'));
+    await waitFor(() => expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']));
+    act(() => result.current.setSearchText(''));
+    act(() => result.current.selectCategory('2'));
+    await waitFor(() => expect(result.current.categoryLoading).toBe(false));
     expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']);
   });
 });

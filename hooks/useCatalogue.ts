@@ -10,6 +10,7 @@ import { listRefusalMessage } from '@/services/accountAnswer';
 import type { CompactList } from '@/services/catalogue/compactList';
 import { catalogueEngineFor } from '@/services/catalogue/engine';
 import type { CatalogueKind, RecordOf } from '@/services/catalogue/shapes';
+import { sortPositions, type SortOrder } from '@/services/catalogue/sort';
 import type { Category } from '@/services/types';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
@@ -20,6 +21,19 @@ import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
 export interface CatalogueCategory {
   id: string;
   name: string;
+}
+
+/**
+ * A chip between "All" and the categories that lists some of "All"'s items
+ * (the account's favourites, what it played last) in the order of `ids`.
+ */
+export interface CatalogueShortcut {
+  id: string;
+  name: string;
+  /** The items' ids (the source's `idField`), in the order shown; ids "All" lacks are left out. */
+  ids: readonly number[];
+  /** Shown while it lists nothing too; else only once it has items. */
+  always?: boolean;
 }
 
 /**
@@ -65,9 +79,14 @@ export interface Catalogue<T> {
   positions: readonly number[];
   /** The text `positions` were filtered by (it follows the search text when typing pauses). */
   filterText: string;
-  /** null is "All". */
+  /** null is "All" (or a shortcut, when one is selected). */
   selectedCategory: string | null;
   selectCategory: (categoryId: string | null) => void;
+  /** The shortcut chips shown ahead of the categories. */
+  shortcuts: CatalogueCategory[];
+  /** The shortcut whose items are shown, or null. */
+  selectedShortcut: string | null;
+  selectShortcut: (shortcutId: string) => void;
   /** The first load is running (or no client yet). */
   loading: boolean;
   /** A load after a chip press is running. */
@@ -233,18 +252,63 @@ export function readList<T extends object>(
 
 /**
  * Positions of the records whose folded name holds the text, folded the same way
- * and not trimmed, in their loaded order. An empty text keeps every record.
+ * and not trimmed, in their loaded order (or the order of `order`, every position
+ * once). An empty text keeps every record.
  */
-export function filterPositions<T>(list: LoadedList<T>, text: string): readonly number[] {
-  if (text === '') return list.all;
+export function filterPositions<T>(
+  list: LoadedList<T>,
+  text: string,
+  order: readonly number[] = list.all,
+): readonly number[] {
+  if (text === '') return order;
   const { search } = list;
   const needle = foldForSearch(text);
   const matches: number[] = [];
-  for (let index = 0; index < search.length; index++) {
+  for (const index of order) {
     if (search[index].includes(needle)) matches.push(index);
   }
   return matches;
 }
+
+/**
+ * Positions of the records with the given ids, in the order of the ids; an id
+ * the list does not hold, or repeats, is left out.
+ */
+export function shortcutPositions<T>(
+  list: LoadedList<T>,
+  idField: ItemIdField,
+  ids: readonly number[],
+): number[] {
+  if (ids.length === 0) return [];
+  const wanted = new Map<string, number>();
+  ids.forEach((id, order) => {
+    const key = String(id);
+    if (!wanted.has(key)) wanted.set(key, order);
+  });
+  const found: { order: number; position: number }[] = [];
+  for (let position = 0; position < list.size && wanted.size > 0; position++) {
+    const id = toText((list.itemAt(position) as Record<string, unknown>)[idField]);
+    const order = wanted.get(id);
+    if (order !== undefined) {
+      found.push({ order, position });
+      wanted.delete(id);
+    }
+  }
+  return found.sort((a, b) => a.order - b.order).map((entry) => entry.position);
+}
+
+/** The positions whose folded name holds the text, in their given order. */
+function filterWithin<T>(
+  list: LoadedList<T>,
+  positions: readonly number[],
+  text: string,
+): readonly number[] {
+  if (text === '') return positions;
+  const needle = foldForSearch(text);
+  return positions.filter((position) => list.search[position].includes(needle));
+}
+
+const NO_SHORTCUTS: readonly CatalogueShortcut[] = [];
 
 /**
  * First load, chip press, refresh and name filter of one catalogue screen.
@@ -255,8 +319,11 @@ export function filterPositions<T>(list: LoadedList<T>, text: string): readonly 
 export function useCatalogue<K extends CatalogueKind>(
   api: XtreamAPI | null,
   source: CatalogueSource<K>,
+  shortcuts: readonly CatalogueShortcut[] = NO_SHORTCUTS,
+  sortOrder: SortOrder = 'server',
 ): Catalogue<RecordOf<K>> {
   type T = RecordOf<K>;
+  const [selectedShortcut, setSelectedShortcut] = useState<string | null>(null);
   const [categories, setCategories] = useState<CatalogueCategory[]>([]);
   const [loaded, setLoaded] = useState<LoadedList<T>>(EMPTY);
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
@@ -391,8 +458,21 @@ export function useCatalogue<K extends CatalogueKind>(
     (categoryId: string | null) => {
       const client = apiRef.current;
       if (!client) return;
+      setSelectedShortcut(null);
       setAttempt((count) => count + 1);
       loadCategory(client, categoryId);
+    },
+    [loadCategory],
+  );
+
+  // A shortcut lists items of "All".
+  const selectShortcut = useCallback(
+    (shortcutId: string) => {
+      const client = apiRef.current;
+      if (!client) return;
+      setSelectedShortcut(shortcutId);
+      setAttempt((count) => count + 1);
+      loadCategory(client, null);
     },
     [loadCategory],
   );
@@ -451,9 +531,33 @@ export function useCatalogue<K extends CatalogueKind>(
   const slow = useStillLoading(api !== null && (loading || categoryLoading), run);
 
   const deferredText = useAfterPaint(searchText);
+  const shortcut = shortcuts.find((entry) => entry.id === selectedShortcut) ?? null;
+  const shortcutIds = shortcut?.ids ?? null;
+  const { idField } = source;
+  const picked = useMemo(
+    () => (shortcutIds === null ? null : shortcutPositions(loaded, idField, shortcutIds)),
+    [loaded, idField, shortcutIds],
+  );
+  // Sorted once per list and choice; the filter keeps that order.
+  const sorted = useMemo(
+    () => (sortOrder === 'server' ? loaded.all : sortPositions(loaded, sortOrder)),
+    [loaded, sortOrder],
+  );
   const positions = useMemo(
-    () => timed(FILTER_MEASURE, () => filterPositions(loaded, deferredText)),
-    [loaded, deferredText],
+    () =>
+      timed(FILTER_MEASURE, () =>
+        picked === null
+          ? filterPositions(loaded, deferredText, sorted)
+          : filterWithin(loaded, picked, deferredText),
+      ),
+    [loaded, picked, deferredText, sorted],
+  );
+  const shownShortcuts = useMemo(
+    () =>
+      shortcuts
+        .filter((entry) => entry.always === true || entry.ids.length > 0)
+        .map(({ id, name }) => ({ id, name })),
+    [shortcuts],
   );
 
   // A category without an id names no channel.
@@ -479,6 +583,9 @@ export function useCatalogue<K extends CatalogueKind>(
     filterText: deferredText,
     selectedCategory,
     selectCategory,
+    shortcuts: shownShortcuts,
+    selectedShortcut: shortcut === null ? null : shortcut.id,
+    selectShortcut,
     loading,
     categoryLoading,
     refresh,

@@ -878,3 +878,55 @@ describe('recent searches', () => {
     expect(logs[0]).toBe('Error getting recent searches: Stored recent searches are not a list');
   });
 });
+
+describe('recent channels', () => {
+  test('newest first, a replayed channel moves up once, twenty kept, each account its own', async () => {
+    for (let id = 1; id <= 21; id++) await storage.addRecentChannel('u_1', id);
+    await storage.addRecentChannel('u_1', 10);
+    await storage.addRecentChannel('u_2', 99);
+
+    const recent = await storage.getRecentChannels('u_1');
+    expect(recent).toHaveLength(20);
+    expect(recent.slice(0, 3)).toEqual([10, 21, 20]);
+    expect(recent.filter((id) => id === 10)).toHaveLength(1);
+    expect(recent).not.toContain(1);
+    expect(await storage.getRecentChannels('u_2')).toEqual([99]);
+    expect(stored(STORAGE_KEYS.recentChannels('u_2'))).toEqual([{ streamId: 99 }]);
+  });
+
+  test('a stored list with entries that are no stream ids keeps only the ids', async () => {
+    await kv.setItem(
+      STORAGE_KEYS.recentChannels('u_1'),
+      JSON.stringify([
+        { streamId: 3 },
+        { streamId: '4' },
+        null,
+        { streamId: 2.5 },
+        { streamId: 5 },
+      ]),
+    );
+    expect(await storage.getRecentChannels('u_1')).toEqual([3, 5]);
+    await storage.addRecentChannel('u_1', 5);
+    expect(await storage.getRecentChannels('u_1')).toEqual([5, 3]);
+  });
+});
+
+describe('sort orders', () => {
+  test('each catalogue keeps its own order per account; an unknown or damaged record reads as none', async () => {
+    await storage.setSortOrder('u_1', 'movies', 'name');
+    await storage.setSortOrder('u_1', 'series', 'rating');
+    await storage.setSortOrder('u_2', 'movies', 'added');
+    expect(await storage.getSortOrders('u_1')).toEqual({ movies: 'name', series: 'rating' });
+    expect(await storage.getSortOrders('u_2')).toEqual({ movies: 'added' });
+
+    await kv.setItem(
+      STORAGE_KEYS.sortOrders('u_3'),
+      JSON.stringify({ movies: 'size', live: 'name' }),
+    );
+    expect(await storage.getSortOrders('u_3')).toEqual({ live: 'name' });
+    await kv.setItem(STORAGE_KEYS.sortOrders('u_3'), '{not json');
+    expect(await storage.getSortOrders('u_3')).toEqual({});
+    await storage.setSortOrder('u_3', 'live', 'added');
+    expect(await storage.getSortOrders('u_3')).toEqual({ live: 'added' });
+  });
+});

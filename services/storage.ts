@@ -8,6 +8,7 @@ import { createHistoryRecords, type HistoryRecords } from '@/services/storage/hi
 import { createRecordStore } from '@/services/storage/recordStore';
 import { createSearchRecords, type SearchRecords } from '@/services/storage/searches';
 import { createSettingsRecords, type SettingsRecords } from '@/services/storage/settings';
+import { createSortOrderRecords, type SortOrderRecords } from '@/services/storage/sortOrders';
 
 // The records' own names, so callers keep one place to import storage from.
 export type { RestoredUser } from '@/services/storage/accounts';
@@ -16,7 +17,13 @@ export { corruptKeyOf, STORAGE_KEYS } from '@/services/storage/keys';
 export { RECENT_SEARCHES_LIMIT } from '@/services/storage/searches';
 
 export interface StorageServiceApi
-  extends AccountRecords, FavoriteRecords, HistoryRecords, SearchRecords, SettingsRecords {
+  extends
+    AccountRecords,
+    FavoriteRecords,
+    HistoryRecords,
+    SearchRecords,
+    SettingsRecords,
+    SortOrderRecords {
   /** Calls `listener` with each stored key another tab changed; returns the unsubscribe. */
   onOtherTabChange(listener: (key: string) => void): () => void;
 }
@@ -41,6 +48,7 @@ export function createStorageService(deps: {
     ...createHistoryRecords(store),
     ...createSearchRecords(store),
     ...createSettingsRecords(store),
+    ...createSortOrderRecords(store),
     onOtherTabChange: (listener) => sync.subscribe(listener),
   };
 }

@@ -4,6 +4,7 @@ import { RoundButton } from '@/components/layout/RoundButton';
 import { ScreenHeader } from '@/components/layout/ScreenHeader';
 import { SearchInput } from '@/components/layout/SearchInput';
 import { openSearch } from '@/navigation/openers';
+import { SORT_LABELS, type SortOrder } from '@/services/catalogue/sort';
 
 const ROUND_BUTTON = 44;
 
@@ -23,6 +24,9 @@ export interface CatalogueHeaderProps {
   onSearchText: (text: string) => void;
   /** Given where the catalogue has a guide (Live TV). */
   onGuide?: () => void;
+  /** The grid's order; a press steps to the next choice. */
+  sortOrder?: SortOrder;
+  onNextSort?: () => void;
 }
 
 /**
@@ -42,6 +46,8 @@ export function CatalogueHeader({
   onToggleSearch,
   onSearchText,
   onGuide,
+  sortOrder,
+  onNextSort,
 }: CatalogueHeaderProps) {
   const router = useRouter();
   return (
@@ -52,6 +58,13 @@ export function CatalogueHeader({
       right={
         <>
           {onGuide ? <RoundButton icon="grid-outline" label="Guide" onPress={onGuide} /> : null}
+          {sortOrder && onNextSort ? (
+            <RoundButton
+              icon="swap-vertical"
+              label={`Sort: ${SORT_LABELS[sortOrder]}`}
+              onPress={onNextSort}
+            />
+          ) : null}
           <RoundButton icon="refresh" label="Refresh" onPress={onRefresh} busy={refreshing} />
           <RoundButton
             icon="search-circle-outline"

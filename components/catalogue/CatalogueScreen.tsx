@@ -6,6 +6,7 @@ import { CatalogueGrid, CatalogueGridSkeleton } from '@/components/catalogue/Cat
 import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
 import { CatalogueHeader } from '@/components/catalogue/CatalogueHeader';
 import { CategoryChips } from '@/components/catalogue/CategoryChips';
+import type { CatalogueSort } from '@/components/catalogue/useSortOrder';
 import { EmptyState } from '@/components/EmptyState';
 import { STILL_LOADING, StateNotice } from '@/components/EmptyStateNotice';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
@@ -39,6 +40,8 @@ export interface CatalogueScreenProps<T> {
   onVisibleItems?: (items: T[]) => void;
   /** Opens the guide from the header (Live TV). */
   onGuide?: () => void;
+  /** The grid's order and the header's choice of it. */
+  sort?: CatalogueSort;
 }
 
 /**
@@ -79,6 +82,7 @@ export function CatalogueScreen<T>({
   onMenu,
   onVisibleItems,
   onGuide,
+  sort,
 }: CatalogueScreenProps<T>) {
   const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
   const [searchVisible, setSearchVisible] = useState(false);
@@ -96,6 +100,9 @@ export function CatalogueScreen<T>({
     filterText,
     selectedCategory,
     selectCategory,
+    shortcuts,
+    selectedShortcut,
+    selectShortcut,
     loading,
     categoryLoading,
     refresh,
@@ -122,6 +129,8 @@ export function CatalogueScreen<T>({
       onToggleSearch={toggleSearch}
       onSearchText={setSearchText}
       onGuide={onGuide}
+      sortOrder={sort?.order}
+      onNextSort={sort?.next}
     />
   );
 
@@ -135,6 +144,9 @@ export function CatalogueScreen<T>({
             categories={categories}
             selected={selectedCategory}
             onSelect={selectCategory}
+            shortcuts={shortcuts}
+            selectedShortcut={selectedShortcut}
+            onSelectShortcut={selectShortcut}
           />
         )}
       </View>

@@ -10,6 +10,11 @@ export interface CategoryChipsProps {
   /** null is "All". */
   selected: string | null;
   onSelect: (categoryId: string | null) => void;
+  /** Chips between "All" and the categories (favourites, recent). */
+  shortcuts?: CatalogueCategory[];
+  /** The shortcut shown, which stands in place of the selected category. */
+  selectedShortcut?: string | null;
+  onSelectShortcut?: (shortcutId: string) => void;
 }
 
 function Chip({ name, active, onPress }: { name: string; active: boolean; onPress: () => void }) {
@@ -37,12 +42,18 @@ function Chip({ name, active, onPress }: { name: string; active: boolean; onPres
   );
 }
 
-/** "All" and the server's categories in one sideways-scrolling row. */
+const NO_SHORTCUTS: CatalogueCategory[] = [];
+
+/** "All", the shortcuts and the server's categories in one sideways-scrolling row. */
 export const CategoryChips = memo(function CategoryChips({
   categories,
   selected,
   onSelect,
+  shortcuts = NO_SHORTCUTS,
+  selectedShortcut = null,
+  onSelectShortcut,
 }: CategoryChipsProps) {
+  const inShortcut = selectedShortcut !== null;
   return (
     <ScrollView
       horizontal
@@ -51,13 +62,21 @@ export const CategoryChips = memo(function CategoryChips({
       contentContainerStyle={styles.content}
       showsHorizontalScrollIndicator={false}
     >
-      <Chip name="All" active={selected === null} onPress={() => onSelect(null)} />
+      <Chip name="All" active={!inShortcut && selected === null} onPress={() => onSelect(null)} />
+      {shortcuts.map((shortcut) => (
+        <Chip
+          key={`shortcut:${shortcut.id}`}
+          name={shortcut.name}
+          active={selectedShortcut === shortcut.id}
+          onPress={() => onSelectShortcut?.(shortcut.id)}
+        />
+      ))}
       {categories.map((category, index) => (
         <Chip
           // servers have been seen to repeat a category id
           key={`${category.id}#${index}`}
           name={category.name}
-          active={selected === category.id}
+          active={!inShortcut && selected === category.id}
           onPress={() => onSelect(category.id)}
         />
       ))}

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RecentlyPlayed } from '@/components/home/RecentlyPlayed';
+import { RecentlyPlayed, onePerSeries } from '@/components/home/RecentlyPlayed';
 import { DEFAULT_SETTINGS } from '@/services/types';
 import type { ContinueWatchingItem, StreamType } from '@/services/types';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
@@ -97,5 +97,63 @@ describe('the lock on Recently Played', () => {
     expect(screen.getAllByText('Restricted Content')).toHaveLength(2);
     expect(screen.queryByText(/XXX|Adult/)).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Restricted Content, locked' })).toHaveLength(2);
+  });
+});
+
+describe('one card per series', () => {
+  const episode = (
+    streamId: number,
+    seriesId: number | undefined,
+    season: number,
+    episodeNum: number,
+    lastWatched: number,
+  ): ContinueWatchingItem => ({
+    ...entry(streamId, 'series', `Show ${seriesId ?? 'none'}`),
+    seriesId,
+    season,
+    episodeNum,
+    lastWatched,
+  });
+  const movie = { ...entry(5, 'vod', 'Big Movie'), lastWatched: 7 };
+  const channel = { ...entry(9, 'live', 'News Live'), lastWatched: 8 };
+
+  test.each([
+    {
+      name: 'the most recently watched episode stands for its series, where the series first shows',
+      items: [episode(41, 4, 1, 2, 3), movie, episode(42, 4, 2, 4, 9), channel],
+      shown: [42, 5, 9],
+    },
+    {
+      name: 'two series keep a card each, and other kinds keep theirs',
+      items: [episode(41, 4, 1, 1, 1), episode(61, 6, 1, 1, 2), channel, episode(62, 6, 1, 2, 5)],
+      shown: [41, 62, 9],
+    },
+    {
+      name: 'episodes that name no series are not merged',
+      items: [episode(71, undefined, 1, 1, 1), episode(72, undefined, 1, 2, 2)],
+      shown: [71, 72],
+    },
+  ])('$name', ({ items, shown }) => {
+    expect(onePerSeries(items).map((item) => item.streamId)).toEqual(shown);
+  });
+
+  test('the row shows one card for a series with two episodes played, named by its latest episode', async () => {
+    const { storage } = createTestStorage();
+    const { factory } = fakeClientFactory(async () => ({ user_info: { auth: 1 } }));
+    const onOpen = jest.fn();
+    render(
+      <AllStores storage={storage} factory={factory}>
+        <RecentlyPlayed
+          items={[episode(41, 4, 1, 2, 3), episode(42, 4, 2, 4, 9)]}
+          onOpen={onOpen}
+        />
+      </AllStores>,
+    );
+    await act(async () => undefined);
+    expect(screen.getAllByRole('button', { name: 'Show 4' })).toHaveLength(1);
+    expect(screen.getByText('S2 E4')).toBeTruthy();
+    expect(screen.queryByText('S1 E2')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show 4' }));
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ streamId: 42 }));
   });
 });

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { StreamCard } from '@/components/cards/StreamCard';
 import { catalogueOf, useServerCategories } from '@/components/cards/useServerCategories';
 import type { CatalogueKind } from '@/components/cards/useServerCategories';
+import { episodeShortName } from '@/components/details/seriesPlay';
 import { theme } from '@/constants/theme';
 import type { ContinueWatchingItem } from '@/services/types';
 import { resumePointOf } from '@/utils/resume';
@@ -26,6 +27,38 @@ export function watchedToEnd(
   return (
     item.streamType !== 'live' && resumePointOf(item.position, item.duration).kind === 'watched'
   );
+}
+
+/**
+ * The row's entries with one card per series: its most recently watched
+ * episode, in the place of the series' first entry. Entries of other kinds,
+ * and episodes that name no series, stay as they are.
+ */
+export function onePerSeries(items: readonly ContinueWatchingItem[]): ContinueWatchingItem[] {
+  const latest = new Map<number, ContinueWatchingItem>();
+  for (const item of items) {
+    if (item.streamType !== 'series' || item.seriesId === undefined) continue;
+    const kept = latest.get(item.seriesId);
+    if (!kept || item.lastWatched > kept.lastWatched) latest.set(item.seriesId, item);
+  }
+  const shown: ContinueWatchingItem[] = [];
+  const placed = new Set<number>();
+  for (const item of items) {
+    if (item.streamType !== 'series' || item.seriesId === undefined) {
+      shown.push(item);
+    } else if (!placed.has(item.seriesId)) {
+      placed.add(item.seriesId);
+      shown.push(latest.get(item.seriesId) ?? item);
+    }
+  }
+  return shown;
+}
+
+/** "S2 E4" for an episode that knows its season and number; else null. */
+export function episodeLabel(item: ContinueWatchingItem): string | null {
+  const { season, episodeNum } = item;
+  if (item.streamType !== 'series' || season === undefined || episodeNum === undefined) return null;
+  return episodeShortName({ season, episodeNum });
 }
 
 export const recentKey = (item: Pick<ContinueWatchingItem, 'streamType' | 'streamId'>) =>
@@ -54,6 +87,7 @@ const RecentCard = memo(function RecentCard({
     latest.current = { item, onOpen };
   });
   const open = useCallback(() => latest.current.onOpen(latest.current.item), []);
+  const episode = episodeLabel(item);
   return (
     <View style={styles.card}>
       <StreamCard
@@ -65,6 +99,7 @@ const RecentCard = memo(function RecentCard({
         categoryName={categoryName}
         onPress={open}
       />
+      {episode ? <Text style={styles.episode}>{episode}</Text> : null}
       {watchedToEnd(item) ? (
         <View style={styles.watched} pointerEvents="none">
           <Ionicons name="checkmark-circle" size={14} color={theme.colors.success} />
@@ -81,7 +116,8 @@ export interface RecentlyPlayedProps {
 }
 
 /** The continue-watching row; absent while the list is empty. */
-export function RecentlyPlayed({ items, onOpen }: RecentlyPlayedProps) {
+export function RecentlyPlayed({ items: entries, onOpen }: RecentlyPlayedProps) {
+  const items = useMemo(() => onePerSeries(entries), [entries]);
   // Entries keep no category: the lock reads it from the server's lists.
   const categoryOf = useServerCategories(
     items.map((item) => catalogueEntry(item)[0]).filter((kind) => kind !== null),
@@ -142,6 +178,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.sm,
     borderRadius: theme.borderRadius.full,
     backgroundColor: theme.tints.black75,
+  },
+  episode: {
+    ...theme.typography.captionBold,
+    color: theme.colors.textSecondary,
+    marginTop: theme.spacing.xs,
   },
   watchedText: { ...theme.typography.captionBold, color: theme.colors.text },
 });

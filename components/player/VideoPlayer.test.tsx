@@ -130,6 +130,7 @@ function renderPlayer(
   const playback: PlayerContextValue = {
     currentStream: null,
     continueWatching: [],
+    recentChannels: [],
     setCurrentStream: (stream) => {
       if (stream) named.push(stream);
     },

@@ -31,6 +31,7 @@ const METRICS = {
 const playback: PlayerContextValue = {
   currentStream: null,
   continueWatching: [],
+  recentChannels: [],
   setCurrentStream: () => {},
   updateProgress: async () => {},
   loadContinueWatching: async () => {},

@@ -28,6 +28,7 @@ const fullscreen = jest.requireMock<{ toggleFullscreen: jest.Mock }>('@/platform
 const playback: PlayerContextValue = {
   currentStream: null,
   continueWatching: [],
+  recentChannels: [],
   setCurrentStream: () => {},
   updateProgress: async () => {},
   loadContinueWatching: async () => {},

@@ -28,6 +28,8 @@ export const ACCOUNT_KEY_PREFIXES: readonly string[] = [
   STORAGE_KEYS.favorites(''),
   STORAGE_KEYS.continueWatching(''),
   STORAGE_KEYS.recentSearches(''),
+  STORAGE_KEYS.recentChannels(''),
+  STORAGE_KEYS.sortOrders(''),
 ];
 
 export const FAVORITES_PREFIX = STORAGE_KEYS.favorites('');

@@ -4,12 +4,25 @@ import type { ContinueWatchingItem, StreamType } from '@/services/types';
 import { pictureAddress } from '@/utils/pictureAddress';
 
 export const CONTINUE_WATCHING_LIMIT = 20;
+export const RECENT_CHANNELS_LIMIT = 20;
 
 export interface HistoryRecords {
   getContinueWatching(userId: string): Promise<ContinueWatchingItem[]>;
   saveContinueWatching(userId: string, item: ContinueWatchingItem): Promise<void>;
   removeContinueWatching(userId: string, streamId: number, streamType: StreamType): Promise<void>;
+  /** Stream ids of the live channels played last, newest first. */
+  getRecentChannels(userId: string): Promise<number[]>;
+  /** Puts a channel first in the recent channels, each channel once. */
+  addRecentChannel(userId: string, streamId: number): Promise<void>;
 }
+
+/** One recent channel as stored. */
+interface RecentChannel {
+  streamId: number;
+}
+
+const isStreamId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
 
 /** The record with its picture kept only when it is a web address or an inline image. */
 function withSafeThumbnail<T extends { thumbnail?: string }>(record: T): T {
@@ -51,6 +64,29 @@ export function createHistoryRecords(store: RecordStore): HistoryRecords {
         'continue watching',
         prefixes('Error removing continue watching:'),
         (list) => list.filter((entry) => !sameItem(entry, streamId, streamType)),
+      ),
+
+    getRecentChannels: async (userId) =>
+      (
+        await store.getList<Partial<RecentChannel>>(
+          STORAGE_KEYS.recentChannels(userId),
+          'recent channels',
+          'Error getting recent channels:',
+        )
+      )
+        .map((entry) => entry.streamId)
+        .filter(isStreamId),
+
+    addRecentChannel: (userId, streamId) =>
+      store.rewriteList<Partial<RecentChannel>>(
+        STORAGE_KEYS.recentChannels(userId),
+        'recent channels',
+        { get: 'Error getting recent channels:', change: 'Error saving recent channels:' },
+        (list) =>
+          [
+            { streamId },
+            ...list.filter((kept) => isStreamId(kept.streamId) && kept.streamId !== streamId),
+          ].slice(0, RECENT_CHANNELS_LIMIT),
       ),
   };
 }

@@ -29,6 +29,8 @@ export const STORAGE_KEYS = {
   favorites: (userId: string) => `iptv_favorites_${userId}`,
   continueWatching: (userId: string) => `iptv_continue_watching_${userId}`,
   recentSearches: (userId: string) => `iptv_recent_searches_${userId}`,
+  recentChannels: (userId: string) => `iptv_recent_channels_${userId}`,
+  sortOrders: (userId: string) => `iptv_sort_orders_${userId}`,
   /**
    * Secure-store key of an account's password. An id with characters the
    * secure store refuses (an e-mail user name, a space, non-Latin letters) is
