@@ -92,6 +92,9 @@ const ChannelRow = memo(function ChannelRow({
       accessibilityLabel={locked ? `${name}, locked` : name}
       accessibilityState={{ selected: current }}
     >
+      <Text style={[styles.number, current && styles.nameCurrent]} testID="channel-row-number">
+        {channel.number}
+      </Text>
       {locked ? (
         <View style={[styles.icon, styles.iconTile]}>
           <Ionicons
@@ -236,6 +239,12 @@ const styles = StyleSheet.create({
   name: {
     ...theme.typography.bodySmall,
     color: theme.colors.text,
+  },
+  number: {
+    ...theme.typography.captionBold,
+    minWidth: 28,
+    textAlign: 'right',
+    color: theme.colors.textSecondary,
   },
   nowTitle: {
     ...theme.typography.caption,

@@ -197,10 +197,12 @@ export function usePlayerController({
 
   const shownTitle =
     (isLive && channels.channels[channels.currentChannelIndex]?.name) || current.title;
+  const channelNumber = (isLive && channels.channels[channels.currentChannelIndex]?.number) || '';
   const canOpenSchedule = isLive && onOpenSchedule !== undefined;
   const state = useMemo<PlayerState>(
     () => ({
       title: shownTitle,
+      channelNumber,
       isLive,
       isPlaying: playback.isPlaying,
       failed: playback.failed,
@@ -229,6 +231,7 @@ export function usePlayerController({
     }),
     [
       shownTitle,
+      channelNumber,
       isLive,
       playback.isPlaying,
       playback.failed,

@@ -11,6 +11,8 @@ import type { NowProgramme } from '@/services/guideNow';
 export interface PlayerState {
   /** The top bar's title: the channel now playing, else the launch's title. */
   title: string;
+  /** The number of the live channel now playing; '' for none and for other media. */
+  channelNumber: string;
   /** A live channel: channel buttons, swipes and list instead of seeking. */
   isLive: boolean;
   isPlaying: boolean;
