@@ -172,6 +172,8 @@ export type KeyCommand =
   | 'skipForward'
   | 'previousChannel'
   | 'nextChannel'
+  // The channel watched before the one playing.
+  | 'lastChannel'
   | 'toggleMute'
   | 'toggleFullscreen'
   | 'openTracks'
@@ -212,6 +214,11 @@ export function keyCommand(key: string, isLive: boolean): KeyCommand | null {
     case 'ChannelDown':
     case 'MediaTrackNext':
       return isLive ? 'nextChannel' : null;
+    // Backspace is Back: a remote's Last key, or P on a keyboard.
+    case 'MediaLast':
+    case 'p':
+    case 'P':
+      return isLive ? 'lastChannel' : null;
     case 'm':
     case 'M':
     case 'AudioVolumeMute':
