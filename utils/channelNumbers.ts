@@ -3,7 +3,8 @@ import { toText } from '@/utils/records';
 /**
  * Numbers a list's channels one by one, in the list's order: a channel keeps
  * the server's `num` where it has one of its own; a missing or repeated
- * number gives way to the channel's position in the list.
+ * number, or 0 (what servers send for none), gives way to the channel's
+ * position in the list.
  */
 export function createChannelNumbering(): (given: unknown) => string {
   const taken = new Set<string>();
@@ -11,7 +12,7 @@ export function createChannelNumbering(): (given: unknown) => string {
   return (given) => {
     position += 1;
     const own = toText(given).trim();
-    const number = own !== '' && !taken.has(own) ? own : String(position);
+    const number = own !== '' && own !== '0' && !taken.has(own) ? own : String(position);
     taken.add(number);
     return number;
   };

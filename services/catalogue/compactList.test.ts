@@ -7,8 +7,10 @@ const CHANNELS = [
   { stream_id: 1, num: 5, name: 'One again' },
   { stream_id: 3, num: '101', name: 'Three' },
   { stream_id: 4, num: ' 7 ', name: 'Four' },
+  { stream_id: 5, num: 0, name: 'Five' },
 ];
-const NUMBERS = ['101', '2', '3', '7'];
+// 0 is what servers send for no number
+const NUMBERS = ['101', '2', '3', '7', '5'];
 
 describe('channel numbers kept by the engine', () => {
   test('a whole answer keeps the server’s numbers, a missing or repeated one its place', async () => {
