@@ -6,11 +6,12 @@ import { signIn } from './helpers';
 /*
  * Channel numbers as a set-top box gives them: on the Live TV cards, typed on
  * the keys in the player, and the key back to the channel watched before.
- * The demo's channels carry no numbers of their own (num 0), so each takes
- * its place in the list it is in.
+ * The demo numbers its channels in the order of the whole list.
  */
 
 const FIRST_NEWS = 'CNN International HD';
+// Number 3 is not in the News category: the player finds it among all the channels.
+const THIRD = 'ESPN 2';
 
 test.skip(() => test.info().project.name !== 'wide', 'keyboard journeys run at desktop width');
 
@@ -57,13 +58,12 @@ test('a number typed in the player switches after the pause, and P goes back and
   await expect(number).toHaveText('3', { timeout: 5_000 });
   // the top bar's title, beside its number
   const title = number.locator('xpath=following-sibling::*[1]');
-  const third = (await title.textContent()) ?? '';
-  expect(['', FIRST_NEWS]).not.toContain(third);
+  await expect(title).toHaveText(THIRD);
 
   await page.keyboard.press('p');
   await expect(number).toHaveText('1');
   await expect(shown(page, FIRST_NEWS)).toBeVisible();
   await page.keyboard.press('p');
   await expect(number).toHaveText('3');
-  await expect(title).toHaveText(third);
+  await expect(title).toHaveText(THIRD);
 });

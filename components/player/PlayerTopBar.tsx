@@ -77,13 +77,9 @@ export function PlayerTopBar() {
   const { width } = useWindowDimensions();
   // On a phone a live channel's buttons fill the row: its name goes under them, over its programme.
   const stacked = isLive && width < ONE_LINE_WIDTH;
-  const titleStyle = [
-    styles.title,
-    stacked && styles.titleStacked,
-    width >= HUGE_WIDTH && styles.titleHuge,
-  ];
+  const titleStyle = [styles.title, width >= HUGE_WIDTH && styles.titleHuge];
   const titleText = (
-    <View style={[styles.titleRow, stacked && styles.titleStacked]}>
+    <View style={[styles.titleRow, stacked && styles.titleRowStacked]}>
       {channelNumber ? (
         <Text style={[titleStyle, styles.channelNumber]} testID="player-channel-number">
           {channelNumber}
@@ -214,8 +210,9 @@ const styles = StyleSheet.create({
     flex: 1,
     color: theme.colors.text,
   },
-  titleStacked: {
+  titleRowStacked: {
     flex: 0,
+    alignSelf: 'stretch',
   },
   titleRow: {
     flex: 1,
