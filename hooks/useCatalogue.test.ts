@@ -117,7 +117,7 @@ describe('first load', () => {
     // a channel without a category is not named after a category without an id
     expect(result.current.categoryNames.get('')).toBeUndefined();
     expect(shown(result.current)).toEqual(['Text Id', '', 'No id']);
-    expect(result.current.itemAt(0)).toEqual({ stream_id: '19', name: 'Text Id' });
+    expect(result.current.itemAt(0)).toEqual({ stream_id: '19', name: 'Text Id', num: '1' });
   });
 
   test('a new client keeps the selected category and loads it', async () => {

@@ -21,6 +21,8 @@ const MENU_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 
 export interface ChannelCardProps {
   name: string;
+  /** The channel's number, shown in the card's corner. */
+  number?: string;
   logo?: string;
   category?: string;
   /**
@@ -41,6 +43,7 @@ export interface ChannelCardProps {
 
 function ChannelCardView({
   name,
+  number,
   logo,
   category,
   categoryName,
@@ -120,6 +123,14 @@ function ChannelCardView({
         ) : null}
         {now && !lock.locked ? <NowLine programme={now} ink={ink} /> : null}
       </Pressable>
+      {number ? (
+        <Text
+          style={[styles.number, tenFoot && tenFootStyles.number, inkStyle]}
+          testID="channel-number"
+        >
+          {number}
+        </Text>
+      ) : null}
       {favoriteId !== undefined ? <FavoriteHeart streamId={favoriteId} streamType="live" /> : null}
       {onMenuPress ? (
         <Pressable
@@ -192,6 +203,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: theme.spacing.xs,
   },
+  number: {
+    ...theme.typography.captionBold,
+    position: 'absolute',
+    bottom: theme.spacing.sm,
+    left: theme.spacing.md,
+  },
   menuButton: {
     position: 'absolute',
     top: theme.spacing.md,
@@ -218,6 +235,10 @@ const tenFootStyles = StyleSheet.create({
   category: {
     fontSize: tenFootSize(theme.typography.caption.fontSize),
     lineHeight: tenFootSize(theme.typography.caption.lineHeight),
+  },
+  number: {
+    fontSize: tenFootSize(theme.typography.captionBold.fontSize),
+    lineHeight: tenFootSize(theme.typography.captionBold.lineHeight),
   },
   menuButton: {
     width: tenFootSize(32),

@@ -43,6 +43,7 @@ function LiveChannelCard({ channel, actions }: { channel: ChannelRecord; actions
   return (
     <ChannelCard
       name={name}
+      number={toText(channel.num) || undefined}
       logo={toText(channel.stream_icon) || undefined}
       category={actions.categoryNames.get(toText(channel.category_id))}
       backgroundColor={getChannelBranding(name).color}

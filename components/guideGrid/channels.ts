@@ -1,5 +1,6 @@
 import { channelGuideOf, type ChannelGuide } from '@/services/epg';
 import type { Category, LiveStream } from '@/services/types';
+import { createChannelNumbering } from '@/utils/channelNumbers';
 import { toText } from '@/utils/records';
 
 /** One row of the guide. */
@@ -49,17 +50,14 @@ export function guideChannelsOf(
 ): GuideChannel[] {
   const rows: GuideChannel[] = [];
   const ids = new Set<number>();
-  const numbers = new Set<string>();
+  const numberOf = createChannelNumbering();
   for (const record of records) {
     const guide = channelGuideOf(record);
     if (!guide || ids.has(guide.streamId) || !keep(record, guide.streamId)) continue;
     ids.add(guide.streamId);
-    const given = toText(record.num).trim();
-    const number = given !== '' && !numbers.has(given) ? given : String(rows.length + 1);
-    numbers.add(number);
     rows.push({
       streamId: guide.streamId,
-      number,
+      number: numberOf(record.num),
       name: toText(record.name),
       logo: toText(record.stream_icon) || undefined,
       categoryId: toText(record.category_id),

@@ -55,6 +55,8 @@ export interface ChannelPanelProps {
   /** A row took the keyboard focus by itself (Tab, a pointer). */
   onFocusRow(index: number): void;
   onClose(): void;
+  /** Back to the channel watched before; absent while there is none. */
+  onSwapChannel?(): void;
 }
 
 const ChannelRow = memo(function ChannelRow({
@@ -92,6 +94,9 @@ const ChannelRow = memo(function ChannelRow({
       accessibilityLabel={locked ? `${name}, locked` : name}
       accessibilityState={{ selected: current }}
     >
+      <Text style={[styles.number, current && styles.nameCurrent]} testID="channel-row-number">
+        {channel.number}
+      </Text>
       {locked ? (
         <View style={[styles.icon, styles.iconTile]}>
           <Ionicons
@@ -131,6 +136,7 @@ export function ChannelPanel({
   onSelect,
   onFocusRow,
   onClose,
+  onSwapChannel,
 }: ChannelPanelProps) {
   const listPadding = useSheetListPadding();
   const list = useRef<FlatList<PlayerChannel>>(null);
@@ -189,6 +195,17 @@ export function ChannelPanel({
 
   return (
     <PlayerSheet title="Channels" closeLabel="Close channel list" onClose={onClose} width={250}>
+      {onSwapChannel ? (
+        <Pressable
+          style={withFocusRing([styles.row, styles.swap])}
+          onPress={onSwapChannel}
+          accessibilityRole="button"
+          accessibilityLabel="Last channel"
+        >
+          <Ionicons name="swap-horizontal" size={16} color={theme.colors.text} />
+          <Text style={styles.name}>Last channel</Text>
+        </Pressable>
+      ) : null}
       <FlatList
         ref={list}
         data={channels}
@@ -216,6 +233,10 @@ const styles = StyleSheet.create({
     gap: theme.spacing.sm,
     paddingHorizontal: theme.spacing.lg,
   },
+  swap: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.glassBorder,
+  },
   rowCurrent: {
     backgroundColor: ROW_HIGHLIGHT,
   },
@@ -236,6 +257,12 @@ const styles = StyleSheet.create({
   name: {
     ...theme.typography.bodySmall,
     color: theme.colors.text,
+  },
+  number: {
+    ...theme.typography.captionBold,
+    minWidth: 28,
+    textAlign: 'right',
+    color: theme.colors.textSecondary,
   },
   nowTitle: {
     ...theme.typography.caption,

@@ -85,6 +85,7 @@ export function ControlLayer() {
           onSelect={actions.selectChannel}
           onFocusRow={actions.focusChannel}
           onClose={actions.toggleChannelList}
+          onSwapChannel={state.canSwapChannel ? actions.selectLastChannel : undefined}
         />
       ) : null}
     </View>

@@ -71,24 +71,24 @@ function BarButton({
 
 export function PlayerTopBar() {
   const { state, actions } = usePlayerControls();
-  const { title, isLive, resizeMode, nowNext } = state;
+  const { title, channelNumber, isLive, resizeMode, nowNext } = state;
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // On a phone a live channel's buttons fill the row: its name goes under them, over its programme.
   const stacked = isLive && width < ONE_LINE_WIDTH;
+  const titleStyle = [styles.title, width >= HUGE_WIDTH && styles.titleHuge];
   const titleText = (
-    <Text
-      style={[
-        styles.title,
-        stacked && styles.titleStacked,
-        width >= HUGE_WIDTH && styles.titleHuge,
-      ]}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-    >
-      {title}
-    </Text>
+    <View style={[styles.titleRow, stacked && styles.titleRowStacked]}>
+      {channelNumber ? (
+        <Text style={[titleStyle, styles.channelNumber]} testID="player-channel-number">
+          {channelNumber}
+        </Text>
+      ) : null}
+      <Text style={titleStyle} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+    </View>
   );
   return (
     <View style={[styles.bar, { paddingTop: insets.top + theme.spacing.sm }]}>
@@ -210,8 +210,19 @@ const styles = StyleSheet.create({
     flex: 1,
     color: theme.colors.text,
   },
-  titleStacked: {
+  titleRowStacked: {
     flex: 0,
+    alignSelf: 'stretch',
+  },
+  titleRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.sm,
+  },
+  channelNumber: {
+    flex: 0,
+    color: theme.colors.highlight,
   },
   liveBadge: {
     flexDirection: 'row',

@@ -350,6 +350,21 @@ describe('channel list and switching', () => {
     expect(screen.queryByRole('button', { name: 'CNN International HD' })).toBeNull();
   });
 
+  test('the panel offers the channel watched before once there is one, and swaps to it', async () => {
+    const { video } = renderPlayer();
+    await settle();
+    press('Channel list');
+    expect(screen.queryByRole('button', { name: 'Last channel' })).toBeNull();
+    press('ESPN 2');
+    press('Channel list');
+    press('Last channel');
+    press('Channel list');
+    press('Last channel');
+    expect(video.sources.slice(1)).toEqual(
+      [3, 2, 3].map((id) => `https://tv.example/live/ann/S3cret-pw/${id}.m3u8`),
+    );
+  });
+
   test('a row of the channel panel switches to it and closes the panel', async () => {
     const { video } = renderPlayer();
     await settle();

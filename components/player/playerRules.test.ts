@@ -72,27 +72,30 @@ describe('the channel list as the server sends it', () => {
     const channels = toPlayerChannels([
       {
         stream_id: 5,
+        num: 12,
         name: 'Five',
         stream_icon: 'https://img.test/5.png',
         stream_type: 'live',
         category_id: 3,
         epg_channel_id: 'five.demo',
       },
-      { stream_id: '19', name: null, epg_channel_id: '  ' },
+      // a repeated number, then none: their places in the list
+      { stream_id: '19', num: '12', name: null, epg_channel_id: '  ' },
       {},
       { name: 'No id', epg_channel_id: null },
     ]);
     expect(channels).toEqual([
       {
         streamId: 5,
+        number: '12',
         name: 'Five',
         icon: 'https://img.test/5.png',
         categoryId: '3',
         hasGuide: true,
       },
-      { streamId: 19, name: '', icon: '', categoryId: '', hasGuide: false },
-      { streamId: null, name: '', icon: '', categoryId: '', hasGuide: false },
-      { streamId: null, name: 'No id', icon: '', categoryId: '', hasGuide: false },
+      { streamId: 19, number: '2', name: '', icon: '', categoryId: '', hasGuide: false },
+      { streamId: null, number: '3', name: '', icon: '', categoryId: '', hasGuide: false },
+      { streamId: null, number: '4', name: 'No id', icon: '', categoryId: '', hasGuide: false },
     ]);
     expect(findChannelIndex(channels, 19)).toBe(1);
     expect(findChannelIndex(channels, 7)).toBe(-1);
@@ -107,6 +110,7 @@ describe('which rows of the player list are locked', () => {
   ]);
   const row = (name: string, categoryId: string): PlayerChannel => ({
     streamId: 1,
+    number: '1',
     name,
     icon: '',
     hasGuide: true,
@@ -269,6 +273,9 @@ describe('keys', () => {
     ['ArrowDown', null, 'nextChannel'],
     ['ChannelUp', null, 'previousChannel'],
     ['ChannelDown', null, 'nextChannel'],
+    ['MediaLast', null, 'lastChannel'],
+    ['p', null, 'lastChannel'],
+    ['P', null, 'lastChannel'],
     ['m', 'toggleMute', 'toggleMute'],
     ['M', 'toggleMute', 'toggleMute'],
     ['f', 'toggleFullscreen', 'toggleFullscreen'],
@@ -320,6 +327,8 @@ describe('keys', () => {
     ['ChannelUp', LIST, null],
     ['ChannelDown', LIST, null],
     ['MediaTrackNext', LIST, null],
+    ['p', LIST, 'lastChannel'],
+    ['MediaLast', LOCKED_LIVE, 'lockedHint'],
     [' ', LIST, 'togglePlayPause'],
     ['m', LIST, 'toggleMute'],
     ['l', LIST, 'toggleLock'],
@@ -384,6 +393,7 @@ describe('tracks', () => {
 describe('the guide in the top bar', () => {
   const withGuide: PlayerChannel = {
     streamId: 7,
+    number: '7',
     name: 'Seven',
     icon: '',
     categoryId: '1',

@@ -5,6 +5,7 @@ import type { IoniconName } from '@/constants/branding';
 import type { ContentFit, MediaTrack, TrackLists } from '@/platform/videoTypes';
 import type { NowProgramme } from '@/services/guideNow';
 import type { LiveStream } from '@/services/types';
+import { createChannelNumbering } from '@/utils/channelNumbers';
 import { pictureAddress } from '@/utils/pictureAddress';
 import { toId, toText } from '@/utils/records';
 
@@ -171,6 +172,8 @@ export type KeyCommand =
   | 'skipForward'
   | 'previousChannel'
   | 'nextChannel'
+  // The channel watched before the one playing.
+  | 'lastChannel'
   | 'toggleMute'
   | 'toggleFullscreen'
   | 'openTracks'
@@ -211,6 +214,11 @@ export function keyCommand(key: string, isLive: boolean): KeyCommand | null {
     case 'ChannelDown':
     case 'MediaTrackNext':
       return isLive ? 'nextChannel' : null;
+    // Backspace is Back: a remote's Last key, or P on a keyboard.
+    case 'MediaLast':
+    case 'p':
+    case 'P':
+      return isLive ? 'lastChannel' : null;
     case 'm':
     case 'M':
     case 'AudioVolumeMute':
@@ -313,6 +321,8 @@ export const NEXT_EPISODE_SECONDS = 10;
 export interface PlayerChannel {
   /** null when the server sent no usable id: such a row can't be switched to. */
   streamId: number | null;
+  /** The channel's number: the server's `num`, else its place in the list. */
+  number: string;
   name: string;
   icon: string;
   /** The entry's own `category_id`; '' when it sent none. */
@@ -323,8 +333,10 @@ export interface PlayerChannel {
 
 /** The server's list as it came: every entry, in the server's order. */
 export function toPlayerChannels(list: readonly LiveStream[]): PlayerChannel[] {
+  const numberOf = createChannelNumbering();
   return list.map((entry) => ({
     streamId: toId(entry.stream_id),
+    number: numberOf(entry.num),
     name: toText(entry.name),
     icon: pictureAddress(entry.stream_icon),
     categoryId: toText(entry.category_id),

@@ -342,3 +342,82 @@ describe('keys in the open channel list', () => {
     }
   });
 });
+
+describe('channel numbers and the channel before', () => {
+  // The category's channels; a number missing from it is looked for among all the channels.
+  const NUMBERED = [
+    { stream_id: 1, num: 1, name: 'CNN International HD' },
+    { stream_id: 2, num: 2, name: 'BBC One HD' },
+    { stream_id: 3, num: 3, name: 'ESPN 2' },
+  ];
+  const ALL = [...NUMBERED, { stream_id: 40, num: 40, name: 'Arte' }];
+
+  function setupNumbered() {
+    const video = new FakeVideo(CHANNEL.uri);
+    const api = fakeXtreamServer({
+      'get_live_streams:1': NUMBERED,
+      get_live_streams: ALL,
+      get_live_categories: [],
+    }).client();
+    const hook = renderHook(
+      () => usePlayerController({ launch: CHANNEL, player: video, api, onBack: jest.fn() }),
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <SettingsContext.Provider value={settingsValue(false)}>
+            <AuthContext.Provider value={authValue({ api })}>
+              <PlayerContext.Provider value={playback}>{children}</PlayerContext.Provider>
+            </AuthContext.Provider>
+          </SettingsContext.Provider>
+        ),
+      },
+    );
+    const keys = async (names: readonly string[]) => {
+      for (const name of names) act(() => void hook.result.current.actions.handleKey(name));
+      await act(async () => {});
+    };
+    const wait = async (ms: number) => {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+      await act(async () => {});
+    };
+    return { video, keys, wait, state: () => hook.result.current.state };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, string[], number, string | null, string | null]>([
+    // keys, then the wait; the stream switched to, and the message shown
+    ['a digit switches after the pause', ['3'], 1500, '3', 'ESPN 2'],
+    ['Enter switches at once', ['0', '3', 'Enter'], 0, '3', 'ESPN 2'],
+    ['a number the category lacks is found among all', ['4', '0'], 1500, '40', 'Arte'],
+    ['an unknown number is named', ['9', '9'], 1500, null, 'No channel 99'],
+  ])('%s', async (_, names, ms, stream, message) => {
+    const { video, keys, wait, state } = setupNumbered();
+    await act(async () => {});
+    expect(state().channelNumber).toBe('2');
+    await keys(names);
+    if (ms > 0) {
+      expect(state().overlayMessage).toBe(`Channel ${names.join('')}_`);
+      await wait(ms - 1);
+      expect(video.sources).toHaveLength(1);
+      await wait(1);
+    }
+    expect(video.sources.slice(1)).toEqual(
+      stream === null ? [] : [`https://tv.example/live/ann/S3cret-pw/${stream}.m3u8`],
+    );
+    expect(state().overlayMessage).toBe(message);
+  });
+
+  test('the last-channel key swaps back and forth, and after a third channel goes to the second', async () => {
+    const { video, keys, state } = setupNumbered();
+    await act(async () => {});
+    expect(state().canSwapChannel).toBe(false);
+    // 2 → 3, swaps 3 ↔ 2 three times, then 1; the swap goes to the channel left, 2
+    await keys(['ArrowDown', 'p', 'MediaLast', 'P', 'ArrowUp', 'p']);
+    const played = video.sources.slice(1).map((uri) => /(\d+)\.m3u8$/.exec(uri)?.[1]);
+    expect(played).toEqual(['3', '2', '3', '2', '1', '2']);
+    expect(state().canSwapChannel).toBe(true);
+  });
+});

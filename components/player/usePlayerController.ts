@@ -8,6 +8,7 @@ import type { PlayerActions, PlayerState } from '@/components/player/controller/
 import { useChannelSwitching } from '@/components/player/controller/useChannelSwitching';
 import { useLevels } from '@/components/player/controller/useLevels';
 import { useNextEpisode } from '@/components/player/controller/useNextEpisode';
+import { useNumberEntry } from '@/components/player/controller/useNumberEntry';
 import { usePlayback } from '@/components/player/controller/usePlayback';
 import { useTracks } from '@/components/player/controller/useTracks';
 import { createLatest } from '@/components/player/playerRules';
@@ -129,6 +130,9 @@ export function usePlayerController({
   const trackActions = tracks.actions;
   const channelActions = channels.actions;
   const episodeActions = nextEpisode.actions;
+  const numberKey = useNumberEntry(showOverlay, (digits) => {
+    void channelActions.switchToNumber(digits);
+  });
   const actions = useMemo<PlayerActions>(() => {
     const back = () => live.get().onBack();
     const input = createInputActions(() => live.get().input, {
@@ -141,6 +145,7 @@ export function usePlayerController({
       showOverlay,
       resetControlsTimer,
       toggleControls,
+      numberKey,
       back,
     });
     return {
@@ -152,6 +157,8 @@ export function usePlayerController({
       handleNextChannel: channelActions.handleNextChannel,
       handlePrevChannel: channelActions.handlePrevChannel,
       selectChannel: channelActions.selectChannel,
+      swapChannel: channelActions.swapChannel,
+      selectLastChannel: channelActions.selectLastChannel,
       focusChannel: channelActions.focusChannel,
       toggleChannelList: channelActions.toggleChannelList,
       closeChannelList: channelActions.closeChannelList,
@@ -193,14 +200,17 @@ export function usePlayerController({
     toggleResizeMode,
     toggleLock,
     toggleControls,
+    numberKey,
   ]);
 
   const shownTitle =
     (isLive && channels.channels[channels.currentChannelIndex]?.name) || current.title;
+  const channelNumber = (isLive && channels.channels[channels.currentChannelIndex]?.number) || '';
   const canOpenSchedule = isLive && onOpenSchedule !== undefined;
   const state = useMemo<PlayerState>(
     () => ({
       title: shownTitle,
+      channelNumber,
       isLive,
       isPlaying: playback.isPlaying,
       failed: playback.failed,
@@ -226,9 +236,11 @@ export function usePlayerController({
       pictureInPicture: tracks.pictureInPicture,
       nowNext: channels.nowNext,
       canOpenSchedule,
+      canSwapChannel: channels.canSwapChannel,
     }),
     [
       shownTitle,
+      channelNumber,
       isLive,
       playback.isPlaying,
       playback.failed,
@@ -246,6 +258,7 @@ export function usePlayerController({
       channels.isChannelLocked,
       channels.pinGate,
       channels.askedFor,
+      channels.canSwapChannel,
       nextEpisode.upNext,
       tracks.tracks,
       tracks.canChooseTracks,

@@ -8,6 +8,7 @@ import {
   type RecordOf,
 } from '@/services/catalogue/shapes';
 import { sliced } from '@/services/catalogue/slices';
+import { createChannelNumbering } from '@/utils/channelNumbers';
 import { asRecord, toText } from '@/utils/records';
 import { foldForSearch } from '@/utils/searchText';
 import { firstOfEachId } from '@/utils/uniqueIds';
@@ -254,6 +255,7 @@ class RowReader {
   readonly #kind: CatalogueKind;
   readonly #first: (record: object) => boolean;
   readonly #maxItems: number;
+  readonly #numberOf = createChannelNumbering();
   #count = 0;
 
   constructor(kind: CatalogueKind, maxItems: number) {
@@ -270,7 +272,9 @@ class RowReader {
     this.#count += 1;
     const { idField, fields } = SHAPES[this.#kind];
     ids.push(itemIdOf(record[idField]));
-    for (const field of fields) columns[field].push(toText(record[field]));
+    for (const field of fields) {
+      columns[field].push(field === 'num' ? this.#numberOf(record.num) : toText(record[field]));
+    }
     return true;
   }
 }

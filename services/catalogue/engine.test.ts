@@ -121,7 +121,12 @@ describe('repeated ids and odd entries', () => {
       'records without an id all stay; entries that are not records go',
       'live',
       [{ name: 'No id' }, null, 'text', [1], { name: 'No id' }, { stream_id: 'x', name: 'Odd id' }],
-      [{ name: 'No id' }, { name: 'No id' }, { stream_id: 'x', name: 'Odd id' }],
+      // a channel without a number of its own is numbered by its place
+      [
+        { name: 'No id', num: '1' },
+        { name: 'No id', num: '2' },
+        { stream_id: 'x', name: 'Odd id', num: '3' },
+      ],
     ],
   ])('%s', async (_, kind, records, expected) => {
     const list = await CompactList.fromRecords(kind, records);
@@ -200,7 +205,7 @@ describe('the compact cache', () => {
     expect(again.fromCache).toBe(true);
     expect(again.list.size).toBe(45001);
     expect(again.list.window({ offset: 39999, limit: 3 }).items).toEqual(
-      [39999, 40000, 40001].map((index) => many[index]),
+      [39999, 40000, 40001].map((index) => ({ ...many[index], num: String(index + 1) })),
     );
     const found = again.list.window({ filter: 'CHAINE 4499' }).items;
     expect(found.map((item) => item.stream_id)).toEqual([4499, 44991, 44993, 44995, 44997, 44999]);
@@ -451,8 +456,8 @@ describe('the byte limit', () => {
     });
     const result = await new CatalogueEngine(api).load('live');
     expect(result.status === 'loaded' && result.list.window().items).toEqual([
-      { stream_id: 1, name: 'Één' },
-      { stream_id: 2, name: 'Two' },
+      { stream_id: 1, name: 'Één', num: '1' },
+      { stream_id: 2, name: 'Two', num: '2' },
     ]);
   });
 });

@@ -86,6 +86,7 @@ describe('one load over a list source', () => {
       stream_id: 1,
       name: 'One',
       category_id: '1',
+      num: '7',
     });
   });
 

@@ -16,7 +16,8 @@ export const DEFAULT_MAX_ITEMS = 2_000_000;
 export const DEFAULT_MAX_BYTES = 300_000_000;
 
 // The text fields the engine keeps of each kind: what its cards and openers read, nothing more.
-const CHANNEL_FIELDS = ['name', 'stream_icon', 'category_id', 'epg_channel_id'] as const;
+// A channel's `num` is kept as the number it shows: the server's, or its place in the list.
+const CHANNEL_FIELDS = ['name', 'stream_icon', 'category_id', 'epg_channel_id', 'num'] as const;
 const MOVIE_FIELDS = [
   'name',
   'stream_icon',

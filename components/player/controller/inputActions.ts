@@ -24,6 +24,10 @@ export interface InputTargets {
   skipForward(): void;
   handlePrevChannel(): void;
   handleNextChannel(): void;
+  /** Back to the channel watched before. */
+  swapChannel(): void;
+  /** A key for the channel number being typed; true when it was one. */
+  numberKey(key: string): boolean;
   toggleMute(): void;
   toggleLock(): void;
   showOverlay(text: string): void;
@@ -63,6 +67,10 @@ export function createInputActions(now: () => InputState, to: InputTargets) {
     },
     handleKey: (key: string): boolean => {
       const state = now();
+      if (state.isLive && !state.isLocked && !state.sheetOpen && to.numberKey(key)) {
+        to.resetControlsTimer();
+        return true;
+      }
       const command = playerKeyCommand(key, {
         isLive: state.isLive,
         isLocked: state.isLocked,
@@ -89,6 +97,10 @@ export function createInputActions(now: () => InputState, to: InputTargets) {
           break;
         case 'nextChannel':
           to.handleNextChannel();
+          to.resetControlsTimer();
+          break;
+        case 'lastChannel':
+          to.swapChannel();
           to.resetControlsTimer();
           break;
         case 'toggleMute':

@@ -11,6 +11,8 @@ import type { NowProgramme } from '@/services/guideNow';
 export interface PlayerState {
   /** The top bar's title: the channel now playing, else the launch's title. */
   title: string;
+  /** The number of the live channel now playing; '' for none and for other media. */
+  channelNumber: string;
   /** A live channel: channel buttons, swipes and list instead of seeking. */
   isLive: boolean;
   isPlaying: boolean;
@@ -31,6 +33,8 @@ export interface PlayerState {
   focusedChannelIndex: number;
   /** Whether the channel at this index of `channels` is locked. */
   isChannelLocked(index: number): boolean;
+  /** A channel was watched before the one playing: the swap control shows. */
+  canSwapChannel: boolean;
   /** The PIN prompt in front of a locked channel, and the channel it asks for. */
   pinGate: PinGate;
   askedFor: string;
@@ -75,6 +79,10 @@ export interface PlayerActions {
   changeChannel(index: number): void;
   handleNextChannel(): void;
   handlePrevChannel(): void;
+  /** Back to the channel watched before the one playing. */
+  swapChannel(): void;
+  /** The channel panel's control for the channel before: swaps and closes the panel. */
+  selectLastChannel(): void;
   /** A row of the channel panel: switches and closes the panel. */
   selectChannel(index: number): void;
   /** A row of the open channel panel took the focus (Tab, a pointer): keys move on from it. */

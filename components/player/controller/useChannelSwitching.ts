@@ -22,6 +22,8 @@ import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { logError } from '@/platform/log';
 import type { VideoHandle } from '@/platform/videoTypes';
 import type { XtreamAPI } from '@/services/xtream';
+import { NO_HISTORY, played, type ChannelHistory } from '@/utils/channelHistory';
+import { channelIndexOfNumber, unknownNumberText } from '@/utils/numberEntry';
 
 const NO_CHANNELS: PlayerChannel[] = [];
 
@@ -87,7 +89,11 @@ export function useChannelSwitching({
   onSwitch,
 }: ChannelInputs) {
   const { streamId, categoryId } = current;
-  const { channels, categoryNames, listPending } = useChannelList(api, isLive, launch);
+  const listed = useChannelList(api, isLive, launch);
+  const { categoryNames, listPending } = listed;
+  // All the channels, once a number or the channel before was found only there.
+  const [allChannels, setAllChannels] = useState<PlayerChannel[] | null>(null);
+  const channels = allChannels ?? listed.channels;
   // The channel switched to on this list; until then, the one the player opened with.
   const [picked, setPicked] = useState<{ channels: PlayerChannel[]; index: number } | null>(null);
   const currentChannelIndex =
@@ -106,14 +112,18 @@ export function useChannelSwitching({
     [promptVisible, ask, onSuccess, onCancel, verifyPin],
   );
   const [askedFor, setAskedFor] = useState('');
-  const isChannelLocked = useCallback(
-    (index: number) => {
-      const channel = channels[index];
+  const isLockedIn = useCallback(
+    (list: readonly PlayerChannel[], index: number) => {
+      const channel = list[index];
       return (
         channel !== undefined && lockRule(channelLockSubject(channel, categoryNames, categoryId))
       );
     },
-    [channels, categoryNames, categoryId, lockRule],
+    [categoryNames, categoryId, lockRule],
+  );
+  const isChannelLocked = useCallback(
+    (index: number) => isLockedIn(channels, index),
+    [channels, isLockedIn],
   );
   // Channels whose PIN was given: the one opened with (the screen that opened the
   // player asked for it) and each locked one switched to here.
@@ -135,12 +145,17 @@ export function useChannelSwitching({
     : null;
   const nowNext = useChannelNowNext(guideChannel);
 
+  // The channel playing and the one watched before it, for the swap key.
+  const [history, setHistory] = useState<ChannelHistory>(NO_HISTORY);
+  if (isLive && playingId !== history.current) setHistory(played(history, playingId));
+
   const values = {
     api,
     channels,
     currentChannelIndex,
     focusedChannelIndex,
-    isChannelLocked,
+    isLockedIn,
+    history,
     ask,
     showChannelList,
     onSwitch,
@@ -160,8 +175,8 @@ export function useChannelSwitching({
       setListFocus(null);
       shutChannelList();
     };
-    const changeChannel = (index: number) => {
-      const { api: client, channels: list, isChannelLocked: locked, ask: askPin } = live.get();
+    const changeChannelIn = (list: PlayerChannel[], index: number) => {
+      const { api: client, isLockedIn: lockedIn, ask: askPin } = live.get();
       if (!isChannelIndex(list.length, index)) return;
       const channel = list[index];
       const id = channel.streamId;
@@ -175,7 +190,8 @@ export function useChannelSwitching({
         player.play();
         showOverlay(channel.name);
       };
-      if (!locked(index)) {
+      if (list !== live.get().channels) setAllChannels(list);
+      if (!lockedIn(list, index)) {
         change();
         return;
       }
@@ -184,6 +200,35 @@ export function useChannelSwitching({
         setLetThrough((ids) => new Set([...ids, id]));
         change();
       });
+    };
+    const changeChannel = (index: number) => changeChannelIn(live.get().channels, index);
+    /**
+     * Switches to the first channel this finds in the list playing, else in
+     * all the channels; false when neither has it.
+     */
+    const switchToFound = async (find: (list: readonly PlayerChannel[]) => number) => {
+      const { api: client, channels: list } = live.get();
+      const here = find(list);
+      if (here >= 0) {
+        changeChannelIn(list, here);
+        return true;
+      }
+      if (!client) return false;
+      let all: PlayerChannel[];
+      try {
+        all = toPlayerChannels(await client.getLiveStreams());
+      } catch (error) {
+        logError('Error loading channel list:', error);
+        return false;
+      }
+      const there = find(all);
+      if (there < 0) return false;
+      changeChannelIn(all, there);
+      return true;
+    };
+    const swapChannel = () => {
+      const before = live.get().history.previous;
+      if (before !== null) void switchToFound((list) => findChannelIndex(list, before));
     };
     const selectChannel = (index: number) => {
       changeChannel(index);
@@ -202,6 +247,22 @@ export function useChannelSwitching({
         if (previous !== null) changeChannel(previous);
       },
       selectChannel,
+      /** The channel of the number typed, in the list playing, else in all the channels. */
+      switchToNumber: async (digits: string) => {
+        const found = await switchToFound((list) =>
+          channelIndexOfNumber(
+            list.map((channel) => channel.number),
+            digits,
+          ),
+        );
+        if (!found) showOverlay(unknownNumberText(digits));
+      },
+      swapChannel,
+      /** The panel's control: the channel before, and the panel closes as a row's press does. */
+      selectLastChannel: () => {
+        swapChannel();
+        closeChannelList();
+      },
       focusChannel: (index: number) => {
         const { showChannelList: open, channels: list } = live.get();
         if (open && isChannelIndex(list.length, index)) setListFocus(index);
@@ -228,6 +289,7 @@ export function useChannelSwitching({
     isChannelLocked,
     pinGate,
     askedFor,
+    canSwapChannel: history.previous !== null,
     playingId,
     playingChannel,
     nowNext,
