@@ -78,6 +78,8 @@ export type TimeFormat = '12h' | '24h';
 export interface AppSettings {
   general: {
     autoplayNextEpisode: boolean;
+    /** After the app starts, open the last live channel played, full screen. */
+    startWithLastChannel: boolean;
     recentlyAddedLimitMoviesSeries: number;
     recentlyAddedLimitLiveTV: number;
   };
@@ -108,6 +110,7 @@ export interface SettingsChanges {
 export const DEFAULT_SETTINGS: AppSettings = {
   general: {
     autoplayNextEpisode: true,
+    startWithLastChannel: false,
     recentlyAddedLimitMoviesSeries: 30,
     recentlyAddedLimitLiveTV: 30,
   },

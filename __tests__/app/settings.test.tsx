@@ -52,22 +52,18 @@ describe('Settings writes', () => {
     expect(screen.getByRole('radio', { name: label })).toBeChecked();
   });
 
-  test('autoplay writes the whole general group with the new flag', async () => {
+  test.each([
+    ['Autoplay Next Episode', { autoplayNextEpisode: false, startWithLastChannel: false }, false],
+    ['Start with last channel', { autoplayNextEpisode: true, startWithLastChannel: true }, true],
+  ])('%s writes the whole general group with the new flag', async (label, flags, value) => {
     const { storage } = await openSettings();
     const update = jest.spyOn(storage, 'updateSettings');
-    const toggle = screen.getByRole('switch', { name: 'Autoplay Next Episode' });
-    await act(async () => fireEvent(toggle, 'valueChange', false));
+    const toggle = screen.getByRole('switch', { name: label });
+    await act(async () => fireEvent(toggle, 'valueChange', value));
     expect(update).toHaveBeenCalledWith({
-      general: {
-        autoplayNextEpisode: false,
-        recentlyAddedLimitMoviesSeries: 30,
-        recentlyAddedLimitLiveTV: 30,
-      },
+      general: { ...flags, recentlyAddedLimitMoviesSeries: 30, recentlyAddedLimitLiveTV: 30 },
     });
-    expect(screen.getByRole('switch', { name: 'Autoplay Next Episode' })).toHaveProp(
-      'value',
-      false,
-    );
+    expect(screen.getByRole('switch', { name: label })).toHaveProp('value', value);
   });
 
   test('a failed write shows no alert and the row keeps the stored value', async () => {

@@ -11,6 +11,7 @@ import { RecentlyPlayed } from '@/components/home/RecentlyPlayed';
 import { SubscriptionLine } from '@/components/home/SubscriptionLine';
 import { useClock } from '@/components/home/useClock';
 import { useHomeData } from '@/components/home/useHomeData';
+import { useStartWithLastChannel } from '@/components/home/useStartWithLastChannel';
 import { pullToRefresh } from '@/components/layout/pullToRefresh';
 import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';
@@ -41,6 +42,7 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
   const { user, api, noteAccountAnswer } = useAuth();
   const { continueWatching, loadContinueWatching } = usePlayer();
   const { settings } = useSettings();
+  useStartWithLastChannel();
   const username = user?.username;
   const { stats, subscription, notices, refresh, refreshing, failedLists } = useHomeData(
     api,

@@ -52,6 +52,14 @@ export function SettingsList() {
           onToggle={(on) => write({ general: { ...settings.general, autoplayNextEpisode: on } })}
         />
         <SettingRow
+          type="toggle"
+          icon="tv-outline"
+          label="Start with last channel"
+          color={theme.colors.accentBlue}
+          isActive={settings.general.startWithLastChannel}
+          onToggle={(on) => write({ general: { ...settings.general, startWithLastChannel: on } })}
+        />
+        <SettingRow
           type="navigation"
           icon="person-outline"
           label="Display Name"

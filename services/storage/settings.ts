@@ -62,6 +62,10 @@ function parseSettings(raw: string | null): StoredSettings {
         general.autoplayNextEpisode,
         defaults.general.autoplayNextEpisode,
       ),
+      startWithLastChannel: flagOr(
+        general.startWithLastChannel,
+        defaults.general.startWithLastChannel,
+      ),
       recentlyAddedLimitMoviesSeries: numberOr(
         general.recentlyAddedLimitMoviesSeries,
         defaults.general.recentlyAddedLimitMoviesSeries,
