@@ -295,7 +295,7 @@ test('a card menu by → and by "m", Escape closing it before going back, chips,
   await keys.press('ArrowDown');
   const sports = (await gridCards(page)).names;
   expect(sports).toContain('ESPN 2');
-  await expect.poll(async () => sports.includes((await focused(page)).name)).toBe(true);
+  await expect.poll(async () => sports.includes((await focused(page)).name ?? '')).toBe(true);
 
   keys.step('go back by Alt+←');
   await keys.press('Alt+ArrowLeft');
