@@ -90,6 +90,12 @@ test.describe('the TV guide', () => {
   test('opens at now with accented titles, at the times the channel’s schedule gives', async ({
     page,
   }) => {
+    // A programme ending in the next moments would change what is on now half-way: start after it.
+    const left = programmeRunning(CNN, Date.now()).end - Date.now();
+    if (left < 60_000) {
+      test.setTimeout(150_000);
+      await page.waitForTimeout(left + 1_000);
+    }
     await openGuide(page);
     const running = programmeRunning(CNN, Date.now());
     const now = block(page, CNN, running.start);
