@@ -192,22 +192,27 @@ export function createGuideNow(deps: GuideNowDeps): GuideNow {
   };
 }
 
-const stores = new WeakMap<XtreamAPI, { store: GuideNow; clock: { current?: ServerClock } }>();
+/**
+ * One value per client, made once and kept as long as the client, that reads
+ * the server clock last given: what a screen learnt stays for the next one.
+ */
+export function perClient<T>(
+  make: (api: XtreamAPI, clock: () => ServerClock | undefined) => T,
+): (api: XtreamAPI, clock: ServerClock | undefined) => T {
+  const held = new WeakMap<XtreamAPI, { value: T; clock: { current?: ServerClock } }>();
+  return (api, clock) => {
+    let entry = held.get(api);
+    if (!entry) {
+      const clockRef: { current?: ServerClock } = {};
+      entry = { clock: clockRef, value: make(api, () => clockRef.current) };
+      held.set(api, entry);
+    }
+    entry.clock.current = clock;
+    return entry.value;
+  };
+}
 
 /** The one now-store of a client, so every screen of the account shares what it learnt. */
-export function guideNowFor(api: XtreamAPI, clock: ServerClock | undefined): GuideNow {
-  let held = stores.get(api);
-  if (!held) {
-    const clockRef: { current?: ServerClock } = {};
-    held = {
-      clock: clockRef,
-      store: createGuideNow({
-        load: (streamId) => api.getShortEpg(streamId, NOW_LIMIT),
-        clock: () => clockRef.current,
-      }),
-    };
-    stores.set(api, held);
-  }
-  held.clock.current = clock;
-  return held.store;
-}
+export const guideNowFor = perClient<GuideNow>((api, clock) =>
+  createGuideNow({ load: (streamId) => api.getShortEpg(streamId, NOW_LIMIT), clock }),
+);

@@ -7,8 +7,7 @@
  * from the queue. A channel's programmes are kept for the rest of the day.
  */
 import { readGuide, type Programme } from '@/services/epg';
-import { MAX_GUIDE_REQUESTS } from '@/services/guideNow';
-import type { XtreamAPI } from '@/services/xtream';
+import { MAX_GUIDE_REQUESTS, perClient } from '@/services/guideNow';
 import type { ServerClock } from '@/utils/serverTime';
 
 export interface GuideSource {
@@ -121,22 +120,7 @@ export function createScheduleSource(deps: ScheduleSourceDeps): GuideSource {
   };
 }
 
-const sources = new WeakMap<XtreamAPI, { source: GuideSource; clock: { current?: ServerClock } }>();
-
 /** The account's one guide source, so the guide opens again from what it learnt. */
-export function guideSourceFor(api: XtreamAPI, clock: ServerClock | undefined): GuideSource {
-  let held = sources.get(api);
-  if (!held) {
-    const clockRef: { current?: ServerClock } = {};
-    held = {
-      clock: clockRef,
-      source: createScheduleSource({
-        load: (streamId) => api.getSimpleDataTable(streamId),
-        clock: () => clockRef.current,
-      }),
-    };
-    sources.set(api, held);
-  }
-  held.clock.current = clock;
-  return held.source;
-}
+export const guideSourceFor = perClient<GuideSource>((api, clock) =>
+  createScheduleSource({ load: (streamId) => api.getSimpleDataTable(streamId), clock }),
+);
