@@ -35,6 +35,22 @@ export function ScreenHeader({
   children,
 }: ScreenHeaderProps) {
   const narrowTitle = [small ? styles.titleSmall : styles.titleNarrow, centred && styles.centred];
+  // A phone has no room for a title beside several buttons: the title takes the row under them.
+  if (!wide && !centred && right) {
+    return (
+      <View style={styles.header}>
+        <View style={[styles.titleRow, styles.buttonRow]}>
+          <RoundButton icon="arrow-back" label="Go back" onPress={onBack} />
+          <View style={styles.fill} />
+          {right}
+        </View>
+        <Text style={[styles.titleAlone, narrowTitle]} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {children}
+      </View>
+    );
+  }
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
@@ -66,6 +82,15 @@ const styles = StyleSheet.create({
   },
   spacer: {
     width: ROUND_BUTTON_SIZE,
+  },
+  buttonRow: {
+    gap: theme.spacing.sm,
+  },
+  fill: {
+    flex: 1,
+  },
+  titleAlone: {
+    color: theme.colors.text,
   },
   title: {
     flex: 1,
