@@ -11,6 +11,7 @@ import {
   renderChannelCard,
   useLiveGuideVisibility,
 } from '@/components/catalogue/liveCatalogue';
+import { LiveNumberEntry } from '@/components/catalogue/LiveNumberEntry';
 import { useCatalogueShortcuts } from '@/components/catalogue/useShortcuts';
 import { useSortOrder } from '@/components/catalogue/useSortOrder';
 import { ChannelCardSkeleton } from '@/components/skeletons/ChannelCardSkeleton';
@@ -64,6 +65,7 @@ export default function LiveScreen() {
       onMenu={menu}
       onVisibleItems={onVisible}
       onGuide={() => openGuide(router)}
+      overlay={<LiveNumberEntry api={api} catalogue={catalogue} onOpen={play} />}
     />
   );
 }

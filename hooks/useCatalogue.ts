@@ -79,6 +79,8 @@ export interface Catalogue<T> {
   positions: readonly number[];
   /** The text `positions` were filtered by (it follows the search text when typing pauses). */
   filterText: string;
+  /** Positions of the chip's whole list, unfiltered and unsorted: the server's order, or the shortcut's. */
+  listedPositions: readonly number[];
   /** null is "All" (or a shortcut, when one is selected). */
   selectedCategory: string | null;
   selectCategory: (categoryId: string | null) => void;
@@ -581,6 +583,7 @@ export function useCatalogue<K extends CatalogueKind>(
     itemCount: loaded.size,
     positions,
     filterText: deferredText,
+    listedPositions: picked ?? loaded.all,
     selectedCategory,
     selectCategory,
     shortcuts: shownShortcuts,

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CatalogueGrid, CatalogueGridSkeleton } from '@/components/catalogue/CatalogueGrid';
@@ -42,6 +42,8 @@ export interface CatalogueScreenProps<T> {
   onGuide?: () => void;
   /** The grid's order and the header's choice of it. */
   sort?: CatalogueSort;
+  /** Drawn over the screen's content (Live TV's typed channel number). */
+  overlay?: ReactNode;
 }
 
 /**
@@ -83,6 +85,7 @@ export function CatalogueScreen<T>({
   onVisibleItems,
   onGuide,
   sort,
+  overlay,
 }: CatalogueScreenProps<T>) {
   const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
   const [searchVisible, setSearchVisible] = useState(false);
@@ -200,6 +203,7 @@ export function CatalogueScreen<T>({
           }
         />
       )}
+      {overlay}
     </ScreenLayout>
   );
 }

@@ -8,12 +8,12 @@ import type { PlayerActions, PlayerState } from '@/components/player/controller/
 import { useChannelSwitching } from '@/components/player/controller/useChannelSwitching';
 import { useLevels } from '@/components/player/controller/useLevels';
 import { useNextEpisode } from '@/components/player/controller/useNextEpisode';
-import { useNumberEntry } from '@/components/player/controller/useNumberEntry';
 import { usePlayback } from '@/components/player/controller/usePlayback';
 import { useTracks } from '@/components/player/controller/useTracks';
 import { createLatest } from '@/components/player/playerRules';
 import { useOverlayState } from '@/components/player/useOverlayState';
 import { useSettings } from '@/contexts/SettingsContext';
+import { useNumberEntry } from '@/hooks/useNumberEntry';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import type { VideoHandle } from '@/platform/videoTypes';
 import type { XtreamAPI } from '@/services/xtream';
