@@ -1,14 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dayKey, dayLabel } from '@/components/guide/scheduleDays';
 import type { GuideCategory } from '@/components/guideGrid/channels';
 import { dayOf, type Span } from '@/components/guideGrid/geometry';
+import { Chip } from '@/components/layout/Chip';
 import { RoundButton } from '@/components/layout/RoundButton';
 import { theme } from '@/constants/theme';
 import { useGoBack } from '@/hooks/useGoBack';
-import { tenFootSize, tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
+import { tenFootText, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 export interface GuideHeaderProps {
   wide: boolean;
@@ -34,50 +34,6 @@ export function guideDays(extent: Span | null, now: number): number[] {
   const days: number[] = [];
   for (let day = first; day <= last; day = dayOf(day).end) days.push(day);
   return days;
-}
-
-function Chip({
-  label,
-  active,
-  onPress,
-  locked,
-  onMeasured,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  locked?: boolean;
-  /** Hears the chip's width. */
-  onMeasured?: (width: number) => void;
-}) {
-  const tenFoot = useTenFoot();
-  return (
-    <Pressable
-      style={({ pressed }) => [
-        styles.chip,
-        tenFoot && tenFootStyles.chip,
-        active && styles.chipActive,
-        pressed && styles.pressed,
-      ]}
-      onPress={onPress}
-      onLayout={onMeasured ? (event) => onMeasured(event.nativeEvent.layout.width) : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={locked ? `${label}, locked` : label}
-      accessibilityState={{ selected: active }}
-    >
-      {locked ? <Ionicons name="lock-closed" size={12} color={theme.colors.textSecondary} /> : null}
-      <Text
-        style={[
-          styles.chipText,
-          tenFoot && tenFootStyles.chipText,
-          active && styles.chipTextActive,
-        ]}
-        numberOfLines={1}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
 }
 
 /** The guide's title, its time controls, its days and its categories. */
@@ -188,29 +144,10 @@ const styles = StyleSheet.create({
   },
   nowText: { ...theme.typography.captionBold, color: theme.colors.text },
   chips: { paddingHorizontal: theme.spacing.lg, gap: theme.spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.xs,
-    paddingHorizontal: theme.spacing.lg,
-    paddingVertical: theme.spacing.xs,
-    borderRadius: theme.borderRadius.full,
-    backgroundColor: theme.colors.glass,
-    borderWidth: 1,
-    borderColor: theme.colors.glassBorder,
-  },
-  chipActive: { backgroundColor: theme.colors.highlight, borderColor: theme.colors.highlight },
   pressed: { opacity: 0.85 },
-  chipText: { ...theme.typography.bodySmall, color: theme.colors.textSecondary },
-  chipTextActive: { color: theme.colors.onHighlight, fontWeight: '600' },
 });
 
 const tenFootStyles = StyleSheet.create({
-  chip: {
-    paddingHorizontal: tenFootSize(theme.spacing.lg),
-    paddingVertical: tenFootSize(theme.spacing.xs),
-  },
-  chipText: tenFootText(theme.typography.bodySmall),
   title: tenFootText(theme.typography.h2),
   nowText: tenFootText(theme.typography.captionBold),
 });
