@@ -1,6 +1,7 @@
 // The benchmark reads these from the page's performance timeline.
 export const FILTER_MEASURE = 'quorvi:catalogue-filter';
 export const READ_MEASURE = 'quorvi:catalogue-read';
+export const SORT_MEASURE = 'quorvi:catalogue-sort';
 
 /**
  * Runs the work between two timeline marks where the platform has them (to its

@@ -8,6 +8,7 @@ import { setLogSink } from '@/platform/log';
 import { CompactList } from '@/services/catalogue/compactList';
 import { CatalogueEngine, catalogueEngineFor } from '@/services/catalogue/engine';
 import type { CatalogueKind, RecordOf } from '@/services/catalogue/shapes';
+import type { SortOrder } from '@/services/catalogue/sort';
 import type { LiveStream } from '@/services/types';
 import type { XtreamAPI } from '@/services/xtream';
 import type { Answers } from '@/test/fakeXtream';
@@ -747,6 +748,34 @@ describe('the whole list from the catalogue engine', () => {
     expect(result.current.refusal).toBeNull();
     expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']);
   });
+
+  test('a long list keeps the order shown until its sort in turns is done, then keeps the new one', async () => {
+    const count = 12_000;
+    const channels = Array.from({ length: count }, (_, index) => ({
+      stream_id: index + 1,
+      name: `Channel ${String(count - index).padStart(5, '0')}`,
+      category_id: '1',
+    }));
+    const client = fakeXtreamServer({ ...ANSWERS, get_live_streams: channels }).client();
+    const { result, rerender } = renderHook(
+      ({ order }: { order: SortOrder }) => useCatalogue(client, LIVE_SOURCE, undefined, order),
+      { initialProps: { order: 'server' as SortOrder } },
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    const first = () => shown(result.current).slice(0, 2);
+    expect(first()).toEqual(['Channel 12000', 'Channel 11999']);
+
+    rerender({ order: 'name' });
+    // the server's order until the sort is in
+    expect(first()).toEqual(['Channel 12000', 'Channel 11999']);
+    await waitFor(() => expect(first()).toEqual(['Channel 00001', 'Channel 00002']));
+    expect(result.current.positions).toHaveLength(count);
+
+    // the next choice shows A–Z until its own sort is in; ties keep the server's order
+    rerender({ order: 'added' });
+    expect(first()).toEqual(['Channel 00001', 'Channel 00002']);
+    await waitFor(() => expect(first()).toEqual(['Channel 12000', 'Channel 11999']));
+  });
 });
 
 describe('shortcut chips', () => {
@@ -803,5 +832,33 @@ describe('sort order', () => {
     act(() => result.current.selectCategory('2'));
     await waitFor(() => expect(result.current.categoryLoading).toBe(false));
     expect(shown(result.current)).toEqual(['alpha SPORTS', 'Beta Sports HD']);
+  });
+
+  test('a long list keeps the order shown until its sort in turns is done, then keeps the new one', async () => {
+    const count = 12_000;
+    const channels = Array.from({ length: count }, (_, index) => ({
+      stream_id: index + 1,
+      name: `Channel ${String(count - index).padStart(5, '0')}`,
+      category_id: '1',
+    }));
+    const client = fakeXtreamServer({ ...ANSWERS, get_live_streams: channels }).client();
+    const { result, rerender } = renderHook(
+      ({ order }: { order: SortOrder }) => useCatalogue(client, LIVE_SOURCE, undefined, order),
+      { initialProps: { order: 'server' as SortOrder } },
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    const first = () => shown(result.current).slice(0, 2);
+    expect(first()).toEqual(['Channel 12000', 'Channel 11999']);
+
+    rerender({ order: 'name' });
+    // the server's order until the sort is in
+    expect(first()).toEqual(['Channel 12000', 'Channel 11999']);
+    await waitFor(() => expect(first()).toEqual(['Channel 00001', 'Channel 00002']));
+    expect(result.current.positions).toHaveLength(count);
+
+    // the next choice shows A–Z until its own sort is in; ties keep the server's order
+    rerender({ order: 'added' });
+    expect(first()).toEqual(['Channel 00001', 'Channel 00002']);
+    await waitFor(() => expect(first()).toEqual(['Channel 12000', 'Channel 11999']));
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { FILTER_MEASURE, READ_MEASURE, timed } from '@/hooks/catalogueTimeline';
+import { FILTER_MEASURE, READ_MEASURE, SORT_MEASURE, timed } from '@/hooks/catalogueTimeline';
 import { useAfterPaint } from '@/hooks/useAfterPaint';
 import { useStillLoading } from '@/hooks/useStillLoading';
 import { useTurns } from '@/hooks/useTurns';
@@ -10,7 +10,14 @@ import { listRefusalMessage } from '@/services/accountAnswer';
 import type { CompactList } from '@/services/catalogue/compactList';
 import { catalogueEngineFor } from '@/services/catalogue/engine';
 import type { CatalogueKind, RecordOf } from '@/services/catalogue/shapes';
-import { sortPositions, type SortOrder } from '@/services/catalogue/sort';
+import {
+  sortedFor,
+  sortPositions,
+  sortPositionsInTurns,
+  type SortedView,
+  type SortOrder,
+  type SortRun,
+} from '@/services/catalogue/sort';
 import type { Category } from '@/services/types';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
 import { toText } from '@/utils/records';
@@ -311,6 +318,8 @@ function filterWithin<T>(
 }
 
 const NO_SHORTCUTS: readonly CatalogueShortcut[] = [];
+/** Lists up to this long are sorted at once; a longer one in turns. */
+const SORT_AT_ONCE = 10_000;
 
 /**
  * First load, chip press, refresh and name filter of one catalogue screen.
@@ -540,10 +549,34 @@ export function useCatalogue<K extends CatalogueKind>(
     () => (shortcutIds === null ? null : shortcutPositions(loaded, idField, shortcutIds)),
     [loaded, idField, shortcutIds],
   );
-  // Sorted once per list and choice; the filter keeps that order.
+  // Sorted once per list and choice; the filter keeps that order. A long list is
+  // sorted in turns, so the screen keeps drawing meanwhile.
+  const sortsInTurns = sortOrder !== 'server' && loaded.size > SORT_AT_ONCE;
+  const [sortedView, setSortedView] = useState<SortedView | null>(null);
+  // Back at the server's order, that is the order shown until the next choice's sort is done.
+  if (sortOrder === 'server' && sortedView !== null) setSortedView(null);
+  useEffect(() => {
+    if (!sortsInTurns) return;
+    const run: SortRun = { cancelled: false };
+    void timed(SORT_MEASURE, () => sortPositionsInTurns(loaded, sortOrder, run)).then(
+      (positions) => {
+        if (positions !== null && !run.cancelled) {
+          setSortedView({ list: loaded, order: sortOrder, positions });
+        }
+      },
+    );
+    return () => {
+      run.cancelled = true;
+    };
+  }, [loaded, sortOrder, sortsInTurns]);
   const sorted = useMemo(
-    () => (sortOrder === 'server' ? loaded.all : sortPositions(loaded, sortOrder)),
-    [loaded, sortOrder],
+    () =>
+      sortsInTurns
+        ? sortedFor(loaded, sortOrder, sortedView)
+        : sortOrder === 'server'
+          ? loaded.all
+          : timed(SORT_MEASURE, () => sortPositions(loaded, sortOrder)),
+    [loaded, sortOrder, sortsInTurns, sortedView],
   );
   const positions = useMemo(
     () =>

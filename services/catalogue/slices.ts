@@ -14,6 +14,19 @@ export function workInOneGo(): void {
   slicing = false;
 }
 
+/**
+ * For work that cuts itself in turns: each call hands the thread back to the
+ * screen once the slice's time is up, and returns at once before that.
+ */
+export function sliceClock(): () => Promise<void> {
+  let sliceStart = Date.now();
+  return async () => {
+    if (!slicing || Date.now() - sliceStart < SLICE_MS) return;
+    await yieldToScreen();
+    sliceStart = Date.now();
+  };
+}
+
 /** Runs `step` over 0..count-1, giving the thread back every few milliseconds. */
 export async function sliced(count: number, step: (index: number) => void): Promise<void> {
   if (!slicing) {
