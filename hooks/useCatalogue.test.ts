@@ -461,6 +461,20 @@ describe('repeated ids', () => {
     expect(countItems(answer, idField)).toBe(names.length);
   });
 
+  test('a category of channels is numbered in its own list: 0, none and repeats give way to the position', () => {
+    const answer = [
+      { stream_id: 1, num: 0, name: 'A' },
+      { stream_id: 2, name: 'B' },
+      { stream_id: 3, num: '5', name: 'C' },
+      { stream_id: 3, num: '7', name: 'C again' },
+      { stream_id: 4, num: 5, name: 'D' },
+    ];
+    const list = readList<{ num?: unknown }>(answer, 'stream_id', true);
+    expect(list.all.map((position) => list.itemAt(position).num)).toEqual(['1', '2', '5', '4']);
+    // the server's records are left as they came
+    expect(answer[0].num).toBe(0);
+  });
+
   test('"All" and a category grid both show a repeated series once', async () => {
     const repeated = [
       { series_id: 5, name: 'Show A', category_id: '1' },

@@ -20,6 +20,7 @@ import {
 } from '@/services/catalogue/sort';
 import type { Category } from '@/services/types';
 import type { ReadOptions, XtreamAPI } from '@/services/xtream';
+import { createChannelNumbering } from '@/utils/channelNumbers';
 import { toText } from '@/utils/records';
 import { foldForSearch } from '@/utils/searchText';
 import { firstOfEachId, type ItemIdField } from '@/utils/uniqueIds';
@@ -232,7 +233,9 @@ async function readItems<K extends CatalogueKind>(
     logError(source.categoryLoadError, error);
     return failedRead(error);
   }
-  const list = timed(READ_MEASURE, () => readList(read.answer, source.idField));
+  const list = timed(READ_MEASURE, () =>
+    readList(read.answer, source.idField, source.kind === 'live'),
+  );
   return { list, refusal: read.refusal, tooLarge: null };
 }
 
@@ -244,8 +247,11 @@ async function readItems<K extends CatalogueKind>(
 export function readList<T extends object>(
   list: readonly T[],
   idField: ItemIdField,
+  numbered = false,
 ): LoadedList<T> {
   const first = firstOfEachId(idField);
+  // Channels read a category at a time are numbered in that list, as the player numbers them.
+  const numberOf = numbered ? createChannelNumbering() : null;
   const items: T[] = [];
   const search: string[] = [];
   const all: number[] = [];
@@ -253,7 +259,7 @@ export function readList<T extends object>(
     const item = list[index];
     if (!first(item)) continue;
     all.push(items.length);
-    items.push(item);
+    items.push(numberOf ? { ...item, num: numberOf((item as { num?: unknown }).num) } : item);
     search.push(foldForSearch(toText((item as { name?: unknown }).name)));
   }
   return { itemAt: (position) => items[position], size: items.length, search, all };
