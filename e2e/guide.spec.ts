@@ -138,8 +138,12 @@ test.describe('the programme guide', () => {
 
     const running = programmeRunning(CNN, Date.now());
     const previous = programmeRunning(CNN, running.start - 1);
+    // Just after midnight the programme before the running one may be yesterday's alone.
+    if (new Date(previous.end - 1).getDate() !== new Date().getDate()) {
+      await button(page, 'Yesterday').click();
+    }
     // The programme before the running one is the last of its title to play from the archive
-    // today; a press on its row shows its description.
+    // on its day; a press on its row shows its description.
     const play = button(page, `Catch-up: ${previous.title}`).last();
     await play.locator('..').getByRole('button').first().click();
     await expect(page.getByText(previous.description)).toBeVisible();

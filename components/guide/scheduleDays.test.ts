@@ -34,9 +34,31 @@ describe('schedule days', () => {
     ]);
   });
 
-  test('a programme running over midnight belongs to the day it starts on', () => {
+  test('a programme running over midnight is on the day it starts and opens the next one', () => {
     const lateShow = at(new Date(2026, 0, 15, 23, 30).getTime());
-    expect(scheduleDays([lateShow], NOW).map((day) => day.label)).toEqual(['Today']);
+    const endsAtMidnight = at(new Date(2026, 0, 15, 23, 0).getTime());
+    const early = at(new Date(2026, 0, 16, 0, 30).getTime());
+    const days = scheduleDays([endsAtMidnight, lateShow, early], NOW);
+    expect(days.map((day) => [day.label, day.programmes.map((p) => p.start)])).toEqual([
+      ['Today', [endsAtMidnight.start, lateShow.start]],
+      ['Tomorrow', [lateShow.start, early.start]],
+    ]);
+    // Just after midnight, what is on now heads "Today".
+    const justAfter = new Date(2026, 0, 16, 0, 10).getTime();
+    expect(scheduleDays([lateShow, early], justAfter)[0]).toMatchObject({
+      label: 'Today',
+      programmes: [lateShow, early],
+    });
+  });
+
+  test('a programme said to last for days is listed on two following days at most', () => {
+    const start = new Date(2026, 0, 15, 20, 0).getTime();
+    const endless = { ...at(start), end: start + 30 * 24 * HOUR };
+    expect(scheduleDays([endless], NOW).map((day) => day.label)).toEqual([
+      'Today',
+      'Tomorrow',
+      'Sat, Jan 17',
+    ]);
   });
 
   test('no programmes, no days', () => {

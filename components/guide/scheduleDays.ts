@@ -29,17 +29,39 @@ export function dayLabel(key: string, now: number): string {
   });
 }
 
+/** A programme running past midnight is listed on this many following days at most. */
+const MAX_DAYS_SPANNED = 2;
+
+/** The local days a programme is on: the one it starts on, then each midnight it runs past. */
+function daysOf(programme: Programme): string[] {
+  const keys = [dayKey(programme.start)];
+  const last = dayKey(Math.max(programme.start, programme.end - 1));
+  for (let step = 1; step <= MAX_DAYS_SPANNED && keys[keys.length - 1] !== last; step++) {
+    const date = new Date(programme.start);
+    // Noon of the day `step` days on, so a change of clocks cannot skip or repeat a day.
+    const key = dayKey(
+      new Date(date.getFullYear(), date.getMonth(), date.getDate() + step, 12).getTime(),
+    );
+    if (key > last) break;
+    keys.push(key);
+  }
+  return keys;
+}
+
 /**
  * The schedule's days as chips: today first, then the days ahead, then the
- * days past from the most recent; a programme belongs to the day it starts on.
+ * days past from the most recent. A programme belongs to the day it starts
+ * on, and also opens each day it runs into, so just after midnight "Today"
+ * still shows what is on now.
  */
 export function scheduleDays(programmes: readonly Programme[], now: number): ScheduleDay[] {
   const byDay = new Map<string, Programme[]>();
   for (const programme of programmes) {
-    const key = dayKey(programme.start);
-    const list = byDay.get(key);
-    if (list) list.push(programme);
-    else byDay.set(key, [programme]);
+    for (const key of daysOf(programme)) {
+      const list = byDay.get(key);
+      if (list) list.push(programme);
+      else byDay.set(key, [programme]);
+    }
   }
   const today = dayKey(now);
   const keys = [...byDay.keys()];
