@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CatalogueGrid, CatalogueGridSkeleton } from '@/components/catalogue/CatalogueGrid';
 import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
@@ -56,6 +56,11 @@ function useStableAction<A>(handler: ((arg: A) => void) | undefined): (arg: A) =
   return useCallback((arg: A) => latest.current?.(arg), []);
 }
 
+/** The line under the chips while the account hides some of the catalogue's categories. */
+export function hiddenCategoriesLine(count: number): string {
+  return count === 1 ? '1 category hidden' : `${count} categories hidden`;
+}
+
 /** The heading over the server's refusal, in place of the grid. */
 export const REFUSAL_TITLE = 'Catalogue unavailable';
 
@@ -94,6 +99,7 @@ export function CatalogueScreen<T>({
 
   const {
     categories,
+    hiddenCategories,
     categoryNames,
     itemAt,
     positions,
@@ -149,6 +155,9 @@ export function CatalogueScreen<T>({
             onSelectShortcut={selectShortcut}
           />
         )}
+        {hiddenCategories > 0 ? (
+          <Text style={styles.hiddenLine}>{hiddenCategoriesLine(hiddenCategories)}</Text>
+        ) : null}
       </View>
       {loading || categoryLoading ? (
         <>
@@ -207,5 +216,11 @@ export function CatalogueScreen<T>({
 const styles = StyleSheet.create({
   chips: {
     paddingBottom: theme.spacing.xs,
+  },
+  hiddenLine: {
+    ...theme.typography.caption,
+    color: theme.colors.textMuted,
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.xs,
   },
 });

@@ -1,4 +1,5 @@
 import { logError } from '@/platform/log';
+import { hiddenSetOf, type CategoryLayouts } from '@/services/catalogue/categoryLayout';
 import type { CompactList } from '@/services/catalogue/compactList';
 import { catalogueEngineFor } from '@/services/catalogue/engine';
 import type {
@@ -85,6 +86,7 @@ async function searchKind<K extends CatalogueKind>(
   api: XtreamAPI,
   kind: K,
   text: string,
+  hidden: ReadonlySet<string>,
 ): Promise<SearchGroup<RecordOf<K>>> {
   const loaded = await catalogueEngineFor(api).load(kind);
   if (loaded.status !== 'loaded') {
@@ -100,7 +102,7 @@ async function searchKind<K extends CatalogueKind>(
   await list.whenComplete();
   const needle = text.trim();
   const names = await categoryNamesOf(api, kind, list);
-  const matches = needle === '' ? [] : list.positions(null, needle);
+  const matches = needle === '' ? [] : list.positions(null, needle, hidden);
   return {
     itemAt: list.itemAt,
     matches,
@@ -114,15 +116,17 @@ async function searchKind<K extends CatalogueKind>(
  * One search over Live TV, Movies and Series, on the lists the catalogue
  * engine keeps: case, accents and a leading provider tag do not stop a match;
  * each group keeps the server's order. A text of only spaces finds nothing.
+ * Items only in the categories the account hides are not found.
  */
 export async function searchCatalogues(
   api: XtreamAPI,
   text: string,
+  layouts: CategoryLayouts = {},
 ): Promise<CatalogueSearchResults> {
   const [live, movies, series] = await Promise.all([
-    searchKind(api, 'live', text),
-    searchKind(api, 'movies', text),
-    searchKind(api, 'series', text),
+    searchKind(api, 'live', text, hiddenSetOf(layouts.live)),
+    searchKind(api, 'movies', text, hiddenSetOf(layouts.movies)),
+    searchKind(api, 'series', text, hiddenSetOf(layouts.series)),
   ]);
   return { text, live, movies, series };
 }

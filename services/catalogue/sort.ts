@@ -31,13 +31,22 @@ function numberOf(value: unknown): number | null {
 }
 
 /**
- * Every position of the list in the chosen order. Records without the value
- * sorted by (no name, no date, no rating) go last; ties keep the server's order.
- * Each field is read once per record, not once per comparison.
+ * Every position of the list (or of `within`, positions in the server's order)
+ * in the chosen order. Records without the value sorted by (no name, no date,
+ * no rating) go last; ties keep the server's order. Each field is read once
+ * per record, not once per comparison.
  */
-export function sortPositions(list: SortableList, order: SortOrder): number[] {
-  const positions = new Array<number>(list.size);
-  for (let index = 0; index < positions.length; index++) positions[index] = index;
+export function sortPositions(
+  list: SortableList,
+  order: SortOrder,
+  within?: readonly number[],
+): number[] {
+  let positions: number[];
+  if (within) positions = [...within];
+  else {
+    positions = new Array<number>(list.size);
+    for (let index = 0; index < positions.length; index++) positions[index] = index;
+  }
   if (order === 'server') return positions;
   if (order === 'name') {
     const names = list.search;
@@ -50,7 +59,7 @@ export function sortPositions(list: SortableList, order: SortOrder): number[] {
   }
   const field = order === 'added' ? 'added' : 'rating';
   const keys = new Float64Array(list.size);
-  for (let index = 0; index < keys.length; index++) {
+  for (const index of positions) {
     const value = numberOf((list.itemAt(index) as Record<string, unknown>)[field]);
     // Highest first; a missing value sorts after every real one.
     keys[index] = value === null ? Number.NEGATIVE_INFINITY : value;
