@@ -15,7 +15,7 @@ import type { CardSkeletonProps } from '@/components/skeletons/StreamCardSkeleto
 import { theme } from '@/constants/theme';
 import type { Catalogue } from '@/hooks/useCatalogue';
 import { useGoBack } from '@/hooks/useGoBack';
-import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
+import { tenFootText, useResponsiveGrid, useTenFoot } from '@/hooks/useResponsiveGrid';
 
 export interface CatalogueTexts {
   /** The title on windows narrower than 1000. */
@@ -90,6 +90,7 @@ export function CatalogueScreen<T>({
   sort,
 }: CatalogueScreenProps<T>) {
   const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
+  const tenFoot = useTenFoot();
   const [searchVisible, setSearchVisible] = useState(false);
   const open = useStableAction(onOpen);
   const menu = useStableAction(onMenu);
@@ -156,7 +157,9 @@ export function CatalogueScreen<T>({
           />
         )}
         {hiddenCategories > 0 ? (
-          <Text style={styles.hiddenLine}>{hiddenCategoriesLine(hiddenCategories)}</Text>
+          <Text style={[styles.hiddenLine, tenFoot && tenFootStyles.hiddenLine]}>
+            {hiddenCategoriesLine(hiddenCategories)}
+          </Text>
         ) : null}
       </View>
       {loading || categoryLoading ? (
@@ -223,4 +226,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.lg,
     paddingTop: theme.spacing.xs,
   },
+});
+
+const tenFootStyles = StyleSheet.create({
+  hiddenLine: tenFootText(theme.typography.caption),
 });

@@ -40,6 +40,7 @@ export function arrangeSummary(total: number, hidden: number): string {
 const nameOf = (category: CatalogueCategory) => category.name || 'Unnamed category';
 
 const ICON_SIZE = 20;
+const RESET_ICON_SIZE = 16;
 
 function RowButton({
   icon,
@@ -105,7 +106,9 @@ const CategoryRow = memo(function CategoryRow({
         >
           {name}
         </Text>
-        {hidden ? <Text style={styles.hiddenMark}>Hidden</Text> : null}
+        {hidden ? (
+          <Text style={[styles.hiddenMark, tenFoot && tenFootStyles.hiddenMark]}>Hidden</Text>
+        ) : null}
       </View>
       <RowButton
         icon="chevron-up"
@@ -214,8 +217,12 @@ function ArrangedList({
             accessibilityHint={`Puts the ${label} categories back in the server's order, all shown`}
             accessibilityState={{ disabled: !arrangedAtAll }}
           >
-            <Ionicons name="refresh" size={16} color={theme.colors.text} />
-            <Text style={styles.resetLabel}>Reset</Text>
+            <Ionicons
+              name="refresh"
+              size={tenFoot ? tenFootSize(RESET_ICON_SIZE) : RESET_ICON_SIZE}
+              color={theme.colors.text}
+            />
+            <Text style={[styles.resetLabel, tenFoot && tenFootStyles.resetLabel]}>Reset</Text>
           </Pressable>
         </View>
       }
@@ -408,6 +415,8 @@ const tenFootStyles = StyleSheet.create({
   },
   tabLabel: tenFootText(theme.typography.bodyMedium),
   summary: tenFootText(theme.typography.bodySmall),
+  resetLabel: tenFootText(theme.typography.bodyMedium),
+  hiddenMark: tenFootText(theme.typography.captionBold),
   name: tenFootText(theme.typography.body),
   rowButton: {
     width: tenFootSize(44),
