@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { button, DEMO, signIn } from './helpers';
@@ -110,5 +111,34 @@ test.describe('categories the user arranges', () => {
     const categories = chips.slice(chips.indexOf('Documentaries'));
     expect(categories.slice(0, 3)).toEqual(['Documentaries', 'Sports', 'News']);
     expect(chips.indexOf('All')).toBeLessThan(chips.indexOf('Documentaries'));
+  });
+
+  test('the arrange screen is reached by keyboard and readable', async ({ page, baseURL }) => {
+    await signIn(page, baseURL);
+    await openArranger(page);
+    await button(page, 'Hide Kids').click();
+    // Every control takes the focus with Tab, in the order of the rows.
+    const hide = button(page, 'Show Kids');
+    await hide.focus();
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Move up Documentaries')).toBeFocused();
+    await page.keyboard.press('Enter');
+    const rowOrder = () =>
+      page
+        .getByRole('button', { name: /^Move up / })
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    await expect
+      .poll(async () => {
+        const order = await rowOrder();
+        return order.indexOf('Move up Documentaries') < order.indexOf('Move up Kids');
+      })
+      .toBe(true);
+
+    const results = await new AxeBuilder({ page })
+      .withRules(['color-contrast', 'nested-interactive', 'aria-hidden-focus', 'tabindex'])
+      .analyze();
+    expect(
+      results.violations.flatMap((violation) => violation.nodes.map((node) => node.target)),
+    ).toEqual([]);
   });
 });
