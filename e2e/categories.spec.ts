@@ -82,6 +82,12 @@ test.describe('categories the user arranges', () => {
     await expect(button(page, 'CNN International HD')).toHaveCount(1);
     await page.goto('/');
     await expect.poll(() => homeChannelCount(page)).toBe(channels.withoutNews);
+    // The search leaves them out too.
+    await page.goto('/search');
+    await page.getByRole('textbox', { name: 'Search', exact: true }).fill('News');
+    await expect(button(page, 'Sky Sports News')).toBeVisible();
+    await expect(page.getByText('1 category hidden')).toBeVisible();
+    await expect(button(page, 'FOX News')).toHaveCount(0);
 
     await openArranger(page);
     await expect(button(page, 'Show News')).toBeVisible();

@@ -16,6 +16,7 @@ import { theme } from '@/constants/theme';
 import type { Catalogue } from '@/hooks/useCatalogue';
 import { useGoBack } from '@/hooks/useGoBack';
 import { tenFootText, useResponsiveGrid, useTenFoot } from '@/hooks/useResponsiveGrid';
+import { hiddenCategoriesLine } from '@/services/catalogue/categoryLayout';
 
 export interface CatalogueTexts {
   /** The title on windows narrower than 1000. */
@@ -54,11 +55,6 @@ function useStableAction<A>(handler: ((arg: A) => void) | undefined): (arg: A) =
     latest.current = handler;
   });
   return useCallback((arg: A) => latest.current?.(arg), []);
-}
-
-/** The line under the chips while the account hides some of the catalogue's categories. */
-export function hiddenCategoriesLine(count: number): string {
-  return count === 1 ? '1 category hidden' : `${count} categories hidden`;
 }
 
 /** The heading over the server's refusal, in place of the grid. */

@@ -94,6 +94,11 @@ export function withHidden(
   return { ...layout, hidden: hidden ? [...others, categoryId] : others };
 }
 
+/** The line shown while the account hides some of a catalogue's categories. */
+export function hiddenCategoriesLine(count: number): string {
+  return count === 1 ? '1 category hidden' : `${count} categories hidden`;
+}
+
 const NO_HIDDEN: ReadonlySet<string> = new Set();
 
 /** The hidden ids of a layout as a set, for the catalogue's lists. */

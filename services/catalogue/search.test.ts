@@ -64,9 +64,14 @@ describe('searchCatalogues', () => {
       ['Ünder the Sky', 'Skyfall', 'Sky High'],
       ['Blue Sky Days'],
     ]);
+    // Only the categories the server lists count: "14" is not among the movie categories.
+    expect(
+      [results.live, results.movies, results.series].map((group) => group.hiddenCategories),
+    ).toEqual([1, 0, 0]);
     const moviesHidden = await searchCatalogues(api, 'sky', {
       movies: { order: [], hidden: ['10', '14'] },
     });
     expect(names(moviesHidden.movies)).toEqual([]);
+    expect(moviesHidden.movies.hiddenCategories).toBe(1);
   });
 });

@@ -25,6 +25,8 @@ export interface SearchGroup<T> {
   failed: boolean;
   /** Why it could not be read, when there is something to tell (a list over the size limit). */
   message: string | null;
+  /** How many of the server's categories of this catalogue the account hides. */
+  hiddenCategories: number;
 }
 
 export interface CatalogueSearchResults {
@@ -95,7 +97,14 @@ async function searchKind<K extends CatalogueKind>(
       logError(LOG_TEXTS[kind], new Error(`the server sent the line's status (${loaded.refusal})`));
     }
     const message = loaded.status === 'tooLarge' ? loaded.message : null;
-    return { itemAt: noItem, matches: [], categoryNames: NO_NAMES, failed: true, message };
+    return {
+      itemAt: noItem,
+      matches: [],
+      categoryNames: NO_NAMES,
+      failed: true,
+      message,
+      hiddenCategories: 0,
+    };
   }
   const { list } = loaded;
   // Searched once whole: a search does not find fewer items than the list holds.
@@ -109,6 +118,7 @@ async function searchKind<K extends CatalogueKind>(
     categoryNames: names,
     failed: false,
     message: null,
+    hiddenCategories: [...hidden].filter((id) => names.has(id)).length,
   };
 }
 
