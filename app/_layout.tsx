@@ -9,6 +9,7 @@ import { DialogHost } from '@/components/dialogs/DialogHost';
 import { ToastHost } from '@/components/ToastHost';
 import { theme } from '@/constants/theme';
 import { AuthProvider, useAuth } from '@/contexts/AuthContext';
+import { CategoryLayoutProvider } from '@/contexts/CategoryLayoutContext';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsProvider } from '@/contexts/SettingsContext';
@@ -25,7 +26,9 @@ export default function RootLayout() {
           <AuthProvider>
             <PlayerProvider>
               <FavoritesProvider>
-                <RootLayoutNav />
+                <CategoryLayoutProvider>
+                  <RootLayoutNav />
+                </CategoryLayoutProvider>
               </FavoritesProvider>
             </PlayerProvider>
           </AuthProvider>

@@ -16,6 +16,7 @@ import { useCatalogueShortcuts } from '@/components/catalogue/useShortcuts';
 import { useSortOrder } from '@/components/catalogue/useSortOrder';
 import { ChannelCardSkeleton } from '@/components/skeletons/ChannelCardSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
+import { useCategoryLayout } from '@/contexts/CategoryLayoutContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
 import { openChannelSchedule, openGuide, playLiveChannel } from '@/navigation/openers';
@@ -27,7 +28,13 @@ export default function LiveScreen() {
   const { api } = useAuth();
   const { isFavorite, addFavorite, removeFavorite } = useFavorites();
   const sort = useSortOrder('live');
-  const catalogue = useCatalogue(api, LIVE_SOURCE, useCatalogueShortcuts('live'), sort.order);
+  const catalogue = useCatalogue(
+    api,
+    LIVE_SOURCE,
+    useCatalogueShortcuts('live'),
+    sort.order,
+    useCategoryLayout('live'),
+  );
   const onVisible = useLiveGuideVisibility(catalogue.categoryNames);
 
   const play = useCallback(

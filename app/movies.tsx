@@ -13,6 +13,7 @@ import {
 } from '@/components/catalogue/vodCatalogues';
 import { StreamCardSkeleton } from '@/components/skeletons/StreamCardSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
+import { useCategoryLayout } from '@/contexts/CategoryLayoutContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
 import { openMovieDetails } from '@/navigation/openers';
 import type { MovieRecord } from '@/services/catalogue/shapes';
@@ -21,7 +22,13 @@ export default function MoviesScreen() {
   const router = useRouter();
   const { api } = useAuth();
   const sort = useSortOrder('movies');
-  const catalogue = useCatalogue(api, MOVIES_SOURCE, useCatalogueShortcuts('movies'), sort.order);
+  const catalogue = useCatalogue(
+    api,
+    MOVIES_SOURCE,
+    useCatalogueShortcuts('movies'),
+    sort.order,
+    useCategoryLayout('movies'),
+  );
 
   const open = useCallback(
     (item: MovieRecord) => {

@@ -13,6 +13,7 @@ import {
 } from '@/components/catalogue/vodCatalogues';
 import { StreamCardSkeleton } from '@/components/skeletons/StreamCardSkeleton';
 import { useAuth } from '@/contexts/AuthContext';
+import { useCategoryLayout } from '@/contexts/CategoryLayoutContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
 import { openSeriesDetails } from '@/navigation/openers';
 import type { SeriesRecord } from '@/services/catalogue/shapes';
@@ -21,7 +22,13 @@ export default function SeriesScreen() {
   const router = useRouter();
   const { api } = useAuth();
   const sort = useSortOrder('series');
-  const catalogue = useCatalogue(api, SERIES_SOURCE, useCatalogueShortcuts('series'), sort.order);
+  const catalogue = useCatalogue(
+    api,
+    SERIES_SOURCE,
+    useCatalogueShortcuts('series'),
+    sort.order,
+    useCategoryLayout('series'),
+  );
 
   const open = useCallback(
     (item: SeriesRecord) => {

@@ -7,6 +7,13 @@ import { useTurns } from '@/hooks/useTurns';
 import { InsecureRedirectError } from '@/platform/http';
 import { logError } from '@/platform/log';
 import { listRefusalMessage } from '@/services/accountAnswer';
+import {
+  EMPTY_LAYOUT,
+  hiddenCount,
+  hiddenSetOf,
+  shownCategories,
+  type CategoryLayout,
+} from '@/services/catalogue/categoryLayout';
 import type { CompactList } from '@/services/catalogue/compactList';
 import { catalogueEngineFor } from '@/services/catalogue/engine';
 import type { CatalogueKind, RecordOf } from '@/services/catalogue/shapes';
@@ -57,6 +64,11 @@ export interface LoadedList<T> {
   search: readonly string[];
   /** Every position, in order: the unfiltered grid. */
   all: readonly number[];
+  /**
+   * Per position, 1 when the item stays shown with these categories hidden
+   * (lists of "All" only: a category's own list holds nothing to hide).
+   */
+  shownMask?: (hidden: ReadonlySet<string>) => Uint8Array;
 }
 
 /** How one catalogue (channels, movies or series) is read from the client. */
@@ -76,7 +88,10 @@ export interface CatalogueSource<K extends CatalogueKind = CatalogueKind> {
 }
 
 export interface Catalogue<T> {
+  /** The chips after "All": the categories not hidden, in the account's arranged order. */
   categories: CatalogueCategory[];
+  /** How many of the server's categories the account has hidden. */
+  hiddenCategories: number;
   /** Category names by id, for cards that show their category. */
   categoryNames: ReadonlyMap<string, string>;
   /** The record at a position of the selected category as loaded. */
@@ -175,7 +190,13 @@ interface ItemRead<K extends CatalogueKind> {
 function loadedFrom<K extends CatalogueKind>(list: CompactList<K>): LoadedList<RecordOf<K>> {
   const all = new Array<number>(list.size);
   for (let index = 0; index < all.length; index++) all[index] = index;
-  return { itemAt: list.itemAt, size: list.size, search: list.folded, all };
+  return {
+    itemAt: list.itemAt,
+    size: list.size,
+    search: list.folded,
+    all,
+    shownMask: (hidden) => list.shownMask(hidden),
+  };
 }
 
 /** The same engine list as far as it had come: the grid need not redraw. */
@@ -327,6 +348,11 @@ const NO_SHORTCUTS: readonly CatalogueShortcut[] = [];
 /** Lists up to this long are sorted at once; a longer one in turns. */
 const SORT_AT_ONCE = 10_000;
 
+/** The positions of `positions` whose item stays shown (mask 1), in their order. */
+function keepShown(positions: readonly number[], mask: Uint8Array): number[] {
+  return positions.filter((position) => mask[position] === 1);
+}
+
 /**
  * First load, chip press, refresh and name filter of one catalogue screen.
  * Only the answer of the latest load fills the grid, so the grid always shows the
@@ -338,6 +364,7 @@ export function useCatalogue<K extends CatalogueKind>(
   source: CatalogueSource<K>,
   shortcuts: readonly CatalogueShortcut[] = NO_SHORTCUTS,
   sortOrder: SortOrder = 'server',
+  layout: CategoryLayout = EMPTY_LAYOUT,
 ): Catalogue<RecordOf<K>> {
   type T = RecordOf<K>;
   const [selectedShortcut, setSelectedShortcut] = useState<string | null>(null);
@@ -551,10 +578,17 @@ export function useCatalogue<K extends CatalogueKind>(
   const shortcut = shortcuts.find((entry) => entry.id === selectedShortcut) ?? null;
   const shortcutIds = shortcut?.ids ?? null;
   const { idField } = source;
-  const picked = useMemo(
-    () => (shortcutIds === null ? null : shortcutPositions(loaded, idField, shortcutIds)),
-    [loaded, idField, shortcutIds],
+  const hidden = useMemo(() => hiddenSetOf(layout), [layout]);
+  // Which items the hidden categories leave, once per list and change of the hidden ones.
+  const shownMask = useMemo(
+    () => (hidden.size > 0 && loaded.shownMask ? loaded.shownMask(hidden) : null),
+    [loaded, hidden],
   );
+  const picked = useMemo(() => {
+    if (shortcutIds === null) return null;
+    const found = shortcutPositions(loaded, idField, shortcutIds);
+    return shownMask === null ? found : keepShown(found, shownMask);
+  }, [loaded, idField, shortcutIds, shownMask]);
   // Sorted once per list and choice; the filter keeps that order. A long list is
   // sorted in turns, so the screen keeps drawing meanwhile.
   const sortsInTurns = sortOrder !== 'server' && loaded.size > SORT_AT_ONCE;
@@ -575,7 +609,7 @@ export function useCatalogue<K extends CatalogueKind>(
       run.cancelled = true;
     };
   }, [loaded, sortOrder, sortsInTurns]);
-  const sorted = useMemo(
+  const ordered = useMemo(
     () =>
       sortsInTurns
         ? sortedFor(loaded, sortOrder, sortedView)
@@ -583,6 +617,11 @@ export function useCatalogue<K extends CatalogueKind>(
           ? loaded.all
           : timed(SORT_MEASURE, () => sortPositions(loaded, sortOrder)),
     [loaded, sortOrder, sortsInTurns, sortedView],
+  );
+  // The hidden categories' items leave the sorted order, once per order and change of the hidden ones.
+  const sorted = useMemo(
+    () => (shownMask === null ? ordered : keepShown(ordered, shownMask)),
+    [ordered, shownMask],
   );
   const positions = useMemo(
     () =>
@@ -601,6 +640,13 @@ export function useCatalogue<K extends CatalogueKind>(
     [shortcuts],
   );
 
+  const arranged = useMemo(() => shownCategories(categories, layout), [categories, layout]);
+  const hiddenCategories = useMemo(() => hiddenCount(categories, layout), [categories, layout]);
+  // A category hidden while it is selected gives way to "All".
+  useEffect(() => {
+    if (selectedCategory !== null && hidden.has(selectedCategory)) selectCategory(null);
+  }, [selectedCategory, hidden, selectCategory]);
+
   // A category without an id names no channel.
   const categoryNames = useMemo(
     () =>
@@ -616,7 +662,8 @@ export function useCatalogue<K extends CatalogueKind>(
   const refusedAs = itemRefusal ?? (loaded.size === 0 ? categoryRefusal : null);
 
   return {
-    categories,
+    categories: arranged,
+    hiddenCategories,
     categoryNames,
     itemAt: loaded.itemAt,
     itemCount: loaded.size,

@@ -100,6 +100,12 @@ export const ROUTES = {
     sidebar: { icon: 'settings-outline', place: 'main' },
     home: 'shortcut',
   },
+  categories: {
+    path: '/categories',
+    title: 'Categories',
+    guarded: true,
+    backLeaves: true,
+  },
   'account-info': {
     path: '/account-info',
     title: 'Account Info',

@@ -930,3 +930,55 @@ describe('sort orders', () => {
     expect(await storage.getSortOrders('u_3')).toEqual({ live: 'added' });
   });
 });
+
+describe('category layouts', () => {
+  const live = { order: ['3', '1'], hidden: ['2'] };
+
+  test('each account keeps its own per catalogue; a reset removes one catalogue, then the key', async () => {
+    await storage.setCategoryLayout('u_1', 'live', live);
+    await storage.setCategoryLayout('u_1', 'movies', { order: [], hidden: ['10'] });
+    await storage.setCategoryLayout('u_2', 'live', { order: ['1'], hidden: [] });
+    expect(await storage.getCategoryLayouts('u_1')).toEqual({
+      live,
+      movies: { order: [], hidden: ['10'] },
+    });
+    expect(await storage.getCategoryLayouts('u_2')).toEqual({ live: { order: ['1'], hidden: [] } });
+    expect(stored('iptv_category_layout_u_2')).toEqual({ live: { order: ['1'], hidden: [] } });
+
+    await storage.setCategoryLayout('u_1', 'live', null);
+    expect(await storage.getCategoryLayouts('u_1')).toEqual({
+      movies: { order: [], hidden: ['10'] },
+    });
+    await storage.setCategoryLayout('u_1', 'movies', { order: [], hidden: [] });
+    expect(kv.snapshot()[STORAGE_KEYS.categoryLayout('u_1')]).toBeUndefined();
+  });
+
+  test('changes started together both land', async () => {
+    await Promise.all([
+      storage.setCategoryLayout('u_1', 'live', live),
+      storage.setCategoryLayout('u_1', 'series', { order: ['7'], hidden: [] }),
+    ]);
+    expect(Object.keys(await storage.getCategoryLayouts('u_1')).sort()).toEqual(['live', 'series']);
+  });
+
+  test.each<[string, string, object]>([
+    ['not JSON', '{"live":', {}],
+    ['a list', '[1,2]', {}],
+    [
+      'odd entries',
+      JSON.stringify({ live: { order: [1, '1'], hidden: null } }),
+      { live: { order: ['1'], hidden: [] } },
+    ],
+  ])(
+    'a damaged value (%s) reads as what it still holds and is replaced by the next change',
+    async (_, raw, read) => {
+      await kv.setItem(STORAGE_KEYS.categoryLayout('u_3'), raw);
+      expect(await storage.getCategoryLayouts('u_3')).toEqual(read);
+      await storage.setCategoryLayout('u_3', 'movies', { order: [], hidden: ['5'] });
+      expect(await storage.getCategoryLayouts('u_3')).toEqual({
+        ...read,
+        movies: { order: [], hidden: ['5'] },
+      });
+    },
+  );
+});

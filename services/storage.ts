@@ -3,6 +3,10 @@ import { secureStore } from '@/platform/secureStore';
 import { tabSync } from '@/platform/tabSync';
 import type { KeyValueStore, SecureStore, TabSync } from '@/platform/types';
 import { createAccountRecords, type AccountRecords } from '@/services/storage/accounts';
+import {
+  createCategoryLayoutRecords,
+  type CategoryLayoutRecords,
+} from '@/services/storage/categoryLayouts';
 import { createFavoriteRecords, type FavoriteRecords } from '@/services/storage/favorites';
 import { createHistoryRecords, type HistoryRecords } from '@/services/storage/history';
 import { createRecordStore } from '@/services/storage/recordStore';
@@ -19,6 +23,7 @@ export { RECENT_SEARCHES_LIMIT } from '@/services/storage/searches';
 export interface StorageServiceApi
   extends
     AccountRecords,
+    CategoryLayoutRecords,
     FavoriteRecords,
     HistoryRecords,
     SearchRecords,
@@ -44,6 +49,7 @@ export function createStorageService(deps: {
   });
   return {
     ...createAccountRecords(store),
+    ...createCategoryLayoutRecords(store),
     ...createFavoriteRecords(store),
     ...createHistoryRecords(store),
     ...createSearchRecords(store),

@@ -167,6 +167,8 @@ export interface LiveStream {
   name?: string | null;
   stream_icon?: string | null;
   category_id?: string | number | null;
+  /** Every category the item is listed in (some panels); the engine keeps it as text. */
+  category_ids?: readonly (number | string)[] | string | null;
   stream_type?: string | null;
   num?: number | string | null;
   epg_channel_id?: string | null;
@@ -182,6 +184,8 @@ export interface VodStream {
   stream_icon?: string | null;
   rating?: string | number | null;
   category_id?: string | number | null;
+  /** Every category the item is listed in (some panels); the engine keeps it as text. */
+  category_ids?: readonly (number | string)[] | string | null;
   container_extension?: string | null;
   added?: string | null;
 }
@@ -193,6 +197,8 @@ export interface SeriesItem {
   rating?: string | number | null;
   genre?: string | null;
   category_id?: string | number | null;
+  /** Every category the item is listed in (some panels); the engine keeps it as text. */
+  category_ids?: readonly (number | string)[] | string | null;
 }
 
 export interface VodInfo {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { AuthProvider } from '@/contexts/AuthContext';
 import type { ClientFactory } from '@/contexts/AuthContext';
+import { CategoryLayoutProvider } from '@/contexts/CategoryLayoutContext';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
 import { SettingsProvider } from '@/contexts/SettingsContext';
@@ -60,7 +61,9 @@ export function AllStores({
     <SettingsProvider storage={storage}>
       <AuthProvider storage={storage} createClient={factory} cache={cache ?? ownCache}>
         <PlayerProvider storage={storage}>
-          <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
+          <FavoritesProvider storage={storage}>
+            <CategoryLayoutProvider storage={storage}>{children}</CategoryLayoutProvider>
+          </FavoritesProvider>
         </PlayerProvider>
       </AuthProvider>
     </SettingsProvider>

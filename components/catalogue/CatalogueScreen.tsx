@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CatalogueGrid, CatalogueGridSkeleton } from '@/components/catalogue/CatalogueGrid';
 import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
@@ -15,7 +15,8 @@ import type { CardSkeletonProps } from '@/components/skeletons/StreamCardSkeleto
 import { theme } from '@/constants/theme';
 import type { Catalogue } from '@/hooks/useCatalogue';
 import { useGoBack } from '@/hooks/useGoBack';
-import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
+import { tenFootText, useResponsiveGrid, useTenFoot } from '@/hooks/useResponsiveGrid';
+import { hiddenCategoriesLine } from '@/services/catalogue/categoryLayout';
 
 export interface CatalogueTexts {
   /** The title on windows narrower than 1000. */
@@ -88,6 +89,7 @@ export function CatalogueScreen<T>({
   overlay,
 }: CatalogueScreenProps<T>) {
   const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
+  const tenFoot = useTenFoot();
   const [searchVisible, setSearchVisible] = useState(false);
   const open = useStableAction(onOpen);
   const menu = useStableAction(onMenu);
@@ -97,6 +99,7 @@ export function CatalogueScreen<T>({
 
   const {
     categories,
+    hiddenCategories,
     categoryNames,
     itemAt,
     positions,
@@ -152,6 +155,11 @@ export function CatalogueScreen<T>({
             onSelectShortcut={selectShortcut}
           />
         )}
+        {hiddenCategories > 0 ? (
+          <Text style={[styles.hiddenLine, tenFoot && tenFootStyles.hiddenLine]}>
+            {hiddenCategoriesLine(hiddenCategories)}
+          </Text>
+        ) : null}
       </View>
       {loading || categoryLoading ? (
         <>
@@ -212,4 +220,14 @@ const styles = StyleSheet.create({
   chips: {
     paddingBottom: theme.spacing.xs,
   },
+  hiddenLine: {
+    ...theme.typography.caption,
+    color: theme.colors.textMuted,
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: theme.spacing.xs,
+  },
+});
+
+const tenFootStyles = StyleSheet.create({
+  hiddenLine: tenFootText(theme.typography.caption),
 });

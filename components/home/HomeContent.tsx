@@ -17,6 +17,7 @@ import { ScreenLayout } from '@/components/layout/ScreenLayout';
 import { LAYOUT } from '@/constants/layout';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
+import { useCategoryLayouts } from '@/contexts/CategoryLayoutContext';
 import { usePlayer } from '@/contexts/PlayerContext';
 import { useSettings } from '@/contexts/SettingsContext';
 import { openScreen } from '@/navigation/openers';
@@ -49,6 +50,7 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
     username,
     store,
     noteAccountAnswer,
+    useCategoryLayouts().layouts,
   );
   const now = useClock();
 

@@ -4,6 +4,7 @@ import { useHomeData } from '@/components/home/useHomeData';
 import type { HomeView } from '@/components/home/useHomeData';
 import { setLogSink } from '@/platform/log';
 import { createCacheService } from '@/services/cache';
+import type { CategoryLayouts } from '@/services/catalogue/categoryLayout';
 import { CompactList } from '@/services/catalogue/compactList';
 import { catalogueEngineFor } from '@/services/catalogue/engine';
 import { XtreamAPI } from '@/services/xtream';
@@ -250,5 +251,38 @@ describe('catalogues the server fails to give', () => {
     await waitFor(() => expect(server.requests).toContain('get_series'));
     await act(async () => {});
     expect(result.current.failedLists).toEqual([]);
+  });
+});
+
+describe('counts with hidden categories', () => {
+  const CHANNELS = [
+    { stream_id: 1, category_id: '1' },
+    { stream_id: 2, category_id: '1', category_ids: [1, 2] },
+    { stream_id: 3, category_id: '2' },
+  ];
+
+  test('leave out the items only in hidden categories, counted again on a change without asking the server', async () => {
+    const server = fakeXtreamServer({ get_live_streams: CHANNELS, get_series: [{ series_id: 9 }] });
+    const store = createMemoryKeyValueStore();
+    const client = server.client();
+    const { result, rerender } = renderHook<HomeView, { layouts: CategoryLayouts }>(
+      ({ layouts }) => useHomeData(client, 'ann', store, undefined, layouts),
+      { initialProps: { layouts: { live: { order: [], hidden: ['1'] } } } },
+    );
+    await waitFor(() => expect(result.current.stats.liveChannels).toBe(2));
+    // The figures cached for the next start are those shown.
+    expect(JSON.parse((await store.getItem('stats_cache_ann')) ?? '{}')).toMatchObject({
+      liveChannels: 2,
+      series: 1,
+    });
+    const asked = server.requests.length;
+
+    rerender({
+      layouts: { live: { order: [], hidden: ['1', '2'] }, series: { order: [], hidden: ['7'] } },
+    });
+    expect(result.current.stats).toMatchObject({ liveChannels: 0, series: 1 });
+    rerender({ layouts: {} });
+    expect(result.current.stats.liveChannels).toBe(3);
+    expect(server.requests.length).toBe(asked);
   });
 });

@@ -1,8 +1,10 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import type { KeyValueStore } from '@/platform/types';
+import { hiddenSetOf, type CategoryLayouts } from '@/services/catalogue/categoryLayout';
+import type { CompactList } from '@/services/catalogue/compactList';
 import { catalogueEngineFor, type CatalogueEngine } from '@/services/catalogue/engine';
 import type { CatalogueKind } from '@/services/catalogue/shapes';
 import {
@@ -39,6 +41,28 @@ export interface HomeView extends HomeData {
 
 const NO_NOTICES: readonly string[] = [];
 const NO_FAILURES: readonly CatalogueKind[] = [];
+const NO_LAYOUTS: CategoryLayouts = {};
+
+/** The lists counted whole, by kind, so a change of the hidden categories counts again. */
+type CountedLists = Partial<Record<CatalogueKind, CompactList>>;
+
+const STAT_OF: Record<CatalogueKind, keyof HomeStats> = {
+  live: 'liveChannels',
+  movies: 'movies',
+  series: 'series',
+};
+
+/** The figures with the items of hidden categories left out, where the whole list is held. */
+function withoutHidden(stats: HomeStats, lists: CountedLists, layouts: CategoryLayouts): HomeStats {
+  let shown = stats;
+  for (const kind of ['live', 'movies', 'series'] as const) {
+    const list = lists[kind];
+    if (!list || !list.complete || list.broken) continue;
+    const count = list.shownCount(hiddenSetOf(layouts[kind]));
+    if (count !== shown[STAT_OF[kind]]) shown = { ...shown, [STAT_OF[kind]]: count };
+  }
+  return shown;
+}
 
 /**
  * How many items one catalogue holds, as its grid shows them (each id once).
@@ -51,16 +75,22 @@ async function countOf(
   fresh: boolean,
   notices: string[],
   failures: CatalogueKind[],
+  lists: CountedLists,
+  hidden: ReadonlySet<string>,
 ): Promise<number> {
   const result = await engine.load(kind, { fresh });
   switch (result.status) {
     case 'loaded': {
       // A list still arriving is counted by the size its sender announced; else once whole.
+      // With hidden categories it is counted once whole, without their items.
       const { list } = result;
-      if (!list.complete && list.expectedSize !== null) return list.expectedSize;
+      lists[kind] = list;
+      if (!list.complete && list.expectedSize !== null && hidden.size === 0) {
+        return list.expectedSize;
+      }
       await list.whenComplete();
       // One that broke off counts as failed.
-      if (!list.broken) return list.size;
+      if (!list.broken) return list.shownCount(hidden);
       if (fresh) throw new Error('The list arrived incomplete');
       failures.push(kind);
       return 0;
@@ -108,7 +138,13 @@ export function useHomeData(
   username: string | undefined,
   store: KeyValueStore,
   onAccountAnswer?: (answer: unknown) => void,
+  layouts: CategoryLayouts = NO_LAYOUTS,
 ): HomeView {
+  // The arrangement at the time of a load, for the figures it caches.
+  const layoutsRef = useRef(layouts);
+  useLayoutEffect(() => {
+    layoutsRef.current = layouts;
+  });
   // A new handler does not start the loads again.
   const noteAnswer = useRef(onAccountAnswer);
   useLayoutEffect(() => {
@@ -127,8 +163,12 @@ export function useHomeData(
       fresh: refresh,
       isCurrent,
       isKeyCurrent,
-    }): Promise<HomeData & { notices: string[]; failures: CatalogueKind[] }> => {
-      if (!api) return { stats: EMPTY_STATS, subscription: null, notices: [], failures: [] };
+    }): Promise<
+      HomeData & { notices: string[]; failures: CatalogueKind[]; lists: CountedLists }
+    > => {
+      if (!api) {
+        return { stats: EMPTY_STATS, subscription: null, notices: [], failures: [], lists: {} };
+      }
       const signIn = api.authenticate().catch((): AuthAnswer | null => null);
       // The account store hears of the answer at once, not after the catalogues.
       void signIn
@@ -140,10 +180,21 @@ export function useHomeData(
         const engine = catalogueEngineFor(api);
         const notices: string[] = [];
         const failures: CatalogueKind[] = [];
+        const lists: CountedLists = {};
+        const count = (kind: CatalogueKind) =>
+          countOf(
+            engine,
+            kind,
+            refresh,
+            notices,
+            failures,
+            lists,
+            hiddenSetOf(layoutsRef.current[kind]),
+          );
         const [liveChannels, movies, series, answer] = await Promise.all([
-          countOf(engine, 'live', refresh, notices, failures),
-          countOf(engine, 'movies', refresh, notices, failures),
-          countOf(engine, 'series', refresh, notices, failures),
+          count('live'),
+          count('movies'),
+          count('series'),
           signIn,
         ]);
         const order: CatalogueKind[] = ['live', 'movies', 'series'];
@@ -159,6 +210,7 @@ export function useHomeData(
           subscription: subscription ?? shownSubscription.current,
           notices,
           failures,
+          lists,
         };
       } catch (error) {
         if (isKeyCurrent()) logError('Error loading stats:', error);
@@ -167,7 +219,29 @@ export function useHomeData(
     },
   );
 
-  const stats = fresh.data?.stats ?? cached.data?.stats ?? EMPTY_STATS;
+  const counted = fresh.data;
+  // A list counted while it was still arriving is counted again once whole.
+  const [completed, setCompleted] = useState(0);
+  useEffect(() => {
+    let current = true;
+    for (const list of Object.values(counted?.lists ?? {})) {
+      if (list.complete) continue;
+      void list.whenComplete().then(() => {
+        if (current) setCompleted((times) => times + 1);
+      });
+    }
+    return () => {
+      current = false;
+    };
+  }, [counted]);
+  // A change of the hidden categories counts the lists held again, once per change.
+  const freshStats = useMemo(
+    () => (counted ? withoutHidden(counted.stats, counted.lists, layouts) : null),
+    // `completed` counts again what has since arrived whole.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [counted, layouts, completed],
+  );
+  const stats = freshStats ?? cached.data?.stats ?? EMPTY_STATS;
   const subscription = fresh.data?.subscription ?? cached.data?.subscription ?? null;
   useLayoutEffect(() => {
     shownSubscription.current = subscription;

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RenderCard } from '@/components/catalogue/CatalogueGrid';
 import { theme } from '@/constants/theme';
+import { hiddenCategoriesLine } from '@/services/catalogue/categoryLayout';
 import type { SearchGroup } from '@/services/catalogue/search';
 
 export interface SearchGroupRowProps<T> {
@@ -25,7 +26,7 @@ export function SearchGroupRow<T>({
   onOpen,
   onShowAll,
 }: SearchGroupRowProps<T>) {
-  const { itemAt, matches, categoryNames } = group;
+  const { itemAt, matches, categoryNames, hiddenCategories } = group;
   const first = matches.slice(0, numColumns);
   return (
     <View style={styles.group}>
@@ -44,6 +45,9 @@ export function SearchGroupRow<T>({
           </Pressable>
         ) : null}
       </View>
+      {hiddenCategories > 0 ? (
+        <Text style={styles.hiddenLine}>{hiddenCategoriesLine(hiddenCategories)}</Text>
+      ) : null}
       <View style={styles.row}>
         {first.map((position) => {
           const item = itemAt(position);
@@ -72,6 +76,10 @@ const styles = StyleSheet.create({
     ...theme.typography.h3,
     color: theme.colors.text,
     flexShrink: 1,
+  },
+  hiddenLine: {
+    ...theme.typography.caption,
+    color: theme.colors.textMuted,
   },
   showAll: {
     paddingHorizontal: theme.spacing.md,

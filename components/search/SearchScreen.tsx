@@ -21,6 +21,7 @@ import { useCatalogueSearch } from '@/components/search/useCatalogueSearch';
 import { useRecentSearches } from '@/components/search/useRecentSearches';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
+import { useCategoryLayouts } from '@/contexts/CategoryLayoutContext';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useResponsiveGrid } from '@/hooks/useResponsiveGrid';
 import { openMovieDetails, openSeriesDetails, playLiveChannel } from '@/navigation/openers';
@@ -56,7 +57,8 @@ export function SearchScreen({ storage }: SearchScreenProps) {
   const { numColumns, cardWidth, isDesktop } = useResponsiveGrid();
   const [text, setText] = useState('');
   const [expanded, setExpanded] = useState<GroupKey | null>(null);
-  const { results, searching } = useCatalogueSearch(api, text);
+  const { layouts } = useCategoryLayouts();
+  const { results, searching } = useCatalogueSearch(api, text, layouts);
   const { recent, remember, clear } = useRecentSearches(storage);
 
   const changeText = useCallback((next: string) => {

@@ -1,3 +1,5 @@
+import { useRouter } from 'expo-router';
+
 import { askAccountName, askNewPin, confirmRemovePin } from '@/components/account/accountPrompts';
 import { BackupGroup } from '@/components/settings/BackupGroup';
 import { SettingRow } from '@/components/settings/SettingRow';
@@ -6,6 +8,7 @@ import type { IoniconName } from '@/constants/branding';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 import { useSettings } from '@/contexts/SettingsContext';
+import { openScreen } from '@/navigation/openers';
 import { formatAllowed } from '@/services/accountAnswer';
 import type { SettingsChanges, StreamFormat, TimeFormat } from '@/services/types';
 
@@ -27,6 +30,7 @@ const TIME_FORMATS: readonly { format: TimeFormat; label: string }[] = [
 export function SettingsList() {
   const { settings, updateSettings, setPin, removePin } = useSettings();
   const { user, updateUser } = useAuth();
+  const router = useRouter();
   const parentalEnabled = settings.parentalControls.enabled;
   const allowedFormats = user?.allowedFormats;
 
@@ -72,6 +76,18 @@ export function SettingsList() {
               updateUser,
             )
           }
+          isLast
+        />
+      </SettingsGroup>
+
+      <SettingsGroup heading="CATALOGUES">
+        <SettingRow
+          type="navigation"
+          icon="list-outline"
+          label="Categories"
+          sublabel="Hide or reorder the categories of Live TV, Movies and Series"
+          color={theme.colors.accentCyan}
+          onPress={() => openScreen(router, 'categories')}
           isLast
         />
       </SettingsGroup>

@@ -57,6 +57,7 @@ async function firstDevice() {
     episodeNum: 2,
   });
   await storage.addRecentSearch(ANN.id, 'matrix');
+  await storage.setCategoryLayout(ANN.id, 'live', { order: ['3', '1'], hidden: ['6'] });
   await storage.updateSettings({
     timeFormat: '24h',
     streamFormat: 'ts',
@@ -77,6 +78,7 @@ async function setUp(device: ReturnType<typeof createDevice>) {
       favorites: await storage.getFavorites(user.id),
       continueWatching: await storage.getContinueWatching(user.id),
       searches: await storage.getRecentSearches(user.id),
+      categoryLayouts: await storage.getCategoryLayouts(user.id),
     })),
   );
   return {

@@ -30,6 +30,7 @@ export const ACCOUNT_KEY_PREFIXES: readonly string[] = [
   STORAGE_KEYS.recentSearches(''),
   STORAGE_KEYS.recentChannels(''),
   STORAGE_KEYS.sortOrders(''),
+  STORAGE_KEYS.categoryLayout(''),
 ];
 
 export const FAVORITES_PREFIX = STORAGE_KEYS.favorites('');

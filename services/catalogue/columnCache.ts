@@ -48,7 +48,11 @@ function chunkFromCache(kind: CatalogueKind, value: unknown): CachedChunk | null
   const { fields } = SHAPES[kind];
   const columns: Record<string, string[]> = {};
   for (const field of fields) {
-    const column = chunkColumns[field];
+    // An entry written before the engine kept `category_ids` lists no item elsewhere.
+    const column =
+      field === 'category_ids' && chunkColumns[field] === undefined
+        ? new Array<string>(length).fill('')
+        : chunkColumns[field];
     if (!Array.isArray(column) || column.length !== length) return null;
     columns[field] = column.map(toText);
   }

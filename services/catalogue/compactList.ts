@@ -13,6 +13,8 @@ import { asRecord, toText } from '@/utils/records';
 import { foldForSearch } from '@/utils/searchText';
 import { firstOfEachId } from '@/utils/uniqueIds';
 
+const NO_CATEGORIES: ReadonlySet<string> = new Set();
+
 /** What a window query asks: a category (null is all), a filter text, and a slice. */
 export interface WindowQuery {
   category?: string | null;
@@ -216,13 +218,75 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
     return { total: this.size, byCategory };
   }
 
-  /** Positions in the category whose folded name holds the folded filter, in the server's order. */
-  positions(category: string | null = null, filter = ''): number[] {
+  // Which items the hidden categories leave shown, worked out once per hidden set
+  // and extended as the list grows, not once per query or draw.
+  #shown: { key: string; upTo: number; mask: Uint8Array } | null = null;
+
+  /**
+   * Per position, 1 when the item stays shown with these categories hidden: an
+   * item is hidden only when every category it is listed in is hidden.
+   */
+  shownMask(hidden: ReadonlySet<string>): Uint8Array {
+    const key = [...hidden].sort().join('\n');
+    let shown = this.#shown;
+    if (shown === null || shown.key !== key) {
+      shown = { key, upTo: 0, mask: new Uint8Array(this.size) };
+      this.#shown = shown;
+    }
+    if (shown.upTo === this.size) return shown.mask;
+    if (shown.mask.length < this.size) {
+      const mask = new Uint8Array(this.size);
+      mask.set(shown.mask.subarray(0, shown.upTo));
+      shown.mask = mask;
+    }
+    const { category_id: categories, category_ids: listed } = this.columns;
+    for (let index = shown.upTo; index < this.size; index++) {
+      const visible =
+        !hidden.has(categories[index]) ||
+        (listed[index] !== '' && listed[index].split(',').some((id) => !hidden.has(id)));
+      shown.mask[index] = visible ? 1 : 0;
+    }
+    shown.upTo = this.size;
+    return shown.mask;
+  }
+
+  /** Every position still shown with these categories hidden, in the server's order. */
+  shownPositions(hidden: ReadonlySet<string>): number[] {
+    const shown: number[] = [];
+    if (hidden.size === 0) {
+      for (let index = 0; index < this.size; index++) shown.push(index);
+      return shown;
+    }
+    const mask = this.shownMask(hidden);
+    for (let index = 0; index < this.size; index++) if (mask[index] === 1) shown.push(index);
+    return shown;
+  }
+
+  /** How many items stay shown with these categories hidden. */
+  shownCount(hidden: ReadonlySet<string>): number {
+    if (hidden.size === 0) return this.size;
+    const mask = this.shownMask(hidden);
+    let count = 0;
+    for (let index = 0; index < this.size; index++) count += mask[index];
+    return count;
+  }
+
+  /**
+   * Positions in the category whose folded name holds the folded filter, in
+   * the server's order, leaving out the items only in `hidden` categories.
+   */
+  positions(
+    category: string | null = null,
+    filter = '',
+    hidden: ReadonlySet<string> = NO_CATEGORIES,
+  ): number[] {
     const needle = filter === '' ? '' : foldForSearch(filter);
     const categories = this.columns.category_id;
+    const mask = hidden.size === 0 ? null : this.shownMask(hidden);
     const matches: number[] = [];
     for (let index = 0; index < this.size; index++) {
       if (category !== null && categories[index] !== category) continue;
+      if (mask !== null && mask[index] === 0) continue;
       if (needle !== '' && !this.folded[index].includes(needle)) continue;
       matches.push(index);
     }
@@ -238,6 +302,23 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
       items: matches.slice(offset, end).map((position) => this.record(position)),
     };
   }
+}
+
+/**
+ * The `category_ids` column of a record: every category it is listed in, joined
+ * by commas, when that is more than its `category_id`; else empty.
+ */
+function otherCategoriesOf(record: Record<string, unknown>): string {
+  const listed = record.category_ids;
+  if (!Array.isArray(listed)) return '';
+  const own = toText(record.category_id);
+  const ids = new Set<string>();
+  if (own !== '') ids.add(own);
+  for (const id of listed) {
+    const text = toText(id);
+    if (text !== '' && !text.includes(',')) ids.add(text);
+  }
+  return ids.size > (own === '' ? 0 : 1) ? [...ids].join(',') : '';
 }
 
 function emptyColumns(kind: CatalogueKind): Record<string, string[]> {
@@ -273,7 +354,13 @@ class RowReader {
     const { idField, fields } = SHAPES[this.#kind];
     ids.push(itemIdOf(record[idField]));
     for (const field of fields) {
-      columns[field].push(field === 'num' ? this.#numberOf(record.num) : toText(record[field]));
+      columns[field].push(
+        field === 'num'
+          ? this.#numberOf(record.num)
+          : field === 'category_ids'
+            ? otherCategoriesOf(record)
+            : toText(record[field]),
+      );
     }
     return true;
   }

@@ -12,6 +12,7 @@ const ANSWERS = {
   get_vod_streams: [
     { stream_id: 11, name: 'Ünder the Sky', category_id: '10' },
     { stream_id: 12, name: 'Skyfall', category_id: '10' },
+    { stream_id: 13, name: 'Sky High', category_id: '14', category_ids: [14, 10] },
     { stream_id: 11, name: 'Ünder the Sky (again)', category_id: '10' },
   ],
   get_series_categories: [],
@@ -26,7 +27,7 @@ afterAll(() => setLogSink(null));
 
 describe('searchCatalogues', () => {
   test.each<[string, string[], string[], string[]]>([
-    ['sky', ['UK | Sky News'], ['Ünder the Sky', 'Skyfall'], ['Blue Sky Days']],
+    ['sky', ['UK | Sky News'], ['Ünder the Sky', 'Skyfall', 'Sky High'], ['Blue Sky Days']],
     ['UNDER', [], ['Ünder the Sky'], []],
     ['uk sky', ['UK | Sky News'], [], []],
     ['  ', [], [], []],
@@ -50,5 +51,27 @@ describe('searchCatalogues', () => {
     const again = await searchCatalogues(api, 'sky');
     expect(server.requests).toEqual(first);
     expect(again.movies.categoryNames.get('10')).toBe('Drama');
+  });
+
+  test('leaves out what is only in the categories the account hides, per catalogue', async () => {
+    const api = fakeXtreamServer(ANSWERS).client();
+    const results = await searchCatalogues(api, 'sky', {
+      live: { order: [], hidden: ['1'] },
+      movies: { order: [], hidden: ['14'] },
+    });
+    expect([names(results.live), names(results.movies), names(results.series)]).toEqual([
+      [],
+      ['Ünder the Sky', 'Skyfall', 'Sky High'],
+      ['Blue Sky Days'],
+    ]);
+    // Only the categories the server lists count: "14" is not among the movie categories.
+    expect(
+      [results.live, results.movies, results.series].map((group) => group.hiddenCategories),
+    ).toEqual([1, 0, 0]);
+    const moviesHidden = await searchCatalogues(api, 'sky', {
+      movies: { order: [], hidden: ['10', '14'] },
+    });
+    expect(names(moviesHidden.movies)).toEqual([]);
+    expect(moviesHidden.movies.hiddenCategories).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { logError } from '@/platform/log';
+import { hiddenSetOf, type CategoryLayouts } from '@/services/catalogue/categoryLayout';
 import type { CompactList } from '@/services/catalogue/compactList';
 import { catalogueEngineFor } from '@/services/catalogue/engine';
 import type {
@@ -24,6 +25,8 @@ export interface SearchGroup<T> {
   failed: boolean;
   /** Why it could not be read, when there is something to tell (a list over the size limit). */
   message: string | null;
+  /** How many of the server's categories of this catalogue the account hides. */
+  hiddenCategories: number;
 }
 
 export interface CatalogueSearchResults {
@@ -85,6 +88,7 @@ async function searchKind<K extends CatalogueKind>(
   api: XtreamAPI,
   kind: K,
   text: string,
+  hidden: ReadonlySet<string>,
 ): Promise<SearchGroup<RecordOf<K>>> {
   const loaded = await catalogueEngineFor(api).load(kind);
   if (loaded.status !== 'loaded') {
@@ -93,20 +97,28 @@ async function searchKind<K extends CatalogueKind>(
       logError(LOG_TEXTS[kind], new Error(`the server sent the line's status (${loaded.refusal})`));
     }
     const message = loaded.status === 'tooLarge' ? loaded.message : null;
-    return { itemAt: noItem, matches: [], categoryNames: NO_NAMES, failed: true, message };
+    return {
+      itemAt: noItem,
+      matches: [],
+      categoryNames: NO_NAMES,
+      failed: true,
+      message,
+      hiddenCategories: 0,
+    };
   }
   const { list } = loaded;
   // Searched once whole: a search does not find fewer items than the list holds.
   await list.whenComplete();
   const needle = text.trim();
   const names = await categoryNamesOf(api, kind, list);
-  const matches = needle === '' ? [] : list.positions(null, needle);
+  const matches = needle === '' ? [] : list.positions(null, needle, hidden);
   return {
     itemAt: list.itemAt,
     matches,
     categoryNames: names,
     failed: false,
     message: null,
+    hiddenCategories: [...hidden].filter((id) => names.has(id)).length,
   };
 }
 
@@ -114,15 +126,17 @@ async function searchKind<K extends CatalogueKind>(
  * One search over Live TV, Movies and Series, on the lists the catalogue
  * engine keeps: case, accents and a leading provider tag do not stop a match;
  * each group keeps the server's order. A text of only spaces finds nothing.
+ * Items only in the categories the account hides are not found.
  */
 export async function searchCatalogues(
   api: XtreamAPI,
   text: string,
+  layouts: CategoryLayouts = {},
 ): Promise<CatalogueSearchResults> {
   const [live, movies, series] = await Promise.all([
-    searchKind(api, 'live', text),
-    searchKind(api, 'movies', text),
-    searchKind(api, 'series', text),
+    searchKind(api, 'live', text, hiddenSetOf(layouts.live)),
+    searchKind(api, 'movies', text, hiddenSetOf(layouts.movies)),
+    searchKind(api, 'series', text, hiddenSetOf(layouts.series)),
   ]);
   return { text, live, movies, series };
 }

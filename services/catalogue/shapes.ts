@@ -17,16 +17,27 @@ export const DEFAULT_MAX_BYTES = 300_000_000;
 
 // The text fields the engine keeps of each kind: what its cards and openers read, nothing more.
 // A channel's `num` is kept as the number it shows: the server's, or its place in the list.
-const CHANNEL_FIELDS = ['name', 'stream_icon', 'category_id', 'epg_channel_id', 'num'] as const;
+// `category_ids` is kept only where an item is listed in more categories than its
+// `category_id`: all of them, joined by commas (else empty), so a hidden category
+// hides only the items listed nowhere else.
+const CHANNEL_FIELDS = [
+  'name',
+  'stream_icon',
+  'category_id',
+  'category_ids',
+  'epg_channel_id',
+  'num',
+] as const;
 const MOVIE_FIELDS = [
   'name',
   'stream_icon',
   'category_id',
+  'category_ids',
   'rating',
   'added',
   'container_extension',
 ] as const;
-const SERIES_FIELDS = ['name', 'cover', 'category_id', 'rating', 'genre'] as const;
+const SERIES_FIELDS = ['name', 'cover', 'category_id', 'category_ids', 'rating', 'genre'] as const;
 
 /** A channel as the engine keeps it: its id and the kept fields, by their server names. */
 export type ChannelRecord = Pick<LiveStream, 'stream_id' | (typeof CHANNEL_FIELDS)[number]>;

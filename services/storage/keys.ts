@@ -31,6 +31,7 @@ export const STORAGE_KEYS = {
   recentSearches: (userId: string) => `iptv_recent_searches_${userId}`,
   recentChannels: (userId: string) => `iptv_recent_channels_${userId}`,
   sortOrders: (userId: string) => `iptv_sort_orders_${userId}`,
+  categoryLayout: (userId: string) => `iptv_category_layout_${userId}`,
   /**
    * Secure-store key of an account's password. An id with characters the
    * secure store refuses (an e-mail user name, a space, non-Latin letters) is
