@@ -5,6 +5,7 @@
  * inflate does it here, and its streaming UTF-8 decoder keeps a character cut
  * between two pieces whole.
  */
+import { fetch as expoFetch } from 'expo/fetch';
 import { DecodeUTF8, Gunzip } from 'fflate';
 
 export const isGzip = (bytes: Uint8Array): boolean =>
@@ -51,3 +52,9 @@ export async function* guideTextChunks(body: ReadableStream<Uint8Array>): AsyncG
     reader.releaseLock();
   }
 }
+
+/** Whether the app may read a server's `xmltv.php`: native asks it directly, unlike a browser. */
+export const CAN_READ_SERVER_XMLTV: boolean = true;
+
+/** A fetch whose answer's body streams on native (React Native's own reads a body whole). */
+export const guideFetch = expoFetch as unknown as typeof fetch;

@@ -60,3 +60,8 @@ export async function* guideTextChunks(body: ReadableStream<Uint8Array>): AsyncG
     texts.releaseLock();
   }
 }
+
+/** Whether the app may read a server's `xmltv.php`: common server builds send no CORS header with it. */
+export const CAN_READ_SERVER_XMLTV: boolean = false;
+
+export const guideFetch: typeof fetch = (input, init) => fetch(input, init);

@@ -16,6 +16,12 @@ export interface User {
   allowedFormats?: string[];
   /** The server's local time as last seen at sign-in or refresh (guide times, catch-up addresses). */
   serverClock?: ServerClock;
+  /**
+   * The account's XMLTV guide addresses (a playlist's header, or typed at
+   * sign-in). They often carry credentials: held in memory like `password`,
+   * kept only in the secure store.
+   */
+  guideUrls?: string[];
 }
 
 /** What a sign-in starts from and what builds a client. */
@@ -170,6 +176,10 @@ export interface LiveStream {
   stream_type?: string | null;
   num?: number | string | null;
   epg_channel_id?: string | null;
+  /** A playlist channel's `tvg-name`: its name in the XMLTV guide when that differs from `name`. */
+  tvg_name?: string | null;
+  /** A playlist channel's `tvg-shift`: hours its XMLTV guide's times are moved by. */
+  tvg_shift?: number | string | null;
   /** 1 (or "1") when the server keeps past programmes of the channel. */
   tv_archive?: number | string | null;
   /** Days of past programmes kept, as a number or text. */

@@ -192,6 +192,17 @@ export class XtreamAPI {
     return `${this.baseUrl}/player_api.php?${text}`;
   }
 
+  /** The line's whole guide as XMLTV (`xmltv.php`); browsers cannot read it (no CORS on common servers). */
+  getXmltvUrl(): string {
+    const query = [
+      ['username', this.username],
+      ['password', this.#password],
+    ]
+      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+      .join('&');
+    return `${this.baseUrl}/xmltv.php?${query}`;
+  }
+
   /** Names the server as well, so equal user names on two servers never share answers. */
   getCacheKey(suffix: string): string {
     return accountCachePrefix(this) + suffix;

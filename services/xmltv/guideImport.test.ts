@@ -1,25 +1,19 @@
 import 'fake-indexeddb/auto';
 
-import { ReadableStream, DecompressionStream } from 'node:stream/web';
-import { TextDecoder } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { guideStore } from '@/platform/guideStore.web';
 import { guideTextChunks } from '@/platform/guideText.web';
 import { GuideImportError, importGuide, KEEP_PAST_MS } from '@/services/xmltv/guideImport';
-
-Object.assign(globalThis, { ReadableStream, DecompressionStream, TextDecoder });
+import {
+  fakeGuideFetch,
+  utf8,
+  xmltvProgramme as programme,
+  type GuideAnswer as Answer,
+} from '@/test/guideFetch';
 
 const NOW = Date.parse('2024-12-31T18:00:00Z');
 const HOUR = 3_600_000;
-
-/** An XMLTV time in +0100 for a moment in ms. */
-const xmltvAt = (ms: number) => {
-  const local = new Date(ms + HOUR).toISOString().replace(/[-:T]/g, '').slice(0, 14);
-  return `${local} +0100`;
-};
-const programme = (channel: string, start: number, stop: number | null, title: string) =>
-  `<programme start="${xmltvAt(start)}"${stop === null ? '' : ` stop="${xmltvAt(stop)}"`} channel="${channel}"><title>${title}</title></programme>`;
 
 const GUIDE =
   '<?xml version="1.0"?><tv><channel id="one"><display-name>Télé Un</display-name></channel>' +
@@ -30,43 +24,9 @@ const GUIDE =
   programme('one', NOW + 2 * HOUR, NOW + 3 * HOUR, 'Nuit') +
   '</tv>';
 
-type Answer = { status?: number; bytes: Uint8Array; size?: number };
-
-/** A fetch answering each address from the table, its body in small pieces. */
-function fakeFetch(answers: Record<string, Answer>) {
-  const asked: string[] = [];
-  const impl = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    asked.push(url);
-    const answer = answers[url];
-    if (!answer) throw new TypeError('Network request failed');
-    let at = 0;
-    const size = answer.size ?? 97;
-    const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (init?.signal?.aborted) controller.error(new Error('aborted'));
-        else if (at >= answer.bytes.length) controller.close();
-        else controller.enqueue(answer.bytes.slice(at, (at += size)));
-      },
-    });
-    const status = answer.status ?? 200;
-    return {
-      ok: status >= 200 && status < 300,
-      status,
-      url,
-      type: 'basic',
-      headers: new Headers({ 'content-length': String(answer.bytes.length) }),
-      body,
-    } as unknown as Response;
-  }) as typeof fetch;
-  return { impl, asked };
-}
-
-const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
-
 const depsWith = (answers: Record<string, Answer>) => ({
   store: guideStore,
-  fetch: fakeFetch(answers).impl,
+  fetch: fakeGuideFetch(answers).impl,
   textChunks: guideTextChunks as (
     body: globalThis.ReadableStream<Uint8Array>,
   ) => AsyncIterable<string>,

@@ -1,0 +1,58 @@
+/*
+ * The XMLTV guide of the signed-in account, one per client: made on first
+ * use, when it starts the daily refresh. Guide readers take a channel's
+ * programmes from it once a refresh has stored a guide; an Xtream line reads
+ * the server's own per-channel answers until then (or where its platform
+ * cannot read `xmltv.php`), a playlist account only its XMLTV guide.
+ */
+import { guideStore } from '@/platform/guideStore';
+import { CAN_READ_SERVER_XMLTV, guideFetch, guideTextChunks } from '@/platform/guideText';
+import type { Programme } from '@/services/epg';
+import type { User } from '@/services/types';
+import { createXmltvGuide, xmltvUrlsOf, type XmltvGuide } from '@/services/xmltv/xmltvGuide';
+import type { XtreamAPI } from '@/services/xtream';
+
+const held = new WeakMap<XtreamAPI, XmltvGuide | null>();
+
+/** The client's XMLTV guide; null for an account without one. */
+export function xmltvGuideFor(api: XtreamAPI, user: User | null | undefined): XmltvGuide | null {
+  const known = held.get(api);
+  if (known !== undefined) return known;
+  // Decided once the account is known.
+  if (!user) return null;
+  const urls = xmltvUrlsOf(user, CAN_READ_SERVER_XMLTV ? () => api.getXmltvUrl() : null);
+  const guide = urls
+    ? createXmltvGuide({
+        store: guideStore,
+        guide: user.id,
+        urls,
+        playlistOnly: (user.guideUrls?.length ?? 0) > 0,
+        fetch: api.fetchImpl ?? guideFetch,
+        textChunks: guideTextChunks,
+        channels: () => api.getLiveStreams(),
+      })
+    : null;
+  held.set(api, guide);
+  void guide?.refreshIfDue();
+  return guide;
+}
+
+/**
+ * A channel's programmes for a reader: from the stored XMLTV guide in the
+ * reader's window, else (no guide stored yet, or none for the account) from
+ * `fallback`. A playlist account's guide has no fallback: the server it
+ * would ask is no Xtream server.
+ */
+export function programmesVia(
+  xmltv: XmltvGuide | null,
+  fallback: (streamId: number) => Promise<Programme[]>,
+  window: (now: number) => [number, number],
+  now: () => number = Date.now,
+): (streamId: number) => Promise<Programme[]> {
+  if (!xmltv) return fallback;
+  return async (streamId) => {
+    if (!(await xmltv.hasGuide())) return xmltv.playlistOnly ? [] : fallback(streamId);
+    const [from, to] = window(now());
+    return xmltv.programmes(streamId, from, to);
+  };
+}
