@@ -5,11 +5,13 @@ import { AccountHeader } from '@/components/account/AccountHeader';
 import { AccountInfoDetails } from '@/components/account/AccountInfoDetails';
 import { AccountInfoFailure, AccountInfoLoading } from '@/components/account/AccountInfoStates';
 import { copyValue } from '@/components/account/copyValue';
+import { GuideRefreshCard } from '@/components/account/GuideRefreshCard';
 import { useAccountInfo } from '@/components/account/useAccountInfo';
 import { RoundButton } from '@/components/layout/RoundButton';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useGuideRefresh } from '@/hooks/useGuideRefresh';
 import { isPlainHttp } from '@/services/serverAddress';
 
 export default function AccountInfoScreen() {
@@ -17,6 +19,7 @@ export default function AccountInfoScreen() {
   const { answer, receivedAt, loading, load } = useAccountInfo(api, noteAccountAnswer);
   const insets = useSafeAreaInsets();
   const goBack = useGoBack();
+  const guideRefresh = useGuideRefresh();
 
   if (loading) return <AccountInfoLoading />;
   if (!answer?.userInfo || !user) return <AccountInfoFailure onRetry={load} />;
@@ -40,6 +43,15 @@ export default function AccountInfoScreen() {
           now={receivedAt}
           plainHttp={isPlainHttp(user.serverUrl)}
           onCopy={(label, value) => void copyValue(label, value)}
+          guide={
+            guideRefresh.guide ? (
+              <GuideRefreshCard
+                guide={guideRefresh.guide}
+                state={guideRefresh.state}
+                now={receivedAt}
+              />
+            ) : null
+          }
         />
         <View style={styles.bottom} />
       </ScrollView>
