@@ -32,6 +32,7 @@ import { createMediaRoutes } from './handler/streams';
 import { tmdb } from './handler/tmdb';
 import type { DemoHandler, DemoHandlerOptions, DemoRequest, DemoResponse } from './handler/types';
 import { webApp } from './handler/webApp';
+import { xmltvGuides } from './xmltvGuides';
 
 const preflight = (): DemoResponse => ({
   status: 204,
@@ -91,6 +92,8 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     if (mediaAnswer) return mediaAnswer;
     if (pathname.startsWith(IMAGES_PATH)) return picture(catalogue, url);
     if (pathname.startsWith('/tmdb/')) return tmdb(context, request, url);
+    const guide = xmltvGuides(context, request, url);
+    if (guide) return guide;
     return webApp(request, url, context.webDir);
   };
 
