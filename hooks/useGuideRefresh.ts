@@ -10,7 +10,8 @@ const never = () => () => undefined;
 /** The signed-in account's XMLTV guide and its refresh state; null guide for an account without one. */
 export function useGuideRefresh(): { guide: XmltvGuide | null; state: GuideRefreshState } {
   const { api, user } = useAuth();
-  const guide = api ? xmltvGuideFor(api, user) : null;
+  const held = api ? xmltvGuideFor(api, user) : null;
+  const guide = held?.available() ? held : null;
   const subscribe = useCallback(
     (listener: () => void) => (guide ? guide.subscribe(listener) : never()),
     [guide],

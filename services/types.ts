@@ -16,12 +16,6 @@ export interface User {
   allowedFormats?: string[];
   /** The server's local time as last seen at sign-in or refresh (guide times, catch-up addresses). */
   serverClock?: ServerClock;
-  /**
-   * The account's XMLTV guide addresses (a playlist's header, or typed at
-   * sign-in). They often carry credentials: held in memory like `password`,
-   * kept only in the secure store.
-   */
-  guideUrls?: string[];
 }
 
 /** What a sign-in starts from and what builds a client. */

@@ -12,28 +12,28 @@ import type { User } from '@/services/types';
 import { createXmltvGuide, xmltvUrlsOf, type XmltvGuide } from '@/services/xmltv/xmltvGuide';
 import type { XtreamAPI } from '@/services/xtream';
 
-const held = new WeakMap<XtreamAPI, XmltvGuide | null>();
+const held = new WeakMap<XtreamAPI, XmltvGuide>();
 
-/** The client's XMLTV guide; null for an account without one. */
+/**
+ * The client's XMLTV guide, made on first use for an account that is signed
+ * in; it reads and refreshes nothing while the account has no guide address.
+ */
 export function xmltvGuideFor(api: XtreamAPI, user: User | null | undefined): XmltvGuide | null {
   const known = held.get(api);
-  if (known !== undefined) return known;
-  // Decided once the account is known.
+  if (known) return known;
   if (!user) return null;
-  const urls = xmltvUrlsOf(user, CAN_READ_SERVER_XMLTV ? () => api.getXmltvUrl() : null);
-  const guide = urls
-    ? createXmltvGuide({
-        store: guideStore,
-        guide: user.id,
-        urls,
-        playlistOnly: (user.guideUrls?.length ?? 0) > 0,
-        fetch: api.fetchImpl ?? guideFetch,
-        textChunks: guideTextChunks,
-        channels: () => api.getLiveStreams(),
-      })
-    : null;
+  const guide = createXmltvGuide({
+    store: guideStore,
+    guide: user.id,
+    urls: () =>
+      xmltvUrlsOf(api.guideUrls(), CAN_READ_SERVER_XMLTV ? () => api.getXmltvUrl() : null),
+    playlistOnly: () => api.guideUrls().length > 0,
+    fetch: api.fetchImpl ?? guideFetch,
+    textChunks: guideTextChunks,
+    channels: () => api.getLiveStreams(),
+  });
   held.set(api, guide);
-  void guide?.refreshIfDue();
+  void guide.refreshIfDue();
   return guide;
 }
 
@@ -51,7 +51,7 @@ export function programmesVia(
 ): (streamId: number) => Promise<Programme[]> {
   if (!xmltv) return fallback;
   return async (streamId) => {
-    if (!(await xmltv.hasGuide())) return xmltv.playlistOnly ? [] : fallback(streamId);
+    if (!(await xmltv.hasGuide())) return xmltv.playlistOnly() ? [] : fallback(streamId);
     const [from, to] = window(now());
     return xmltv.programmes(streamId, from, to);
   };

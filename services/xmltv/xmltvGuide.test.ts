@@ -39,7 +39,7 @@ function guideWith(answers: Record<string, GuideAnswer>, channels = async () => 
   const guide = createXmltvGuide({
     store: guideStore,
     guide: `account-${guideCount}`,
-    urls: [URL_A],
+    urls: () => [URL_A],
     fetch: fetcher.impl,
     textChunks: guideTextChunks as never,
     channels,
@@ -110,6 +110,23 @@ describe("an account's XMLTV guide", () => {
     expect(await titlesOf(guide, 2)).toEqual([['Ciné-club', -1]]);
   });
 
+  test('an account without guide addresses reads and refreshes nothing', async () => {
+    const fetcher = fakeGuideFetch({});
+    const guide = createXmltvGuide({
+      store: guideStore,
+      guide: 'no-addresses',
+      urls: () => [],
+      fetch: fetcher.impl,
+      textChunks: guideTextChunks as never,
+      channels: async () => CHANNELS,
+    });
+    expect(guide.available()).toBe(false);
+    await guide.refreshIfDue();
+    await guide.refresh();
+    expect(fetcher.asked).toEqual([]);
+    expect(guide.state()).toMatchObject({ running: false, failure: null, info: null });
+  });
+
   test('a cancelled refresh says so and keeps the stored guide', async () => {
     const { guide } = guideWith({ [URL_A]: { bytes: utf8(GUIDE), size: 10 } });
     const running = guide.refresh();
@@ -150,15 +167,10 @@ describe("an account's XMLTV guide", () => {
   });
 
   test.each([
-    [
-      'typed or playlist addresses first',
-      { guideUrls: [' http://a/x.xml ', ''] },
-      true,
-      ['http://a/x.xml'],
-    ],
-    ["an Xtream line's xmltv.php where it can be read", {}, true, ['http://s/xmltv.php']],
-    ['none where it cannot', {}, false, null],
-  ])('guide addresses: %s', (_, user, readable, urls) => {
-    expect(xmltvUrlsOf(user, readable ? () => 'http://s/xmltv.php' : null)).toEqual(urls);
+    ["the account's own addresses first", [' http://a/x.xml ', ''], true, ['http://a/x.xml']],
+    ["an Xtream line's xmltv.php where it can be read", [], true, ['http://s/xmltv.php']],
+    ['none where it cannot', [], false, []],
+  ])('guide addresses: %s', (_, own, readable, urls) => {
+    expect(xmltvUrlsOf(own, readable ? () => 'http://s/xmltv.php' : null)).toEqual(urls);
   });
 });

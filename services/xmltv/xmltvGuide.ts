@@ -8,7 +8,7 @@
  */
 import type { GuideInfo, GuideStore } from '@/platform/guideStoreTypes';
 import type { Programme } from '@/services/epg';
-import type { LiveStream, User } from '@/services/types';
+import type { LiveStream } from '@/services/types';
 import { createChannelMatcher } from '@/services/xmltv/channelMatch';
 import {
   GuideImportError,
@@ -29,8 +29,10 @@ export interface GuideRefreshState {
 }
 
 export interface XmltvGuide {
+  /** Whether the account has guide addresses (a playlist's may come with its first read). */
+  available(): boolean;
   /** The account's only guide (a playlist's): no server is asked for programmes in its place. */
-  readonly playlistOnly: boolean;
+  playlistOnly(): boolean;
   /** Whether a refresh has stored a guide (it may still lack some channels). */
   hasGuide(): Promise<boolean>;
   /** A channel's programmes running in [from, to), in start order; none for a channel the guide lacks. */
@@ -51,8 +53,9 @@ export interface XmltvGuideDeps extends Omit<GuideImportDeps, 'store'> {
   store: GuideStore;
   /** The store's name for this account's guide. */
   guide: string;
-  urls: readonly string[];
-  playlistOnly?: boolean;
+  /** The guide addresses, asked at each refresh. */
+  urls: () => readonly string[];
+  playlistOnly?: () => boolean;
   /** The account's live channels, to match with the guide's. */
   channels: () => Promise<LiveStream[]>;
 }
@@ -119,13 +122,18 @@ export function createXmltvGuide(deps: XmltvGuideDeps): XmltvGuide {
   };
 
   const run = async () => {
+    const urls = deps.urls();
+    if (urls.length === 0) {
+      running = null;
+      return;
+    }
     controller = new AbortController();
     set({ running: true, progress: null, failure: null });
     try {
       const info = await importGuide(
         { store: deps.store, fetch: deps.fetch, textChunks: deps.textChunks, now },
         deps.guide,
-        deps.urls,
+        urls,
         { signal: controller.signal, onProgress: (progress) => set({ progress }) },
       );
       links = null;
@@ -145,7 +153,8 @@ export function createXmltvGuide(deps: XmltvGuideDeps): XmltvGuide {
   };
 
   const guide: XmltvGuide = {
-    playlistOnly: deps.playlistOnly ?? false,
+    available: () => deps.urls().length > 0,
+    playlistOnly: () => deps.playlistOnly?.() ?? false,
     hasGuide: async () => (await readInfo()) !== null,
     async programmes(streamId, from, to) {
       if (!(await readInfo())) return [];
@@ -181,19 +190,18 @@ export function createXmltvGuide(deps: XmltvGuideDeps): XmltvGuide {
     },
     async refreshIfDue() {
       const info = await readInfo();
-      if (running || (info && now() - info.updatedAt < GUIDE_REFRESH_MS)) return;
+      if (running || !guide.available() || (info && now() - info.updatedAt < GUIDE_REFRESH_MS)) {
+        return;
+      }
       await guide.refresh();
     },
   };
   return guide;
 }
 
-/** The guide addresses of an account: a playlist's, else the line's `xmltv.php` where it can be read. */
-export function xmltvUrlsOf(
-  user: Pick<User, 'guideUrls'> | null | undefined,
-  serverXmltv: (() => string) | null,
-): string[] | null {
-  const typed = (user?.guideUrls ?? []).map((url) => url.trim()).filter(Boolean);
-  if (typed.length > 0) return typed;
-  return serverXmltv ? [serverXmltv()] : null;
+/** The guide addresses of an account: its own (a playlist's), else the line's `xmltv.php` where it can be read. */
+export function xmltvUrlsOf(own: readonly string[], serverXmltv: (() => string) | null): string[] {
+  const named = own.map((url) => url.trim()).filter(Boolean);
+  if (named.length > 0) return named;
+  return serverXmltv ? [serverXmltv()] : [];
 }
