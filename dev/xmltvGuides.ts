@@ -109,50 +109,49 @@ export function demoGuide(catalogue: Catalogue, now: number): string {
 
 const LARGE_CHANNELS = 2000;
 const LARGE_SLOT_MS = 30 * 60_000;
+/** About the bytes of one programme of the large guide. */
+const LARGE_PROGRAMME_BYTES = 260;
 
 /**
- * A guide of about `megabytes` MB: 2,000 channels of half-hour programmes from now on, made
- * piece by piece as the client reads them.
+ * A guide of about `megabytes` MB: 2,000 channels of half-hour programmes from two hours ago,
+ * channel by channel as guides list them, made piece by piece (a channel a piece) as the
+ * client reads them.
  */
 export function largeGuide(megabytes: number, now: number): Readable {
-  const target = megabytes * 1024 * 1024;
-  const start = Math.floor(now / HOUR_MS) * HOUR_MS - DAY_MS;
-  let sent = 0;
-  let slot = 0;
-  let header = true;
-  let done = false;
+  const perChannel = Math.max(
+    1,
+    Math.round((megabytes * 1024 * 1024) / LARGE_CHANNELS / LARGE_PROGRAMME_BYTES),
+  );
+  const start = Math.floor(now / HOUR_MS) * HOUR_MS - 2 * HOUR_MS;
+  let id = -1;
   return new Readable({
     read() {
-      if (done) return;
+      if (id === LARGE_CHANNELS) return;
       const parts: string[] = [];
-      if (header) {
-        header = false;
+      if (id < 0) {
         parts.push(
           '<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="Quorvi bench">\n',
         );
-        for (let id = 0; id < LARGE_CHANNELS; id += 1) {
+        for (let channel = 0; channel < LARGE_CHANNELS; channel += 1) {
           parts.push(
-            `<channel id="bench${id}.demo"><display-name>Chaîne ${id}</display-name></channel>\n`,
+            `<channel id="bench${channel}.demo"><display-name>Chaîne ${channel}</display-name></channel>\n`,
+          );
+        }
+      } else {
+        for (let slot = 0; slot < perChannel; slot += 1) {
+          const begin = start + slot * LARGE_SLOT_MS;
+          parts.push(
+            `<programme start="${xmltvTime(begin)}" stop="${xmltvTime(begin + LARGE_SLOT_MS)}" channel="bench${id}.demo">` +
+              `<title>${escapeXml(XMLTV_TITLES[(id + slot) % XMLTV_TITLES.length])}</title>` +
+              `<desc>Épisode ${slot}, une émission de la chaîne ${id} présentée en direct.</desc>` +
+              '<category>Magazine</category></programme>\n',
           );
         }
       }
-      // One slot of every channel per piece: about 600 kB.
-      const begin = start + slot * LARGE_SLOT_MS;
-      for (let id = 0; id < LARGE_CHANNELS && sent < target; id += 1) {
-        const line =
-          `<programme start="${xmltvTime(begin)}" stop="${xmltvTime(begin + LARGE_SLOT_MS)}" channel="bench${id}.demo">` +
-          `<title>${escapeXml(XMLTV_TITLES[(id + slot) % XMLTV_TITLES.length])}</title>` +
-          `<desc>Épisode ${slot}, une émission de la chaîne ${id}.</desc><category>Magazine</category></programme>\n`;
-        sent += Buffer.byteLength(line);
-        parts.push(line);
-      }
-      slot += 1;
-      if (sent >= target) {
-        parts.push('</tv>\n');
-        done = true;
-      }
+      id += 1;
+      if (id === LARGE_CHANNELS) parts.push('</tv>\n');
       this.push(parts.join(''));
-      if (done) this.push(null);
+      if (id === LARGE_CHANNELS) this.push(null);
     },
   });
 }

@@ -1,7 +1,9 @@
 /*
- * The programme store on the web: IndexedDB, in a database of its own,
- * programmes keyed by [refresh, channel, start] so a channel's window is one
- * key range. Each refresh writes under a new generation; the account's info
+ * The programme store on the web: IndexedDB, in a database of its own. Each
+ * record holds the programmes of one channel's day that one batch brought,
+ * keyed by [refresh, channel, day, batch], so a channel's window is one key
+ * range, and a refresh writes a few thousand records rather than a record
+ * per programme (each write costs the page's thread its own time). Each refresh writes under a new generation; the account's info
  * record names the current one, so a refresh that fails leaves the stored
  * guide whole, and a generation left by a closed tab is dropped at the next.
  */
@@ -18,16 +20,21 @@ const PROGRAMMES = 'programmes';
 const CHANNELS = 'channels';
 const INFO = 'info';
 
+/** start, stop, title, description, categories, episode number. */
+type Packed = [number, number, string, string, string[], string];
+
 interface ProgrammeRow {
   g: string;
   c: string;
-  s: number;
-  e: number;
-  t: string;
-  d: string;
-  k: string[];
-  n: string;
+  /** The UTC day of its programmes' starts, in days since the epoch. */
+  d: number;
+  /** Which batch of the refresh wrote it. */
+  q: number;
+  p: Packed[];
 }
+
+const DAY_MS = 24 * 3_600_000;
+const dayOf = (ms: number) => Math.floor(ms / DAY_MS);
 interface InfoRow extends GuideInfo {
   guide: string;
   generation: string;
@@ -40,7 +47,7 @@ function db(): Promise<IDBDatabase> {
     const request = indexedDB.open(DB_NAME, 1);
     request.onupgradeneeded = () => {
       const database = request.result;
-      database.createObjectStore(PROGRAMMES, { keyPath: ['g', 'c', 's'] });
+      database.createObjectStore(PROGRAMMES, { keyPath: ['g', 'c', 'd', 'q'] });
       database.createObjectStore(CHANNELS, { keyPath: ['g', 'id'] });
       database.createObjectStore(INFO, { keyPath: 'guide' });
     };
@@ -112,6 +119,7 @@ export const guideStore: GuideStore = {
     generationCounter += 1;
     const generation = `${guide}|${Date.now().toString(36)}.${generationCounter}`;
     let finished = false;
+    let batch = 0;
     const write = async (store: string, rows: object[]) => {
       if (finished) throw new Error('The guide refresh has ended');
       const database = await db();
@@ -126,20 +134,28 @@ export const guideStore: GuideStore = {
           CHANNELS,
           list.map((channel) => ({ g: generation, id: channel.id, names: channel.displayNames })),
         ),
-      programmes: (list) =>
-        write(
-          PROGRAMMES,
-          list.map((programme): ProgrammeRow => ({
-            g: generation,
-            c: programme.channel,
-            s: programme.start,
-            e: programme.stop,
-            t: programme.title,
-            d: programme.desc,
-            k: programme.categories,
-            n: programme.episodeNum,
-          })),
-        ),
+      programmes(list) {
+        batch += 1;
+        const groups = new Map<string, ProgrammeRow>();
+        for (const programme of list) {
+          const day = dayOf(programme.start);
+          const key = `${day}\u0000${programme.channel}`;
+          let row = groups.get(key);
+          if (!row) {
+            row = { g: generation, c: programme.channel, d: day, q: batch, p: [] };
+            groups.set(key, row);
+          }
+          row.p.push([
+            programme.start,
+            programme.stop,
+            programme.title,
+            programme.desc,
+            programme.categories,
+            programme.episodeNum,
+          ]);
+        }
+        return write(PROGRAMMES, [...groups.values()]);
+      },
       async commit(info) {
         if (finished) throw new Error('The guide refresh has ended');
         finished = true;
@@ -178,24 +194,20 @@ export const guideStore: GuideStore = {
         .objectStore(PROGRAMMES)
         .getAll(
           IDBKeyRange.bound(
-            [row.generation, channel, from - LONGEST_PROGRAMME_MS],
-            [row.generation, channel, to],
-            false,
-            true,
+            [row.generation, channel, dayOf(from - LONGEST_PROGRAMME_MS)],
+            [row.generation, channel, dayOf(to), []],
           ),
         ),
     );
-    return rows
-      .filter((entry) => entry.e > from)
-      .map((entry): StoredProgramme => ({
-        channel: entry.c,
-        start: entry.s,
-        stop: entry.e,
-        title: entry.t,
-        desc: entry.d,
-        categories: entry.k,
-        episodeNum: entry.n,
-      }));
+    const byStart = new Map<number, StoredProgramme>();
+    for (const entry of rows) {
+      for (const [start, stop, title, desc, categories, episodeNum] of entry.p) {
+        // A start written twice: the later batch holds, as on native.
+        if (start >= to || stop <= from) continue;
+        byStart.set(start, { channel, start, stop, title, desc, categories, episodeNum });
+      }
+    }
+    return [...byStart.values()].sort((a, b) => a.start - b.start);
   },
 
   async remove(guide) {

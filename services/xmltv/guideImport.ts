@@ -65,7 +65,16 @@ export interface GuideImportOptions {
 /** Programmes that ended more than this long ago are not stored (catch-up reaches a week back). */
 export const KEEP_PAST_MS = 7 * 24 * 3_600_000;
 /** Programmes written per batch. */
-const BATCH = 2000;
+const BATCH = 1000;
+/** The longest stretch of reading before the thread is let go to draw and answer touches. */
+const SLICE_MS = 12;
+
+/** The most text scanned at once. */
+const PIECE_CHARS = 32 * 1024;
+
+/** A macrotask's pause: awaiting stream reads of bytes already in alone never lets the thread go. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** How long the server may take to start answering. */
 const ANSWER_TIMEOUT_MS = 30_000;
 
@@ -180,9 +189,20 @@ export async function importGuide(
         progress.bytes += count;
       });
       const scanner = createXmltvScanner();
+      let sliceStart = Date.now();
       for await (const text of deps.textChunks(body)) {
-        if (signal?.aborted) throw new GuideImportError('cancelled');
-        await take(scanner.push(text));
+        // A browser may hand over megabytes at once: read in pieces, letting the thread go between.
+        for (let at = 0; at < text.length; at += PIECE_CHARS) {
+          if (signal?.aborted) throw new GuideImportError('cancelled');
+          await take(
+            scanner.push(text.length <= PIECE_CHARS ? text : text.slice(at, at + PIECE_CHARS)),
+          );
+          if (Date.now() - sliceStart >= SLICE_MS) {
+            onProgress?.({ ...progress });
+            await pause();
+            sliceStart = Date.now();
+          }
+        }
         onProgress?.({ ...progress });
       }
       await take(scanner.end());
