@@ -116,21 +116,37 @@ export function xtreamPlaylist(
   return parts.join('');
 }
 
+/** Playable channel ids and a movie's address of the catalogue, for the playlists beyond get.php. */
+function playable(context: DemoContext, origin: string) {
+  const { catalogue } = context;
+  const channels = catalogue.liveStreams
+    .map((channel) => Number(channel.stream_id))
+    .filter((id) => !catalogue.isDeadChannel(id));
+  const movies = catalogue.vodStreams.slice(0, 40).map((movie) => {
+    const id = Number(movie.stream_id);
+    return `${origin}/movie/demo/demo1234/${id}.${catalogue.movieExtension(id) ?? 'mp4'}`;
+  });
+  return {
+    channel: (index: number) => `${origin}/live/demo/demo1234/${channels[index % channels.length]}`,
+    movie: (index: number) => movies[index % movies.length],
+  };
+}
+
 /** A few channels and films in every odd form real playlists take (Latin-1 bytes included). */
-export function quirksPlaylist(origin: string): Buffer {
-  const live = `${origin}/live/demo/demo1234`;
+export function quirksPlaylist(context: DemoContext, origin: string): Buffer {
+  const { channel, movie } = playable(context, origin);
   const guides = GUIDE_PATHS.map((path) => origin + path).join(',');
   const lines = [
     `#EXTM3U x-tvg-url="${guides}" tvg-shift="0" catchup="xc" catchup-days="3"`,
     '#EXT-X-SESSION-DATA:DATA-ID="com.demo.playlist",VALUE="quirks"',
     '',
     `#EXTINF:-1 tvg-id="news.demo" tvg-name="Demo News" tvg-logo="${origin}/images/logo/1.svg" group-title="News;Favourites" tvg-chno="101",Demo News, Weather & Sport`,
-    `${live}/1.m3u8`,
+    `${channel(0)}.m3u8`,
     `#EXTINF:-1 tvg-id=sport.demo tvg-chno=102 group-title=Sport,Sport = Live`,
-    `${live}/2.m3u8`,
+    `${channel(1)}.m3u8`,
     `#EXTINF: -1 tvg-id='kids.demo'tvg-name='Kids "Fun" TV'group-title='Kids',Kids "Fun" TV`,
     '#EXTGRP:Family',
-    `${live}/3.m3u8`,
+    `${channel(2)}.m3u8`,
     '# EXTM3U',
     '#EXTINF:-1 tvg-id="guarded.demo" group-title="News" tvg-chno="104",Guarded Channel',
     `#EXTVLCOPT:http-user-agent=${DEMO_USER_AGENT}`,
@@ -142,23 +158,23 @@ export function quirksPlaylist(origin: string): Buffer {
     '#EXTINF:-1 tvg-id="catchup.demo" group-title="News" catchup="flussonic" catchup-days="2",Flussonic Channel',
     `${origin}/playlists/flussonic/7/index.m3u8?token=demo`,
     '#EXTINF:-1 tvg-id="radio.demo" radio="true" group-title="Radio",Demo Radio',
-    `${live}/8.m3u8`,
+    `${channel(7)}.m3u8`,
     `#EXTINF:-1 tvg-id="long.demo" group-title="News",Long Address`,
-    `${live}/9.m3u8?${'pad=0123456789&'.repeat(150)}end=1`,
+    `${channel(8)}.m3u8?${'pad=0123456789&'.repeat(150)}end=1`,
     `#EXTINF:5400 tvg-logo="${origin}/images/poster/1.svg" group-title="Films",Demo Film (2020)`,
-    `${origin}/movie/demo/demo1234/1.mp4`,
+    movie(0),
   ];
   // One Latin-1 name: "Café Télé" as the bytes older lists carry.
   const latin1 = Buffer.from(
-    `#EXTINF:-1 tvg-id="cafe.demo" group-title="News",Caf\u00e9 T\u00e9l\u00e9\r\n${live}/6.m3u8\r\n`,
+    `#EXTINF:-1 tvg-id="cafe.demo" group-title="News",Caf\u00e9 T\u00e9l\u00e9\r\n${channel(5)}.m3u8\r\n`,
     'latin1',
   );
   return Buffer.concat([Buffer.from('\uFEFF' + lines.join('\r\n') + '\r\n', 'utf8'), latin1]);
 }
 
 /** A long generated playlist, made as it is sent. */
-function largePlaylist(origin: string, entries: number): Readable {
-  const live = `${origin}/live/demo/demo1234`;
+function largePlaylist(context: DemoContext, origin: string, entries: number): Readable {
+  const { channel, movie } = playable(context, origin);
   const PER_CHUNK = 2000;
   let next = 0;
   return new Readable({
@@ -175,11 +191,11 @@ function largePlaylist(origin: string, entries: number): Readable {
         const group = `Group ${(next % 60) + 1}`;
         if (next % 10 === 9) {
           parts.push(
-            `#EXTINF:-1 tvg-logo="${origin}/images/poster/${(id % 40) + 1}.svg" group-title="Films ${(next % 12) + 1}",Film ${id} (20${String(next % 25).padStart(2, '0')})\r\n${origin}/movie/demo/demo1234/${(id % 40) + 1}.mp4?n=${id}\r\n`,
+            `#EXTINF:-1 tvg-logo="${origin}/images/poster/${(id % 40) + 1}.svg" group-title="Films ${(next % 12) + 1}",Film ${id} (20${String(next % 25).padStart(2, '0')})\r\n${movie(id)}?n=${id}\r\n`,
           );
         } else {
           parts.push(
-            `#EXTINF:-1 tvg-id="ch${id}.demo" tvg-name="Channel ${id}" tvg-logo="${origin}/images/logo/${(id % 40) + 1}.svg" group-title="${group}" tvg-chno="${id}",Channel ${id}\r\n${live}/${(id % 40) + 1}.m3u8?n=${id}\r\n`,
+            `#EXTINF:-1 tvg-id="ch${id}.demo" tvg-name="Channel ${id}" tvg-logo="${origin}/images/logo/${(id % 40) + 1}.svg" group-title="${group}" tvg-chno="${id}",Channel ${id}\r\n${channel(id)}.m3u8?n=${id}\r\n`,
           );
         }
       }
@@ -214,7 +230,7 @@ export function playlistRoutes(
   if (!pathname.startsWith('/playlists/')) return undefined;
   switch (pathname) {
     case '/playlists/quirks.m3u':
-      return playlistAnswer(quirksPlaylist(origin), 'quirks.m3u');
+      return playlistAnswer(quirksPlaylist(context, origin), 'quirks.m3u');
     case '/playlists/large.m3u': {
       const asked = Number(url.searchParams.get('entries'));
       const entries =
@@ -222,7 +238,7 @@ export function playlistRoutes(
       return {
         status: 200,
         headers: { ...PLAYLIST_HEADERS, 'Content-Disposition': 'attachment; filename="large.m3u"' },
-        body: { kind: 'stream', open: () => largePlaylist(origin, entries) },
+        body: { kind: 'stream', open: () => largePlaylist(context, origin, entries) },
       };
     }
     case '/playlists/page.m3u':
@@ -235,7 +251,7 @@ export function playlistRoutes(
       return playlistAnswer('#EXTM3U\r\n', 'empty.m3u');
     case '/playlists/cut.m3u':
       return playlistAnswer(
-        `#EXTM3U\r\n#EXTINF:-1,One\r\n${origin}/live/demo/demo1234/1.m3u8\r\n#EXTINF:-1 tvg-id="two`,
+        `#EXTM3U\r\n#EXTINF:-1,One\r\n${playable(context, origin).channel(0)}.m3u8\r\n#EXTINF:-1 tvg-id="two`,
         'cut.m3u',
       );
     default:
