@@ -334,7 +334,8 @@ export class M3uClient extends XtreamAPI {
     return this.current?.stream(id)?.url ?? '';
   }
 
-  override getLiveStreamUrl(streamId: string | number): string {
+  /** The entry's address as given: its extension is its own, whatever the setting asks. */
+  override getLiveStreamUrl(streamId: string | number, _extension?: string): string {
     return this.#address(streamId);
   }
 

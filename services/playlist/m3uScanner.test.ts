@@ -212,3 +212,13 @@ describe('M3uScanner bytes', () => {
     }
   });
 });
+
+describe('M3uScanner plain lists', () => {
+  it('takes bare addresses as entries, and no other text', () => {
+    const { entries } = scan('http://h/a.m3u8\n{"user_info":{"auth":0}}\nrtmp://h/b\n');
+    expect(entries.map((entry) => [entry.name, entry.url])).toEqual([
+      ['http://h/a.m3u8', 'http://h/a.m3u8'],
+      ['rtmp://h/b', 'rtmp://h/b'],
+    ]);
+  });
+});

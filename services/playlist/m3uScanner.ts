@@ -314,8 +314,10 @@ export class M3uScanner {
   }
 
   private address(line: string): void {
-    const { url, headers } = splitStreamAddress(line);
     const info = this.info;
+    // Without an #EXTINF only an address is an entry: any other text is no playlist's.
+    if (!info && !/^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(line)) return;
+    const { url, headers } = splitStreamAddress(line);
     const attributes = info?.attributes ?? {};
     const tvgName = attributes['tvg-name'] ?? '';
     const groups = splitList(attributes['group-title'] ?? '', ';');
