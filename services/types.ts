@@ -3,6 +3,20 @@ import type { ServerClock } from '@/utils/serverTime';
 
 export type StreamType = 'live' | 'vod' | 'series';
 
+/** Where an account's catalogue comes from: an Xtream line, or an M3U playlist. */
+export type AccountSource = 'xtream' | 'm3u';
+
+/** What an M3U account last read of its playlist, for the account screens. */
+export interface PlaylistSummary {
+  channels: number;
+  movies: number;
+  series: number;
+  /** Where the guide comes from: the typed address, the playlist's header, or none. */
+  guide: 'typed' | 'playlist' | 'none';
+  /** When the playlist was read, Unix ms. */
+  readAt: number;
+}
+
 /** A saved account. `password` is held in memory for the current account only. */
 export interface User {
   id: string;
@@ -10,7 +24,15 @@ export interface User {
   displayName?: string;
   /** The base address with its scheme: "http://" only after the user agreed to plain HTTP. */
   serverUrl: string;
+  /**
+   * The line's password; for an M3U account, its playlist and guide
+   * addresses (they often carry the line's password), kept the same way.
+   */
   password?: string;
+  /** Absent on accounts saved before playlists: an Xtream line. */
+  source?: AccountSource;
+  /** An M3U account's counts and guide, as last read. */
+  playlist?: PlaylistSummary;
   createdAt: number;
   /** The line's `allowed_output_formats` as last seen at sign-in or refresh; absent = any. */
   allowedFormats?: string[];

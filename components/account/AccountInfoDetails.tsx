@@ -180,7 +180,8 @@ export function AccountInfoDetails({
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** A titled group of cards. */
+export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
