@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +28,8 @@ function PlaylistAccountScreen() {
   const { summary, refreshing, refresh } = usePlaylistSummary();
   const insets = useSafeAreaInsets();
   const goBack = useGoBack();
+  const guideRefresh = useGuideRefresh();
+  const [openedAt] = useState(Date.now);
   if (!user) return null;
   if (refreshing) return <AccountInfoLoading />;
   return (
@@ -46,6 +49,15 @@ function PlaylistAccountScreen() {
           server={user.serverUrl}
           summary={summary}
           plainHttp={isPlainHttp(user.serverUrl)}
+          guide={
+            guideRefresh.guide ? (
+              <GuideRefreshCard
+                guide={guideRefresh.guide}
+                state={guideRefresh.state}
+                now={Math.max(openedAt, summary?.readAt ?? 0)}
+              />
+            ) : null
+          }
         />
         <View style={styles.bottom} />
       </ScrollView>

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { Section } from '@/components/account/AccountInfoDetails';
 import { GUIDE_SOURCE_TEXT } from '@/components/account/accountSource';
 import { InfoCard } from '@/components/account/InfoCard';
@@ -10,6 +12,8 @@ export interface PlaylistAccountDetailsProps {
   server: string;
   summary: PlaylistSummary | null;
   plainHttp: boolean;
+  /** The XMLTV guide's card (its age and "Refresh guide"), when the account has a guide. */
+  guide?: ReactNode;
 }
 
 const readTime = (ms: number) =>
@@ -24,6 +28,7 @@ export function PlaylistAccountDetails({
   server,
   summary,
   plainHttp,
+  guide,
 }: PlaylistAccountDetailsProps) {
   return (
     <>
@@ -88,6 +93,7 @@ export function PlaylistAccountDetails({
           value={GUIDE_SOURCE_TEXT[summary?.guide ?? 'none']}
           color={theme.colors.accentGreen}
         />
+        {guide}
       </Section>
     </>
   );

@@ -192,6 +192,8 @@ export class PlaylistCatalogue {
         stream_type: kind === 'radio' ? 'radio_streams' : 'live',
         stream_icon: entry.tvgLogo || null,
         epg_channel_id: entry.tvgId || null,
+        tvg_name: entry.tvgName || null,
+        tvg_shift: entry.tvgShift || null,
         category_id: firstGroup === null ? null : this.#categoryOf(table, 'live', firstGroup),
         tv_archive: entry.catchup ? 1 : 0,
         tv_archive_duration: entry.catchup?.days ?? 0,

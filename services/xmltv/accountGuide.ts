@@ -8,6 +8,7 @@
 import { guideStore } from '@/platform/guideStore';
 import { CAN_READ_SERVER_XMLTV, guideFetch, guideTextChunks } from '@/platform/guideText';
 import type { Programme } from '@/services/epg';
+import { M3uClient } from '@/services/playlist/m3uClient';
 import type { User } from '@/services/types';
 import { createXmltvGuide, xmltvUrlsOf, type XmltvGuide } from '@/services/xmltv/xmltvGuide';
 import type { XtreamAPI } from '@/services/xtream';
@@ -22,18 +23,26 @@ export function xmltvGuideFor(api: XtreamAPI, user: User | null | undefined): Xm
   const known = held.get(api);
   if (known) return known;
   if (!user) return null;
+  // A playlist's server is no Xtream server: it has no xmltv.php, only the guides the playlist names.
+  const playlist = api instanceof M3uClient;
   const guide = createXmltvGuide({
     store: guideStore,
     guide: user.id,
     urls: () =>
-      xmltvUrlsOf(api.guideUrls(), CAN_READ_SERVER_XMLTV ? () => api.getXmltvUrl() : null),
-    playlistOnly: () => api.guideUrls().length > 0,
+      xmltvUrlsOf(
+        api.guideUrls(),
+        CAN_READ_SERVER_XMLTV && !playlist ? () => api.getXmltvUrl() : null,
+      ),
+    playlistOnly: () => playlist,
     fetch: api.fetchImpl ?? guideFetch,
     textChunks: guideTextChunks,
     channels: () => api.getLiveStreams(),
   });
   held.set(api, guide);
-  void guide.refreshIfDue();
+  // A playlist names its guides in its header: known once it has been read.
+  const due = () => void guide.refreshIfDue();
+  if (api instanceof M3uClient) api.catalogue().then(due, () => undefined);
+  else due();
   return guide;
 }
 
