@@ -20,6 +20,14 @@ import {
 } from '@/services/accountAnswer';
 import { CacheService } from '@/services/cache';
 import type { CacheServiceApi } from '@/services/cache';
+import {
+  M3uClient,
+  originOf,
+  playlistSecretText,
+  playlistUserName,
+  readPlaylistSecret,
+  type PlaylistSecret,
+} from '@/services/playlist/m3uClient';
 import { accountCachePrefix } from '@/services/serverAddress';
 import { STORAGE_KEYS, StorageService } from '@/services/storage';
 import type { StorageServiceApi } from '@/services/storage';
@@ -35,6 +43,15 @@ export interface AuthContextValue {
   loading: boolean;
   /** `options` go to the sign-in request as they are. */
   login: (credentials: Credentials, displayName?: string, options?: SignInOptions) => Promise<void>;
+  /**
+   * Signs in with an M3U playlist: reads it whole first, so a page, an error
+   * or an empty or cut list saves nothing (the error's message is for the user).
+   */
+  loginPlaylist: (
+    secret: PlaylistSecret,
+    displayName?: string,
+    options?: SignInOptions,
+  ) => Promise<void>;
   logout: () => Promise<void>;
   switchUser: (id: string) => Promise<void>;
   deleteUser: (id: string) => Promise<void>;
@@ -76,17 +93,47 @@ const sameFormats = (a?: readonly string[], b?: readonly string[]) =>
 
 export type ClientFactory = (credentials: Credentials) => XtreamAPI;
 const defaultFactory: ClientFactory = (credentials) => new XtreamAPI(credentials);
+export type PlaylistClientFactory = (secret: PlaylistSecret) => M3uClient;
+const defaultPlaylistFactory: PlaylistClientFactory = (secret) => new M3uClient(secret);
+
+/** The client of a saved account: its playlist's for an M3U account, else its line's. */
+function clientOf(
+  user: User,
+  createClient: ClientFactory,
+  createPlaylistClient: PlaylistClientFactory,
+): XtreamAPI {
+  if (user.source === 'm3u') {
+    const secret = readPlaylistSecret(user.password);
+    // Without its addresses (an unreadable secure store) the client reads nothing.
+    const client = createPlaylistClient(secret ?? { playlistUrl: '', guideUrl: '' });
+    if (secret) client.startRead();
+    return client;
+  }
+  return createClient({
+    serverUrl: user.serverUrl,
+    username: user.username,
+    password: user.password ?? '',
+  });
+}
+
+/** The playlist summary an M3U client's finished read gives. */
+function summaryOf(client: M3uClient, readAt: number): User['playlist'] {
+  const counts = client.counts() ?? { channels: 0, movies: 0, series: 0 };
+  return { ...counts, guide: client.guideOrigin(), readAt };
+}
 
 export function AuthProvider({
   children,
   storage = StorageService,
   createClient = defaultFactory,
+  createPlaylistClient = defaultPlaylistFactory,
   now = Date.now,
   cache = CacheService,
 }: {
   children: ReactNode;
   storage?: StorageServiceApi;
   createClient?: ClientFactory;
+  createPlaylistClient?: PlaylistClientFactory;
   now?: () => number;
   cache?: Pick<CacheServiceApi, 'removeByPrefix' | 'sweep'>;
 }) {
@@ -124,11 +171,7 @@ export function AuthProvider({
       // Signed out (here or in another tab): the old client and its password go too.
       if (!current) setApi(null);
       else {
-        const client = createClient({
-          serverUrl: current.serverUrl,
-          username: current.username,
-          password: current.password ?? '',
-        });
+        const client = clientOf(current, createClient, createPlaylistClient);
         client.setDefaultExtension(extensionForFormat(formatRef.current, current.allowedFormats));
         setApi(client);
       }
@@ -137,7 +180,7 @@ export function AuthProvider({
     } finally {
       setLoading(false);
     }
-  }, [storage, createClient]);
+  }, [storage, createClient, createPlaylistClient]);
 
   useEffect(() => {
     // The restore step publishes `loading` at once, on mount and on each format change.
@@ -202,6 +245,54 @@ export function AuthProvider({
       }
     },
     [storage, createClient, now, refreshUsers],
+  );
+
+  /** Saves a signed-in account and makes it the current one; an unfinished save leaves nothing. */
+  const keepSignedIn = useCallback(
+    async (record: User, client: XtreamAPI) => {
+      await storage.saveUser(record);
+      try {
+        await storage.setCurrentUser(record.id);
+      } catch (error) {
+        await storage.deleteUser(record.id).catch(() => undefined);
+        throw error;
+      }
+      setSecureUnreadable(false);
+      setUser(record);
+      setApi(client);
+      await refreshUsers();
+    },
+    [storage, refreshUsers],
+  );
+
+  const loginPlaylist = useCallback(
+    async (secret: PlaylistSecret, displayName?: string, options?: SignInOptions) => {
+      setLoading(true);
+      try {
+        const client = createPlaylistClient(secret);
+        await client.authenticate(options);
+        const time = now();
+        const username = playlistUserName(secret.playlistUrl);
+        const serverUrl = originOf(secret.playlistUrl);
+        const record: User = {
+          id: `${username}_${time}`,
+          username,
+          serverUrl,
+          password: playlistSecretText(secret),
+          createdAt: time,
+          source: 'm3u',
+          playlist: summaryOf(client, time),
+          displayName: displayName || serverUrl.replace(/^[a-z]+:\/\//i, ''),
+        };
+        await keepSignedIn(record, client);
+      } catch (error) {
+        logError('Login error:', error);
+        throw error;
+      } finally {
+        setLoading(false);
+      }
+    },
+    [createPlaylistClient, now, keepSignedIn],
   );
 
   const logout = useCallback(async () => {
@@ -309,6 +400,7 @@ export function AuthProvider({
       api,
       loading,
       login,
+      loginPlaylist,
       logout,
       switchUser,
       deleteUser,
@@ -321,6 +413,7 @@ export function AuthProvider({
       api,
       loading,
       login,
+      loginPlaylist,
       logout,
       switchUser,
       deleteUser,

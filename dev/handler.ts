@@ -7,7 +7,7 @@
  * This file routes; each concern has its file in dev/handler/: playerApi.ts (the player API),
  * lists.ts (its big list answers), streams.ts (stream addresses and HLS segments), pictures.ts,
  * tmdb.ts (the TMDB stand-in), control.ts (/__demo/), failures.ts (failing on demand),
- * accounts.ts, requestLog.ts, webApp.ts, and http.ts for what they share.
+ * accounts.ts, requestLog.ts, webApp.ts, playlists.ts (M3U playlists), and http.ts for what they share.
  *
  * Nothing here logs or records a request address: Xtream addresses carry the password.
  *
@@ -27,11 +27,13 @@ import { CORS, hostOrigin, hostServed, text, withoutCors } from './handler/http'
 import { createListAnswers } from './handler/lists';
 import { picture } from './handler/pictures';
 import { playerApi } from './handler/playerApi';
+import { playlistRoutes } from './handler/playlists';
 import { createRequestLog } from './handler/requestLog';
 import { createMediaRoutes } from './handler/streams';
 import { tmdb } from './handler/tmdb';
 import type { DemoHandler, DemoHandlerOptions, DemoRequest, DemoResponse } from './handler/types';
 import { webApp } from './handler/webApp';
+import { xmltvGuides } from './xmltvGuides';
 
 const preflight = (): DemoResponse => ({
   status: 204,
@@ -87,10 +89,14 @@ export function createDemoHandler(options: DemoHandlerOptions): DemoHandler {
     if (request.method === 'OPTIONS') return api(preflight(), pathname);
     if (pathname === '/player_api.php')
       return api(await playerApi(context, request, url), pathname);
+    const playlist = playlistRoutes(context, request, url);
+    if (playlist) return playlist;
     const mediaAnswer = media(request, url, 'main');
     if (mediaAnswer) return mediaAnswer;
     if (pathname.startsWith(IMAGES_PATH)) return picture(catalogue, url);
     if (pathname.startsWith('/tmdb/')) return tmdb(context, request, url);
+    const guide = xmltvGuides(context, request, url);
+    if (guide) return guide;
     return webApp(request, url, context.webDir);
   };
 

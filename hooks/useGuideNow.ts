@@ -12,7 +12,7 @@ const NO_STORE = {
 /** The account's now-store; a stand-in that knows nothing while signed out. */
 function useStore(): Pick<GuideNow, 'show' | 'current' | 'subscribe'> {
   const { api, user } = useAuth();
-  return api ? guideNowFor(api, user?.serverClock) : NO_STORE;
+  return api ? guideNowFor(api, user) : NO_STORE;
 }
 
 /**

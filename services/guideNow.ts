@@ -7,6 +7,8 @@
  * programme tells only that channel's listeners.
  */
 import { readGuide, runningAt, type Programme } from '@/services/epg';
+import type { User } from '@/services/types';
+import { programmesVia, xmltvGuideFor } from '@/services/xmltv/accountGuide';
 import type { XtreamAPI } from '@/services/xtream';
 import type { ServerClock } from '@/utils/serverTime';
 
@@ -26,7 +28,9 @@ const RETRY_AFTER_MS = 5 * 60_000;
 
 export interface GuideNowDeps {
   /** The channel's short guide answer (null when there is none). */
-  load: (streamId: number) => Promise<unknown>;
+  load?: (streamId: number) => Promise<unknown>;
+  /** The channel's coming programmes read from elsewhere (a stored XMLTV guide), in place of `load`. */
+  loadProgrammes?: (streamId: number) => Promise<Programme[]>;
   clock?: () => ServerClock | undefined;
   now?: () => number;
   maxInFlight?: number;
@@ -44,7 +48,20 @@ export interface GuideNow {
   subscribe(streamId: number, listener: () => void): () => void;
   /** Channels asked for so far (tests and diagnostics). */
   requested(): readonly number[];
+  /** Forgets what it read (the guide behind it changed); the channels on screen are asked again. */
+  forget(): void;
   dispose(): void;
+}
+
+/** The programmes a now-store or guide source reads: its own loader, else the server's answer read. */
+export function programmeLoader(deps: {
+  load?: (streamId: number) => Promise<unknown>;
+  loadProgrammes?: (streamId: number) => Promise<Programme[]>;
+  clock?: () => ServerClock | undefined;
+}): (streamId: number) => Promise<Programme[]> {
+  if (deps.loadProgrammes) return deps.loadProgrammes;
+  const load = deps.load ?? (async () => null);
+  return async (streamId) => readGuide(await load(streamId), deps.clock?.());
 }
 
 interface Entry {
@@ -56,6 +73,7 @@ interface Entry {
 export function createGuideNow(deps: GuideNowDeps): GuideNow {
   const now = deps.now ?? Date.now;
   const maxInFlight = deps.maxInFlight ?? MAX_GUIDE_REQUESTS;
+  const loadProgrammes = programmeLoader(deps);
   const entries = new Map<number, Entry>();
   const shown = new Map<number, NowProgramme | null>();
   const listeners = new Map<number, Set<() => void>>();
@@ -84,10 +102,9 @@ export function createGuideNow(deps: GuideNowDeps): GuideNow {
       const streamId = queue.shift() as number;
       inFlight.add(streamId);
       asked.push(streamId);
-      deps
-        .load(streamId)
+      loadProgrammes(streamId)
         .then(
-          (answer) => ({ programmes: readGuide(answer, deps.clock?.()), retryAt: 0 }),
+          (programmes) => ({ programmes, retryAt: 0 }),
           () => ({ programmes: [], retryAt: now() + RETRY_AFTER_MS }),
         )
         .then((entry) => {
@@ -184,6 +201,13 @@ export function createGuideNow(deps: GuideNowDeps): GuideNow {
       };
     },
     requested: () => asked,
+    forget() {
+      entries.clear();
+      for (const streamId of visible) enqueue(streamId);
+      for (const streamId of shown.keys()) refresh(streamId);
+      schedule();
+      pump();
+    },
     dispose() {
       disposed = true;
       if (timer) clearTimeout(timer);
@@ -195,24 +219,41 @@ export function createGuideNow(deps: GuideNowDeps): GuideNow {
 /**
  * One value per client, made once and kept as long as the client, that reads
  * the server clock last given: what a screen learnt stays for the next one.
+ * It is made with the account signed in with the client.
  */
 export function perClient<T>(
-  make: (api: XtreamAPI, clock: () => ServerClock | undefined) => T,
-): (api: XtreamAPI, clock: ServerClock | undefined) => T {
+  make: (api: XtreamAPI, clock: () => ServerClock | undefined, user: User | null) => T,
+): (api: XtreamAPI, user: User | null | undefined) => T {
   const held = new WeakMap<XtreamAPI, { value: T; clock: { current?: ServerClock } }>();
-  return (api, clock) => {
+  return (api, user) => {
     let entry = held.get(api);
     if (!entry) {
       const clockRef: { current?: ServerClock } = {};
-      entry = { clock: clockRef, value: make(api, () => clockRef.current) };
+      entry = { clock: clockRef, value: make(api, () => clockRef.current, user ?? null) };
       held.set(api, entry);
     }
-    entry.clock.current = clock;
+    entry.clock.current = user?.serverClock;
     return entry.value;
   };
 }
 
-/** The one now-store of a client, so every screen of the account shares what it learnt. */
-export const guideNowFor = perClient<GuideNow>((api, clock) =>
-  createGuideNow({ load: (streamId) => api.getShortEpg(streamId, NOW_LIMIT), clock }),
-);
+/** What now/next reads ahead of the present from a stored XMLTV guide. */
+const NOW_WINDOW_MS = 12 * 3_600_000;
+
+/**
+ * The one now-store of a client, so every screen of the account shares what
+ * it learnt: from the account's stored XMLTV guide where it has one, else
+ * from the server's short guide of each channel.
+ */
+export const guideNowFor = perClient<GuideNow>((api, clock, user) => {
+  const xmltv = xmltvGuideFor(api, user);
+  const store = createGuideNow({
+    loadProgrammes: programmesVia(
+      xmltv,
+      async (streamId) => readGuide(await api.getShortEpg(streamId, NOW_LIMIT), clock()),
+      (at) => [at, at + NOW_WINDOW_MS],
+    ),
+  });
+  xmltv?.onStored(() => store.forget());
+  return store;
+});

@@ -7,7 +7,8 @@
  * from the queue. A channel's programmes are kept for the rest of the day.
  */
 import { readGuide, type Programme } from '@/services/epg';
-import { MAX_GUIDE_REQUESTS, perClient } from '@/services/guideNow';
+import { MAX_GUIDE_REQUESTS, perClient, programmeLoader } from '@/services/guideNow';
+import { programmesVia, xmltvGuideFor } from '@/services/xmltv/accountGuide';
 import type { ServerClock } from '@/utils/serverTime';
 
 export interface GuideSource {
@@ -19,12 +20,16 @@ export interface GuideSource {
   subscribe(streamId: number, listener: () => void): () => void;
   /** Channels asked for so far (tests and diagnostics). */
   requested(): readonly number[];
+  /** Forgets what it read (the guide behind it changed); the channels on screen are asked again. */
+  forget(): void;
   dispose(): void;
 }
 
 export interface ScheduleSourceDeps {
   /** A channel's schedule answer. */
-  load: (streamId: number) => Promise<unknown>;
+  load?: (streamId: number) => Promise<unknown>;
+  /** A channel's programmes read from elsewhere (a stored XMLTV guide), in place of `load`. */
+  loadProgrammes?: (streamId: number) => Promise<Programme[]>;
   clock?: () => ServerClock | undefined;
   now?: () => number;
   maxInFlight?: number;
@@ -46,6 +51,7 @@ interface Entry {
 export function createScheduleSource(deps: ScheduleSourceDeps): GuideSource {
   const now = deps.now ?? Date.now;
   const maxInFlight = deps.maxInFlight ?? MAX_GUIDE_REQUESTS;
+  const loadProgrammes = programmeLoader(deps);
   const entries = new Map<number, Entry>();
   const listeners = new Map<number, Set<() => void>>();
   const inFlight = new Set<number>();
@@ -66,11 +72,10 @@ export function createScheduleSource(deps: ScheduleSourceDeps): GuideSource {
       const streamId = queue.shift() as number;
       inFlight.add(streamId);
       asked.push(streamId);
-      deps
-        .load(streamId)
+      loadProgrammes(streamId)
         .then(
-          (answer): Entry => ({
-            programmes: readGuide(answer, deps.clock?.()),
+          (programmes): Entry => ({
+            programmes,
             day: localDay(now()),
             retryAt: 0,
           }),
@@ -113,6 +118,14 @@ export function createScheduleSource(deps: ScheduleSourceDeps): GuideSource {
       };
     },
     requested: () => asked,
+    forget() {
+      entries.clear();
+      queue = [];
+      const shown = [...visible];
+      visible = new Set();
+      this.show(shown);
+      for (const streamId of shown) listeners.get(streamId)?.forEach((listener) => listener());
+    },
     dispose() {
       disposed = true;
       queue = [];
@@ -120,7 +133,25 @@ export function createScheduleSource(deps: ScheduleSourceDeps): GuideSource {
   };
 }
 
-/** The account's one guide source, so the guide opens again from what it learnt. */
-export const guideSourceFor = perClient<GuideSource>((api, clock) =>
-  createScheduleSource({ load: (streamId) => api.getSimpleDataTable(streamId), clock }),
-);
+/** The days around today the guide grid reads from a stored XMLTV guide. */
+const GRID_DAYS_BEFORE = 1;
+const GRID_DAYS_AFTER = 7;
+const DAY_MS = 24 * 3_600_000;
+
+/**
+ * The account's one guide source, so the guide opens again from what it
+ * learnt: from the account's stored XMLTV guide where it has one, else from
+ * the server's schedule of each channel.
+ */
+export const guideSourceFor = perClient<GuideSource>((api, clock, user) => {
+  const xmltv = xmltvGuideFor(api, user);
+  const source = createScheduleSource({
+    loadProgrammes: programmesVia(
+      xmltv,
+      async (streamId) => readGuide(await api.getSimpleDataTable(streamId), clock()),
+      (at) => [at - GRID_DAYS_BEFORE * DAY_MS, at + GRID_DAYS_AFTER * DAY_MS],
+    ),
+  });
+  xmltv?.onStored(() => source.forget());
+  return source;
+});

@@ -3,6 +3,20 @@ import type { ServerClock } from '@/utils/serverTime';
 
 export type StreamType = 'live' | 'vod' | 'series';
 
+/** Where an account's catalogue comes from: an Xtream line, or an M3U playlist. */
+export type AccountSource = 'xtream' | 'm3u';
+
+/** What an M3U account last read of its playlist, for the account screens. */
+export interface PlaylistSummary {
+  channels: number;
+  movies: number;
+  series: number;
+  /** Where the guide comes from: the typed address, the playlist's header, or none. */
+  guide: 'typed' | 'playlist' | 'none';
+  /** When the playlist was read, Unix ms. */
+  readAt: number;
+}
+
 /** A saved account. `password` is held in memory for the current account only. */
 export interface User {
   id: string;
@@ -10,7 +24,15 @@ export interface User {
   displayName?: string;
   /** The base address with its scheme: "http://" only after the user agreed to plain HTTP. */
   serverUrl: string;
+  /**
+   * The line's password; for an M3U account, its playlist and guide
+   * addresses (they often carry the line's password), kept the same way.
+   */
   password?: string;
+  /** Absent on accounts saved before playlists: an Xtream line. */
+  source?: AccountSource;
+  /** An M3U account's counts and guide, as last read. */
+  playlist?: PlaylistSummary;
   createdAt: number;
   /** The line's `allowed_output_formats` as last seen at sign-in or refresh; absent = any. */
   allowedFormats?: string[];
@@ -172,6 +194,10 @@ export interface LiveStream {
   stream_type?: string | null;
   num?: number | string | null;
   epg_channel_id?: string | null;
+  /** A playlist channel's `tvg-name`: its name in the XMLTV guide when that differs from `name`. */
+  tvg_name?: string | null;
+  /** A playlist channel's `tvg-shift`: hours its XMLTV guide's times are moved by. */
+  tvg_shift?: number | string | null;
   /** 1 (or "1") when the server keeps past programmes of the channel. */
   tv_archive?: number | string | null;
   /** Days of past programmes kept, as a number or text. */

@@ -192,6 +192,26 @@ export class XtreamAPI {
     return `${this.baseUrl}/player_api.php?${text}`;
   }
 
+  /**
+   * The XMLTV guide addresses the account names itself (a playlist's header or
+   * typed at sign-in); an Xtream line names none. They may carry credentials:
+   * never shown, logged or stored in the clear.
+   */
+  guideUrls(): string[] {
+    return [];
+  }
+
+  /** The line's whole guide as XMLTV (`xmltv.php`); browsers cannot read it (no CORS on common servers). */
+  getXmltvUrl(): string {
+    const query = [
+      ['username', this.username],
+      ['password', this.#password],
+    ]
+      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+      .join('&');
+    return `${this.baseUrl}/xmltv.php?${query}`;
+  }
+
   /** Names the server as well, so equal user names on two servers never share answers. */
   getCacheKey(suffix: string): string {
     return accountCachePrefix(this) + suffix;

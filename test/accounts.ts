@@ -44,6 +44,7 @@ export function authValue(changes: Partial<AuthContextValue> = {}): AuthContextV
     api: null,
     loading: false,
     login: noop,
+    loginPlaylist: noop,
     logout: noop,
     switchUser: noop,
     deleteUser: noop,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { AuthProvider } from '@/contexts/AuthContext';
-import type { ClientFactory } from '@/contexts/AuthContext';
+import type { ClientFactory, PlaylistClientFactory } from '@/contexts/AuthContext';
 import { CategoryLayoutProvider } from '@/contexts/CategoryLayoutContext';
 import { FavoritesProvider } from '@/contexts/FavoritesContext';
 import { PlayerProvider } from '@/contexts/PlayerContext';
@@ -48,18 +48,26 @@ export function AllStores({
   children,
   storage,
   factory,
+  playlistFactory,
   cache,
 }: {
   children: ReactNode;
   storage: StorageServiceApi;
   factory: ClientFactory;
+  /** Builds M3U playlist clients (the app's own when absent). */
+  playlistFactory?: PlaylistClientFactory;
   /** The response cache the account store clears and sweeps; an empty one when absent. */
   cache?: ReturnType<typeof createCacheService>;
 }) {
   const [ownCache] = useState(() => createCacheService({ kv: createMemoryKeyValueStore() }));
   return (
     <SettingsProvider storage={storage}>
-      <AuthProvider storage={storage} createClient={factory} cache={cache ?? ownCache}>
+      <AuthProvider
+        storage={storage}
+        createClient={factory}
+        createPlaylistClient={playlistFactory}
+        cache={cache ?? ownCache}
+      >
         <PlayerProvider storage={storage}>
           <FavoritesProvider storage={storage}>
             <CategoryLayoutProvider storage={storage}>{children}</CategoryLayoutProvider>

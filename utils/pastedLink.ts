@@ -41,6 +41,19 @@ export function readPastedLink(text: string): PastedLink | null {
   return { serverUrl: match[1], username, password };
 }
 
+/** The line's M3U playlist address (Xtream's `get.php`, HLS entries) for a pasted provider address. */
+export function playlistAddressOf(link: PastedLink): string {
+  const query = [
+    ['username', link.username],
+    ['password', link.password],
+    ['type', 'm3u_plus'],
+    ['output', 'm3u8'],
+  ]
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `${link.serverUrl}/get.php?${query}`;
+}
+
 /** An address as it may appear in a log line: no query, fragment or user part. */
 export function addressForLog(text: string): string {
   return text

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { accountHandle } from '@/components/account/accountSource';
 import { UserAvatar } from '@/components/settings/UserAvatar';
 import { theme } from '@/constants/theme';
 import { isPlainHttp } from '@/services/serverAddress';
@@ -42,7 +43,9 @@ export function AccountCard({ user, current, width, onPress, onDelete }: Account
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={styles.detail} numberOfLines={1}>{`@${user.username}`}</Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {accountHandle(user)}
+          </Text>
           {user.serverUrl ? (
             <View style={styles.serverLine}>
               {isPlainHttp(user.serverUrl) ? (

@@ -29,6 +29,8 @@ export interface AccountInfoDetailsProps {
   /** The account talks to its server over plain HTTP (the user agreed to it). */
   plainHttp?: boolean;
   onCopy: (label: string, value: string) => void;
+  /** The account's XMLTV guide card, when it has one. */
+  guide?: ReactNode;
 }
 
 /** The status card and the user, subscription and server cards. */
@@ -39,6 +41,7 @@ export function AccountInfoDetails({
   now,
   plainHttp = false,
   onCopy,
+  guide,
 }: AccountInfoDetailsProps) {
   const status = accountStatus(userInfo);
   const expiry = expiryLines(userInfo.exp_date, now);
@@ -172,11 +175,13 @@ export function AccountInfoDetails({
           color={theme.colors.accent}
         />
       </Section>
+      {guide ? <Section title="Programme Guide">{guide}</Section> : null}
     </>
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** A titled group of cards. */
+export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle} accessibilityRole="header">

@@ -3,8 +3,11 @@ import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import { channelGuideOf, readGuide, type ChannelGuide, type Programme } from '@/services/epg';
 import type { LiveStream } from '@/services/types';
+import { programmesVia, xmltvGuideFor } from '@/services/xmltv/accountGuide';
 import type { XtreamAPI } from '@/services/xtream';
 import { toId } from '@/utils/records';
+
+const DAY_MS = 24 * 3_600_000;
 
 /**
  * The channel's own record in the server's live list: undefined until the
@@ -43,9 +46,16 @@ export function useChannelSchedule(record: LiveStream | null, enabled: boolean):
   const guide = channelGuideOf(record);
   const clock = user?.serverClock;
   const wanted = api !== null && guide !== null && guide.epgChannelId !== null && enabled;
-  const { data } = useLoad(wanted ? [api, guide.streamId, clock] : null, async () =>
-    api && guide ? readGuide(await api.getSimpleDataTable(guide.streamId), clock) : [],
-  );
+  const { data } = useLoad(wanted ? [api, guide.streamId, clock] : null, async () => {
+    if (!api || !guide) return [];
+    const read = programmesVia(
+      xmltvGuideFor(api, user),
+      async (streamId) => readGuide(await api.getSimpleDataTable(streamId), clock),
+      // The archive's days back, a week ahead.
+      (at) => [at - Math.max(1, guide.archiveDays) * DAY_MS, at + 7 * DAY_MS],
+    );
+    return read(guide.streamId);
+  });
   if (guide !== null && guide.epgChannelId === null) return { guide, programmes: [] };
   return { guide, programmes: data ?? null };
 }

@@ -61,7 +61,7 @@ export function useGuideData(categoryId: string): GuideData {
         : null,
     [records, categoryId, isFavorite],
   );
-  const source = api ? guideSourceFor(api, user?.serverClock) : null;
+  const source = api ? guideSourceFor(api, user) : null;
   return { source, categories, categoryNames, channels };
 }
 

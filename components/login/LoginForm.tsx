@@ -5,24 +5,25 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { LoginField } from '@/components/login/LoginField';
 import { RestoreBackupLink } from '@/components/login/RestoreBackupLink';
+import { SourceSwitch } from '@/components/login/SourceSwitch';
 import type { useLoginForm } from '@/components/login/useLoginForm';
 import { theme } from '@/constants/theme';
 
 type FormState = ReturnType<typeof useLoginForm>;
 
-export function LoginForm({
-  landscape,
+function XtreamFields({
   fields,
   setField,
   errors,
-  generalError,
-  busy,
   handleLogin,
-  storageNotice,
-}: FormState & { landscape: boolean }) {
-  const [passwordVisible, setPasswordVisible] = useState(false);
+  passwordVisible,
+  setPasswordVisible,
+}: Pick<FormState, 'fields' | 'setField' | 'errors' | 'handleLogin'> & {
+  passwordVisible: boolean;
+  setPasswordVisible: (change: (visible: boolean) => boolean) => void;
+}) {
   return (
-    <View style={[styles.form, landscape && styles.formLandscape]}>
+    <>
       <LoginField
         icon="globe-outline"
         placeholder="Server URL (http://example.com:8080)"
@@ -75,6 +76,87 @@ export function LoginForm({
           </Pressable>
         }
       />
+    </>
+  );
+}
+
+function PlaylistFields({
+  playlist,
+  setPlaylistField,
+  playlistErrors,
+  handleLogin,
+}: Pick<FormState, 'playlist' | 'setPlaylistField' | 'playlistErrors' | 'handleLogin'>) {
+  return (
+    <>
+      <LoginField
+        icon="list-outline"
+        placeholder="Playlist URL"
+        value={playlist.playlistUrl}
+        onChangeText={(text) => setPlaylistField('playlistUrl', text)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        error={playlistErrors.playlistUrl}
+      />
+      <LoginField
+        icon="calendar-outline"
+        placeholder="Guide URL (XMLTV)"
+        value={playlist.guideUrl}
+        onChangeText={(text) => setPlaylistField('guideUrl', text)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        error={playlistErrors.guideUrl}
+      />
+      <LoginField
+        icon="pricetag-outline"
+        placeholder="Account Name"
+        value={playlist.accountName}
+        onChangeText={(text) => setPlaylistField('accountName', text)}
+        autoCapitalize="words"
+        autoCorrect={false}
+        onSubmitEditing={handleLogin}
+      />
+    </>
+  );
+}
+
+export function LoginForm({
+  landscape,
+  source,
+  chooseSource,
+  fields,
+  setField,
+  errors,
+  playlist,
+  setPlaylistField,
+  playlistErrors,
+  generalError,
+  busy,
+  handleLogin,
+  storageNotice,
+}: FormState & { landscape: boolean }) {
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  return (
+    <View style={[styles.form, landscape && styles.formLandscape]}>
+      <SourceSwitch source={source} onChoose={chooseSource} />
+      {source === 'm3u' ? (
+        <PlaylistFields
+          playlist={playlist}
+          setPlaylistField={setPlaylistField}
+          playlistErrors={playlistErrors}
+          handleLogin={handleLogin}
+        />
+      ) : (
+        <XtreamFields
+          fields={fields}
+          setField={setField}
+          errors={errors}
+          handleLogin={handleLogin}
+          passwordVisible={passwordVisible}
+          setPasswordVisible={setPasswordVisible}
+        />
+      )}
       <Pressable
         onPress={handleLogin}
         disabled={busy}
@@ -113,7 +195,11 @@ export function LoginForm({
       ) : null}
       <View style={styles.info}>
         <Ionicons name="information-circle-outline" size={16} color={theme.colors.textMuted} />
-        <Text style={styles.infoText}>Enter your Xtream Codes credentials to continue</Text>
+        <Text style={styles.infoText}>
+          {source === 'm3u'
+            ? 'Enter your M3U playlist address to continue'
+            : 'Enter your Xtream Codes credentials to continue'}
+        </Text>
       </View>
       <RestoreBackupLink />
     </View>

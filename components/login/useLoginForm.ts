@@ -7,9 +7,12 @@ import { goHome } from '@/navigation/openers';
 import { logError, logInfo } from '@/platform/log';
 import { pageBlocksPlainHttp } from '@/platform/pageSecurity';
 import { askOncePerAddress, NO_SECURE_CONNECTION, signInToTypedAddress } from '@/services/signIn';
-import { addressForLog, readPastedLink } from '@/utils/pastedLink';
-import { validateInputs } from '@/utils/validateLogin';
-import type { LoginErrors, LoginFields } from '@/utils/validateLogin';
+import { addressForLog, playlistAddressOf, readPastedLink } from '@/utils/pastedLink';
+import { validatePlaylistInputs, validateInputs } from '@/utils/validateLogin';
+import type { LoginErrors, LoginFields, PlaylistErrors } from '@/utils/validateLogin';
+
+/** The two kinds of account the login screen signs in to. */
+export type LoginSource = 'xtream' | 'm3u';
 
 const FALLBACK_MESSAGE = 'Invalid credentials or server URL. Please try again.';
 
@@ -22,8 +25,11 @@ const confirmPlainHttp = () =>
   });
 
 export function useLoginForm(addUser: boolean) {
-  const { login, storageNotice = null } = useAuth();
+  const { login, loginPlaylist, storageNotice = null } = useAuth();
   const router = useRouter();
+  const [source, setSource] = useState<LoginSource>('xtream');
+  const [playlist, setPlaylist] = useState({ playlistUrl: '', guideUrl: '', accountName: '' });
+  const [playlistErrors, setPlaylistErrors] = useState<PlaylistErrors>({});
   const [fields, setFields] = useState<LoginFields & { accountName: string }>({
     serverUrl: '',
     username: '',
@@ -53,6 +59,53 @@ export function useLoginForm(addUser: boolean) {
     setFields((current) => ({ ...current, [name]: value }));
     if (name !== 'accountName') setErrors((current) => ({ ...current, [name]: undefined }));
   }, []);
+
+  const setPlaylistField = useCallback((name: keyof typeof playlist, value: string) => {
+    setPlaylist((current) => ({ ...current, [name]: value }));
+    if (name !== 'accountName') setPlaylistErrors((current) => ({ ...current, [name]: undefined }));
+  }, []);
+
+  const chooseSource = useCallback((next: LoginSource) => {
+    setSource(next);
+    setGeneralError(null);
+  }, []);
+
+  const handlePlaylistLogin = useCallback(async () => {
+    if (busyRef.current) return;
+    setGeneralError(null);
+    const found = validatePlaylistInputs(playlist);
+    setPlaylistErrors(found);
+    if (Object.keys(found).length > 0) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      // A pasted player API address is the same line's playlist.
+      const typed = playlist.playlistUrl.trim();
+      const pasted = readPastedLink(typed);
+      const address = pasted && !/\/get\.php\?/i.test(typed) ? playlistAddressOf(pasted) : typed;
+      logInfo('Attempting playlist login with:', addressForLog(address));
+      const displayName = playlist.accountName.trim();
+      const guideUrl = playlist.guideUrl.trim();
+      const signedIn = await signInToTypedAddress(
+        address,
+        (playlistUrl, options) =>
+          loginPlaylist({ playlistUrl, guideUrl }, displayName || undefined, options),
+        { askPlainHttp, pageBlocksPlainHttp },
+      );
+      if (signedIn === null) return;
+      logInfo('Login successful');
+      if (addUser) router.back();
+      else goHome(router);
+    } catch (error) {
+      logError('Login failed:', error);
+      const message = (error instanceof Error && error.message) || FALLBACK_MESSAGE;
+      setGeneralError(message);
+      showAlert('Login Failed', message);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }, [playlist, loginPlaylist, addUser, router, askPlainHttp]);
 
   const handleLogin = useCallback(async () => {
     if (busyRef.current) return;
@@ -95,5 +148,18 @@ export function useLoginForm(addUser: boolean) {
     }
   }, [fields, login, addUser, router, askPlainHttp]);
 
-  return { fields, setField, errors, generalError, busy, handleLogin, storageNotice };
+  return {
+    source,
+    chooseSource,
+    fields,
+    setField,
+    errors,
+    playlist,
+    setPlaylistField,
+    playlistErrors,
+    generalError,
+    busy,
+    handleLogin: source === 'm3u' ? handlePlaylistLogin : handleLogin,
+    storageNotice,
+  };
 }

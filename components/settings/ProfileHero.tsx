@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { accountHandle, isPlaylistAccount } from '@/components/account/accountSource';
 import { UserAvatar } from '@/components/settings/UserAvatar';
 import { theme } from '@/constants/theme';
 import type { User } from '@/services/types';
@@ -19,7 +20,9 @@ export function ProfileHero({ user }: { user: User }) {
       <Text style={styles.name} accessibilityRole="header">
         {user.displayName || user.username}
       </Text>
-      {user.displayName ? <Text style={styles.handle}>{`@${user.username}`}</Text> : null}
+      {user.displayName || isPlaylistAccount(user) ? (
+        <Text style={styles.handle}>{accountHandle(user)}</Text>
+      ) : null}
       <View style={styles.serverPill}>
         <Ionicons name="server-outline" size={14} color={theme.colors.textSecondary} />
         <Text style={styles.server} numberOfLines={1} ellipsizeMode="tail">

@@ -5,7 +5,9 @@ import { CompactList, type LoadResult } from '@/services/catalogue/compactList';
 import type { ListSource } from '@/services/catalogue/listSource';
 import { readListStream } from '@/services/catalogue/listStream';
 import { loadColumns } from '@/services/catalogue/loadColumns';
-import { SHAPES, type CatalogueKind } from '@/services/catalogue/shapes';
+import { SHAPES, type CachedChunk, type CatalogueKind } from '@/services/catalogue/shapes';
+import { M3uClient } from '@/services/playlist/m3uClient';
+import { playlistListSource } from '@/services/playlist/playlistListSource';
 import type { XtreamAPI } from '@/services/xtream';
 
 /** One load of a whole list, as the engine asks it. */
@@ -60,6 +62,7 @@ export function loadListHere<K extends CatalogueKind>(
   request: ListRequest<K>,
 ): Promise<LoadResult<K>> {
   const { api, kind, fresh, maxItems } = request;
+  if (api instanceof M3uClient) return loadPlaylistList(api, request);
   return new Promise((resolve) => {
     loadColumns(clientListSource(api, request.maxBytes), { kind, fresh, maxItems }, (end) => {
       switch (end.status) {
@@ -88,6 +91,58 @@ export function loadListHere<K extends CatalogueKind>(
     }).catch((error: unknown) => {
       // A failed cache write is the cache's to log; a load that had not ended yet fails.
       resolve({ status: 'failed', error });
+    });
+  });
+}
+
+/**
+ * A playlist account's list from its client's one read of the playlist: the
+ * load resolves with the first run of items, in a list that grows as the
+ * playlist arrives (or whole, from the compact cache while fresh).
+ */
+function loadPlaylistList<K extends CatalogueKind>(
+  api: M3uClient,
+  request: ListRequest<K>,
+): Promise<LoadResult<K>> {
+  const { kind, fresh, maxItems } = request;
+  return new Promise((resolve) => {
+    let list: CompactList<K> | null = null;
+    const onChunk = (chunk: CachedChunk, size: number | null, fromCache: boolean) => {
+      if (!list) {
+        list = CompactList.growing(kind, size ?? undefined);
+        resolve({ status: 'loaded', list, fromCache });
+      }
+      list.append(chunk);
+    };
+    loadColumns(playlistListSource(api), { kind, fresh, maxItems, onChunk }, (end) => {
+      const drawn = list as CompactList<K> | null;
+      switch (end.status) {
+        case 'loaded':
+          if (drawn) drawn.finish();
+          else
+            resolve({
+              status: 'loaded',
+              list: end.list ?? CompactList.empty(kind),
+              fromCache: end.fromCache,
+            });
+          return;
+        case 'tooLarge':
+          if (drawn) drawn.finish(true);
+          else resolve({ status: 'tooLarge', message: end.message });
+          return;
+        case 'failed':
+          logError(SHAPES[kind].logText, end.error);
+          // A list already drawn ends with what came; the engine loads it again next time.
+          if (drawn) drawn.finish(true);
+          else resolve(end);
+          return;
+        case 'refused':
+          resolve(end);
+      }
+    }).catch((error: unknown) => {
+      const drawn = list as CompactList<K> | null;
+      if (drawn) drawn.finish(true);
+      else resolve({ status: 'failed', error });
     });
   });
 }

@@ -15,6 +15,7 @@ import type {
   WorkerReply,
   WorkerRequest,
 } from '@/services/catalogue/workerMessages';
+import { M3uClient } from '@/services/playlist/m3uClient';
 
 export type { ListRequest } from '@/services/catalogue/loadHere';
 
@@ -147,6 +148,8 @@ function catalogueWorker(kind: CatalogueKind): Worker | null {
  * cache or the server and sends the columns back a run at a time.
  */
 export function loadList<K extends CatalogueKind>(request: ListRequest<K>): Promise<LoadResult<K>> {
+  // A playlist account's three lists come from its client's one read of the playlist.
+  if (request.api instanceof M3uClient) return loadListHere(request);
   const running = catalogueWorker(request.kind);
   // A page that cannot start workers loads here, in slices. The worker reads
   // the kind's list itself, as the client's own read of it would.
