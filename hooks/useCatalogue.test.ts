@@ -456,7 +456,9 @@ describe('repeated ids', () => {
     const list = readList<object>(answer, idField);
     expect(shown({ itemAt: list.itemAt, positions: list.all })).toEqual(names);
     // the filter's names stay at the positions of their records
-    expect(list.search).toEqual(names.map((name) => name.toLowerCase()));
+    expect(list.all.map((position) => list.search.at(position))).toEqual(
+      names.map((name) => name.toLowerCase()),
+    );
     expect(countItems(answer, idField)).toBe(names.length);
   });
 

@@ -7,7 +7,11 @@ import { useTurns } from '@/hooks/useTurns';
 import { InsecureRedirectError } from '@/platform/http';
 import { logError } from '@/platform/log';
 import { listRefusalMessage } from '@/services/accountAnswer';
-import type { CompactList } from '@/services/catalogue/compactList';
+import {
+  foldedNamesOf,
+  type CompactList,
+  type FoldedNames,
+} from '@/services/catalogue/compactList';
 import { catalogueEngineFor } from '@/services/catalogue/engine';
 import type { CatalogueKind, RecordOf } from '@/services/catalogue/shapes';
 import { sortPositions, type SortOrder } from '@/services/catalogue/sort';
@@ -46,7 +50,8 @@ export interface LoadedList<T> {
   itemAt: (position: number) => T;
   /** How many records the list holds. */
   size: number;
-  search: readonly string[];
+  /** The names folded for the filter, at the same positions. */
+  search: FoldedNames;
   /** Every position, in order: the unfiltered grid. */
   all: readonly number[];
 }
@@ -116,7 +121,7 @@ export interface Catalogue<T> {
 const NOTHING = (): never => {
   throw new RangeError('no item at this position');
 };
-const EMPTY: LoadedList<never> = { itemAt: NOTHING, size: 0, search: [], all: [] };
+const EMPTY: LoadedList<never> = { itemAt: NOTHING, size: 0, search: foldedNamesOf([]), all: [] };
 // Past the cache; a failure rejects, so what is shown stays.
 const FRESH: ReadOptions = { fresh: true, rejectOnFailure: true };
 
@@ -165,7 +170,7 @@ interface ItemRead<K extends CatalogueKind> {
 function loadedFrom<K extends CatalogueKind>(list: CompactList<K>): LoadedList<RecordOf<K>> {
   const all = new Array<number>(list.size);
   for (let index = 0; index < all.length; index++) all[index] = index;
-  return { itemAt: list.itemAt, size: list.size, search: list.folded, all };
+  return { itemAt: list.itemAt, size: list.size, search: list.names, all };
 }
 
 /** The same engine list as far as it had come: the grid need not redraw. */
@@ -247,7 +252,12 @@ export function readList<T extends object>(
     items.push(item);
     search.push(foldForSearch(toText((item as { name?: unknown }).name)));
   }
-  return { itemAt: (position) => items[position], size: items.length, search, all };
+  return {
+    itemAt: (position) => items[position],
+    size: items.length,
+    search: foldedNamesOf(search),
+    all,
+  };
 }
 
 /**
@@ -261,11 +271,10 @@ export function filterPositions<T>(
   order: readonly number[] = list.all,
 ): readonly number[] {
   if (text === '') return order;
-  const { search } = list;
-  const needle = foldForSearch(text);
+  const holds = list.search.holding(foldForSearch(text));
   const matches: number[] = [];
   for (const index of order) {
-    if (search[index].includes(needle)) matches.push(index);
+    if (holds(index)) matches.push(index);
   }
   return matches;
 }
@@ -304,8 +313,7 @@ function filterWithin<T>(
   text: string,
 ): readonly number[] {
   if (text === '') return positions;
-  const needle = foldForSearch(text);
-  return positions.filter((position) => list.search[position].includes(needle));
+  return positions.filter(list.search.holding(foldForSearch(text)));
 }
 
 const NO_SHORTCUTS: readonly CatalogueShortcut[] = [];

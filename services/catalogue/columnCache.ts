@@ -179,6 +179,23 @@ export class ColumnCacheWriter {
     return this.#writing;
   }
 
+  /**
+   * Gives the list up (it passed a limit or failed midway): the entries
+   * already written are removed and no head is written, so nothing of it is
+   * cached. Resolves once they are gone.
+   */
+  abandon(): Promise<void> {
+    this.#pending = [];
+    this.#pendingItems = 0;
+    const written = this.#chunks;
+    this.#chunks = 0;
+    for (let index = 0; index < written; index++) {
+      const name = chunkName(this.#name, index);
+      this.#queue(() => this.#cache.remove(name));
+    }
+    return this.#writing;
+  }
+
   #flush(): void {
     const list = CompactList.fromChunks(this.#kind, this.#pending);
     this.#pending = [];

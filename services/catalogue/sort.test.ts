@@ -1,3 +1,4 @@
+import { foldedNamesOf } from '@/services/catalogue/compactList';
 import { sortPositions, type SortOrder } from '@/services/catalogue/sort';
 import { foldForSearch } from '@/utils/searchText';
 
@@ -12,7 +13,7 @@ const RECORDS: Record<string, unknown>[] = [
 const list = {
   size: RECORDS.length,
   itemAt: (position: number) => RECORDS[position],
-  search: RECORDS.map((record) => foldForSearch(String(record.name))),
+  search: foldedNamesOf(RECORDS.map((record) => foldForSearch(String(record.name)))),
 };
 
 test.each<[SortOrder, number[]]>([

@@ -1,3 +1,5 @@
+import type { FoldedNames } from '@/services/catalogue/compactList';
+
 /** How a catalogue's grid is ordered. */
 export type SortOrder = 'server' | 'name' | 'added' | 'rating';
 
@@ -19,7 +21,7 @@ export const isSortOrder = (value: unknown): value is SortOrder =>
 export interface SortableList {
   size: number;
   itemAt: (position: number) => object;
-  search: readonly string[];
+  search: FoldedNames;
 }
 
 /** A number from a record's field: numbers and numeric text; anything else is none. */
@@ -40,7 +42,8 @@ export function sortPositions(list: SortableList, order: SortOrder): number[] {
   for (let index = 0; index < positions.length; index++) positions[index] = index;
   if (order === 'server') return positions;
   if (order === 'name') {
-    const names = list.search;
+    // Read once each, not once per comparison.
+    const names = positions.map((position) => list.search.at(position));
     return positions.sort((a, b) => {
       const first = names[a] ?? '';
       const second = names[b] ?? '';
