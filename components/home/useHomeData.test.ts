@@ -220,6 +220,45 @@ describe('counts of lists still arriving', () => {
     await waitFor(() => expect(result.current.stats.liveChannels).toBe(50000));
     expect(arriving.complete).toBe(false);
   });
+
+  test('without an announced size, grow as the runs come in, then stand at the whole list', async () => {
+    const server = fakeXtreamServer({
+      '': { user_info: { auth: 1, status: 'Active' } },
+      get_live_streams: [],
+      get_series: [{ series_id: 1 }],
+    });
+    const client = server.client();
+    const whole = await CompactList.fromRecords(
+      'movies',
+      [1, 2, 3].map((stream_id) => ({ stream_id })),
+    );
+    if (!whole) throw new Error('refused');
+    const arriving = CompactList.growing('movies');
+    arriving.append(whole.chunk(0, 1));
+    const engine = catalogueEngineFor(client);
+    const load = engine.load.bind(engine);
+    jest
+      .spyOn(engine, 'load')
+      .mockImplementation((kind, options) =>
+        kind === 'movies'
+          ? Promise.resolve({ status: 'loaded', list: arriving, fromCache: false })
+          : load(kind, options),
+      );
+    const { result } = renderHome(client, () => undefined);
+    await waitFor(() =>
+      expect(result.current.stats).toEqual({ liveChannels: 0, movies: 1, series: 1 }),
+    );
+    act(() => arriving.append(whole.chunk(1, 1)));
+    await waitFor(() => expect(result.current.stats.movies).toBe(2));
+    act(() => {
+      arriving.append(whole.chunk(2, 1));
+      arriving.finish();
+    });
+    await waitFor(() => expect(result.current.stats.movies).toBe(3));
+    // the whole list's count, and no growth heard after it
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(result.current.stats).toEqual({ liveChannels: 0, movies: 3, series: 1 });
+  });
 });
 
 describe('catalogues the server fails to give', () => {

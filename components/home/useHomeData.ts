@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
@@ -38,6 +38,14 @@ export interface HomeView extends HomeData {
 }
 
 const NO_NOTICES: readonly string[] = [];
+// Counts of lists still arriving are shown at most this often, so the screen redraws a few times, not per batch.
+const GROWTH_MS = 250;
+
+const STAT_OF: Record<CatalogueKind, keyof HomeStats> = {
+  live: 'liveChannels',
+  movies: 'movies',
+  series: 'series',
+};
 const NO_FAILURES: readonly CatalogueKind[] = [];
 
 /**
@@ -51,14 +59,19 @@ async function countOf(
   fresh: boolean,
   notices: string[],
   failures: CatalogueKind[],
+  onGrowth?: (size: number) => void,
 ): Promise<number> {
   const result = await engine.load(kind, { fresh });
   switch (result.status) {
     case 'loaded': {
-      // A list still arriving is counted by the size its sender announced; else once whole.
+      // A list still arriving is counted by the size its sender announced; else once whole,
+      // `onGrowth` hearing its size meanwhile as its runs come in.
       const { list } = result;
       if (!list.complete && list.expectedSize !== null) return list.expectedSize;
+      const stop = onGrowth && list.onGrow(() => onGrowth(list.size));
+      onGrowth?.(list.size);
       await list.whenComplete();
+      stop?.();
       // One that broke off counts as failed.
       if (!list.broken) return list.size;
       if (fresh) throw new Error('The list arrived incomplete');
@@ -121,6 +134,16 @@ export function useHomeData(
     username ? readCached(store, username) : Promise.resolve<CachedHome>({}),
   );
 
+  // The counts of a first load's lists as far as they have come, until the load ends.
+  const [arriving, setArriving] = useState<{ api: XtreamAPI; stats: HomeStats } | null>(null);
+  const growthTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (growthTimer.current !== null) clearTimeout(growthTimer.current);
+    },
+    [],
+  );
+
   const fresh = useLoad(
     api ? [api, username, store] : null,
     async ({
@@ -140,10 +163,23 @@ export function useHomeData(
         const engine = catalogueEngineFor(api);
         const notices: string[] = [];
         const failures: CatalogueKind[] = [];
+        // A first load shows its counts growing; a refresh keeps the figures shown until it ends.
+        const sofar: HomeStats = { ...EMPTY_STATS };
+        const grow = (kind: CatalogueKind) =>
+          refresh
+            ? undefined
+            : (size: number) => {
+                sofar[STAT_OF[kind]] = size;
+                if (growthTimer.current !== null) return;
+                growthTimer.current = setTimeout(() => {
+                  growthTimer.current = null;
+                  if (isCurrent()) setArriving({ api, stats: { ...sofar } });
+                }, GROWTH_MS);
+              };
         const [liveChannels, movies, series, answer] = await Promise.all([
-          countOf(engine, 'live', refresh, notices, failures),
-          countOf(engine, 'movies', refresh, notices, failures),
-          countOf(engine, 'series', refresh, notices, failures),
+          countOf(engine, 'live', refresh, notices, failures, grow('live')),
+          countOf(engine, 'movies', refresh, notices, failures, grow('movies')),
+          countOf(engine, 'series', refresh, notices, failures, grow('series')),
           signIn,
         ]);
         const order: CatalogueKind[] = ['live', 'movies', 'series'];
@@ -167,7 +203,11 @@ export function useHomeData(
     },
   );
 
-  const stats = fresh.data?.stats ?? cached.data?.stats ?? EMPTY_STATS;
+  const stats =
+    fresh.data?.stats ??
+    cached.data?.stats ??
+    (arriving?.api === api ? arriving.stats : null) ??
+    EMPTY_STATS;
   const subscription = fresh.data?.subscription ?? cached.data?.subscription ?? null;
   useLayoutEffect(() => {
     shownSubscription.current = subscription;
