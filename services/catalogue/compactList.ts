@@ -1,10 +1,12 @@
 import {
+  foldedOf,
   idAt,
   linesUp,
   markHolding,
   packChunk,
   textAt,
   type PackedChunk,
+  type PackedText,
 } from '@/services/catalogue/packedColumns';
 import {
   DEFAULT_MAX_ITEMS,
@@ -68,12 +70,19 @@ function packedLinesUp(kind: CatalogueKind, chunk: PackedChunk): boolean {
     chunk.ids.length === size &&
     chunk.idForms.length === size &&
     chunk.categoryCodes.length === size &&
-    chunk.folded.ends.length === size &&
+    (chunk.folded === null || chunk.folded.ends.length === size) &&
     chunk.categoryCodes.every((code) => code < chunk.categories.length) &&
     SHAPES[kind].fields.every(
-      (field) => field === CATEGORY || chunk.texts[field]?.ends.length === size,
+      (field) => field === CATEGORY || textLinesUp(chunk.texts[field], size),
     )
   );
+}
+
+function textLinesUp(packed: PackedText | undefined, size: number): boolean {
+  if (!packed || packed.ends.length !== size) return false;
+  if (!packed.heads || !packed.headCodes) return packed.heads === null && packed.headCodes === null;
+  const { heads } = packed;
+  return packed.headCodes.length === size && packed.headCodes.every((code) => code < heads.length);
 }
 
 /**
@@ -270,7 +279,7 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
   get folded(): string[] {
     const folded: string[] = [];
     for (const { chunk } of this.#segments) {
-      for (let index = 0; index < chunk.size; index++) folded.push(textAt(chunk.folded, index));
+      for (let index = 0; index < chunk.size; index++) folded.push(textAt(foldedOf(chunk), index));
     }
     return folded;
   }
@@ -279,7 +288,7 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
   readonly names: FoldedNames = {
     at: (position) => {
       const found = this.#locate(position);
-      return found ? textAt(found.segment.chunk.folded, found.index) : '';
+      return found ? textAt(foldedOf(found.segment.chunk), found.index) : '';
     },
     holding: (needle) => {
       const marks = this.#holding(needle);
@@ -291,7 +300,8 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
   #holding(needle: string): Uint8Array {
     const marks = new Uint8Array(this.#size);
     if (needle === '') return marks.fill(1);
-    for (const { start, chunk } of this.#segments) markHolding(chunk.folded, needle, marks, start);
+    for (const { start, chunk } of this.#segments)
+      markHolding(foldedOf(chunk), needle, marks, start);
     return marks;
   }
 

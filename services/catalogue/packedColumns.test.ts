@@ -19,8 +19,9 @@ const CHUNK: CachedChunk = {
 /** The chunk as the page gets it from a worker: texts as bytes, buffers moved. */
 function sent(): CompactList<'movies'> {
   const { chunk, transfer } = forTransfer(packChunk('movies', CHUNK));
-  // ids, id forms and categories; the bytes and ends of each text column and of the folded names
-  expect(transfer).toHaveLength(3 + 2 * 6);
+  // ids, id forms and categories; the bytes and ends of each text column, the icons' folder
+  // codes; no folded names, which are the names in lower case here
+  expect(transfer).toHaveLength(3 + 2 * 5 + 1);
   const list = CompactList.growing('movies');
   list.append(chunk);
   list.finish();
@@ -59,6 +60,51 @@ describe('packed columns', () => {
     const holds = list.names.holding(needle);
     expect([...Array(list.size).keys()].filter(holds)).toEqual(positions);
     expect(list.positions(null, needle)).toEqual(positions);
+  });
+
+  test.each([
+    ['names folded beyond lower case', NAMES, CHUNK.folded],
+    ['names whose fold is their lower case', ['Abc', 'DEF'], ['abc', 'def']],
+    // lower case of "İ" is two characters: the names' ends do not serve
+    ['a name whose lower case is longer', ['İx', 'b'], ['i̇x', 'b']],
+  ])('%s are searched and read back as folded', (_, names, folded) => {
+    const chunk = packChunk('series', {
+      ids: names.map((__, index) => index),
+      columns: {
+        name: names,
+        cover: names.map(() => ''),
+        category_id: names.map(() => ''),
+        rating: names.map(() => ''),
+        genre: names.map(() => ''),
+      },
+      folded,
+    });
+    const list = CompactList.growing('series');
+    list.append(forTransfer(chunk).chunk);
+    expect(list.folded).toEqual(folded);
+    expect(list.positions(null, folded[1])).toContain(1);
+  });
+
+  test('addresses sharing a folder come back whole; so do ones that hardly share', () => {
+    const many = Array.from(
+      { length: 300 },
+      (_, index) => `https://cdn${index}.example/p/${index}.jpg`,
+    );
+    for (const icons of [CHUNK.columns.stream_icon, many]) {
+      const names = icons.map((__, index) => `n${index}`);
+      const columns: Record<string, string[]> = {
+        ...CHUNK.columns,
+        name: names,
+        stream_icon: icons,
+      };
+      for (const field of ['category_id', 'rating', 'added', 'container_extension']) {
+        columns[field] = icons.map(() => '');
+      }
+      const run = { ids: icons.map((__, index) => index), columns, folded: names };
+      const list = CompactList.growing('movies');
+      list.append(forTransfer(packChunk('movies', run)).chunk);
+      expect(list.chunk(0, list.size).columns.stream_icon).toEqual(icons);
+    }
   });
 
   test('runs appended one after another keep their positions and one set of categories', () => {

@@ -21,6 +21,13 @@ export interface PackedText {
   bytes: Uint8Array | null;
   /** Where each item's text ends in the joined text, in UTF-16 code units. */
   ends: Uint32Array;
+  /**
+   * For addresses: the few different beginnings up to their last '/' (a
+   * server's image folders), each item's in `headCodes`; the joined text
+   * then holds only what follows. Null where the column is kept whole.
+   */
+  heads: string[] | null;
+  headCodes: Uint32Array | null;
 }
 
 // How an id was sent: a number, a number's text, or anything else (kept aside).
@@ -41,11 +48,16 @@ export interface PackedChunk {
   /** The category of each item, as an index into `categories`. */
   categoryCodes: Uint32Array;
   categories: string[];
-  /** The names folded for the filter and search. */
-  folded: PackedText;
+  /**
+   * The names folded for the filter and search; null where they are the
+   * names in lower case, as they are made from the names when first searched.
+   */
+  folded: PackedText | null;
 }
 
 const CATEGORY = 'category_id';
+// Columns of addresses, whose beginnings repeat from item to item.
+const ADDRESS_FIELDS = new Set(['stream_icon', 'cover']);
 
 function packTexts(values: readonly string[]): PackedText {
   const ends = new Uint32Array(values.length);
@@ -54,7 +66,31 @@ function packTexts(values: readonly string[]): PackedText {
     end += values[index].length;
     ends[index] = end;
   }
-  return { text: values.join(''), bytes: null, ends };
+  return { text: values.join(''), bytes: null, ends, heads: null, headCodes: null };
+}
+
+/** Addresses kept as their beginning's code and the rest; whole when beginnings hardly repeat. */
+function packAddresses(values: readonly string[]): PackedText {
+  const heads: string[] = [];
+  const codeOf = new Map<string, number>();
+  const headCodes = new Uint32Array(values.length);
+  const rests = new Array<string>(values.length);
+  for (let index = 0; index < values.length; index++) {
+    const value = values[index];
+    const cut = value.lastIndexOf('/') + 1;
+    const head = value.slice(0, cut);
+    let code = codeOf.get(head);
+    if (code === undefined) {
+      // So many beginnings save nothing.
+      if (heads.length > 64 && heads.length * 4 > values.length) return packTexts(values);
+      code = heads.length;
+      heads.push(head);
+      codeOf.set(head, code);
+    }
+    headCodes[index] = code;
+    rests[index] = value.slice(cut);
+  }
+  return { ...packTexts(rests), heads, headCodes };
 }
 
 /** A run of items in columns of texts, packed. */
@@ -78,8 +114,11 @@ export function packChunk(kind: CatalogueKind, chunk: CachedChunk): PackedChunk 
   }
   const texts: Record<string, PackedText> = {};
   for (const field of SHAPES[kind].fields) {
-    if (field !== CATEGORY) texts[field] = packTexts(chunk.columns[field]);
+    if (field === CATEGORY) continue;
+    const values = chunk.columns[field];
+    texts[field] = ADDRESS_FIELDS.has(field) ? packAddresses(values) : packTexts(values);
   }
+  const folded = packTexts(chunk.folded);
   const categoryCodes = new Uint32Array(size);
   const categories: string[] = [];
   const codeOf = new Map<string, number>();
@@ -102,8 +141,24 @@ export function packChunk(kind: CatalogueKind, chunk: CachedChunk): PackedChunk 
     texts,
     categoryCodes,
     categories,
-    folded: packTexts(chunk.folded),
+    folded: isLowerCaseOf(folded, texts.name) ? null : folded,
   };
+}
+
+/** Whether folded names are the names in lower case, each as long as its name. */
+function isLowerCaseOf(folded: PackedText, names: PackedText): boolean {
+  const { ends } = folded;
+  if (ends.length !== names.ends.length || folded.text !== names.text?.toLowerCase()) return false;
+  return ends.every((end, index) => end === names.ends[index]);
+}
+
+/** The folded names of a run, made from its names the first time they are read when not sent. */
+export function foldedOf(chunk: PackedChunk): PackedText {
+  if (chunk.folded === null) {
+    const names = chunk.texts.name;
+    chunk.folded = { ...names, text: joinedText(names).toLowerCase(), bytes: null };
+  }
+  return chunk.folded;
 }
 
 /** Whether a run's columns all hold its `size` items. */
@@ -130,11 +185,13 @@ export function forTransfer(chunk: PackedChunk): { chunk: PackedChunk; transfer:
   const encode = (packed: PackedText): PackedText => {
     const bytes = packed.bytes ?? encoder.encode(packed.text ?? '');
     transfer.push(bytes.buffer as ArrayBuffer, packed.ends.buffer as ArrayBuffer);
-    return { text: null, bytes, ends: packed.ends };
+    if (packed.headCodes) transfer.push(packed.headCodes.buffer as ArrayBuffer);
+    return { ...packed, text: null, bytes };
   };
   const texts: Record<string, PackedText> = {};
   for (const [field, packed] of Object.entries(chunk.texts)) texts[field] = encode(packed);
-  return { chunk: { ...chunk, texts, folded: encode(chunk.folded) }, transfer };
+  const folded = chunk.folded && encode(chunk.folded);
+  return { chunk: { ...chunk, texts, folded }, transfer };
 }
 
 /** The joined text of a column, decoded from its bytes the first time it is read. */
@@ -151,7 +208,9 @@ export function joinedText(packed: PackedText): string {
 export function textAt(packed: PackedText, index: number): string {
   const start = index === 0 ? 0 : packed.ends[index - 1];
   const end = packed.ends[index];
-  return start === end ? '' : joinedText(packed).slice(start, end);
+  const rest = start === end ? '' : joinedText(packed).slice(start, end);
+  const head = packed.heads && packed.headCodes ? packed.heads[packed.headCodes[index]] : '';
+  return head + rest;
 }
 
 /** The id at `index` of a run as the server sent it; `others` holds the run's `otherIds`. */
