@@ -101,10 +101,13 @@ const countTexts = (size) => [
   `${size.series.toLocaleString('en-US')} Series`,
 ];
 
+// Only tasks from the sign-in on count: the app's own start before it is not what is measured.
 function longTaskProbe() {
   window.__longest = 0;
+  window.__from = Number.POSITIVE_INFINITY;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
+      if (entry.startTime + entry.duration < window.__from) continue;
       window.__longest = Math.max(window.__longest, entry.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
@@ -122,6 +125,7 @@ async function benchApp(baseURL, size) {
     await page.getByPlaceholder('Password').fill(DEMO.password);
     const before = pssOf(rendererPids());
     const memory = sampler();
+    await page.evaluate(() => (window.__from = performance.now()));
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.waitForURL((url) => url.pathname === '/', { timeout: 120_000 });
     for (const text of countTexts(size)) {
