@@ -735,6 +735,24 @@ describe('the whole list from the catalogue engine', () => {
     await waitFor(() => expect(result.current.itemCount).toBe(3));
   });
 
+  test('a list given up midway for passing the byte limit gives way to its message', async () => {
+    const server = fakeXtreamServer(ANSWERS);
+    const client = server.client();
+    const full = await CompactList.fromRecords('live', CHANNELS);
+    if (!full) throw new Error('refused');
+    const growing = CompactList.growing('live');
+    growing.append(full.chunk(0, 2));
+    jest
+      .spyOn(catalogueEngineFor(client), 'load')
+      .mockResolvedValue({ status: 'loaded', list: growing, fromCache: false });
+    const { result } = renderCatalogue(client);
+    await waitFor(() => expect(result.current.itemCount).toBe(2));
+    const message = 'The channel list is too large to load (over 300 MB).';
+    act(() => growing.finish(true, message));
+    await waitFor(() => expect(result.current.refusal).toBe(message));
+    expect(result.current.itemCount).toBe(0);
+  });
+
   test('a list over the limit shows its message in place of the grid; a category still loads', async () => {
     const server = fakeXtreamServer(ANSWERS);
     const client = server.client();

@@ -201,6 +201,9 @@ async function readItems<K extends CatalogueKind>(
     const result = await catalogueEngineFor(client).load(source.kind, { fresh: options?.fresh });
     switch (result.status) {
       case 'loaded':
+        if (result.list.tooLarge !== null) {
+          return { list: EMPTY, refusal: null, tooLarge: result.list.tooLarge };
+        }
         return {
           list: timed(READ_MEASURE, () => loadedFrom(result.list)),
           refusal: null,
@@ -384,7 +387,14 @@ export function useCatalogue<K extends CatalogueKind>(
     const list = read.engineList;
     if (list && !list.complete) {
       stopGrowth.current = list.onGrow(() => {
-        if (isCurrent()) setLoaded((shown) => (sameView(shown, list) ? shown : loadedFrom(list)));
+        if (!isCurrent()) return;
+        // A list given up midway for passing a limit gives way to its message.
+        if (list.tooLarge !== null) {
+          setLoaded(EMPTY);
+          setItemTooLarge(list.tooLarge);
+          return;
+        }
+        setLoaded((shown) => (sameView(shown, list) ? shown : loadedFrom(list)));
       });
     }
   }, []);

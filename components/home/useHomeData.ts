@@ -72,6 +72,8 @@ async function countOf(
       onGrowth?.(list.size);
       await list.whenComplete();
       stop?.();
+      // One given up midway for passing a limit counts nothing, and says why.
+      if (list.tooLarge !== null) return tooLarge(list.tooLarge, notices);
       // One that broke off counts as failed.
       if (!list.broken) return list.size;
       if (fresh) throw new Error('The list arrived incomplete');
@@ -83,12 +85,16 @@ async function countOf(
       failures.push(kind);
       return 0;
     case 'tooLarge':
-      logError('Error loading stats:', new Error(result.message));
-      notices.push(result.message);
-      return 0;
+      return tooLarge(result.message, notices);
     case 'refused':
       return 0;
   }
+}
+
+function tooLarge(message: string, notices: string[]): number {
+  logError('Error loading stats:', new Error(message));
+  notices.push(message);
+  return 0;
 }
 
 async function readCached(store: KeyValueStore, username: string): Promise<CachedHome> {

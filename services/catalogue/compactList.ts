@@ -157,6 +157,7 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
 
   #complete = true;
   #broken = false;
+  #tooLarge: string | null = null;
   #completed: Promise<void> = Promise.resolve();
   #markComplete: () => void = () => undefined;
   readonly #growListeners = new Set<() => void>();
@@ -195,6 +196,14 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
     return this.#broken;
   }
 
+  /**
+   * The message of a list given up because its answer passed a limit after
+   * its first runs were drawn (it is then broken too); else null.
+   */
+  get tooLarge(): string | null {
+    return this.#tooLarge;
+  }
+
   /** Resolves once every chunk is in (or the list ended broken). */
   whenComplete(): Promise<void> {
     return this.#completed;
@@ -224,11 +233,15 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
     for (const listener of this.#growListeners) listener();
   }
 
-  /** Ends a growing list, whole or (when `broken`) with only the chunks that came. */
-  finish(broken = false): void {
+  /**
+   * Ends a growing list, whole or (when `broken`) with only the chunks that
+   * came; `tooLarge`, the message when it was given up for passing a limit.
+   */
+  finish(broken = false, tooLarge: string | null = null): void {
     if (this.#complete) return;
     this.#complete = true;
-    this.#broken = broken;
+    this.#broken = broken || tooLarge !== null;
+    this.#tooLarge = tooLarge;
     this.#markComplete();
     for (const listener of this.#growListeners) listener();
     this.#growListeners.clear();

@@ -90,8 +90,8 @@ function settle(reply: Exclude<WorkerReply, { type: 'idle' }>): void {
       if (reply.maxBytes !== undefined) {
         logError(SHAPES[kind].logText, new TooLargeError(reply.maxBytes));
       }
-      // A list already drawn (its answer passed the limit late) ends with what came.
-      if (list) list.finish(true);
+      // A list already drawn (its answer passed the limit late) ends given up, with its message.
+      if (list) list.finish(true, reply.message);
       else entry.resolve({ status: 'tooLarge', message: reply.message });
       return;
     case 'failed': {
