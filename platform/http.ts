@@ -209,7 +209,7 @@ export async function fetchText(
       // The platform's own message may hold the address.
       throw new NetworkError();
     }
-    clearTimeout(answerTimer);
+    if (answerTimer !== undefined) clearTimeout(answerTimer);
     answerTimer = undefined;
     if (!response.ok) throw new HttpError(response.status);
     const declared = Number(response.headers?.get('content-length') ?? Number.NaN);
@@ -262,7 +262,8 @@ export async function fetchText(
   try {
     return await Promise.race([request(), timedOut]);
   } finally {
-    clearTimeout(timer);
-    clearTimeout(answerTimer);
+    // Some engines take only a timer's number.
+    if (timer !== undefined) clearTimeout(timer);
+    if (answerTimer !== undefined) clearTimeout(answerTimer);
   }
 }

@@ -112,7 +112,10 @@ export async function writeColumns(
 ): Promise<void> {
   let chunks = 0;
   for (let start = 0; start < list.size; start += CACHE_CHUNK) {
-    await cache.write(chunkName(name, chunks), JSON.stringify(list.chunk(start, CACHE_CHUNK)), ttl);
+    // The columns are read out and written in turns of their own.
+    const chunk = list.chunk(start, CACHE_CHUNK);
+    await yieldToScreen();
+    await cache.write(chunkName(name, chunks), JSON.stringify(chunk), ttl);
     chunks += 1;
     await yieldToScreen();
   }

@@ -326,10 +326,25 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
     for (const field of fields) columns[field] = [];
     const ids: ItemId[] = [];
     const folded: string[] = [];
-    for (let position = start; position < end; position++) {
-      ids.push(this.idAt(position));
-      for (const field of fields) columns[field].push(this.textAt(field, position));
-      folded.push(this.names.at(position));
+    // Read a run at a time, not an item at a time.
+    for (const { start: first, chunk, otherIds } of this.#segments) {
+      const from = Math.max(start, first) - first;
+      const to = Math.min(end, first + chunk.size) - first;
+      if (from >= to) continue;
+      for (let index = from; index < to; index++) ids.push(idAt(chunk, index, otherIds));
+      for (const field of fields) {
+        const column = columns[field];
+        if (field === CATEGORY) {
+          for (let index = from; index < to; index++) {
+            column.push(this.#categories[chunk.categoryCodes[index]] ?? '');
+          }
+        } else {
+          for (let index = from; index < to; index++)
+            column.push(textAt(chunk.texts[field], index));
+        }
+      }
+      const names = foldedOf(chunk);
+      for (let index = from; index < to; index++) folded.push(textAt(names, index));
     }
     return { ids, columns, folded };
   }

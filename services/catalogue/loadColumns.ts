@@ -131,5 +131,7 @@ export async function loadColumns<K extends CatalogueKind>(
   whole.finish();
   onEnd({ status: 'loaded', fromCache: false, list: whole });
   // Cached once the list is handed over.
-  await writeColumns(whole, cache, name, lifetimeOf(whole.ids, CacheTTL.STREAMS));
+  // An empty list is cached for the short while empty answers are.
+  const ttl = whole.size === 0 ? lifetimeOf([], CacheTTL.STREAMS) : CacheTTL.STREAMS;
+  await writeColumns(whole, cache, name, ttl);
 }
