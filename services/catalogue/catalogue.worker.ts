@@ -130,41 +130,23 @@ function reply(id: number, sender: ChunkSender, end: ColumnLoadEnd<CatalogueKind
   }
 }
 
-// The list being read: the next is read once it has all come, so one answer's batches are in
-// the heap at a time (its cache writes go on beside the next read).
-let reading: Promise<void> = Promise.resolve();
-
 scope.onmessage = ({ data }) => {
   const { id, kind, fresh, maxItems } = data;
   const sender = new ChunkSender(id, kind);
-  const turn = reading;
-  let read: () => void = () => undefined;
-  reading = new Promise((resolve) => {
-    read = resolve;
-  });
-  turn
-    .then(() =>
-      loadColumns(
-        sourceOf(data),
-        {
-          kind,
-          fresh,
-          maxItems,
-          onChunk: (chunk, size, fromCache) => sender.add(chunk, size, fromCache),
-        },
-        (end) => {
-          read();
-          reply(id, sender, end);
-        },
-      ),
-    )
+  loadColumns(
+    sourceOf(data),
+    {
+      kind,
+      fresh,
+      maxItems,
+      onChunk: (chunk, size, fromCache) => sender.add(chunk, size, fromCache),
+    },
+    (end) => reply(id, sender, end),
+  )
     .catch((error: unknown) => {
       const { name, message } = error instanceof Error ? error : new Error('Worker failed');
       scope.postMessage({ id, type: 'failed', failure: { name, message } });
     })
     // The list is sent and cached: the page may end this worker, and its memory with it.
-    .finally(() => {
-      read();
-      scope.postMessage({ id, type: 'idle' });
-    });
+    .finally(() => scope.postMessage({ id, type: 'idle' }));
 };
