@@ -62,32 +62,47 @@ function rendererPids() {
   );
 }
 
-/** The PSS of the processes, in bytes. */
-function pssOf(pids) {
-  let kilobytes = 0;
+/**
+ * The PSS of the processes, and their private memory (what they alone hold), in bytes. PSS
+ * shares the browser's own code with every other Chromium on the machine, so it moves with
+ * them; the private figure does not, and is given beside it.
+ */
+function memoryOf(pids) {
+  let pss = 0;
+  let own = 0;
   for (const pid of pids) {
     try {
-      const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      if (match) kilobytes += Number(match[1]);
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const field = (name) =>
+        Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
+      pss += field('Pss');
+      own += field('Private_Clean') + field('Private_Dirty');
     } catch {
       // gone meanwhile
     }
   }
-  return kilobytes * 1024;
+  return { pss: pss * 1024, own: own * 1024 };
 }
 
-/** Samples the renderers' PSS until stopped: the peak, and the last figure. */
+const pssOf = (pids) => memoryOf(pids).pss;
+
+/** Samples the renderers' memory until stopped: the peaks, and the last figures. */
 function sampler() {
   let peak = 0;
   let last = 0;
+  let ownPeak = 0;
+  let ownLast = 0;
   const sample = () => {
-    last = pssOf(rendererPids());
+    const { pss, own } = memoryOf(rendererPids());
+    last = pss;
+    ownLast = own;
     peak = Math.max(peak, last);
+    ownPeak = Math.max(ownPeak, own);
   };
   const timer = setInterval(sample, SAMPLE_MS);
   return {
     now: () => (sample(), last),
-    stop: () => (clearInterval(timer), sample(), { peak, last }),
+    stop: () => (clearInterval(timer), sample(), { peak, last, ownPeak, ownLast }),
     resetPeak: () => (peak = 0),
   };
 }
@@ -101,10 +116,13 @@ const countTexts = (size) => [
   `${size.series.toLocaleString('en-US')} Series`,
 ];
 
+// Only tasks from the sign-in on count: the app's own start before it is not what is measured.
 function longTaskProbe() {
   window.__longest = 0;
+  window.__from = Number.POSITIVE_INFINITY;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
+      if (entry.startTime + entry.duration < window.__from) continue;
       window.__longest = Math.max(window.__longest, entry.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
@@ -122,6 +140,7 @@ async function benchApp(baseURL, size) {
     await page.getByPlaceholder('Password').fill(DEMO.password);
     const before = pssOf(rendererPids());
     const memory = sampler();
+    await page.evaluate(() => (window.__from = performance.now()));
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.waitForURL((url) => url.pathname === '/', { timeout: 120_000 });
     for (const text of countTexts(size)) {
@@ -133,10 +152,10 @@ async function benchApp(baseURL, size) {
     await page.getByRole('navigation').getByRole('link', { name: 'Movies' }).click();
     await page.getByLabel(FIRST_MOVIE).first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(SETTLE_MS);
-    const { peak, last } = memory.stop();
+    const { peak, last, ownPeak, ownLast } = memory.stop();
     const longestTask = await page.evaluate(() => window.__longest);
     await context.close();
-    return { before, peak, atHome, after: last, longestTask };
+    return { before, peak, atHome, after: last, ownPeak, ownAfter: ownLast, longestTask };
   } finally {
     await browser.close();
   }
@@ -159,9 +178,9 @@ async function benchNaive(baseURL) {
       ACTIONS.map((action) => apiUrl(baseURL, action)),
     );
     await page.waitForTimeout(SETTLE_MS);
-    const { peak, last } = memory.stop();
+    const { peak, last, ownPeak } = memory.stop();
     await context.close();
-    return { before, peak, after: last };
+    return { before, peak, after: last, ownPeak };
   } finally {
     await browser.close();
   }
@@ -199,6 +218,12 @@ for (const name of wanted.length ? wanted : ['huge']) {
       mb(app.after),
       `naive ${mb(naive.peak)}`,
       `${(app.after / naive.peak).toFixed(2)}× ${mark(app.after <= TARGET.afterRatio * naive.peak)}`,
+    );
+    row(
+      '  private memory: peak, after Movies',
+      `${mb(app.ownPeak)}, ${mb(app.ownAfter)}`,
+      `naive ${mb(naive.ownPeak)}`,
+      `${(app.ownPeak / naive.ownPeak).toFixed(2)}×, ${(app.ownAfter / naive.ownPeak).toFixed(2)}×`,
     );
     row('  at Home, counts settled', mb(app.atHome), '', '');
     row('  before sign-in', mb(app.before), `naive ${mb(naive.before)}`, '');

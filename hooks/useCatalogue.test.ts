@@ -457,7 +457,9 @@ describe('repeated ids', () => {
     const list = readList<object>(answer, idField);
     expect(shown({ itemAt: list.itemAt, positions: list.all })).toEqual(names);
     // the filter's names stay at the positions of their records
-    expect(list.search).toEqual(names.map((name) => name.toLowerCase()));
+    expect(list.all.map((position) => list.search.at(position))).toEqual(
+      names.map((name) => name.toLowerCase()),
+    );
     expect(countItems(answer, idField)).toBe(names.length);
   });
 
@@ -746,6 +748,24 @@ describe('the whole list from the catalogue engine', () => {
     act(() => growing.finish());
     act(() => result.current.setSearchText(''));
     await waitFor(() => expect(result.current.itemCount).toBe(3));
+  });
+
+  test('a list given up midway for passing the byte limit gives way to its message', async () => {
+    const server = fakeXtreamServer(ANSWERS);
+    const client = server.client();
+    const full = await CompactList.fromRecords('live', CHANNELS);
+    if (!full) throw new Error('refused');
+    const growing = CompactList.growing('live');
+    growing.append(full.chunk(0, 2));
+    jest
+      .spyOn(catalogueEngineFor(client), 'load')
+      .mockResolvedValue({ status: 'loaded', list: growing, fromCache: false });
+    const { result } = renderCatalogue(client);
+    await waitFor(() => expect(result.current.itemCount).toBe(2));
+    const message = 'The channel list is too large to load (over 300 MB).';
+    act(() => growing.finish(true, message));
+    await waitFor(() => expect(result.current.refusal).toBe(message));
+    expect(result.current.itemCount).toBe(0);
   });
 
   test('a list over the limit shows its message in place of the grid; a category still loads', async () => {

@@ -14,7 +14,11 @@ import {
   shownCategories,
   type CategoryLayout,
 } from '@/services/catalogue/categoryLayout';
-import type { CompactList } from '@/services/catalogue/compactList';
+import {
+  foldedNamesOf,
+  type CompactList,
+  type FoldedNames,
+} from '@/services/catalogue/compactList';
 import { catalogueEngineFor } from '@/services/catalogue/engine';
 import type { CatalogueKind, RecordOf } from '@/services/catalogue/shapes';
 import {
@@ -61,7 +65,8 @@ export interface LoadedList<T> {
   itemAt: (position: number) => T;
   /** How many records the list holds. */
   size: number;
-  search: readonly string[];
+  /** The names folded for the filter, at the same positions. */
+  search: FoldedNames;
   /** Every position, in order: the unfiltered grid. */
   all: readonly number[];
   /**
@@ -141,7 +146,7 @@ export interface Catalogue<T> {
 const NOTHING = (): never => {
   throw new RangeError('no item at this position');
 };
-const EMPTY: LoadedList<never> = { itemAt: NOTHING, size: 0, search: [], all: [] };
+const EMPTY: LoadedList<never> = { itemAt: NOTHING, size: 0, search: foldedNamesOf([]), all: [] };
 // Past the cache; a failure rejects, so what is shown stays.
 const FRESH: ReadOptions = { fresh: true, rejectOnFailure: true };
 
@@ -193,7 +198,7 @@ function loadedFrom<K extends CatalogueKind>(list: CompactList<K>): LoadedList<R
   return {
     itemAt: list.itemAt,
     size: list.size,
-    search: list.folded,
+    search: list.names,
     all,
     shownMask: (hidden) => list.shownMask(hidden),
   };
@@ -227,6 +232,9 @@ async function readItems<K extends CatalogueKind>(
     const result = await catalogueEngineFor(client).load(source.kind, { fresh: options?.fresh });
     switch (result.status) {
       case 'loaded':
+        if (result.list.tooLarge !== null) {
+          return { list: EMPTY, refusal: null, tooLarge: result.list.tooLarge };
+        }
         return {
           list: timed(READ_MEASURE, () => loadedFrom(result.list)),
           refusal: null,
@@ -283,7 +291,12 @@ export function readList<T extends object>(
     items.push(numberOf ? { ...item, num: numberOf((item as { num?: unknown }).num) } : item);
     search.push(foldForSearch(toText((item as { name?: unknown }).name)));
   }
-  return { itemAt: (position) => items[position], size: items.length, search, all };
+  return {
+    itemAt: (position) => items[position],
+    size: items.length,
+    search: foldedNamesOf(search),
+    all,
+  };
 }
 
 /**
@@ -297,11 +310,10 @@ export function filterPositions<T>(
   order: readonly number[] = list.all,
 ): readonly number[] {
   if (text === '') return order;
-  const { search } = list;
-  const needle = foldForSearch(text);
+  const holds = list.search.holding(foldForSearch(text));
   const matches: number[] = [];
   for (const index of order) {
-    if (search[index].includes(needle)) matches.push(index);
+    if (holds(index)) matches.push(index);
   }
   return matches;
 }
@@ -340,8 +352,7 @@ function filterWithin<T>(
   text: string,
 ): readonly number[] {
   if (text === '') return positions;
-  const needle = foldForSearch(text);
-  return positions.filter((position) => list.search[position].includes(needle));
+  return positions.filter(list.search.holding(foldForSearch(text)));
 }
 
 const NO_SHORTCUTS: readonly CatalogueShortcut[] = [];
@@ -420,7 +431,14 @@ export function useCatalogue<K extends CatalogueKind>(
     const list = read.engineList;
     if (list && !list.complete) {
       stopGrowth.current = list.onGrow(() => {
-        if (isCurrent()) setLoaded((shown) => (sameView(shown, list) ? shown : loadedFrom(list)));
+        if (!isCurrent()) return;
+        // A list given up midway for passing a limit gives way to its message.
+        if (list.tooLarge !== null) {
+          setLoaded(EMPTY);
+          setItemTooLarge(list.tooLarge);
+          return;
+        }
+        setLoaded((shown) => (sameView(shown, list) ? shown : loadedFrom(list)));
       });
     }
   }, []);

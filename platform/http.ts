@@ -90,34 +90,6 @@ export class TooLargeError extends Error {
   }
 }
 
-/** The body as text, given up as soon as it is known to pass `maxBytes`. */
-async function readBody(response: Response, maxBytes: number | undefined): Promise<string> {
-  if (maxBytes === undefined) return response.text();
-  const declared = Number(response.headers?.get('content-length') ?? Number.NaN);
-  if (Number.isFinite(declared) && declared > maxBytes) throw new TooLargeError(maxBytes);
-  const reader = response.body?.getReader();
-  if (!reader) {
-    const text = await response.text();
-    if (text.length > maxBytes) throw new TooLargeError(maxBytes);
-    return text;
-  }
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  let bytes = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    bytes += value.byteLength;
-    if (bytes > maxBytes) {
-      reader.cancel().catch(() => undefined);
-      throw new TooLargeError(maxBytes);
-    }
-    parts.push(decoder.decode(value, { stream: true }));
-  }
-  parts.push(decoder.decode());
-  return parts.join('');
-}
-
 /** The server answered, but not with JSON (often an HTML page). */
 export class InvalidJsonError extends Error {
   constructor() {
@@ -177,14 +149,48 @@ export async function fetchJsonText(
   url: string,
   options: FetchJsonOptions = {},
 ): Promise<{ data: unknown; text: string }> {
-  const { timeoutMs = DEFAULT_TIMEOUT_MS, answerTimeoutMs = 0, headers } = options;
+  const parts: string[] = [];
+  const whole = await fetchText(url, options, (part) => void parts.push(part));
+  const body = whole ?? parts.join('');
+  try {
+    return { data: JSON.parse(body) as unknown, text: body };
+  } catch {
+    throw new InvalidJsonError();
+  }
+}
+
+/**
+ * Hears a body's text as it arrives, a decoded part at a time (a part may
+ * end inside a character's UTF-8 bytes: the decoder keeps them for the next).
+ * It may take its time (a promise): the next part waits for it. Whatever it
+ * throws ends the read, as it is.
+ */
+export type TextPartListener = (part: string) => void | Promise<void>;
+
+/**
+ * GETs `url` with the options' time-outs, redirect rule and byte limit, and
+ * hands the body's text to `onPart` as it arrives, its bytes counted as they
+ * come (TooLargeError as soon as they pass `maxBytes`, whether or not the
+ * answer declared its length). Resolves with null once the body has ended;
+ * a platform without a streaming body (React Native) gives its text whole as
+ * the result instead, `onPart` unheard, for the caller to take in its own
+ * turns. Errors never name the address.
+ */
+export async function fetchText(
+  url: string,
+  options: FetchJsonOptions,
+  onPart: TextPartListener,
+): Promise<string | null> {
+  const { timeoutMs = DEFAULT_TIMEOUT_MS, answerTimeoutMs = 0, headers, maxBytes } = options;
   const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
   const controller = new AbortController();
   let giveUp: () => void = () => undefined;
+  let gaveUp = false;
 
   // The race also covers a fetch that ignores the abort signal.
   const timedOut = new Promise<never>((_, reject) => {
     giveUp = () => {
+      gaveUp = true;
       controller.abort();
       reject(new TimeoutError());
     };
@@ -192,7 +198,7 @@ export async function fetchJsonText(
   const timer = timeoutMs > 0 ? setTimeout(giveUp, timeoutMs) : undefined;
   let answerTimer = answerTimeoutMs > 0 ? setTimeout(giveUp, answerTimeoutMs) : undefined;
 
-  const request = async (): Promise<string> => {
+  const request = async (): Promise<string | null> => {
     let response: Response;
     try {
       const init: RequestInit = { method: 'GET', headers, signal: controller.signal };
@@ -203,31 +209,61 @@ export async function fetchJsonText(
       // The platform's own message may hold the address.
       throw new NetworkError();
     }
-    clearTimeout(answerTimer);
+    if (answerTimer !== undefined) clearTimeout(answerTimer);
     answerTimer = undefined;
     if (!response.ok) throw new HttpError(response.status);
-    try {
-      return await readBody(response, options.maxBytes);
-    } catch (error) {
-      if (error instanceof TooLargeError) {
-        controller.abort();
+    const declared = Number(response.headers?.get('content-length') ?? Number.NaN);
+    if (maxBytes !== undefined && Number.isFinite(declared) && declared > maxBytes) {
+      controller.abort();
+      throw new TooLargeError(maxBytes);
+    }
+    const reader = response.body?.getReader?.();
+    if (!reader) {
+      let text: string;
+      try {
+        text = await response.text();
+      } catch {
+        throw new NetworkError();
+      }
+      if (maxBytes !== undefined && text.length > maxBytes) throw new TooLargeError(maxBytes);
+      return text;
+    }
+    const decoder = new TextDecoder();
+    let bytes = 0;
+    // Nothing more is read: the rest of the body is let go.
+    const stop = () => {
+      reader.cancel().catch(() => undefined);
+      controller.abort();
+    };
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch {
+        throw gaveUp ? new TimeoutError() : new NetworkError();
+      }
+      if (chunk.done) break;
+      bytes += chunk.value.byteLength;
+      if (maxBytes !== undefined && bytes > maxBytes) {
+        stop();
+        throw new TooLargeError(maxBytes);
+      }
+      try {
+        await onPart(decoder.decode(chunk.value, { stream: true }));
+      } catch (error) {
+        stop();
         throw error;
       }
-      throw new NetworkError();
     }
+    await onPart(decoder.decode());
+    return null;
   };
 
-  let body: string;
   try {
-    body = await Promise.race([request(), timedOut]);
+    return await Promise.race([request(), timedOut]);
   } finally {
-    clearTimeout(timer);
-    clearTimeout(answerTimer);
-  }
-
-  try {
-    return { data: JSON.parse(body) as unknown, text: body };
-  } catch {
-    throw new InvalidJsonError();
+    // Some engines take only a timer's number.
+    if (timer !== undefined) clearTimeout(timer);
+    if (answerTimer !== undefined) clearTimeout(answerTimer);
   }
 }

@@ -221,6 +221,80 @@ describe('counts of lists still arriving', () => {
     await waitFor(() => expect(result.current.stats.liveChannels).toBe(50000));
     expect(arriving.complete).toBe(false);
   });
+
+  test('of a list given up midway for passing the byte limit are none, with its message', async () => {
+    const server = fakeXtreamServer({
+      '': { user_info: { auth: 1, status: 'Active' } },
+      get_live_streams: [{ stream_id: 1 }],
+      get_series: [],
+    });
+    const client = server.client();
+    const whole = await CompactList.fromRecords('movies', [{ stream_id: 1 }]);
+    if (!whole) throw new Error('refused');
+    const arriving = CompactList.growing('movies');
+    arriving.append(whole.chunk(0, 1));
+    const engine = catalogueEngineFor(client);
+    const load = engine.load.bind(engine);
+    jest
+      .spyOn(engine, 'load')
+      .mockImplementation((kind, options) =>
+        kind === 'movies'
+          ? Promise.resolve({ status: 'loaded', list: arriving, fromCache: false })
+          : load(kind, options),
+      );
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const { result } = renderHome(client, () => undefined);
+      const message = 'The movie list is too large to load (over 300 MB).';
+      act(() => arriving.finish(true, message));
+      await waitFor(() => expect(result.current.notices).toEqual([message]));
+      expect(result.current.stats).toEqual({ liveChannels: 1, movies: 0, series: 0 });
+      expect(result.current.failedLists).toEqual([]);
+      expect(lines).toEqual([`Error loading stats: ${message}`]);
+    } finally {
+      setLogSink(null);
+    }
+  });
+
+  test('without an announced size, grow as the runs come in, then stand at the whole list', async () => {
+    const server = fakeXtreamServer({
+      '': { user_info: { auth: 1, status: 'Active' } },
+      get_live_streams: [],
+      get_series: [{ series_id: 1 }],
+    });
+    const client = server.client();
+    const whole = await CompactList.fromRecords(
+      'movies',
+      [1, 2, 3].map((stream_id) => ({ stream_id })),
+    );
+    if (!whole) throw new Error('refused');
+    const arriving = CompactList.growing('movies');
+    arriving.append(whole.chunk(0, 1));
+    const engine = catalogueEngineFor(client);
+    const load = engine.load.bind(engine);
+    jest
+      .spyOn(engine, 'load')
+      .mockImplementation((kind, options) =>
+        kind === 'movies'
+          ? Promise.resolve({ status: 'loaded', list: arriving, fromCache: false })
+          : load(kind, options),
+      );
+    const { result } = renderHome(client, () => undefined);
+    await waitFor(() =>
+      expect(result.current.stats).toEqual({ liveChannels: 0, movies: 1, series: 1 }),
+    );
+    act(() => arriving.append(whole.chunk(1, 1)));
+    await waitFor(() => expect(result.current.stats.movies).toBe(2));
+    act(() => {
+      arriving.append(whole.chunk(2, 1));
+      arriving.finish();
+    });
+    await waitFor(() => expect(result.current.stats.movies).toBe(3));
+    // the whole list's count, and no growth heard after it
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(result.current.stats).toEqual({ liveChannels: 0, movies: 3, series: 1 });
+  });
 });
 
 describe('catalogues the server fails to give', () => {

@@ -40,17 +40,19 @@ export interface HomeView extends HomeData {
 }
 
 const NO_NOTICES: readonly string[] = [];
-const NO_FAILURES: readonly CatalogueKind[] = [];
-const NO_LAYOUTS: CategoryLayouts = {};
-
-/** The lists counted whole, by kind, so a change of the hidden categories counts again. */
-type CountedLists = Partial<Record<CatalogueKind, CompactList>>;
+// Counts of lists still arriving are shown at most this often, so the screen redraws a few times, not per batch.
+const GROWTH_MS = 250;
 
 const STAT_OF: Record<CatalogueKind, keyof HomeStats> = {
   live: 'liveChannels',
   movies: 'movies',
   series: 'series',
 };
+const NO_FAILURES: readonly CatalogueKind[] = [];
+const NO_LAYOUTS: CategoryLayouts = {};
+
+/** The lists counted whole, by kind, so a change of the hidden categories counts again. */
+type CountedLists = Partial<Record<CatalogueKind, CompactList>>;
 
 /** The figures with the items of hidden categories left out, where the whole list is held. */
 function withoutHidden(stats: HomeStats, lists: CountedLists, layouts: CategoryLayouts): HomeStats {
@@ -77,18 +79,26 @@ async function countOf(
   failures: CatalogueKind[],
   lists: CountedLists,
   hidden: ReadonlySet<string>,
+  onGrowth?: (size: number) => void,
 ): Promise<number> {
   const result = await engine.load(kind, { fresh });
   switch (result.status) {
     case 'loaded': {
-      // A list still arriving is counted by the size its sender announced; else once whole.
-      // With hidden categories it is counted once whole, without their items.
+      // A list still arriving is counted by the size its sender announced; else once whole,
+      // `onGrowth` hearing its size meanwhile as its runs come in. With hidden categories
+      // it is counted once whole, without their items.
       const { list } = result;
       lists[kind] = list;
       if (!list.complete && list.expectedSize !== null && hidden.size === 0) {
         return list.expectedSize;
       }
+      const growth = hidden.size === 0 ? onGrowth : undefined;
+      const stop = growth && list.onGrow(() => growth(list.size));
+      growth?.(list.size);
       await list.whenComplete();
+      stop?.();
+      // One given up midway for passing a limit counts nothing, and says why.
+      if (list.tooLarge !== null) return tooLarge(list.tooLarge, notices);
       // One that broke off counts as failed.
       if (!list.broken) return list.shownCount(hidden);
       if (fresh) throw new Error('The list arrived incomplete');
@@ -100,12 +110,16 @@ async function countOf(
       failures.push(kind);
       return 0;
     case 'tooLarge':
-      logError('Error loading stats:', new Error(result.message));
-      notices.push(result.message);
-      return 0;
+      return tooLarge(result.message, notices);
     case 'refused':
       return 0;
   }
+}
+
+function tooLarge(message: string, notices: string[]): number {
+  logError('Error loading stats:', new Error(message));
+  notices.push(message);
+  return 0;
 }
 
 async function readCached(store: KeyValueStore, username: string): Promise<CachedHome> {
@@ -157,6 +171,16 @@ export function useHomeData(
     username ? readCached(store, username) : Promise.resolve<CachedHome>({}),
   );
 
+  // The counts of a first load's lists as far as they have come, until the load ends.
+  const [arriving, setArriving] = useState<{ api: XtreamAPI; stats: HomeStats } | null>(null);
+  const growthTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (growthTimer.current !== null) clearTimeout(growthTimer.current);
+    },
+    [],
+  );
+
   const fresh = useLoad(
     api ? [api, username, store] : null,
     async ({
@@ -181,6 +205,19 @@ export function useHomeData(
         const notices: string[] = [];
         const failures: CatalogueKind[] = [];
         const lists: CountedLists = {};
+        // A first load shows its counts growing; a refresh keeps the figures shown until it ends.
+        const sofar: HomeStats = { ...EMPTY_STATS };
+        const grow = (kind: CatalogueKind) =>
+          refresh
+            ? undefined
+            : (size: number) => {
+                sofar[STAT_OF[kind]] = size;
+                if (growthTimer.current !== null) return;
+                growthTimer.current = setTimeout(() => {
+                  growthTimer.current = null;
+                  if (isCurrent()) setArriving({ api, stats: { ...sofar } });
+                }, GROWTH_MS);
+              };
         const count = (kind: CatalogueKind) =>
           countOf(
             engine,
@@ -190,6 +227,7 @@ export function useHomeData(
             failures,
             lists,
             hiddenSetOf(layoutsRef.current[kind]),
+            grow(kind),
           );
         const [liveChannels, movies, series, answer] = await Promise.all([
           count('live'),
@@ -241,7 +279,11 @@ export function useHomeData(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [counted, layouts, completed],
   );
-  const stats = freshStats ?? cached.data?.stats ?? EMPTY_STATS;
+  const stats =
+    freshStats ??
+    cached.data?.stats ??
+    (arriving?.api === api ? arriving.stats : null) ??
+    EMPTY_STATS;
   const subscription = fresh.data?.subscription ?? cached.data?.subscription ?? null;
   useLayoutEffect(() => {
     shownSubscription.current = subscription;

@@ -11,13 +11,14 @@ import { CACHE_CHUNK } from '@/services/catalogue/columnCache';
 import type { ListSource } from '@/services/catalogue/listSource';
 import { readListStream } from '@/services/catalogue/listStream';
 import { loadColumns, type ColumnLoadEnd } from '@/services/catalogue/loadColumns';
-import type { CatalogueKind } from '@/services/catalogue/shapes';
+import { forTransfer, packChunk } from '@/services/catalogue/packedColumns';
+import { SHAPES, type CachedChunk, type CatalogueKind } from '@/services/catalogue/shapes';
 import { workInOneGo } from '@/services/catalogue/slices';
 import type { WorkerReply, WorkerRequest } from '@/services/catalogue/workerMessages';
 
 interface WorkerScope {
   onmessage: ((event: { data: WorkerRequest }) => void) | null;
-  postMessage: (reply: WorkerReply) => void;
+  postMessage: (reply: WorkerReply, transfer?: Transferable[]) => void;
 }
 
 const scope = globalThis as unknown as WorkerScope;
@@ -26,6 +27,58 @@ workInOneGo();
 
 // Batches this short leave their records to die young, so the heap stays small.
 const BATCH_CHARS = 256_000;
+// Items sent to the page together after the first run: fewer, larger runs cost the page less.
+const SEND_ITEMS = 5000;
+
+/**
+ * Sends one load's runs to the page packed, their buffers transferred: the
+ * first as soon as it comes (the first cards), the later ones gathered to
+ * SEND_ITEMS items.
+ */
+class ChunkSender {
+  readonly #id: number;
+  readonly #kind: CatalogueKind;
+  #waiting: CachedChunk[] = [];
+  #waitingItems = 0;
+  #sent = false;
+  #size: number | null = null;
+  #fromCache = false;
+
+  constructor(id: number, kind: CatalogueKind) {
+    this.#id = id;
+    this.#kind = kind;
+  }
+
+  add(chunk: CachedChunk, size: number | null, fromCache: boolean): void {
+    this.#size = size;
+    this.#fromCache = fromCache;
+    this.#waiting.push(chunk);
+    this.#waitingItems += chunk.ids.length;
+    if (!this.#sent || this.#waitingItems >= SEND_ITEMS) this.flush();
+  }
+
+  /** Sends what is gathered. */
+  flush(): void {
+    if (this.#waiting.length === 0) return;
+    const runs = this.#waiting;
+    this.#waiting = [];
+    this.#waitingItems = 0;
+    this.#sent = true;
+    const joined: CachedChunk = runs.length === 1 ? runs[0] : { ids: [], columns: {}, folded: [] };
+    if (runs.length > 1) {
+      for (const field of SHAPES[this.#kind].fields) {
+        joined.columns[field] = runs.flatMap((run) => run.columns[field]);
+      }
+      joined.ids = runs.flatMap((run) => run.ids);
+      joined.folded = runs.flatMap((run) => run.folded);
+    }
+    const { chunk, transfer } = forTransfer(packChunk(this.#kind, joined));
+    scope.postMessage(
+      { id: this.#id, type: 'chunk', chunk, size: this.#size, fromCache: this.#fromCache },
+      transfer,
+    );
+  }
+}
 
 /**
  * The request's list from the player API through the worker's own fetch, in
@@ -52,13 +105,14 @@ const sourceOf = (request: WorkerRequest): ListSource => ({
 });
 
 /** Tells the page how the load ended; a list kept whole goes over a chunk at a time first. */
-function reply(id: number, end: ColumnLoadEnd<CatalogueKind>): void {
+function reply(id: number, sender: ChunkSender, end: ColumnLoadEnd<CatalogueKind>): void {
+  sender.flush();
   switch (end.status) {
     case 'loaded': {
       const { list } = end;
       for (let start = 0; list && start < list.size; start += CACHE_CHUNK) {
-        const chunk = list.chunk(start, CACHE_CHUNK);
-        scope.postMessage({ id, type: 'chunk', chunk, size: list.size, fromCache: end.fromCache });
+        sender.add(list.chunk(start, CACHE_CHUNK), list.size, end.fromCache);
+        sender.flush();
       }
       scope.postMessage({ id, type: 'loaded', fromCache: end.fromCache });
       return;
@@ -78,16 +132,16 @@ function reply(id: number, end: ColumnLoadEnd<CatalogueKind>): void {
 
 scope.onmessage = ({ data }) => {
   const { id, kind, fresh, maxItems } = data;
+  const sender = new ChunkSender(id, kind);
   loadColumns(
     sourceOf(data),
     {
       kind,
       fresh,
       maxItems,
-      onChunk: (chunk, size, fromCache) =>
-        scope.postMessage({ id, type: 'chunk', chunk, size, fromCache }),
+      onChunk: (chunk, size, fromCache) => sender.add(chunk, size, fromCache),
     },
-    (end) => reply(id, end),
+    (end) => reply(id, sender, end),
   )
     .catch((error: unknown) => {
       const { name, message } = error instanceof Error ? error : new Error('Worker failed');

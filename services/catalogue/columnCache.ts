@@ -116,7 +116,10 @@ export async function writeColumns(
 ): Promise<void> {
   let chunks = 0;
   for (let start = 0; start < list.size; start += CACHE_CHUNK) {
-    await cache.write(chunkName(name, chunks), JSON.stringify(list.chunk(start, CACHE_CHUNK)), ttl);
+    // The columns are read out and written in turns of their own.
+    const chunk = list.chunk(start, CACHE_CHUNK);
+    await yieldToScreen();
+    await cache.write(chunkName(name, chunks), JSON.stringify(chunk), ttl);
     chunks += 1;
     await yieldToScreen();
   }
@@ -180,6 +183,23 @@ export class ColumnCacheWriter {
     };
     const ttl = this.#size === 0 ? lifetimeOf([], this.#ttl) : this.#ttl;
     this.#queue(() => this.#cache.write(this.#name, JSON.stringify(head), ttl));
+    return this.#writing;
+  }
+
+  /**
+   * Gives the list up (it passed a limit or failed midway): the entries
+   * already written are removed and no head is written, so nothing of it is
+   * cached. Resolves once they are gone.
+   */
+  abandon(): Promise<void> {
+    this.#pending = [];
+    this.#pendingItems = 0;
+    const written = this.#chunks;
+    this.#chunks = 0;
+    for (let index = 0; index < written; index++) {
+      const name = chunkName(this.#name, index);
+      this.#queue(() => this.#cache.remove(name));
+    }
     return this.#writing;
   }
 

@@ -59,6 +59,12 @@ describe('items left out with hidden categories', () => {
     expect(list.positions(null, 'a', hidden('10', '12'))).toEqual([3]);
     expect(list.positions(null, 'else', hidden('10', '12'))).toEqual([4]);
     // The column keeps only what an item's own category does not say.
-    expect(list.columns.category_ids).toEqual(['', '10,12', '', '', '10,14']);
+    expect([0, 1, 2, 3, 4].map((position) => list.textAt('category_ids', position))).toEqual([
+      '',
+      '10,12',
+      '',
+      '',
+      '10,14',
+    ]);
   });
 });

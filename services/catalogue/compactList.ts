@@ -1,4 +1,14 @@
 import {
+  foldedOf,
+  idAt,
+  linesUp,
+  markHolding,
+  packChunk,
+  textAt,
+  type PackedChunk,
+  type PackedText,
+} from '@/services/catalogue/packedColumns';
+import {
   DEFAULT_MAX_ITEMS,
   SHAPES,
   type CachedChunk,
@@ -29,31 +39,79 @@ export interface CategoryCounts {
   byCategory: ReadonlyMap<string, number>;
 }
 
+/** The folded names of a list, as the filter, the search and the sort read them. */
+export interface FoldedNames {
+  /** The folded name at a position. */
+  at(position: number): string;
+  /** A test of whether a position's folded name holds the folded `needle` (made once per needle). */
+  holding(needle: string): (position: number) => boolean;
+}
+
+/** Folded names held one string per item, as a list read whole by the client gives them. */
+export function foldedNamesOf(names: readonly string[]): FoldedNames {
+  return {
+    at: (position) => names[position] ?? '',
+    holding: (needle) => (position) => names[position]?.includes(needle) === true,
+  };
+}
+
+/** A packed run of the list and where it starts; its category codes are the list's own. */
+interface Segment {
+  start: number;
+  chunk: PackedChunk;
+  otherIds: ReadonlyMap<number, ItemId>;
+}
+
+const CATEGORY = 'category_id';
+const NO_OTHER_IDS: ReadonlyMap<number, ItemId> = new Map();
+
+/** Whether a packed run's columns all hold its items. */
+function packedLinesUp(kind: CatalogueKind, chunk: PackedChunk): boolean {
+  const { size } = chunk;
+  return (
+    chunk.ids.length === size &&
+    chunk.idForms.length === size &&
+    chunk.categoryCodes.length === size &&
+    (chunk.folded === null || chunk.folded.ends.length === size) &&
+    chunk.categoryCodes.every((code) => code < chunk.categories.length) &&
+    SHAPES[kind].fields.every(
+      (field) => field === CATEGORY || textLinesUp(chunk.texts[field], size),
+    )
+  );
+}
+
+function textLinesUp(packed: PackedText | undefined, size: number): boolean {
+  if (!packed || packed.ends.length !== size) return false;
+  if (!packed.heads || !packed.headCodes) return packed.heads === null && packed.headCodes === null;
+  const { heads } = packed;
+  return packed.headCodes.length === size && packed.headCodes.every((code) => code < heads.length);
+}
+
 /**
- * One catalogue in per-field columns: an id and a few texts per item in
- * the server's order, each id once, names folded once for the filter and
- * search. The server's full records are not kept.
+ * One catalogue in packed columns (see packedColumns): an id and a few texts
+ * per item in the server's order, each id once, names folded once for the
+ * filter and search. The server's full records are not kept, nor a string
+ * per item: texts are cut from their column's joined text when read.
  */
 export class CompactList<K extends CatalogueKind = CatalogueKind> {
   readonly kind: K;
-  readonly ids: ItemId[];
-  readonly columns: Readonly<Record<string, string[]>>;
-  readonly folded: string[];
+  readonly #segments: Segment[] = [];
+  #size = 0;
+  /** The category ids in the order they first appear; items hold their index. */
+  readonly #categories: string[] = [];
+  readonly #categoryCodes = new Map<string, number>();
 
-  private constructor(kind: K, ids: ItemId[], columns: Record<string, string[]>, folded: string[]) {
+  private constructor(kind: K) {
     this.kind = kind;
-    this.ids = ids;
-    this.columns = columns;
-    this.folded = folded;
   }
 
   get size(): number {
-    return this.ids.length;
+    return this.#size;
   }
 
   /** A list of no items. */
   static empty<K extends CatalogueKind>(kind: K): CompactList<K> {
-    return new CompactList(kind, [], emptyColumns(kind), []);
+    return new CompactList(kind);
   }
 
   /**
@@ -67,22 +125,41 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
     onto: CompactList<K> | null = CompactList.empty(kind),
   ): CompactList<K> | null {
     if (onto === null) return null;
-    const { fields } = SHAPES[kind];
-    const { ids, folded } = onto;
-    const columns = onto.columns as Record<string, string[]>;
     for (const chunk of chunks) {
-      const length = chunk.ids.length;
-      if (chunk.folded.length !== length) return null;
-      if (fields.some((field) => chunk.columns[field]?.length !== length)) return null;
-      appendAll(ids, chunk.ids);
-      for (const field of fields) appendAll(columns[field], chunk.columns[field]);
-      appendAll(folded, chunk.folded);
+      if (!linesUp(kind, chunk)) return null;
     }
+    for (const chunk of chunks) onto.#add(packChunk(kind, chunk));
     return onto;
+  }
+
+  /** Adds a packed run; false (nothing added) when its columns do not line up. */
+  #add(chunk: PackedChunk): boolean {
+    if (!packedLinesUp(this.kind, chunk)) return false;
+    if (chunk.size === 0) return true;
+    // The run's own category codes become the list's.
+    const codes = chunk.categories.map((category) => {
+      let code = this.#categoryCodes.get(category);
+      if (code === undefined) {
+        code = this.#categories.length;
+        this.#categories.push(category);
+        this.#categoryCodes.set(category, code);
+      }
+      return code;
+    });
+    const { categoryCodes } = chunk;
+    for (let index = 0; index < categoryCodes.length; index++) {
+      categoryCodes[index] = codes[categoryCodes[index]];
+    }
+    chunk.categories = this.#categories;
+    const otherIds = chunk.otherIds.length === 0 ? NO_OTHER_IDS : new Map(chunk.otherIds);
+    this.#segments.push({ start: this.#size, chunk, otherIds });
+    this.#size += chunk.size;
+    return true;
   }
 
   #complete = true;
   #broken = false;
+  #tooLarge: string | null = null;
   #completed: Promise<void> = Promise.resolve();
   #markComplete: () => void = () => undefined;
   readonly #growListeners = new Set<() => void>();
@@ -121,6 +198,14 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
     return this.#broken;
   }
 
+  /**
+   * The message of a list given up because its answer passed a limit after
+   * its first runs were drawn (it is then broken too); else null.
+   */
+  get tooLarge(): string | null {
+    return this.#tooLarge;
+  }
+
   /** Resolves once every chunk is in (or the list ended broken). */
   whenComplete(): Promise<void> {
     return this.#completed;
@@ -132,34 +217,138 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
     return () => this.#growListeners.delete(listener);
   }
 
-  /** Adds the next chunk of a growing list; a chunk whose columns do not line up ends it broken. */
-  append(chunk: CachedChunk): void {
+  /**
+   * Adds the next run of a growing list, in columns of texts or packed (a
+   * packed run is the list's from then on); a run whose columns do not line
+   * up ends it broken.
+   */
+  append(chunk: CachedChunk | PackedChunk): void {
     if (this.#complete) return;
-    if (CompactList.fromChunks(this.kind, [chunk], this) === null) {
+    const added =
+      'idForms' in chunk
+        ? this.#add(chunk)
+        : linesUp(this.kind, chunk) && this.#add(packChunk(this.kind, chunk));
+    if (!added) {
       this.finish(true);
       return;
     }
     for (const listener of this.#growListeners) listener();
   }
 
-  /** Ends a growing list, whole or (when `broken`) with only the chunks that came. */
-  finish(broken = false): void {
+  /**
+   * Ends a growing list, whole or (when `broken`) with only the chunks that
+   * came; `tooLarge`, the message when it was given up for passing a limit.
+   */
+  finish(broken = false, tooLarge: string | null = null): void {
     if (this.#complete) return;
     this.#complete = true;
-    this.#broken = broken;
+    this.#broken = broken || tooLarge !== null;
+    this.#tooLarge = tooLarge;
     this.#markComplete();
     for (const listener of this.#growListeners) listener();
     this.#growListeners.clear();
   }
 
+  /** The segment holding a position, and the position within it. */
+  #locate(position: number): { segment: Segment; index: number } | null {
+    const segments = this.#segments;
+    let low = 0;
+    let high = segments.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const segment = segments[middle];
+      if (position < segment.start) high = middle - 1;
+      else if (position >= segment.start + segment.chunk.size) low = middle + 1;
+      else return { segment, index: position - segment.start };
+    }
+    return null;
+  }
+
+  /** The id at a position, as the server sent it. */
+  idAt(position: number): ItemId {
+    const found = this.#locate(position);
+    if (!found) return null;
+    return idAt(found.segment.chunk, found.index, found.segment.otherIds);
+  }
+
+  /** A kept field's text at a position ('' for none). */
+  textAt(field: string, position: number): string {
+    const found = this.#locate(position);
+    if (!found) return '';
+    const { chunk } = found.segment;
+    if (field === CATEGORY) return this.#categories[chunk.categoryCodes[found.index]] ?? '';
+    const packed = chunk.texts[field];
+    return packed ? textAt(packed, found.index) : '';
+  }
+
+  /** Every id in order (for the cache and checks; the screens read `idAt`). */
+  get ids(): ItemId[] {
+    const ids: ItemId[] = [];
+    for (const { chunk, otherIds } of this.#segments) {
+      for (let index = 0; index < chunk.size; index++) ids.push(idAt(chunk, index, otherIds));
+    }
+    return ids;
+  }
+
+  /** Every folded name in order (for the cache and checks; the screens read `names`). */
+  get folded(): string[] {
+    const folded: string[] = [];
+    for (const { chunk } of this.#segments) {
+      for (let index = 0; index < chunk.size; index++) folded.push(textAt(foldedOf(chunk), index));
+    }
+    return folded;
+  }
+
+  /** The folded names, as the filter, the search and the sort read them. */
+  readonly names: FoldedNames = {
+    at: (position) => {
+      const found = this.#locate(position);
+      return found ? textAt(foldedOf(found.segment.chunk), found.index) : '';
+    },
+    holding: (needle) => {
+      const marks = this.#holding(needle);
+      return (position) => marks[position] === 1;
+    },
+  };
+
+  /** A mark for each position whose folded name holds the (folded) needle. */
+  #holding(needle: string): Uint8Array {
+    const marks = new Uint8Array(this.#size);
+    if (needle === '') return marks.fill(1);
+    for (const { start, chunk } of this.#segments)
+      markHolding(foldedOf(chunk), needle, marks, start);
+    return marks;
+  }
+
   /** The items from `start` on, at most `count` of them, in columns. */
   chunk(start: number, count: number): CachedChunk {
-    const end = start + count;
+    const end = Math.min(this.#size, start + count);
+    const { fields } = SHAPES[this.kind];
     const columns: Record<string, string[]> = {};
-    for (const field of SHAPES[this.kind].fields) {
-      columns[field] = this.columns[field].slice(start, end);
+    for (const field of fields) columns[field] = [];
+    const ids: ItemId[] = [];
+    const folded: string[] = [];
+    // Read a run at a time, not an item at a time.
+    for (const { start: first, chunk, otherIds } of this.#segments) {
+      const from = Math.max(start, first) - first;
+      const to = Math.min(end, first + chunk.size) - first;
+      if (from >= to) continue;
+      for (let index = from; index < to; index++) ids.push(idAt(chunk, index, otherIds));
+      for (const field of fields) {
+        const column = columns[field];
+        if (field === CATEGORY) {
+          for (let index = from; index < to; index++) {
+            column.push(this.#categories[chunk.categoryCodes[index]] ?? '');
+          }
+        } else {
+          for (let index = from; index < to; index++)
+            column.push(textAt(chunk.texts[field], index));
+        }
+      }
+      const names = foldedOf(chunk);
+      for (let index = from; index < to; index++) folded.push(textAt(names, index));
     }
-    return { ids: this.ids.slice(start, end), columns, folded: this.folded.slice(start, end) };
+    return { ids, columns, folded };
   }
 
   /**
@@ -180,18 +369,19 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
       if (!refused && !rows.read(answer[index], ids, columns)) refused = true;
     });
     if (refused) return null;
-    return new CompactList(kind, ids, columns, await foldNames(columns.name));
+    const folded = await foldNames(columns.name);
+    return CompactList.fromChunks(kind, [{ ids, columns, folded }]);
   }
 
   // Only the items a screen has drawn are ever made, each once, so a card keeps its record.
-  readonly #made: RecordOf<K>[] = [];
+  readonly #made = new Map<number, RecordOf<K>>();
 
   /** The item at a position as the cards take it: the same record each time it is asked for. */
   itemAt = (position: number): RecordOf<K> => {
-    let record = this.#made[position];
+    let record = this.#made.get(position);
     if (record === undefined) {
       record = this.record(position);
-      this.#made[position] = record;
+      this.#made.set(position, record);
     }
     return record;
   };
@@ -200,21 +390,31 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
   record(position: number): RecordOf<K> {
     const { idField, fields } = SHAPES[this.kind];
     const record: Record<string, string | number> = {};
-    const id = this.ids[position];
-    if (id !== null) record[idField] = id;
-    for (const field of fields) {
-      const value = this.columns[field][position];
-      if (value !== '') record[field] = value;
+    const found = this.#locate(position);
+    if (found) {
+      const { chunk, otherIds } = found.segment;
+      const { index } = found;
+      const id = idAt(chunk, index, otherIds);
+      if (id !== null) record[idField] = id;
+      for (const field of fields) {
+        const value =
+          field === CATEGORY
+            ? (this.#categories[chunk.categoryCodes[index]] ?? '')
+            : textAt(chunk.texts[field], index);
+        if (value !== '') record[field] = value;
+      }
     }
     // The kind's shape names exactly the fields of its record type: an id and texts.
     return record as RecordOf<K>;
   }
 
   counts(): CategoryCounts {
-    const byCategory = new Map<string, number>();
-    for (const category of this.columns.category_id) {
-      byCategory.set(category, (byCategory.get(category) ?? 0) + 1);
+    const tally = new Uint32Array(this.#categories.length);
+    for (const { chunk } of this.#segments) {
+      for (const code of chunk.categoryCodes) tally[code] += 1;
     }
+    const byCategory = new Map<string, number>();
+    this.#categories.forEach((category, code) => byCategory.set(category, tally[code]));
     return { total: this.size, byCategory };
   }
 
@@ -239,12 +439,19 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
       mask.set(shown.mask.subarray(0, shown.upTo));
       shown.mask = mask;
     }
-    const { category_id: categories, category_ids: listed } = this.columns;
-    for (let index = shown.upTo; index < this.size; index++) {
-      const visible =
-        !hidden.has(categories[index]) ||
-        (listed[index] !== '' && listed[index].split(',').some((id) => !hidden.has(id)));
-      shown.mask[index] = visible ? 1 : 0;
+    const hiddenCodes = this.#categories.map((id) => hidden.has(id));
+    for (const { start, chunk } of this.#segments) {
+      if (start + chunk.size <= shown.upTo) continue;
+      const codes = chunk.categoryCodes;
+      const listed = chunk.texts.category_ids;
+      for (let index = Math.max(0, shown.upTo - start); index < chunk.size; index++) {
+        let visible = hiddenCodes[codes[index]] !== true;
+        if (!visible && listed) {
+          const others = textAt(listed, index);
+          visible = others !== '' && others.split(',').some((id) => !hidden.has(id));
+        }
+        shown.mask[start + index] = visible ? 1 : 0;
+      }
     }
     shown.upTo = this.size;
     return shown.mask;
@@ -281,14 +488,19 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
     hidden: ReadonlySet<string> = NO_CATEGORIES,
   ): number[] {
     const needle = filter === '' ? '' : foldForSearch(filter);
-    const categories = this.columns.category_id;
+    const wanted = category === null ? -1 : (this.#categoryCodes.get(category) ?? -2);
+    if (wanted === -2) return [];
+    const marks = needle === '' ? null : this.#holding(needle);
     const mask = hidden.size === 0 ? null : this.shownMask(hidden);
     const matches: number[] = [];
-    for (let index = 0; index < this.size; index++) {
-      if (category !== null && categories[index] !== category) continue;
-      if (mask !== null && mask[index] === 0) continue;
-      if (needle !== '' && !this.folded[index].includes(needle)) continue;
-      matches.push(index);
+    for (const { start, chunk } of this.#segments) {
+      const codes = chunk.categoryCodes;
+      for (let index = 0; index < chunk.size; index++) {
+        if (wanted >= 0 && codes[index] !== wanted) continue;
+        if (marks && marks[start + index] !== 1) continue;
+        if (mask !== null && mask[start + index] === 0) continue;
+        matches.push(start + index);
+      }
     }
     return matches;
   }
@@ -387,13 +599,6 @@ export class ColumnBuilder {
       if (!this.#rows.read(item, ids, columns)) return null;
     }
     return { ids, columns, folded: columns.name.map((name) => foldForSearch(name)) };
-  }
-}
-
-/** Pushes every item of `from` onto `to`, in runs short enough for the argument limit. */
-function appendAll<T>(to: T[], from: readonly T[]): void {
-  for (let start = 0; start < from.length; start += 10000) {
-    to.push(...from.slice(start, start + 10000));
   }
 }
 

@@ -73,8 +73,14 @@ export class CatalogueEngine {
       maxItems,
       maxBytes: this.maxBytes,
     });
-    if (result.status === 'loaded')
-      this.#lists.set(kind, { list: result.list, loadedAt: Date.now() });
+    if (result.status === 'loaded') {
+      const { list } = result;
+      this.#lists.set(kind, { list, loadedAt: Date.now() });
+      // A list that ends broken is not kept: the next load reads it again.
+      void list.whenComplete().then(() => {
+        if (list.broken && this.#lists.get(kind)?.list === list) this.#lists.delete(kind);
+      });
+    }
     return result;
   }
 

@@ -31,7 +31,6 @@ function serve(body: string, { size = 7, whole = false, length = false } = {}) {
 
 async function read(fetchImpl: typeof fetch, maxBytes = 1e9) {
   const batches: unknown[][] = [];
-  const declared: boolean[] = [];
   let turns = 0;
   const end = await readListStream(
     'https://line.example/player_api.php',
@@ -44,25 +43,23 @@ async function read(fetchImpl: typeof fetch, maxBytes = 1e9) {
         turns += 1;
       },
     },
-    (items, lengthDeclared) => {
+    (items) => {
       batches.push(items);
-      declared.push(lengthDeclared);
     },
   );
-  return { end, batches, declared, turns };
+  return { end, batches, turns };
 }
 
 describe('reading a list answer', () => {
-  test.each<[string, { size?: number; whole?: boolean; length?: boolean }, boolean]>([
-    ['streamed, no length', { size: 61 }, false],
-    ['streamed with its length', { size: 4096, length: true }, true],
-    ['received whole, cut in turns', { whole: true }, false],
-  ])('%s: every record in order, in several batches', async (_, how, lengthDeclared) => {
-    const { end, batches, declared, turns } = await read(serve(TEXT, how).fetchImpl);
+  test.each<[string, { size?: number; whole?: boolean; length?: boolean }]>([
+    ['streamed, no length', { size: 61 }],
+    ['streamed with its length', { size: 4096, length: true }],
+    ['received whole, cut in turns', { whole: true }],
+  ])('%s: every record in order, in several batches', async (_, how) => {
+    const { end, batches, turns } = await read(serve(TEXT, how).fetchImpl);
     expect(end).toEqual({ array: true });
     expect(batches.flat()).toEqual(RECORDS);
     expect(batches.length).toBeGreaterThan(2);
-    expect(new Set(declared)).toEqual(new Set([lengthDeclared]));
     if (how.whole) expect(turns).toBeGreaterThan(2);
   });
 
@@ -85,6 +82,20 @@ describe('reading a list answer', () => {
     ['a text received whole', { whole: true }],
   ])('an answer over the byte limit is given up, by %s', async (_, how) => {
     await expect(read(serve(TEXT, how).fetchImpl, 1000)).rejects.toThrow(TooLargeError);
+  });
+
+  test('an answer without a length passing the limit midway has its first batches read, then stops', async () => {
+    const { fetchImpl, pulled } = serve(TEXT, { size: 1000 });
+    const batches: unknown[][] = [];
+    const reading = readListStream(
+      'https://line.example/player_api.php',
+      { timeoutMs: 0, maxBytes: 60_000, fetchImpl, batchChars: 2000 },
+      (items) => void batches.push(items),
+    );
+    await expect(reading).rejects.toThrow(TooLargeError);
+    expect(batches.length).toBeGreaterThan(0);
+    // the stream reads a piece ahead at most; the rest of the answer is never pulled
+    expect(pulled.count).toBeLessThan(TEXT.length / 1000 - 30);
   });
 
   test('an HTTPS list moved to plain HTTP fails before the HTTP address is asked', async () => {

@@ -17,7 +17,10 @@ const CHANNELS = [
  * A source as small as a playlist's could be: its list in batches of two, a
  * cache in memory, the player API's rule for refusals.
  */
-function sourceOf(answer: unknown, { lengthDeclared = true, fails = null as Error | null } = {}) {
+function sourceOf(
+  answer: unknown,
+  { lengthDeclared = true, fails = null as Error | null, failsAfter = 0 } = {},
+) {
   const entries = new Map<string, string>();
   const reads: string[] = [];
   const source: ListSource = {
@@ -28,10 +31,11 @@ function sourceOf(answer: unknown, { lengthDeclared = true, fails = null as Erro
     },
     readList: async (kind, fresh, onBatch) => {
       reads.push(`${kind}${fresh ? ' fresh' : ''}`);
-      if (fails) throw fails;
+      if (fails && failsAfter === 0) throw fails;
       if (!Array.isArray(answer)) return { array: false, value: answer };
       for (let start = 0; start < answer.length; start += 2) {
         onBatch(answer.slice(start, start + 2), lengthDeclared);
+        if (fails && start + 2 >= failsAfter) throw fails;
       }
       return { array: true };
     },
@@ -67,7 +71,7 @@ const idsOf = (drawn: { chunk: CachedChunk }[]) => drawn.flatMap(({ chunk }) => 
 describe('one load over a list source', () => {
   test.each<[string, boolean, boolean, number[], number[] | null]>([
     ['a declared length is drawn run by run', true, true, [1, 2, 3], null],
-    ['an unknown length is kept until the answer ends', true, false, [], [1, 2, 3]],
+    ['an unknown length is drawn run by run too', true, false, [1, 2, 3], null],
     ['a load that draws nothing gets the list whole', false, true, [], [1, 2, 3]],
   ])('%s, and cached for the next start', async (_, draws, lengthDeclared, drawnIds, wholeIds) => {
     const { source, reads } = sourceOf(CHANNELS, { lengthDeclared });
@@ -117,6 +121,28 @@ describe('one load over a list source', () => {
     const { end } = await run(source, load);
     expect(end).toEqual(expected);
     expect(entries.has('engine_live')).toBe(false);
+  });
+
+  test.each<[string, Error, object]>([
+    [
+      'an answer of unknown length passing the byte limit midway',
+      new TooLargeError(1_000_000),
+      { status: 'tooLarge', maxBytes: 1_000_000 },
+    ],
+    ['a read failing midway', new Error('reset'), { status: 'failed' }],
+  ])('%s ends the list drawn so far and leaves nothing cached', async (_, error, expected) => {
+    // Enough items for a cache entry to be written before the read gives up.
+    const many = Array.from({ length: 12_000 }, (__, index) => ({ stream_id: index, name: 'x' }));
+    const { source, entries } = sourceOf(many, {
+      lengthDeclared: false,
+      fails: error,
+      failsAfter: 11_000,
+    });
+    const { end, drawn } = await run(source, { draws: true, maxItems: 20_000 });
+    expect(end).toMatchObject(expected);
+    expect(idsOf(drawn)).toHaveLength(11_000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...entries.keys()]).toEqual([]);
   });
 
   test('an answer that is no list and no refusal is an empty list', async () => {

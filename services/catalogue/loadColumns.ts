@@ -81,19 +81,18 @@ export async function loadColumns<K extends CatalogueKind>(
   }
 
   const builder = new ColumnBuilder(kind, maxItems);
-  // With a declared length within the limit, runs are drawn as soon as they are cut and cached
-  // a chunk at a time, so the whole list is never held here. An answer of unknown length could
-  // still pass the limit (and a load without `onChunk` wants it whole): its columns are kept
-  // until the answer has ended.
+  // Runs are drawn as soon as they are cut and cached a chunk at a time, so the whole list is
+  // never held here, whether or not the answer declared its length; one that passes a limit
+  // midway ends there and leaves nothing cached. A load without `onChunk` wants the list whole.
   const writer = new ColumnCacheWriter(kind, cache, name, CacheTTL.STREAMS);
   let kept: CompactList<K> | null = null;
   let ended: CutEnd;
   try {
-    ended = await source.readList(kind, load.fresh, (items, lengthDeclared) => {
+    ended = await source.readList(kind, load.fresh, (items) => {
       const chunk = builder.add(items);
       if (!chunk) throw new ItemLimitError();
       if (chunk.ids.length === 0) return;
-      if (onChunk && lengthDeclared) {
+      if (onChunk) {
         onChunk(chunk, null, false);
         writer.add(chunk);
         return;
@@ -102,6 +101,7 @@ export async function loadColumns<K extends CatalogueKind>(
       kept.append(chunk);
     });
   } catch (error) {
+    void writer.abandon();
     if (error instanceof ItemLimitError) {
       return onEnd({ status: 'tooLarge', message: tooLargeMessage(kind, maxItems) });
     }
@@ -117,7 +117,10 @@ export async function loadColumns<K extends CatalogueKind>(
   if (!ended.array) {
     // Anything but a list is an empty list, unless it was the line's status.
     const refusal = source.refusal(ended.value);
-    if (refusal !== null) return onEnd({ status: 'refused', refusal });
+    if (refusal !== null) {
+      void writer.abandon();
+      return onEnd({ status: 'refused', refusal });
+    }
   }
   const whole = kept as CompactList<K> | null;
   if (!whole) {
@@ -128,5 +131,7 @@ export async function loadColumns<K extends CatalogueKind>(
   whole.finish();
   onEnd({ status: 'loaded', fromCache: false, list: whole });
   // Cached once the list is handed over.
-  await writeColumns(whole, cache, name, lifetimeOf(whole.ids, CacheTTL.STREAMS));
+  // An empty list is cached for the short while empty answers are.
+  const ttl = whole.size === 0 ? lifetimeOf([], CacheTTL.STREAMS) : CacheTTL.STREAMS;
+  await writeColumns(whole, cache, name, ttl);
 }

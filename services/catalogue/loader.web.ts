@@ -29,10 +29,12 @@ interface Pending {
   resolve: (result: LoadResult) => void;
 }
 
-// One worker per catalogue, so the three lists are parsed side by side.
-const workers = new Map<CatalogueKind, Worker>();
+// One worker reads all three lists, side by side as their answers arrive: one heap, not three.
+let worker: Worker | null = null;
 let nextId = 1;
 const pending = new Map<number, Pending>();
+// Loads whose work (their cache writes too) the worker has not finished.
+const busy = new Set<number>();
 
 /** The error the page's own read would have raised, rebuilt from the worker's account of it. */
 function errorOf(failure: WorkerFailure): Error {
@@ -89,8 +91,8 @@ function settle(reply: Exclude<WorkerReply, { type: 'idle' }>): void {
       if (reply.maxBytes !== undefined) {
         logError(SHAPES[kind].logText, new TooLargeError(reply.maxBytes));
       }
-      // A list already drawn (its answer passed the limit late) ends with what came.
-      if (list) list.finish(true);
+      // A list already drawn (its answer passed the limit late) ends given up, with its message.
+      if (list) list.finish(true, reply.message);
       else entry.resolve({ status: 'tooLarge', message: reply.message });
       return;
     case 'failed': {
@@ -104,42 +106,47 @@ function settle(reply: Exclude<WorkerReply, { type: 'idle' }>): void {
 }
 
 /** Ends every load a stopped worker held. */
-function failAll(kind: CatalogueKind): void {
+function failAll(): void {
   for (const [id, entry] of pending) {
-    if (entry.kind !== kind) continue;
     pending.delete(id);
     if (entry.list) entry.list.finish(true);
     else entry.resolve({ status: 'failed', error: new Error('The catalogue worker stopped') });
   }
 }
 
-/** The catalogue's worker, started on first use; null where the page cannot start one. */
-function catalogueWorker(kind: CatalogueKind): Worker | null {
-  const running = workers.get(kind);
-  if (running) return running;
+/** Ends the worker, and gives back all it held. */
+function stop(stopped: Worker): void {
+  stopped.terminate();
+  busy.clear();
+  if (worker === stopped) worker = null;
+}
+
+/** The catalogue worker, started on first use; null where the page cannot start one. */
+function catalogueWorker(): Worker | null {
+  if (worker) return worker;
   if (typeof Worker === 'undefined') return null;
-  let worker: Worker;
+  let started: Worker;
   try {
-    worker = new Worker(new URL('./catalogue.worker.ts', import.meta.url));
+    started = new Worker(new URL('./catalogue.worker.ts', import.meta.url));
   } catch {
     return null;
   }
-  worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
-    if (data.type !== 'idle') settle(data);
-    else if (![...pending.values()].some((entry) => entry.kind === kind)) {
-      // A worker with nothing left to do ends, and gives back all it held.
-      worker.terminate();
-      if (workers.get(kind) === worker) workers.delete(kind);
+  started.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
+    if (data.type !== 'idle') {
+      settle(data);
+      return;
     }
+    busy.delete(data.id);
+    // A worker with nothing left to do ends.
+    if (busy.size === 0) stop(started);
   };
-  worker.onerror = () => {
+  started.onerror = () => {
     // A worker that fails to run fails every load it holds; the next load starts another.
-    failAll(kind);
-    worker.terminate();
-    if (workers.get(kind) === worker) workers.delete(kind);
+    failAll();
+    stop(started);
   };
-  workers.set(kind, worker);
-  return worker;
+  worker = started;
+  return started;
 }
 
 /**
@@ -150,7 +157,7 @@ function catalogueWorker(kind: CatalogueKind): Worker | null {
 export function loadList<K extends CatalogueKind>(request: ListRequest<K>): Promise<LoadResult<K>> {
   // A playlist account's three lists come from its client's one read of the playlist.
   if (request.api instanceof M3uClient) return loadListHere(request);
-  const running = catalogueWorker(request.kind);
+  const running = catalogueWorker();
   // A page that cannot start workers loads here, in slices. The worker reads
   // the kind's list itself, as the client's own read of it would.
   if (!running) return loadListHere(request);
@@ -169,6 +176,7 @@ export function loadList<K extends CatalogueKind>(request: ListRequest<K>): Prom
   return new Promise((resolve) => {
     // The worker answers with this request's kind: its list is of that kind.
     pending.set(id, { kind, list: null, resolve: resolve as Pending['resolve'] });
+    busy.add(id);
     running.postMessage(message);
   });
 }

@@ -109,6 +109,16 @@ async function searchKind<K extends CatalogueKind>(
   const { list } = loaded;
   // Searched once whole: a search does not find fewer items than the list holds.
   await list.whenComplete();
+  if (list.tooLarge !== null) {
+    return {
+      itemAt: noItem,
+      matches: [],
+      categoryNames: NO_NAMES,
+      failed: true,
+      message: list.tooLarge,
+      hiddenCategories: 0,
+    };
+  }
   const needle = text.trim();
   const names = await categoryNamesOf(api, kind, list);
   const matches = needle === '' ? [] : list.positions(null, needle, hidden);

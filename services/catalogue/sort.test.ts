@@ -1,3 +1,4 @@
+import { foldedNamesOf } from '@/services/catalogue/compactList';
 import {
   sortedFor,
   sortPositions,
@@ -18,7 +19,7 @@ const RECORDS: Record<string, unknown>[] = [
 const list = {
   size: RECORDS.length,
   itemAt: (position: number) => RECORDS[position],
-  search: RECORDS.map((record) => foldForSearch(String(record.name))),
+  search: foldedNamesOf(RECORDS.map((record) => foldForSearch(String(record.name)))),
 };
 
 test.each<[SortOrder, number[]]>([
@@ -44,7 +45,7 @@ describe('a long list sorted in turns', () => {
   const long = {
     size: many.length,
     itemAt: (position: number) => many[position],
-    search: many.map((record) => foldForSearch(record.name)),
+    search: foldedNamesOf(many.map((record) => foldForSearch(record.name))),
   };
 
   test.each<SortOrder>(['name', 'added', 'rating'])(
@@ -67,7 +68,7 @@ describe('the order shown while a sort in turns runs', () => {
   const shownList = (size: number, at: (position: number) => object = itemAt): ShownList => ({
     size,
     itemAt: at,
-    search: [],
+    search: foldedNamesOf([]),
     all: Array.from({ length: size }, (_, index) => index),
   });
   const list = shownList(3);

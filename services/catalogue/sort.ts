@@ -1,3 +1,4 @@
+import type { FoldedNames } from '@/services/catalogue/compactList';
 import { sliceClock, sliced } from '@/services/catalogue/slices';
 
 /** How a catalogue's grid is ordered. */
@@ -21,7 +22,7 @@ export const isSortOrder = (value: unknown): value is SortOrder =>
 export interface SortableList {
   size: number;
   itemAt: (position: number) => object;
-  search: readonly string[];
+  search: FoldedNames;
 }
 
 /** A number from a record's field: numbers and numeric text; anything else is none. */
@@ -71,7 +72,12 @@ function allPositions(size: number): number[] {
 export function sortPositions(list: SortableList, order: SortOrder): number[] {
   const positions = allPositions(list.size);
   if (order === 'server') return positions;
-  if (order === 'name') return positions.sort(byName(list.search));
+  if (order === 'name') {
+    // Read once each, not once per comparison.
+    const names = new Array<string>(list.size);
+    for (let index = 0; index < names.length; index++) names[index] = list.search.at(index);
+    return positions.sort(byName(names));
+  }
   const keys = new Float64Array(list.size);
   for (let index = 0; index < keys.length; index++) keys[index] = keyAt(list, order, index);
   return positions.sort(byKey(keys));
@@ -101,7 +107,11 @@ export async function sortPositionsInTurns(
   if (order === 'server') return allPositions(size);
   let compare: Compare;
   if (order === 'name') {
-    compare = byName(list.search);
+    const names = new Array<string>(size);
+    await sliced(size, (index) => {
+      names[index] = list.search.at(index);
+    });
+    compare = byName(names);
   } else {
     const keys = new Float64Array(size);
     await sliced(size, (index) => {

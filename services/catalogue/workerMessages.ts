@@ -1,4 +1,5 @@
-import type { CachedChunk, CatalogueKind } from '@/services/catalogue/shapes';
+import type { PackedChunk } from '@/services/catalogue/packedColumns';
+import type { CatalogueKind } from '@/services/catalogue/shapes';
 
 /** What the page asks the catalogue worker: one whole list. */
 export interface WorkerRequest {
@@ -23,9 +24,12 @@ export interface WorkerFailure {
 }
 
 export type WorkerReply =
-  /** The next run of the list's items, in order. */
-  /** `size`: how many items the whole list holds, null while that is not known yet. */
-  | { id: number; type: 'chunk'; chunk: CachedChunk; size: number | null; fromCache: boolean }
+  /**
+   * The next run of the list's items, in order, packed (its buffers
+   * transferred). `size`: how many items the whole list holds, null while
+   * that is not known yet.
+   */
+  | { id: number; type: 'chunk'; chunk: PackedChunk; size: number | null; fromCache: boolean }
   /** Every chunk has been sent. */
   | { id: number; type: 'loaded'; fromCache: boolean }
   | { id: number; type: 'refused'; refusal: string }
