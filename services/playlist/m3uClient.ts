@@ -370,3 +370,19 @@ export class M3uClient extends XtreamAPI {
     return catchupAddress(entry, programme, Date.now()) ?? '';
   }
 }
+
+/**
+ * The request headers a stream of this client asks for, as the player sends
+ * them; undefined for an Xtream line's streams and for entries that ask none.
+ */
+export function requestHeadersOf(
+  api: XtreamAPI | null,
+  id: string | number | null | undefined,
+): Record<string, string> | undefined {
+  if (!(api instanceof M3uClient) || id === null || id === undefined) return undefined;
+  const { userAgent, referrer } = api.streamHeaders(id);
+  const headers: Record<string, string> = {};
+  if (userAgent) headers['User-Agent'] = userAgent;
+  if (referrer) headers.Referer = referrer;
+  return Object.keys(headers).length > 0 ? headers : undefined;
+}
