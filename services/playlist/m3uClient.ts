@@ -8,10 +8,14 @@
  */
 import { HttpError, InsecureRedirectError, NetworkError, TimeoutError } from '@/platform/http';
 import { logError } from '@/platform/log';
-import type { CatalogueKind } from '@/services/catalogue/shapes';
-import { DEFAULT_MAX_BYTES } from '@/services/catalogue/shapes';
+import { CacheTTL } from '@/services/cache';
+import {
+  CATALOGUE_KINDS,
+  DEFAULT_MAX_BYTES,
+  type CatalogueKind,
+} from '@/services/catalogue/shapes';
 import { catchupAddress } from '@/services/playlist/catchup';
-import type { M3uEntry, StreamHeaders } from '@/services/playlist/m3uScanner';
+import type { StreamHeaders } from '@/services/playlist/m3uScanner';
 import {
   PlaylistCatalogue,
   stableId,
@@ -73,6 +77,8 @@ export function originOf(address: string): string {
 
 /** Where the guide of the account comes from: the typed address, else the playlist's header. */
 export type GuideOrigin = 'typed' | 'playlist' | 'none';
+
+const categoriesSuffix = (kind: CatalogueKind) => `playlist_categories_${kind}`;
 
 // A refresh asked by each of the three catalogues at once reads the playlist once.
 const FRESH_SHARE_MS = 10_000;
@@ -173,6 +179,7 @@ export class M3uClient extends XtreamAPI {
         catalogue.header = end.header;
         read.finished = true;
         this.#complete = catalogue;
+        this.#cacheCategories(catalogue);
         for (const listener of listeners) listener();
         return catalogue;
       },
@@ -225,8 +232,32 @@ export class M3uClient extends XtreamAPI {
     }
   }
 
-  #categories(kind: CatalogueKind, logText: string, options: ReadOptions): Promise<Category[]> {
+  /**
+   * A kind's categories: the whole read's, or while the playlist is still
+   * arriving those cached from the last whole read, so the first cards need
+   * not wait for the playlist's end.
+   */
+  async #categories(
+    kind: CatalogueKind,
+    logText: string,
+    options: ReadOptions,
+  ): Promise<Category[]> {
+    if (!options.fresh && !this.#complete) {
+      const cached = await this.readCachedEntry(categoriesSuffix(kind));
+      if (Array.isArray(cached) && cached.length > 0) {
+        if (!this.#read) this.startRead();
+        return cached as Category[];
+      }
+    }
     return this.#answer(logText, options, [], (catalogue) => catalogue.categoriesOf(kind));
+  }
+
+  /** Keeps each kind's categories of a whole read for the next start. */
+  #cacheCategories(catalogue: PlaylistCatalogue): void {
+    for (const kind of CATALOGUE_KINDS) {
+      const text = JSON.stringify(catalogue.categoriesOf(kind));
+      void this.writeCachedEntry(categoriesSuffix(kind), text, CacheTTL.CATEGORIES);
+    }
   }
 
   override getLiveCategories(options: ReadOptions = {}): Promise<Category[]> {
@@ -320,11 +351,6 @@ export class M3uClient extends XtreamAPI {
     return Promise.resolve(null);
   }
 
-  /** The entry of an id, from the catalogue read so far. */
-  entryOf(id: string | number): M3uEntry | undefined {
-    return this.current?.stream(id)?.entry;
-  }
-
   /** The request headers the entry's stream needs (`#EXTVLCOPT`, `|` suffix); empty when none. */
   streamHeaders(id: string | number): StreamHeaders {
     return this.current?.stream(id)?.headers ?? {};
@@ -361,7 +387,7 @@ export class M3uClient extends XtreamAPI {
     start: string,
     durationMinutes: number,
   ): string {
-    const entry = this.entryOf(streamId);
+    const entry = this.current?.stream(streamId);
     const match = /^(\d{4})-(\d{2})-(\d{2}):(\d{2})-(\d{2})$/.exec(start);
     if (!entry || !match) return '';
     const [, y, m, d, h, min] = match.map(Number);
