@@ -1,6 +1,11 @@
 import { setLogSink } from '@/platform/log';
 import { createCacheService } from '@/services/cache';
-import { M3uClient, readPlaylistSecret, requestHeadersOf } from '@/services/playlist/m3uClient';
+import {
+  M3uClient,
+  playlistTooLargeMessage,
+  readPlaylistSecret,
+  requestHeadersOf,
+} from '@/services/playlist/m3uClient';
 import { stableId } from '@/services/playlist/playlistCatalogue';
 import { PLAYLIST_MESSAGES } from '@/services/playlist/readPlaylist';
 import { XtreamAPI, SignInFailure } from '@/services/xtream';
@@ -153,6 +158,15 @@ describe('M3uClient', () => {
     const { made } = client(answer);
     await expect(made.authenticate()).rejects.toThrow(message as string);
     expect(logs.join('\n')).not.toContain('s3cret');
+  });
+
+  it('refuses a playlist past the byte limit with the too-large message', async () => {
+    const { fetchImpl } = playlistFetch({ [URL]: { body: PLAYLIST } });
+    const made = new M3uClient(
+      { playlistUrl: URL, guideUrl: '' },
+      { fetch: fetchImpl, maxBytes: 100 },
+    );
+    await expect(made.authenticate()).rejects.toThrow(playlistTooLargeMessage(100));
   });
 
   it.each<[string, FakeAnswer | null, string, number | undefined]>([

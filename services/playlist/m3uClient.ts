@@ -6,7 +6,13 @@
  * and its guide's are held in private fields (they often carry the line's
  * password) and never logged, thrown or shown.
  */
-import { HttpError, InsecureRedirectError, NetworkError, TimeoutError } from '@/platform/http';
+import {
+  HttpError,
+  InsecureRedirectError,
+  NetworkError,
+  TimeoutError,
+  TooLargeError,
+} from '@/platform/http';
 import { logError } from '@/platform/log';
 import { CacheTTL } from '@/services/cache';
 import {
@@ -74,6 +80,10 @@ export function originOf(address: string): string {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]+)/.exec(address.trim());
   return match ? match[1] : '';
 }
+
+/** The sign-in's word for a playlist past the byte limit. */
+export const playlistTooLargeMessage = (maxBytes: number): string =>
+  `The playlist is too large to load (over ${Math.round(maxBytes / 1_000_000).toLocaleString('en-US')} MB).`;
 
 /** Where the guide of the account comes from: the typed address, else the playlist's header. */
 export type GuideOrigin = 'typed' | 'playlist' | 'none';
@@ -212,6 +222,7 @@ export class M3uClient extends XtreamAPI {
       if (error instanceof NetworkError || error instanceof TimeoutError) {
         throw new SignInFailure('connection');
       }
+      if (error instanceof TooLargeError) throw new Error(playlistTooLargeMessage(error.maxBytes));
       throw error;
     }
     return { user_info: { auth: 1, status: 'Active' } };
