@@ -3,8 +3,7 @@
 //   (a) first cards: a playlist account started afresh (its cached columns dropped), from the
 //       page's start to Live TV's first card drawn, the playlist read as it arrives; floor: a
 //       bare fetch and read of the same bytes, in chunks, to their end;
-//   (b) whole: until every channel is in (the "All" count shown on Live TV's chip row is not
-//       needed: the time the playlist's last byte was read by the app, from its resource entry);
+//   (b) whole: until the app has read the whole playlist (its "quorvi:playlist-read" measure);
 //   (c) the longest main-thread task (PerformanceObserver "longtask") over the load;
 //   (d) the tab's resident memory, workers included (the PSS of the renderer processes, as
 //       memory.bench.mjs reads it): the peak over the load and the figure once settled.
@@ -19,6 +18,7 @@ const SETTLE_MS = 3000;
 const SAMPLE_MS = 100;
 const FIRST_CARD = 'Channel 1';
 const PLAYLIST_PATH = '/playlists/large.m3u';
+const READ_MEASURE = 'quorvi:playlist-read';
 
 // Every process's parent, from /proc; the renderers of the browsers this process started.
 function rendererPids() {
@@ -115,26 +115,22 @@ async function firstCards(page) {
     (label) => window.__bench.waitFor(`[aria-label=${JSON.stringify(label)}]`),
     FIRST_CARD,
   );
-  // The playlist's resource entry ends when its last byte was read.
+  // The app marks each whole read of the playlist on the page's timeline.
   await page.waitForFunction(
-    (path) =>
-      performance
-        .getEntriesByType('resource')
-        .some((entry) => entry.name.includes(path) && entry.responseEnd > 0),
-    PLAYLIST_PATH,
-    { timeout: 180_000 },
+    (name) => performance.getEntriesByName(name).length > 0,
+    READ_MEASURE,
+    {
+      timeout: 180_000,
+    },
   );
   await page.waitForTimeout(SETTLE_MS);
-  const { whole, longest } = await page.evaluate((path) => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .filter((each) => each.name.includes(path))
-      .at(-1);
+  const { whole, longest } = await page.evaluate((name) => {
+    const entry = performance.getEntriesByName(name).at(-1);
     return {
-      whole: entry ? entry.responseEnd : NaN,
+      whole: entry ? entry.startTime + entry.duration : NaN,
       longest: window.__bench.longtasks.reduce((max, task) => Math.max(max, task.duration), 0),
     };
-  }, PLAYLIST_PATH);
+  }, READ_MEASURE);
   return { first: drawn, whole, longest, memory: memory.stop() };
 }
 

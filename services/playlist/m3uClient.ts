@@ -27,7 +27,7 @@ import {
   stableId,
   type PlaylistCounts,
 } from '@/services/playlist/playlistCatalogue';
-import { readPlaylist } from '@/services/playlist/readPlaylist';
+import { readPlaylistAway } from '@/services/playlist/playlistReader';
 import type {
   AuthAnswer,
   Category,
@@ -87,6 +87,21 @@ export const playlistTooLargeMessage = (maxBytes: number): string =>
 
 /** Where the guide of the account comes from: the typed address, else the playlist's header. */
 export type GuideOrigin = 'typed' | 'playlist' | 'none';
+
+/** The measure a whole read of the playlist leaves on the page's timeline (the benchmark reads it). */
+export const PLAYLIST_READ_MEASURE = 'quorvi:playlist-read';
+
+/** Marks a read's span on the timeline where there is one. */
+function measureRead(start: number): void {
+  try {
+    const timeline = globalThis.performance;
+    timeline.measure(PLAYLIST_READ_MEASURE, { start, end: timeline.now() });
+  } catch {
+    // no user timing here
+  }
+}
+
+const now = () => globalThis.performance?.now?.() ?? Date.now();
 
 const categoriesSuffix = (kind: CatalogueKind) => `playlist_categories_${kind}`;
 
@@ -165,6 +180,7 @@ export class M3uClient extends XtreamAPI {
     }
     const catalogue = new PlaylistCatalogue();
     const listeners = new Set<() => void>();
+    const began = now();
     const read: PlaylistRead = {
       catalogue,
       startedAt: Date.now(),
@@ -172,7 +188,7 @@ export class M3uClient extends XtreamAPI {
       finished: false,
       done: Promise.resolve(catalogue),
     };
-    read.done = readPlaylist(this.#secret.playlistUrl, {
+    read.done = readPlaylistAway(this.#secret.playlistUrl, {
       timeoutMs: CATALOGUE_TIMEOUT_MS,
       answerTimeoutMs: options.answerWithinMs,
       maxBytes: this.#maxBytes,
@@ -190,6 +206,7 @@ export class M3uClient extends XtreamAPI {
         read.finished = true;
         this.#complete = catalogue;
         this.#cacheCategories(catalogue);
+        measureRead(began);
         for (const listener of listeners) listener();
         return catalogue;
       },
