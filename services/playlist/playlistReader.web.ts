@@ -26,7 +26,7 @@ import {
 let nextId = 1;
 
 /** The error the page's own read would have raised, rebuilt from the worker's account of it. */
-function errorOf(failure: PlaylistWorkerFailure): Error {
+export function playlistErrorOf(failure: PlaylistWorkerFailure): Error {
   switch (failure.name) {
     case 'HttpError':
       return new HttpError(failure.status ?? 0);
@@ -79,7 +79,7 @@ export function readPlaylistAway(
           return;
         case 'failed':
           done();
-          reject(errorOf(data.failure));
+          reject(playlistErrorOf(data.failure));
       }
     };
     worker.onerror = () => {
