@@ -379,13 +379,18 @@ export class M3uClient extends XtreamAPI {
     return Promise.resolve(null);
   }
 
+  /** An item's stream: from the read under way (a refresh's new items), else the last whole one. */
+  #stream(id: string | number) {
+    return this.#read?.catalogue.stream(id) ?? this.#complete?.stream(id);
+  }
+
   /** The request headers the entry's stream needs (`#EXTVLCOPT`, `|` suffix); empty when none. */
   streamHeaders(id: string | number): StreamHeaders {
-    return this.current?.stream(id)?.headers ?? {};
+    return this.#stream(id)?.headers ?? {};
   }
 
   #address(id: string | number): string {
-    return this.current?.stream(id)?.url ?? '';
+    return this.#stream(id)?.url ?? '';
   }
 
   /** The entry's address as given: its extension is its own, whatever the setting asks. */
@@ -415,7 +420,7 @@ export class M3uClient extends XtreamAPI {
     start: string,
     durationMinutes: number,
   ): string {
-    const entry = this.current?.stream(streamId);
+    const entry = this.#stream(streamId);
     const match = /^(\d{4})-(\d{2})-(\d{2}):(\d{2})-(\d{2})$/.exec(start);
     if (!entry || !match) return '';
     const [, y, m, d, h, min] = match.map(Number);
