@@ -102,8 +102,8 @@ test("the line's get.php playlist signs in and a film from it plays", async ({ p
   );
   await page.waitForURL((url) => url.pathname === '/');
   await page.goto('/movies');
-  const first = page.getByText('The Matrix (1999) [HD]', { exact: true }).first();
-  await first.click();
+  // A film no other journey plays, so journeys side by side keep their own requests apart.
+  await page.getByText('Midnight Harbor | EN', { exact: true }).first().click();
   await page.waitForURL((url) => url.pathname === '/movie-details');
   await page.getByRole('button', { name: 'PLAY', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/player');
