@@ -204,6 +204,25 @@ export function AuthProvider({
     [storage, refreshUsers, loadCurrentUser],
   );
 
+  /** Saves a signed-in account and makes it the current one; an unfinished save leaves nothing. */
+  const keepSignedIn = useCallback(
+    async (record: User, client: XtreamAPI) => {
+      await storage.saveUser(record);
+      try {
+        await storage.setCurrentUser(record.id);
+      } catch (error) {
+        // A sign-in that did not finish leaves neither the account nor its password.
+        await storage.deleteUser(record.id).catch(() => undefined);
+        throw error;
+      }
+      setSecureUnreadable(false);
+      setUser(record);
+      setApi(client);
+      await refreshUsers();
+    },
+    [storage, refreshUsers],
+  );
+
   const login = useCallback(
     async (credentials: Credentials, displayName?: string, options?: SignInOptions) => {
       setLoading(true);
@@ -225,18 +244,7 @@ export function AuthProvider({
         const serverClock = answerServerClock(answer);
         if (serverClock) record.serverClock = serverClock;
         client.setDefaultExtension(extensionForFormat(formatRef.current, verdict.allowedFormats));
-        await storage.saveUser(record);
-        try {
-          await storage.setCurrentUser(record.id);
-        } catch (error) {
-          // A sign-in that did not finish leaves neither the account nor its password.
-          await storage.deleteUser(record.id).catch(() => undefined);
-          throw error;
-        }
-        setSecureUnreadable(false);
-        setUser(record);
-        setApi(client);
-        await refreshUsers();
+        await keepSignedIn(record, client);
       } catch (error) {
         logError('Login error:', error);
         throw error;
@@ -244,25 +252,7 @@ export function AuthProvider({
         setLoading(false);
       }
     },
-    [storage, createClient, now, refreshUsers],
-  );
-
-  /** Saves a signed-in account and makes it the current one; an unfinished save leaves nothing. */
-  const keepSignedIn = useCallback(
-    async (record: User, client: XtreamAPI) => {
-      await storage.saveUser(record);
-      try {
-        await storage.setCurrentUser(record.id);
-      } catch (error) {
-        await storage.deleteUser(record.id).catch(() => undefined);
-        throw error;
-      }
-      setSecureUnreadable(false);
-      setUser(record);
-      setApi(client);
-      await refreshUsers();
-    },
-    [storage, refreshUsers],
+    [createClient, now, keepSignedIn],
   );
 
   const loginPlaylist = useCallback(

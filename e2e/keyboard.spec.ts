@@ -142,6 +142,9 @@ test('sign in, play the fortieth channel and a movie, set a PIN and sign out by 
   const serverField = page.getByPlaceholder(/^Server URL/);
   await expect(serverField).toBeVisible();
   await keys.press('Tab');
+  // the choice of account kind comes first, Xtream chosen
+  await expect(page.getByRole('tab', { name: 'Xtream' })).toBeFocused();
+  await keys.press('ArrowDown');
   await expect(serverField).toBeFocused();
   await keys.type(serverUrl(baseURL));
   await keys.press('ArrowDown');

@@ -5,7 +5,8 @@ import { readKeyValueStore, serverUrl } from './helpers';
 /*
  * An M3U playlist as an account: signed in with its address (and a guide
  * address), its groups as Live TV's chips, its channel numbers, a channel
- * and a film from it playing, and a playlist address that answers a page.
+ * and a film from it playing, the word on a channel whose headers a browser
+ * cannot send, and a playlist address that answers a page.
  */
 
 async function signInWithPlaylist(
@@ -77,6 +78,22 @@ test('a playlist signs in with its guide address; Live TV shows its groups and n
   await expectAdvancing(page);
 });
 
+test('a channel asking for its own User-Agent says once that the browser cannot send it', async ({
+  page,
+  baseURL,
+}) => {
+  const origin = serverUrl(baseURL);
+  await signInWithPlaylist(page, `${origin}/playlists/quirks.m3u`);
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.goto('/live');
+  await page.getByText('Guarded Channel', { exact: true }).first().click();
+  await page.waitForURL((url) => url.pathname === '/player');
+  const notice = page.getByText(
+    /asks for its own User-Agent or Referer, which a browser cannot send/,
+  );
+  await expect(notice.first()).toBeVisible();
+});
+
 test("the line's get.php playlist signs in and a film from it plays", async ({ page, baseURL }) => {
   const origin = serverUrl(baseURL);
   await signInWithPlaylist(
@@ -85,8 +102,8 @@ test("the line's get.php playlist signs in and a film from it plays", async ({ p
   );
   await page.waitForURL((url) => url.pathname === '/');
   await page.goto('/movies');
-  const first = page.getByText('The Matrix (1999) [HD]', { exact: true }).first();
-  await first.click();
+  // A film no other journey plays, so journeys side by side keep their own requests apart.
+  await page.getByText('Midnight Harbor | EN', { exact: true }).first().click();
   await page.waitForURL((url) => url.pathname === '/movie-details');
   await page.getByRole('button', { name: 'PLAY', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/player');

@@ -11,6 +11,7 @@ import type {
   VideoEventMap,
   VideoEventName,
   VideoHandle,
+  RequestHeaders,
   VideoSourceOptions,
   VideoSubscription,
   VideoSurfaceProps,
@@ -132,9 +133,9 @@ export function createHandle(player: VideoPlayer): VideoHandle {
     play: () => player.play(),
     pause: () => player.pause(),
     // Loads off the main thread; `replace` is deprecated and blocks it on iOS.
-    replace: (uri: string, startAt?: number) => {
+    replace: (uri: string, startAt?: number, headers?: RequestHeaders) => {
       player
-        .replaceAsync({ uri })
+        .replaceAsync(headers && Object.keys(headers).length > 0 ? { uri, headers } : { uri })
         .then(() => startFrom(player, startAt))
         .catch(() => undefined);
     },
@@ -179,9 +180,17 @@ export function createHandle(player: VideoPlayer): VideoHandle {
  * Creates the player for `uri`, looping off, and starts it at once. The player
  * is released when the component that made it unmounts.
  */
+/** The player sends a stream's own request headers (a playlist's User-Agent and Referer). */
+export const SENDS_REQUEST_HEADERS = true;
+
 export function useVideoSource(uri: string, options: VideoSourceOptions = {}): VideoHandle {
-  const { startAt } = options;
-  const player = useVideoPlayer(uri, (created) => {
+  const { startAt, headers } = options;
+  const headerText = headers && Object.keys(headers).length > 0 ? JSON.stringify(headers) : '';
+  const source = useMemo(
+    () => (headerText ? { uri, headers: JSON.parse(headerText) as RequestHeaders } : uri),
+    [uri, headerText],
+  );
+  const player = useVideoPlayer(source, (created) => {
     created.loop = false;
     created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
     startFrom(created, startAt);

@@ -341,6 +341,9 @@ export class WebVideoHandle implements VideoHandle {
  * Creates the player for `uri` and starts it at once. On unmount every
  * download stops and hls.js / mpegts.js are detached.
  */
+/** A browser cannot set a request's User-Agent or Referer: a stream's own headers are not sent. */
+export const SENDS_REQUEST_HEADERS = false;
+
 export function useVideoSource(uri: string, options: VideoSourceOptions = {}): VideoHandle {
   const [handle] = useState(() => new WebVideoHandle());
   // Read once per address: a later start point is for `replace`.

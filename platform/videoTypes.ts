@@ -61,7 +61,8 @@ export interface VideoHandle {
   setVolume(level: number): void;
   setMuted(muted: boolean): void;
   /** Plays another address on the same player, from `startAt` seconds when given. */
-  replace(uri: string, startAt?: number): void;
+  /** `headers`: request headers the source asks for (sent where the platform can). */
+  replace(uri: string, startAt?: number, headers?: RequestHeaders): void;
   /** The media's audio and subtitle tracks as they are known now. */
   readonly tracks: TrackLists;
   /** Switches the audio to one of `tracks.audio`, without restarting the media. */
@@ -80,9 +81,14 @@ export interface VideoHandle {
 }
 
 /** What a player is made with besides its address. */
+/** Request headers a stream asks for ("User-Agent", "Referer"). */
+export type RequestHeaders = Record<string, string>;
+
 export interface VideoSourceOptions {
   /** Seconds into the media to start from, as soon as it can seek. */
   startAt?: number;
+  /** Sent with the media's requests where the platform can (not in a browser). */
+  headers?: RequestHeaders;
 }
 
 export interface VideoSurfaceProps {

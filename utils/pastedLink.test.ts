@@ -1,4 +1,4 @@
-import { addressForLog, readPastedLink } from '@/utils/pastedLink';
+import { addressForLog, playlistAddressOf, readPastedLink } from '@/utils/pastedLink';
 
 describe('readPastedLink', () => {
   it.each([
@@ -41,5 +41,16 @@ describe('addressForLog', () => {
     ['tv.example#password=p', 'tv.example'],
   ])('%s is logged as %s', (text, logged) => {
     expect(addressForLog(text)).toBe(logged);
+  });
+});
+
+describe('playlistAddressOf', () => {
+  it("gives the line's get.php playlist, every value encoded", () => {
+    const link = readPastedLink(
+      'http://tv.example:8080/player_api.php?username=me%40x&password=a%26b',
+    );
+    expect(link && playlistAddressOf(link)).toBe(
+      'http://tv.example:8080/get.php?username=me%40x&password=a%26b&type=m3u_plus&output=m3u8',
+    );
   });
 });

@@ -6,6 +6,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { goHome } from '@/navigation/openers';
 import { logError, logInfo } from '@/platform/log';
 import { pageBlocksPlainHttp } from '@/platform/pageSecurity';
+import { originOf } from '@/services/playlist/m3uClient';
 import { askOncePerAddress, NO_SECURE_CONNECTION, signInToTypedAddress } from '@/services/signIn';
 import { addressForLog, playlistAddressOf, readPastedLink } from '@/utils/pastedLink';
 import { validatePlaylistInputs, validateInputs } from '@/utils/validateLogin';
@@ -83,7 +84,11 @@ export function useLoginForm(addUser: boolean) {
       const typed = playlist.playlistUrl.trim();
       const pasted = readPastedLink(typed);
       const address = pasted && !/\/get\.php\?/i.test(typed) ? playlistAddressOf(pasted) : typed;
-      logInfo('Attempting playlist login with:', addressForLog(address));
+      // Only the server: a playlist's path often carries the line's credentials too.
+      logInfo(
+        'Attempting playlist login with:',
+        originOf(address) || 'an address without a server',
+      );
       const displayName = playlist.accountName.trim();
       const guideUrl = playlist.guideUrl.trim();
       const signedIn = await signInToTypedAddress(

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LockPrompt } from '@/components/parental/LockPrompt';
@@ -21,8 +21,10 @@ import type { ScheduleChannel } from '@/components/player/usePlayerController';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
-import { useVideoSource, VideoSurface } from '@/platform/video';
+import { SENDS_REQUEST_HEADERS, useVideoSource, VideoSurface } from '@/platform/video';
 import { usePlayerKeys } from '@/platform/videoKeys';
+import { requestHeadersOf } from '@/services/playlist/m3uClient';
+import { showToast } from '@/services/toasts';
 
 const BLACK = theme.tints.black;
 
@@ -33,14 +35,33 @@ export interface VideoPlayerProps {
   onOpenSchedule?(channel: ScheduleChannel): void;
 }
 
+export const HEADERS_NOT_SENT =
+  'This channel asks for its own User-Agent or Referer, which a browser cannot send, so it may not play here. The phone and TV apps send them.';
+
+// Said once per stream while the app runs.
+const headersNoticed = new Set<number>();
+
+/** Where the player cannot send a stream's own request headers, says so once per stream. */
+function useHeadersNotice(streamId: number, needsHeaders: boolean) {
+  useEffect(() => {
+    if (!needsHeaders || SENDS_REQUEST_HEADERS || headersNoticed.has(streamId)) return;
+    headersNoticed.add(streamId);
+    showToast(HEADERS_NOT_SENT);
+  }, [streamId, needsHeaders]);
+}
+
 /** Full-screen playback of one channel, movie or episode, with its controls and gestures. */
 export function VideoPlayer({ launch, onBack, onOpenSchedule }: VideoPlayerProps) {
   const { api } = useAuth();
   // A movie or an episode may resume where it stopped; a live channel starts where it is.
   const onDemandFile = launch.streamType !== 'live' && !launch.catchUp;
+  // A playlist's entry may ask for its own User-Agent or Referer.
+  const headers = launch.catchUp ? undefined : requestHeadersOf(api, launch.streamId);
   const player = useVideoSource(launch.uri, {
     startAt: startPointOf(launch.startAt, onDemandFile),
+    headers,
   });
+  useHeadersNotice(launch.streamId, headers !== undefined);
   const { state, actions, time } = usePlayerController({
     launch,
     player,

@@ -16,6 +16,7 @@ import { useSettings } from '@/contexts/SettingsContext';
 import { useNumberEntry } from '@/hooks/useNumberEntry';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import type { VideoHandle } from '@/platform/videoTypes';
+import { requestHeadersOf } from '@/services/playlist/m3uClient';
 import type { XtreamAPI } from '@/services/xtream';
 
 /** The channel whose schedule the player opens. */
@@ -99,7 +100,7 @@ export function usePlayerController({
       // Named as the current stream (so Recently Played shows it) by the playback part.
       setFollowed(next);
       newSource();
-      player.replace(next.uri);
+      player.replace(next.uri, undefined, requestHeadersOf(api, next.streamId));
       player.play();
     },
   });

@@ -126,8 +126,11 @@ function playable(context: DemoContext, origin: string) {
     const id = Number(movie.stream_id);
     return `${origin}/movie/demo/demo1234/${id}.${catalogue.movieExtension(id) ?? 'mp4'}`;
   });
+  // From the end of the list, where the Xtream journeys play none, so journeys side by side keep
+  // their own requests apart.
   return {
-    channel: (index: number) => `${origin}/live/demo/demo1234/${channels[index % channels.length]}`,
+    channel: (index: number) =>
+      `${origin}/live/demo/demo1234/${channels[channels.length - 1 - (index % channels.length)]}`,
     movie: (index: number) => movies[index % movies.length],
   };
 }

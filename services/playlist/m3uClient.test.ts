@@ -1,9 +1,14 @@
 import { setLogSink } from '@/platform/log';
 import { createCacheService } from '@/services/cache';
-import { M3uClient, readPlaylistSecret } from '@/services/playlist/m3uClient';
+import {
+  M3uClient,
+  playlistTooLargeMessage,
+  readPlaylistSecret,
+  requestHeadersOf,
+} from '@/services/playlist/m3uClient';
 import { stableId } from '@/services/playlist/playlistCatalogue';
 import { PLAYLIST_MESSAGES } from '@/services/playlist/readPlaylist';
-import { SignInFailure } from '@/services/xtream';
+import { XtreamAPI, SignInFailure } from '@/services/xtream';
 import { playlistFetch, type FakeAnswer } from '@/test/fakePlaylist';
 import { createMemoryKeyValueStore } from '@/test/memoryStores';
 
@@ -155,6 +160,15 @@ describe('M3uClient', () => {
     expect(logs.join('\n')).not.toContain('s3cret');
   });
 
+  it('refuses a playlist past the byte limit with the too-large message', async () => {
+    const { fetchImpl } = playlistFetch({ [URL]: { body: PLAYLIST } });
+    const made = new M3uClient(
+      { playlistUrl: URL, guideUrl: '' },
+      { fetch: fetchImpl, maxBytes: 100 },
+    );
+    await expect(made.authenticate()).rejects.toThrow(playlistTooLargeMessage(100));
+  });
+
   it.each<[string, FakeAnswer | null, string, number | undefined]>([
     ['an HTTP error', { status: 404 }, 'http', 404],
     ['no answer', null, 'connection', undefined],
@@ -179,6 +193,22 @@ describe('M3uClient', () => {
     expect(made.getTimeshiftUrl(Number(channel.stream_id), text, 30)).toBe(
       `https://tv.example/timeshift/u/p/30/${text}/5.m3u8`,
     );
+  });
+});
+
+describe('requestHeadersOf', () => {
+  it("gives the player an entry's own headers, and none for other streams", async () => {
+    const { made } = client({
+      body: '#EXTM3U\n#EXTINF:-1,A\n#EXTVLCOPT:http-referrer=https://r/\nhttps://a/1.m3u8|User-Agent=Box%2F2\n#EXTINF:-1,B\nhttps://a/2.m3u8\n',
+    });
+    const [first, second] = await made.getLiveStreams();
+    expect(requestHeadersOf(made, Number(first.stream_id))).toEqual({
+      'User-Agent': 'Box/2',
+      Referer: 'https://r/',
+    });
+    expect(requestHeadersOf(made, Number(second.stream_id))).toBeUndefined();
+    const xtream = new XtreamAPI({ serverUrl: 'https://x', username: 'u', password: 'p' });
+    expect(requestHeadersOf(xtream, 1)).toBeUndefined();
   });
 });
 

@@ -6,18 +6,28 @@
  * and its guide's are held in private fields (they often carry the line's
  * password) and never logged, thrown or shown.
  */
-import { HttpError, InsecureRedirectError, NetworkError, TimeoutError } from '@/platform/http';
+import {
+  HttpError,
+  InsecureRedirectError,
+  NetworkError,
+  TimeoutError,
+  TooLargeError,
+} from '@/platform/http';
 import { logError } from '@/platform/log';
-import type { CatalogueKind } from '@/services/catalogue/shapes';
-import { DEFAULT_MAX_BYTES } from '@/services/catalogue/shapes';
+import { CacheTTL } from '@/services/cache';
+import {
+  CATALOGUE_KINDS,
+  DEFAULT_MAX_BYTES,
+  type CatalogueKind,
+} from '@/services/catalogue/shapes';
 import { catchupAddress } from '@/services/playlist/catchup';
-import type { M3uEntry, StreamHeaders } from '@/services/playlist/m3uScanner';
+import type { StreamHeaders } from '@/services/playlist/m3uScanner';
 import {
   PlaylistCatalogue,
   stableId,
   type PlaylistCounts,
 } from '@/services/playlist/playlistCatalogue';
-import { readPlaylist } from '@/services/playlist/readPlaylist';
+import { readPlaylistAway } from '@/services/playlist/playlistReader';
 import type {
   AuthAnswer,
   Category,
@@ -71,8 +81,29 @@ export function originOf(address: string): string {
   return match ? match[1] : '';
 }
 
+/** The sign-in's word for a playlist past the byte limit. */
+export const playlistTooLargeMessage = (maxBytes: number): string =>
+  `The playlist is too large to load (over ${Math.round(maxBytes / 1_000_000).toLocaleString('en-US')} MB).`;
+
 /** Where the guide of the account comes from: the typed address, else the playlist's header. */
 export type GuideOrigin = 'typed' | 'playlist' | 'none';
+
+/** The measure a whole read of the playlist leaves on the page's timeline (the benchmark reads it). */
+export const PLAYLIST_READ_MEASURE = 'quorvi:playlist-read';
+
+/** Marks a read's span on the timeline where there is one. */
+function measureRead(start: number): void {
+  try {
+    const timeline = globalThis.performance;
+    timeline.measure(PLAYLIST_READ_MEASURE, { start, end: timeline.now() });
+  } catch {
+    // no user timing here
+  }
+}
+
+const now = () => globalThis.performance?.now?.() ?? Date.now();
+
+const categoriesSuffix = (kind: CatalogueKind) => `playlist_categories_${kind}`;
 
 // A refresh asked by each of the three catalogues at once reads the playlist once.
 const FRESH_SHARE_MS = 10_000;
@@ -149,6 +180,7 @@ export class M3uClient extends XtreamAPI {
     }
     const catalogue = new PlaylistCatalogue();
     const listeners = new Set<() => void>();
+    const began = now();
     const read: PlaylistRead = {
       catalogue,
       startedAt: Date.now(),
@@ -156,7 +188,7 @@ export class M3uClient extends XtreamAPI {
       finished: false,
       done: Promise.resolve(catalogue),
     };
-    read.done = readPlaylist(this.#secret.playlistUrl, {
+    read.done = readPlaylistAway(this.#secret.playlistUrl, {
       timeoutMs: CATALOGUE_TIMEOUT_MS,
       answerTimeoutMs: options.answerWithinMs,
       maxBytes: this.#maxBytes,
@@ -173,6 +205,8 @@ export class M3uClient extends XtreamAPI {
         catalogue.header = end.header;
         read.finished = true;
         this.#complete = catalogue;
+        this.#cacheCategories(catalogue);
+        measureRead(began);
         for (const listener of listeners) listener();
         return catalogue;
       },
@@ -205,6 +239,7 @@ export class M3uClient extends XtreamAPI {
       if (error instanceof NetworkError || error instanceof TimeoutError) {
         throw new SignInFailure('connection');
       }
+      if (error instanceof TooLargeError) throw new Error(playlistTooLargeMessage(error.maxBytes));
       throw error;
     }
     return { user_info: { auth: 1, status: 'Active' } };
@@ -225,8 +260,32 @@ export class M3uClient extends XtreamAPI {
     }
   }
 
-  #categories(kind: CatalogueKind, logText: string, options: ReadOptions): Promise<Category[]> {
+  /**
+   * A kind's categories: the whole read's, or while the playlist is still
+   * arriving those cached from the last whole read, so the first cards need
+   * not wait for the playlist's end.
+   */
+  async #categories(
+    kind: CatalogueKind,
+    logText: string,
+    options: ReadOptions,
+  ): Promise<Category[]> {
+    if (!options.fresh && !this.#complete) {
+      const cached = await this.readCachedEntry(categoriesSuffix(kind));
+      if (Array.isArray(cached) && cached.length > 0) {
+        if (!this.#read) this.startRead();
+        return cached as Category[];
+      }
+    }
     return this.#answer(logText, options, [], (catalogue) => catalogue.categoriesOf(kind));
+  }
+
+  /** Keeps each kind's categories of a whole read for the next start. */
+  #cacheCategories(catalogue: PlaylistCatalogue): void {
+    for (const kind of CATALOGUE_KINDS) {
+      const text = JSON.stringify(catalogue.categoriesOf(kind));
+      void this.writeCachedEntry(categoriesSuffix(kind), text, CacheTTL.CATEGORIES);
+    }
   }
 
   override getLiveCategories(options: ReadOptions = {}): Promise<Category[]> {
@@ -320,18 +379,18 @@ export class M3uClient extends XtreamAPI {
     return Promise.resolve(null);
   }
 
-  /** The entry of an id, from the catalogue read so far. */
-  entryOf(id: string | number): M3uEntry | undefined {
-    return this.current?.stream(id)?.entry;
+  /** An item's stream: from the read under way (a refresh's new items), else the last whole one. */
+  #stream(id: string | number) {
+    return this.#read?.catalogue.stream(id) ?? this.#complete?.stream(id);
   }
 
   /** The request headers the entry's stream needs (`#EXTVLCOPT`, `|` suffix); empty when none. */
   streamHeaders(id: string | number): StreamHeaders {
-    return this.current?.stream(id)?.headers ?? {};
+    return this.#stream(id)?.headers ?? {};
   }
 
   #address(id: string | number): string {
-    return this.current?.stream(id)?.url ?? '';
+    return this.#stream(id)?.url ?? '';
   }
 
   /** The entry's address as given: its extension is its own, whatever the setting asks. */
@@ -361,7 +420,7 @@ export class M3uClient extends XtreamAPI {
     start: string,
     durationMinutes: number,
   ): string {
-    const entry = this.entryOf(streamId);
+    const entry = this.#stream(streamId);
     const match = /^(\d{4})-(\d{2})-(\d{2}):(\d{2})-(\d{2})$/.exec(start);
     if (!entry || !match) return '';
     const [, y, m, d, h, min] = match.map(Number);
@@ -369,4 +428,20 @@ export class M3uClient extends XtreamAPI {
     const programme = { start: startMs, end: startMs + durationMinutes * 60_000 };
     return catchupAddress(entry, programme, Date.now()) ?? '';
   }
+}
+
+/**
+ * The request headers a stream of this client asks for, as the player sends
+ * them; undefined for an Xtream line's streams and for entries that ask none.
+ */
+export function requestHeadersOf(
+  api: XtreamAPI | null,
+  id: string | number | null | undefined,
+): Record<string, string> | undefined {
+  if (!(api instanceof M3uClient) || id === null || id === undefined) return undefined;
+  const { userAgent, referrer } = api.streamHeaders(id);
+  const headers: Record<string, string> = {};
+  if (userAgent) headers['User-Agent'] = userAgent;
+  if (referrer) headers.Referer = referrer;
+  return Object.keys(headers).length > 0 ? headers : undefined;
 }

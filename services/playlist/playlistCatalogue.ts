@@ -15,9 +15,13 @@ import type { Category, Episode, LiveStream, SeriesItem, VodStream } from '@/ser
 export interface PlaylistStream {
   url: string;
   headers: StreamHeaders;
-  /** The entry itself (catch-up attributes, guide shift). */
-  entry: M3uEntry;
+  /** What catch-up addresses are made from. */
+  catchup: M3uEntry['catchup'];
+  tvgShift: number;
 }
+
+// Most entries ask for no headers: they share one empty record.
+const NO_HEADERS: StreamHeaders = Object.freeze({});
 
 export interface PlaylistCounts {
   channels: number;
@@ -181,7 +185,13 @@ export class PlaylistCatalogue {
       return;
     }
     const id = this.#freeId(entry.url);
-    this.#streams.set(id, { url: entry.url, headers: entry.headers, entry });
+    const headers = entry.headers.userAgent || entry.headers.referrer ? entry.headers : NO_HEADERS;
+    this.#streams.set(id, {
+      url: entry.url,
+      headers,
+      catchup: entry.catchup,
+      tvgShift: entry.tvgShift,
+    });
     const firstGroup = entry.groups[0] ?? null;
     if (kind === 'live' || kind === 'radio') {
       const table = this.live;

@@ -55,6 +55,9 @@ export interface PlaylistReadEnd {
 }
 
 const TURN_CHARS = 128_000;
+// A chunk is read this much at a time; the thread is handed back once a turn has run this long.
+const PIECE_BYTES = 32_768;
+const TURN_MS = 12;
 const HTML = /^\s*(?:<!doctype|<html|<head|<body|<\?xml|<)/i;
 
 /** Reads the playlist at `url` to its end; rejects with PlaylistError or the transport's error. */
@@ -127,6 +130,7 @@ export async function readPlaylist(
       return;
     }
     let bytes = 0;
+    let turnStart = Date.now();
     for (;;) {
       let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
@@ -143,7 +147,14 @@ export async function readPlaylist(
         controller.abort();
         throw new TooLargeError(maxBytes);
       }
-      feed(chunk.value);
+      // Large chunks go in pieces, so no one turn holds the thread for long.
+      for (let at = 0; at < chunk.value.byteLength && !page; at += PIECE_BYTES) {
+        feed(chunk.value.subarray(at, at + PIECE_BYTES));
+        if (options.handBack && Date.now() - turnStart > TURN_MS) {
+          await options.handBack();
+          turnStart = Date.now();
+        }
+      }
       if (page) {
         reader.cancel().catch(() => undefined);
         controller.abort();

@@ -21,6 +21,7 @@ import { useLoad } from '@/hooks/useLoad';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { logError } from '@/platform/log';
 import type { VideoHandle } from '@/platform/videoTypes';
+import { requestHeadersOf } from '@/services/playlist/m3uClient';
 import type { XtreamAPI } from '@/services/xtream';
 import { NO_HISTORY, played, type ChannelHistory } from '@/utils/channelHistory';
 import { channelIndexOfNumber, unknownNumberText } from '@/utils/numberEntry';
@@ -186,7 +187,7 @@ export function useChannelSwitching({
         live.get().onSwitch();
         // The client's default extension follows the stream-format setting;
         // an entry's `stream_type` ("live") names no file type.
-        player.replace(client.getLiveStreamUrl(id));
+        player.replace(client.getLiveStreamUrl(id), undefined, requestHeadersOf(client, id));
         player.play();
         showOverlay(channel.name);
       };
