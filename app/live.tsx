@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { CatalogueScreen } from '@/components/catalogue/CatalogueScreen';
 import {
@@ -18,6 +18,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
 import { openChannelSchedule, openGuide, playLiveChannel } from '@/navigation/openers';
+import { preloadStreamEngine } from '@/platform/videoStart';
 import type { ChannelRecord } from '@/services/catalogue/shapes';
 import { toText } from '@/utils/records';
 
@@ -28,6 +29,11 @@ export default function LiveScreen() {
   const sort = useSortOrder('live');
   const catalogue = useCatalogue(api, LIVE_SOURCE, useCatalogueShortcuts('live'), sort.order);
   const onVisible = useLiveGuideVisibility(catalogue.categoryNames);
+  // The stream library a channel plays through loads while the list shows, not on the press.
+  const extension = api?.defaultExtension;
+  useEffect(() => {
+    if (extension) preloadStreamEngine(extension);
+  }, [extension]);
 
   const play = useCallback(
     (item: ChannelRecord) => {
