@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { CatalogueScreen } from '@/components/catalogue/CatalogueScreen';
 import {
@@ -20,6 +20,7 @@ import { useCategoryLayout } from '@/contexts/CategoryLayoutContext';
 import { useFavorites } from '@/contexts/FavoritesContext';
 import { useCatalogue } from '@/hooks/useCatalogue';
 import { openChannelSchedule, openGuide, playLiveChannel } from '@/navigation/openers';
+import { preloadStreamEngine } from '@/platform/videoStart';
 import type { ChannelRecord } from '@/services/catalogue/shapes';
 import { toText } from '@/utils/records';
 
@@ -36,6 +37,11 @@ export default function LiveScreen() {
     useCategoryLayout('live'),
   );
   const onVisible = useLiveGuideVisibility(catalogue.categoryNames);
+  // The stream library a channel plays through loads while the list shows, not on the press.
+  const extension = api?.defaultExtension;
+  useEffect(() => {
+    if (extension) preloadStreamEngine(extension);
+  }, [extension]);
 
   const play = useCallback(
     (item: ChannelRecord) => {

@@ -45,6 +45,13 @@ function pageProbe() {
       video.requestVideoFrameCallback((now) => bench.frames.push(now));
     });
   };
+  // A player may start loading its element before the element is in the page.
+  const create = document.createElement;
+  document.createElement = function (tag, ...rest) {
+    const element = create.call(this, tag, ...rest);
+    if (String(tag).toLowerCase() === 'video') watch(element);
+    return element;
+  };
   // The init script runs before the document has its root element.
   const observe = () =>
     new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(

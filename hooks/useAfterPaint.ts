@@ -19,3 +19,23 @@ export function useAfterPaint<T>(value: T): T {
   }, [value]);
   return taken;
 }
+
+/**
+ * False until the frame of the first render has been drawn, then true: a screen shows its
+ * frame first and draws the rest of its body in a task of its own, so neither holds the
+ * thread for long.
+ */
+export function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}

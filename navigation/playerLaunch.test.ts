@@ -1,6 +1,9 @@
 import { openPlayer, releaseLaunch, resolveLaunch } from '@/navigation/playerLaunch';
 import type { AppRouter, PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { fileLaunch } from '@/navigation/playerLaunch.shared';
+import { startVideoSource } from '@/platform/videoStart';
+
+jest.mock('@/platform/videoStart', () => ({ startVideoSource: jest.fn() }));
 
 const url = (extension: string) => `https://tv.example/movie/ann/pw/7.${extension}`;
 
@@ -130,5 +133,29 @@ describe('handing a launch to the player', () => {
     expect(first.params.ref).not.toBe(second.params.ref);
     expect(first.read).toEqual(CHANNEL);
     expect(second.read).toEqual(EPISODE);
+  });
+});
+
+describe('what the press starts ahead of the player', () => {
+  const CATCH_UP: PlayerLaunch = {
+    ...CHANNEL,
+    uri: 'https://tv.example/timeshift/ann/pw/60/2026-01-01:20-00/1.m3u8',
+    catchUp: {
+      channelId: 1,
+      channelName: 'News',
+      programmeTitle: 'Evening news',
+      start: 0,
+      durationMinutes: 60,
+    },
+  };
+  // A file or a programme from the archive may resume or seek: the player starts those itself.
+  test.each([
+    ['a live channel', CHANNEL, [CHANNEL.uri]],
+    ['an episode', EPISODE, []],
+    ['a catch-up programme', CATCH_UP, []],
+  ])('%s', (_name, launch, started) => {
+    jest.mocked(startVideoSource).mockClear();
+    roundTrip(launch);
+    expect(jest.mocked(startVideoSource).mock.calls.map(([uri]) => uri)).toEqual(started);
   });
 });

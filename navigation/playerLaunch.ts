@@ -1,6 +1,7 @@
 import { launchParams } from '@/navigation/playerLaunch.shared';
 import type { AppRouter, PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { ROUTES } from '@/navigation/routes';
+import { startVideoSource } from '@/platform/videoStart';
 import { pictureAddress } from '@/utils/pictureAddress';
 
 export type { PlayerLaunch, PlayerRouteParams } from '@/navigation/playerLaunch.shared';
@@ -37,6 +38,9 @@ export function openPlayer(router: AppRouter, launch: PlayerLaunch): void {
   const ref = `${Date.now().toString(36)}${counter}`;
   const held = withSafePictures(launch);
   pending.set(ref, held);
+  // A live stream starts on the press, while the player's screen is drawn; a file or a
+  // catch-up programme waits for the player, which knows where it resumes.
+  if (held.streamType === 'live' && !held.catchUp) startVideoSource(held.uri);
   router.push({ pathname: ROUTES.player.path, params: { ...launchParams(held), ref } });
 }
 

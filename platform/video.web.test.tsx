@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { WebVideoHandle } from '@/platform/video.web';
+import { WebVideoHandle } from '@/platform/videoHandle.web';
 
 jest.mock('@/platform/brightness', () => ({ useSurfaceBrightness: () => 1 }));
 

@@ -5,11 +5,15 @@ import { mseAvailable } from '@/platform/videoAttachment';
 
 type HlsClass = typeof HlsType;
 
-// The library is large; it loads the first time an address needs it.
+// The library is large; it loads the first time an address needs it (or ahead, on Live TV).
 let hlsModule: Promise<HlsClass> | null = null;
+let hlsLoaded: HlsClass | null = null;
 
-function loadHls(): Promise<HlsClass> {
-  hlsModule ??= import('hls.js').then((module) => module.default);
+export function loadHls(): Promise<HlsClass> {
+  hlsModule ??= import('hls.js').then((module) => {
+    hlsLoaded = module.default;
+    return module.default;
+  });
   return hlsModule;
 }
 
@@ -20,9 +24,13 @@ export function hlsJsAvailable(): boolean {
 /** The bandwidth hls.js measured last, the estimate the next stream starts from. */
 let lastBandwidth: number | null = null;
 
-/** An HLS stream through hls.js, with its audio and subtitle tracks. */
-export async function prepareHls(uri: string, host: ElementHost): Promise<Prepared> {
-  const Hls = await loadHls();
+/** An HLS stream through hls.js, with its audio and subtitle tracks: at once when the library is in. */
+export function prepareHls(uri: string, host: ElementHost): Prepared | Promise<Prepared> {
+  if (hlsLoaded) return hlsPlayer(hlsLoaded, uri, host);
+  return loadHls().then((Hls) => hlsPlayer(Hls, uri, host));
+}
+
+function hlsPlayer(Hls: HlsClass, uri: string, host: ElementHost): Prepared {
   const hls = new Hls({
     debug: false,
     enableWorker: true,

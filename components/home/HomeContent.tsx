@@ -20,6 +20,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useCategoryLayouts } from '@/contexts/CategoryLayoutContext';
 import { usePlayer } from '@/contexts/PlayerContext';
 import { useSettings } from '@/contexts/SettingsContext';
+import { useFirstFrameDrawn } from '@/hooks/useAfterPaint';
 import { openScreen } from '@/navigation/openers';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
@@ -53,6 +54,8 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
     useCategoryLayouts().layouts,
   );
   const now = useClock();
+  // Right after the sign-in the top bar comes first; the cards and the rest follow a frame later.
+  const drawn = useFirstFrameDrawn();
 
   useEffect(() => {
     void loadContinueWatching();
@@ -79,28 +82,32 @@ export function HomeContent({ store = keyValueStore }: { store?: KeyValueStore }
           onUsers={() => openScreen(router, 'users')}
           onProfile={() => openScreen(router, 'profile')}
         />
-        <HomeSections
-          stats={stats}
-          sideBySide={sideBySideAt(width)}
-          onSection={openSection}
-          onShortcut={openShortcut}
-        />
-        {failedLists.length > 0 ? (
-          <StateNotice
-            message={listsFailedMessage(failedLists)}
-            onAction={refresh}
-            icon="cloud-offline-outline"
-          />
+        {drawn ? (
+          <>
+            <HomeSections
+              stats={stats}
+              sideBySide={sideBySideAt(width)}
+              onSection={openSection}
+              onShortcut={openShortcut}
+            />
+            {failedLists.length > 0 ? (
+              <StateNotice
+                message={listsFailedMessage(failedLists)}
+                onAction={refresh}
+                icon="cloud-offline-outline"
+              />
+            ) : null}
+            {notices.map((notice) => (
+              <Text key={notice} style={styles.notice} accessibilityRole="alert">
+                {notice}
+              </Text>
+            ))}
+            {subscription ? (
+              <SubscriptionLine expDate={subscription.exp_date} status={subscription.status} />
+            ) : null}
+            <RecentlyPlayed items={continueWatching} onOpen={openRecent} />
+          </>
         ) : null}
-        {notices.map((notice) => (
-          <Text key={notice} style={styles.notice} accessibilityRole="alert">
-            {notice}
-          </Text>
-        ))}
-        {subscription ? (
-          <SubscriptionLine expDate={subscription.exp_date} status={subscription.status} />
-        ) : null}
-        <RecentlyPlayed items={continueWatching} onOpen={openRecent} />
       </View>
     </ScreenLayout>
   );

@@ -1,0 +1,2 @@
+// The app's entry: expo-router's, with the routes in app/.
+import 'expo-router/entry';

@@ -1,0 +1,13 @@
+// expo-video makes its player as the screen mounts and plays every format itself:
+// nothing starts ahead of the player here.
+
+export function startVideoSource(_uri: string): void {}
+
+/** The player that `startVideoSource` started for `uri`; none here. */
+export function earlySource(_uri: string): null {
+  return null;
+}
+
+export function keepEarly(_handle: unknown): void {}
+
+export function preloadStreamEngine(_extension: string): void {}

@@ -1,0 +1,117 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useVideoSource } from '@/platform/video.web';
+import { WebVideoHandle } from '@/platform/videoHandle.web';
+import { earlySource, startVideoSource } from '@/platform/videoStart.web';
+
+jest.mock('@/platform/brightness', () => ({ useSurfaceBrightness: () => 1 }));
+
+// jsdom has no media playback: the element's own calls only answer. The libraries load
+// through dynamic imports this runner does not run, so the streams here are files.
+beforeAll(() => {
+  for (const name of ['play', 'load', 'pause'] as const) {
+    Object.defineProperty(HTMLMediaElement.prototype, name, {
+      configurable: true,
+      value: () => Promise.resolve(),
+    });
+  }
+});
+
+const CHANNEL = 'https://tv.example/live/ann/pw/7.mp4';
+const OTHER = 'https://tv.example/live/ann/pw/8.mp4';
+
+/** Every load (the handle and its address), play and release, each calling through. */
+function spies() {
+  const load = jest.spyOn(WebVideoHandle.prototype, 'load');
+  const loaded = () =>
+    load.mock.calls.map(([uri], at) => [load.mock.contexts[at] as WebVideoHandle, uri] as const);
+  const play = jest.spyOn(WebVideoHandle.prototype, 'play');
+  const release = jest.spyOn(WebVideoHandle.prototype, 'release');
+  return { loaded, play, release };
+}
+
+// Fake timers only inside each test: the library's own clean-up runs after on real ones.
+function withFakeTimers(body: () => void) {
+  jest.useFakeTimers();
+  try {
+    body();
+  } finally {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  }
+}
+
+describe('a live stream started on the press', () => {
+  test('is the one the player takes: loaded once, and played only once the player is there', () =>
+    withFakeTimers(() => {
+      const { loaded, play } = spies();
+      startVideoSource(CHANNEL);
+      expect(loaded().map(([, uri]) => uri)).toEqual([CHANNEL]);
+      expect(play).not.toHaveBeenCalled();
+      const [early] = loaded()[0];
+      expect(early.element.getAttribute('src')).toBe(CHANNEL);
+
+      const { result, unmount } = renderHook(() => useVideoSource(CHANNEL));
+      expect(result.current).toBe(early);
+      expect(loaded()).toHaveLength(1);
+      expect(play).toHaveBeenCalledTimes(1);
+      // Past the wait, the player keeps what it took.
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(early.isLoading(CHANNEL)).toBe(true);
+      unmount();
+      expect(early.isLoading(CHANNEL)).toBe(false);
+    }));
+
+  test.each([
+    ['the player opens another address', (early: WebVideoHandle) => void early, OTHER],
+    [
+      'the start failed before anyone listened',
+      (early: WebVideoHandle) => early.element.dispatchEvent(new Event('error')),
+      CHANNEL,
+    ],
+    ['the player came too late', () => act(() => jest.advanceTimersByTime(5000)), CHANNEL],
+  ])('is let go when %s; the player loads its own', (_case, meanwhile, opened) =>
+    withFakeTimers(() => {
+      const { loaded, release } = spies();
+      startVideoSource(CHANNEL);
+      const [early] = loaded()[0];
+      meanwhile(early);
+
+      const { result } = renderHook(() => useVideoSource(opened));
+      expect(result.current).not.toBe(early);
+      expect(loaded().map(([handle, uri]) => [handle === early, uri])).toEqual([
+        [true, CHANNEL],
+        [false, opened],
+      ]);
+      act(() => jest.advanceTimersByTime(5000));
+      expect(release.mock.contexts).toContain(early);
+      expect(early.isLoading(CHANNEL)).toBe(false);
+    }),
+  );
+
+  test('a second press lets the first go', () =>
+    withFakeTimers(() => {
+      const { loaded, release } = spies();
+      startVideoSource(CHANNEL);
+      startVideoSource(OTHER);
+      const [[first], [second]] = loaded();
+      expect(release.mock.contexts).toEqual([first]);
+      const { result } = renderHook(() => useVideoSource(OTHER));
+      expect(result.current).toBe(second);
+    }));
+
+  test('a render thrown away before it is shown leaves it for the next one, then for the wait', () =>
+    withFakeTimers(() => {
+      const { loaded, release } = spies();
+      startVideoSource(CHANNEL);
+      const [[early]] = loaded();
+      expect(earlySource(CHANNEL)).toBe(early);
+      expect(earlySource(CHANNEL)).toBe(early);
+      act(() => jest.advanceTimersByTime(5000));
+      expect(release.mock.contexts).toEqual([early]);
+      expect(earlySource(CHANNEL)).toBeNull();
+    }));
+});
