@@ -30,8 +30,10 @@ export function HomeTopBar({
 }: HomeTopBarProps) {
   const router = useRouter();
   return (
-    <View style={styles.bar}>
-      <View style={styles.branding}>
+    // Without the sidebar the logo, the name and the clock take a row of their own above
+    // the buttons, so a phone never cuts them to a letter.
+    <View style={[styles.bar, showBranding && styles.barStacked]}>
+      <View style={[styles.branding, showBranding && styles.brandingStacked]}>
         {showBranding && appBranding.showLogo ? (
           <View style={styles.logoBadge}>
             {appBranding.logoImage !== null ? (
@@ -52,7 +54,6 @@ export function HomeTopBar({
               {appBranding.appName}
             </Text>
           ) : null}
-          {/* Beside the logo and three buttons a phone has little room: the line may wrap, never cut. */}
           <Text
             style={showBranding ? styles.clock : styles.clockAlone}
             numberOfLines={showBranding ? 2 : 1}
@@ -79,11 +80,21 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: theme.spacing.md,
   },
+  barStacked: {
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    gap: theme.spacing.sm,
+  },
   branding: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: theme.spacing.sm,
+  },
+  brandingStacked: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
   },
   logoBadge: {
     width: 56,
@@ -120,5 +131,6 @@ const styles = StyleSheet.create({
   },
   actionsNarrow: {
     gap: theme.spacing.xs,
+    alignSelf: 'flex-end',
   },
 });
