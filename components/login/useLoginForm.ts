@@ -71,15 +71,40 @@ export function useLoginForm(addUser: boolean) {
     setGeneralError(null);
   }, []);
 
+  /**
+   * Runs one sign-in at a time: the form is busy meanwhile; a sign-in declined
+   * (plain HTTP refused: null) leaves the form as it is, a failure is said on
+   * the form and in an alert.
+   */
+  const runSignIn = useCallback(
+    async (attempt: () => Promise<unknown>) => {
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        if ((await attempt()) === null) return;
+        logInfo('Login successful');
+        if (addUser) router.back();
+        else goHome(router);
+      } catch (error) {
+        logError('Login failed:', error);
+        const message = (error instanceof Error && error.message) || FALLBACK_MESSAGE;
+        setGeneralError(message);
+        showAlert('Login Failed', message);
+      } finally {
+        busyRef.current = false;
+        setBusy(false);
+      }
+    },
+    [addUser, router],
+  );
+
   const handlePlaylistLogin = useCallback(async () => {
     if (busyRef.current) return;
     setGeneralError(null);
     const found = validatePlaylistInputs(playlist);
     setPlaylistErrors(found);
     if (Object.keys(found).length > 0) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await runSignIn(() => {
       // A pasted player API address is the same line's playlist.
       const typed = playlist.playlistUrl.trim();
       const pasted = readPastedLink(typed);
@@ -91,26 +116,14 @@ export function useLoginForm(addUser: boolean) {
       );
       const displayName = playlist.accountName.trim();
       const guideUrl = playlist.guideUrl.trim();
-      const signedIn = await signInToTypedAddress(
+      return signInToTypedAddress(
         address,
         (playlistUrl, options) =>
           loginPlaylist({ playlistUrl, guideUrl }, displayName || undefined, options),
         { askPlainHttp, pageBlocksPlainHttp },
       );
-      if (signedIn === null) return;
-      logInfo('Login successful');
-      if (addUser) router.back();
-      else goHome(router);
-    } catch (error) {
-      logError('Login failed:', error);
-      const message = (error instanceof Error && error.message) || FALLBACK_MESSAGE;
-      setGeneralError(message);
-      showAlert('Login Failed', message);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [playlist, loginPlaylist, addUser, router, askPlainHttp]);
+    });
+  }, [playlist, loginPlaylist, runSignIn, askPlainHttp]);
 
   const handleLogin = useCallback(async () => {
     if (busyRef.current) return;
@@ -118,12 +131,11 @@ export function useLoginForm(addUser: boolean) {
     const found = validateInputs(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await runSignIn(() => {
       logInfo('Attempting login with:', addressForLog(fields.serverUrl), fields.username);
       const displayName = fields.accountName.trim();
-      const signedIn = await signInToTypedAddress(
+      // Declined plain HTTP gives null: the form stays as it is.
+      return signInToTypedAddress(
         fields.serverUrl.trim(),
         (serverUrl, options) =>
           login(
@@ -137,21 +149,8 @@ export function useLoginForm(addUser: boolean) {
           ),
         { askPlainHttp, pageBlocksPlainHttp },
       );
-      // Declined plain HTTP: the form stays as it is.
-      if (signedIn === null) return;
-      logInfo('Login successful');
-      if (addUser) router.back();
-      else goHome(router);
-    } catch (error) {
-      logError('Login failed:', error);
-      const message = (error instanceof Error && error.message) || FALLBACK_MESSAGE;
-      setGeneralError(message);
-      showAlert('Login Failed', message);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [fields, login, addUser, router, askPlainHttp]);
+    });
+  }, [fields, login, runSignIn, askPlainHttp]);
 
   return {
     source,
