@@ -22,6 +22,33 @@ function renderHome(api: XtreamAPI, onAnswer: (answer: unknown) => void) {
   );
 }
 
+/**
+ * The engine of `client` answering one kind with a list still arriving: its first
+ * `shown` of `records` in, the rest to come (`announced`: the size its sender gave).
+ */
+async function withArriving<K extends 'live' | 'movies'>(
+  client: XtreamAPI,
+  kind: K,
+  records: Record<string, unknown>[],
+  shown: number,
+  announced?: number,
+): Promise<{ arriving: CompactList<K>; whole: CompactList<K> }> {
+  const whole = await CompactList.fromRecords(kind, records);
+  if (!whole) throw new Error('refused');
+  const arriving = CompactList.growing(kind, announced);
+  arriving.append(whole.chunk(0, shown));
+  const engine = catalogueEngineFor(client);
+  const load = engine.load.bind(engine);
+  jest
+    .spyOn(engine, 'load')
+    .mockImplementation((asked, options) =>
+      asked === kind
+        ? Promise.resolve({ status: 'loaded', list: arriving, fromCache: false })
+        : load(asked, options),
+    );
+  return { arriving, whole };
+}
+
 describe('the sign-in answer Home receives', () => {
   test('goes to the account store as it arrives, before the catalogues', async () => {
     const server = fakeXtreamServer({ '': EXPIRED, get_live_streams: [{ stream_id: 1 }] });
@@ -204,19 +231,13 @@ describe('counts of lists still arriving', () => {
       get_series: [],
     });
     const client = server.client();
-    const first = await CompactList.fromRecords('live', [{ stream_id: 1, name: 'One' }]);
-    if (!first) throw new Error('refused');
-    const arriving = CompactList.growing('live', 50000);
-    arriving.append(first.chunk(0, 1));
-    const engine = catalogueEngineFor(client);
-    const load = engine.load.bind(engine);
-    jest
-      .spyOn(engine, 'load')
-      .mockImplementation((kind, options) =>
-        kind === 'live'
-          ? Promise.resolve({ status: 'loaded', list: arriving, fromCache: false })
-          : load(kind, options),
-      );
+    const { arriving } = await withArriving(
+      client,
+      'live',
+      [{ stream_id: 1, name: 'One' }],
+      1,
+      50000,
+    );
     const { result } = renderHome(client, () => undefined);
     await waitFor(() => expect(result.current.stats.liveChannels).toBe(50000));
     expect(arriving.complete).toBe(false);
@@ -229,19 +250,7 @@ describe('counts of lists still arriving', () => {
       get_series: [],
     });
     const client = server.client();
-    const whole = await CompactList.fromRecords('movies', [{ stream_id: 1 }]);
-    if (!whole) throw new Error('refused');
-    const arriving = CompactList.growing('movies');
-    arriving.append(whole.chunk(0, 1));
-    const engine = catalogueEngineFor(client);
-    const load = engine.load.bind(engine);
-    jest
-      .spyOn(engine, 'load')
-      .mockImplementation((kind, options) =>
-        kind === 'movies'
-          ? Promise.resolve({ status: 'loaded', list: arriving, fromCache: false })
-          : load(kind, options),
-      );
+    const { arriving } = await withArriving(client, 'movies', [{ stream_id: 1 }], 1);
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
     try {
@@ -264,22 +273,8 @@ describe('counts of lists still arriving', () => {
       get_series: [{ series_id: 1 }],
     });
     const client = server.client();
-    const whole = await CompactList.fromRecords(
-      'movies',
-      [1, 2, 3].map((stream_id) => ({ stream_id })),
-    );
-    if (!whole) throw new Error('refused');
-    const arriving = CompactList.growing('movies');
-    arriving.append(whole.chunk(0, 1));
-    const engine = catalogueEngineFor(client);
-    const load = engine.load.bind(engine);
-    jest
-      .spyOn(engine, 'load')
-      .mockImplementation((kind, options) =>
-        kind === 'movies'
-          ? Promise.resolve({ status: 'loaded', list: arriving, fromCache: false })
-          : load(kind, options),
-      );
+    const records = [1, 2, 3].map((stream_id) => ({ stream_id }));
+    const { arriving, whole } = await withArriving(client, 'movies', records, 1);
     const { result } = renderHome(client, () => undefined);
     await waitFor(() =>
       expect(result.current.stats).toEqual({ liveChannels: 0, movies: 1, series: 1 }),
