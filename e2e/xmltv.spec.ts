@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { programmeAfter, programmeRunning } from '../dev/catalogue/guide';
-import { xmltvTitleOf } from '../dev/xmltvGuides';
+import { NAME_ONLY_CHANNEL, xmltvTitleOf } from '../dev/xmltvGuides';
 import { button, serverUrl } from './helpers';
 
 /*
@@ -113,4 +113,23 @@ test('the guide grid shows the XMLTV programmes at their times', async ({ page }
       page.locator(`[aria-label^="${next.title}, ${await span(next)}"]`).first(),
     ).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 30_000 });
+});
+
+test('a channel the guide knows by its name alone shows its programme', async ({
+  page,
+  baseURL,
+}) => {
+  // The quirks playlist names the demo guide in its header; this channel has no tvg-id.
+  await signInWithPlaylist(page, `${serverUrl(baseURL)}/playlists/quirks.m3u`, '');
+  await page.goto('/live');
+  const card = page
+    .locator('div', { has: button(page, NAME_ONLY_CHANNEL.name) })
+    .filter({ has: page.getByLabel(/^Now: /) })
+    .last();
+  await expect(async () => {
+    const { running } = guideAt(NAME_ONLY_CHANNEL.streamId, Date.now());
+    await expect(card.getByLabel(/^Now: /)).toHaveAttribute('aria-label', `Now: ${running.title}`, {
+      timeout: 2000,
+    });
+  }).toPass({ timeout: 60_000 });
 });
