@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { programmeAfter, programmeRunning } from '../dev/catalogue/guide';
 import { NAME_ONLY_CHANNEL, xmltvTitleOf } from '../dev/xmltvGuides';
-import { button, serverUrl } from './helpers';
+import { answerAlert, button, serverUrl } from './helpers';
 
 /*
  * An M3U account's XMLTV guide: the line's get.php playlist signed in with
@@ -132,4 +132,19 @@ test('a channel the guide knows by its name alone shows its programme', async ({
       timeout: 2000,
     });
   }).toPass({ timeout: 60_000 });
+
+  // Its schedule reads the same guide.
+  await page
+    .getByRole('button', { name: NAME_ONLY_CHANNEL.name, exact: true })
+    .locator('..')
+    .getByRole('button', { name: 'Channel options' })
+    .click();
+  await answerAlert(page, NAME_ONLY_CHANNEL.name, 'Choose an option', 'Schedule');
+  await page.waitForURL((url) => url.pathname === '/live-details');
+  await expect(async () => {
+    const { running } = guideAt(NAME_ONLY_CHANNEL.streamId, Date.now());
+    await expect(page.getByRole('button', { name: `${running.title}, on now` })).toBeVisible({
+      timeout: 2000,
+    });
+  }).toPass({ timeout: 30_000 });
 });
