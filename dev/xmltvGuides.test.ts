@@ -8,7 +8,7 @@ import { createXmltvScanner, XmltvError, type XmltvBatch } from '@/services/xmlt
 import { generateCatalogue } from './catalogue';
 import { createDemoHandler } from './handler';
 import type { DemoResponse } from './handler/types';
-import { XMLTV_TITLES } from './xmltvGuides';
+import { NAME_ONLY_CHANNEL, XMLTV_TITLES } from './xmltvGuides';
 
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 const DAY = 86_400_000;
@@ -57,9 +57,11 @@ describe("the demo server's XMLTV guides", () => {
     const text = bytes(answer).toString('utf8');
     expect(text).toContain(' +0100"');
     const guide = scan(text);
-    const ids = new Set(
-      catalogue.liveStreams.map((record) => record.epg_channel_id).filter(Boolean),
-    );
+    // The catalogue's ids, and the quirks playlist's channel known by its name alone.
+    const ids = new Set([
+      ...catalogue.liveStreams.map((record) => record.epg_channel_id).filter(Boolean),
+      NAME_ONLY_CHANNEL.epgId,
+    ]);
     expect(guide.channels.length).toBeGreaterThan(5);
     for (const channel of guide.channels) expect(ids.has(channel.id)).toBe(true);
     const starts = guide.programmes.map((programme) => programme.start);

@@ -2,7 +2,8 @@
  * The demo server's XMLTV guides, as playlists name them in their header and Xtream servers
  * offer them at /xmltv.php:
  * - /guide/demo.xml and /guide/demo.xml.gz: the demo catalogue's channels (their
- *   `epg_channel_id`), today's and tomorrow's programmes, written in a zone other than UTC
+ *   `epg_channel_id`) and one the quirks playlist names without a tvg-id (matched by its
+ *   name alone), today's and tomorrow's programmes, written in a zone other than UTC
  *   (+0100), with titles of their own (so a journey can tell them from the player API's) full of
  *   accents and entities;
  * - /xmltv.php?username=&password=: the same guide for a signed-in line, 401 for bad
@@ -62,6 +63,17 @@ interface GuideChannel {
   name: string;
 }
 
+/**
+ * A channel of the quirks playlist that carries no tvg-id: the guide lists it under an id
+ * of its own, so a player finds it by its display name alone. Its programmes are those the
+ * demo schedule gives `streamId`.
+ */
+export const NAME_ONLY_CHANNEL: GuideChannel = {
+  streamId: 9001,
+  epgId: 'nameonly.demo',
+  name: 'Name Only TV',
+};
+
 function guideChannels(catalogue: Catalogue): GuideChannel[] {
   const seen = new Set<string>();
   const list: GuideChannel[] = [];
@@ -73,6 +85,7 @@ function guideChannels(catalogue: Catalogue): GuideChannel[] {
     seen.add(epgId);
     list.push({ streamId, epgId, name: String(record.name ?? epgId) });
   }
+  list.push(NAME_ONLY_CHANNEL);
   return list;
 }
 

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { programmeAfter, programmeRunning } from '../dev/catalogue/guide';
-import { xmltvTitleOf } from '../dev/xmltvGuides';
-import { button, serverUrl } from './helpers';
+import { NAME_ONLY_CHANNEL, xmltvTitleOf } from '../dev/xmltvGuides';
+import { answerAlert, button, serverUrl } from './helpers';
 
 /*
  * An M3U account's XMLTV guide: the line's get.php playlist signed in with
@@ -112,5 +112,39 @@ test('the guide grid shows the XMLTV programmes at their times', async ({ page }
     await expect(
       page.locator(`[aria-label^="${next.title}, ${await span(next)}"]`).first(),
     ).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
+});
+
+test('a channel the guide knows by its name alone shows its programme', async ({
+  page,
+  baseURL,
+}) => {
+  // The quirks playlist names the demo guide in its header; this channel has no tvg-id.
+  await signInWithPlaylist(page, `${serverUrl(baseURL)}/playlists/quirks.m3u`, '');
+  await page.goto('/live');
+  const card = page
+    .locator('div', { has: button(page, NAME_ONLY_CHANNEL.name) })
+    .filter({ has: page.getByLabel(/^Now: /) })
+    .last();
+  await expect(async () => {
+    const { running } = guideAt(NAME_ONLY_CHANNEL.streamId, Date.now());
+    await expect(card.getByLabel(/^Now: /)).toHaveAttribute('aria-label', `Now: ${running.title}`, {
+      timeout: 2000,
+    });
+  }).toPass({ timeout: 60_000 });
+
+  // Its schedule reads the same guide.
+  await page
+    .getByRole('button', { name: NAME_ONLY_CHANNEL.name, exact: true })
+    .locator('..')
+    .getByRole('button', { name: 'Channel options' })
+    .click();
+  await answerAlert(page, NAME_ONLY_CHANNEL.name, 'Choose an option', 'Schedule');
+  await page.waitForURL((url) => url.pathname === '/live-details');
+  await expect(async () => {
+    const { running } = guideAt(NAME_ONLY_CHANNEL.streamId, Date.now());
+    await expect(page.getByRole('button', { name: `${running.title}, on now` })).toBeVisible({
+      timeout: 2000,
+    });
   }).toPass({ timeout: 30_000 });
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { ChannelCard } from '@/components/cards/ChannelCard';
 import type { CardActions, RenderCard } from '@/components/catalogue/CatalogueGrid';
@@ -8,10 +8,12 @@ import { useLockRule } from '@/components/parental/useParentalLock';
 import { getChannelBranding } from '@/constants/branding';
 import type { FavoritesContextValue } from '@/contexts/FavoritesContext';
 import type { CatalogueSource } from '@/hooks/useCatalogue';
+import { useGuideMatches } from '@/hooks/useGuideMatches';
 import { useGuideNow, useShowGuideChannels } from '@/hooks/useGuideNow';
 import type { LiveChannelTarget } from '@/navigation/openers';
 import { logError } from '@/platform/log';
 import type { ChannelRecord } from '@/services/catalogue/shapes';
+import { asksGuide, type MatchedChannels } from '@/services/xmltv/xmltvGuide';
 import { toId, toText } from '@/utils/records';
 
 export const LIVE_SOURCE: CatalogueSource<'live'> = {
@@ -33,13 +35,17 @@ export const LIVE_TEXTS: CatalogueTexts = {
 export const LIVE_BATCH = 12;
 
 /** The channel's id when it has a guide to ask about, else null. */
-const guideIdOf = (channel: ChannelRecord): number | null =>
-  toText(channel.epg_channel_id).trim() === '' ? null : toId(channel.stream_id);
+function guideIdOf(channel: ChannelRecord, matched: MatchedChannels | null): number | null {
+  const streamId = toId(channel.stream_id);
+  return asksGuide(matched, streamId, toText(channel.epg_channel_id).trim() !== '')
+    ? streamId
+    : null;
+}
 
 function LiveChannelCard({ channel, actions }: { channel: ChannelRecord; actions: CardActions }) {
   const name = toText(channel.name);
   // Each tile listens to its own channel only: a new programme redraws this tile alone.
-  const now = useGuideNow(guideIdOf(channel));
+  const now = useGuideNow(guideIdOf(channel, useGuideMatches()));
   return (
     <ChannelCard
       name={name}
@@ -68,19 +74,27 @@ export function useLiveGuideVisibility(
 ): (channels: readonly ChannelRecord[]) => void {
   const show = useShowGuideChannels();
   const locked = useLockRule();
-  return useCallback(
+  const matched = useGuideMatches();
+  const onScreen = useRef<readonly ChannelRecord[]>([]);
+  const hear = useCallback(
     (channels: readonly ChannelRecord[]) => {
+      onScreen.current = channels;
       const ids: number[] = [];
       for (const channel of channels) {
-        const id = guideIdOf(channel);
+        const id = guideIdOf(channel, matched);
         if (id === null) continue;
         const category = categoryNames.get(toText(channel.category_id));
         if (!locked({ name: toText(channel.name), categories: [category] })) ids.push(id);
       }
       show(ids);
     },
-    [show, locked, categoryNames],
+    [show, locked, categoryNames, matched],
   );
+  // The guide's matches come in after the first tiles (and change with each stored guide).
+  useEffect(() => {
+    if (onScreen.current.length > 0) hear(onScreen.current);
+  }, [hear]);
+  return hear;
 }
 
 /** What the player plays for a channel; null for a channel without a usable id. */

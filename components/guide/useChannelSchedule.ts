@@ -1,9 +1,11 @@
 import { useAuth } from '@/contexts/AuthContext';
+import { useGuideMatches } from '@/hooks/useGuideMatches';
 import { useLoad } from '@/hooks/useLoad';
 import { logError } from '@/platform/log';
 import { channelGuideOf, readGuide, type ChannelGuide, type Programme } from '@/services/epg';
 import type { LiveStream } from '@/services/types';
 import { programmesVia, xmltvGuideFor } from '@/services/xmltv/accountGuide';
+import { asksGuide } from '@/services/xmltv/xmltvGuide';
 import type { XtreamAPI } from '@/services/xtream';
 import { toId } from '@/utils/records';
 
@@ -39,14 +41,18 @@ export interface ChannelSchedule {
 /**
  * A channel's stored schedule, read with the server's clock; asked only
  * when `enabled` (the page hides it behind the parental lock until then)
- * and only for a channel with a guide.
+ * and only for a channel with a guide (where the XMLTV guide is the
+ * account's, one it matches by tvg-id or by name).
  */
 export function useChannelSchedule(record: LiveStream | null, enabled: boolean): ChannelSchedule {
   const { api, user } = useAuth();
   const guide = channelGuideOf(record);
   const clock = user?.serverClock;
-  const wanted = api !== null && guide !== null && guide.epgChannelId !== null && enabled;
-  const { data } = useLoad(wanted ? [api, guide.streamId, clock] : null, async () => {
+  const matched = useGuideMatches();
+  const hasGuide =
+    guide !== null && asksGuide(matched, guide.streamId, guide.epgChannelId !== null);
+  const wanted = api !== null && guide !== null && hasGuide && enabled;
+  const { data } = useLoad(wanted ? [api, guide.streamId, clock, matched] : null, async () => {
     if (!api || !guide) return [];
     const read = programmesVia(
       xmltvGuideFor(api, user),
@@ -56,6 +62,6 @@ export function useChannelSchedule(record: LiveStream | null, enabled: boolean):
     );
     return read(guide.streamId);
   });
-  if (guide !== null && guide.epgChannelId === null) return { guide, programmes: [] };
+  if (guide !== null && !hasGuide) return { guide, programmes: [] };
   return { guide, programmes: data ?? null };
 }

@@ -45,6 +45,8 @@ export interface GuideRowProps {
   focus: GridFocus | null;
   /** Locked until its PIN: no programmes show. */
   hidden: boolean;
+  /** The guide has programmes of this channel to ask for. */
+  asked: boolean;
   onOpen: (row: number, programme: Programme) => void;
   onFocusCell: (focus: GridFocus) => void;
   onFocusProgramme: (row: number, programme: Programme) => void;
@@ -148,13 +150,14 @@ function GuideRowView({
   source,
   focus,
   hidden,
+  asked,
   onOpen,
   onFocusCell,
   onFocusProgramme,
   onUnlock,
 }: GuideRowProps) {
   const { windowStart, span, pxPerMs, rowHeight, columnWidth, now, tenFoot, origin } = layout;
-  const hasGuide = channel.guide.epgChannelId !== null;
+  const hasGuide = asked;
   const raw = useProgrammes(source, channel.streamId, hasGuide && !hidden);
   const programmes = raw ? tidyOnce(raw) : null;
   const focused = focus ? focusedIn(programmes, focus) : null;

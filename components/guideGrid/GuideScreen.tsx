@@ -46,10 +46,12 @@ import { LAYOUT } from '@/constants/layout';
 import { theme } from '@/constants/theme';
 import { useAuth } from '@/contexts/AuthContext';
 import { useSettings } from '@/contexts/SettingsContext';
+import { useGuideMatches } from '@/hooks/useGuideMatches';
 import { tenFootSize, useTenFoot } from '@/hooks/useResponsiveGrid';
 import { playCatchUp, playLiveChannel } from '@/navigation/openers';
 import { focusGridCell, focusInside, listenGridKeys } from '@/platform/gridKeys';
 import type { Programme } from '@/services/epg';
+import { asksGuide } from '@/services/xmltv/xmltvGuide';
 
 const GRID_ID = 'guide-grid';
 const TICK_MS = 30_000;
@@ -119,12 +121,18 @@ export function GuideScreen() {
       setViewable(viewableItems.filter((token) => token.isViewable).map((token) => token.item)),
     [],
   );
+  const matched = useGuideMatches();
+  const asked = useCallback(
+    (channel: GuideChannel) =>
+      asksGuide(matched, channel.streamId, channel.guide.epgChannelId !== null),
+    [matched],
+  );
   const shownIds = useMemo(
     () =>
       viewable
-        .filter((channel) => channel.guide.epgChannelId !== null && !hiddenOf(channel))
+        .filter((channel) => asked(channel) && !hiddenOf(channel))
         .map((channel) => channel.streamId),
-    [viewable, hiddenOf],
+    [viewable, hiddenOf, asked],
   );
   // The days the shown channels have programmes for, and how far the window may go.
   const extent = useScheduleExtent(source, shownIds);
@@ -370,6 +378,7 @@ export function GuideScreen() {
       source={source as NonNullable<typeof source>}
       focus={index === focus.row ? focus : null}
       hidden={hiddenOf(item)}
+      asked={asked(item)}
       onOpen={onOpen}
       onFocusCell={onFocusCell}
       onFocusProgramme={onFocusProgramme}

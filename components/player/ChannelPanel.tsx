@@ -8,9 +8,11 @@ import type { PlayerChannel } from '@/components/player/playerRules';
 import { PlayerSheet, useSheetListPadding } from '@/components/player/PlayerSheet';
 import { withFocusRing } from '@/components/player/RoundButton';
 import { theme } from '@/constants/theme';
+import { useGuideMatches } from '@/hooks/useGuideMatches';
 import { useGuideNow, useShowGuideChannels } from '@/hooks/useGuideNow';
 import { progressAt } from '@/services/epg';
 import type { NowProgramme } from '@/services/guideNow';
+import { asksGuide, type MatchedChannels } from '@/services/xmltv/xmltvGuide';
 
 const ROW_HIGHLIGHT = theme.tints.white10;
 const PROGRESS_TRACK = theme.tints.white20;
@@ -21,8 +23,12 @@ const PROGRESS_TICK_MS = 30_000;
 const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 300 };
 
 /** The guide id of a row: none for a locked row or one without a guide. */
-const guideIdOf = (channel: PlayerChannel, locked: boolean): number | null =>
-  locked || !channel.hasGuide ? null : channel.streamId;
+const guideIdOf = (
+  channel: PlayerChannel,
+  locked: boolean,
+  matched: MatchedChannels | null,
+): number | null =>
+  locked || !asksGuide(matched, channel.streamId, channel.hasGuide) ? null : channel.streamId;
 
 /** What is on now under a row's name: its title over a thin bar of how far it has gone. */
 function RowNowLine({ programme }: { programme: NowProgramme }) {
@@ -65,6 +71,7 @@ const ChannelRow = memo(function ChannelRow({
   current,
   focused,
   locked,
+  matched,
   onSelect,
   onFocusRow,
 }: {
@@ -73,12 +80,14 @@ const ChannelRow = memo(function ChannelRow({
   current: boolean;
   focused: boolean;
   locked: boolean;
+  /** The channels the XMLTV guide matches, where it is the account's guide. */
+  matched: MatchedChannels | null;
   onSelect(index: number): void;
   onFocusRow(index: number): void;
 }) {
   const name = channel.name || 'Channel';
   // Only this row redraws when its programme changes.
-  const now = useGuideNow(guideIdOf(channel, locked));
+  const now = useGuideNow(guideIdOf(channel, locked, matched));
   // The keyboard focus follows the keys, so Enter and Space press the row they reached.
   const row = useRef<View>(null);
   useEffect(() => {
@@ -168,15 +177,16 @@ export function ChannelPanel({
     [],
   );
   const show = useShowGuideChannels();
+  const matched = useGuideMatches();
   useEffect(() => {
     const ids: number[] = [];
     for (const index of onScreen) {
       const channel = channels[index];
-      const id = channel ? guideIdOf(channel, isLocked(index)) : null;
+      const id = channel ? guideIdOf(channel, isLocked(index), matched) : null;
       if (id !== null) ids.push(id);
     }
     show(ids);
-  }, [onScreen, channels, isLocked, show]);
+  }, [onScreen, channels, isLocked, show, matched]);
 
   const renderItem = useCallback<ListRenderItem<PlayerChannel>>(
     ({ item, index }) => (
@@ -186,11 +196,12 @@ export function ChannelPanel({
         current={index === currentChannelIndex}
         focused={index === focusedIndex}
         locked={isLocked(index)}
+        matched={matched}
         onSelect={onSelect}
         onFocusRow={onFocusRow}
       />
     ),
-    [currentChannelIndex, focusedIndex, isLocked, onSelect, onFocusRow],
+    [currentChannelIndex, focusedIndex, isLocked, matched, onSelect, onFocusRow],
   );
 
   return (

@@ -401,6 +401,7 @@ describe('the guide in the top bar', () => {
   };
   const noGuide: PlayerChannel = { ...withGuide, hasGuide: false };
 
+  const open = { streamId: 7, listPending: false, locked: false, letThrough: false };
   test.each<[string, Parameters<typeof guideChannelOf>[0], number | null]>([
     [
       'a listed channel with a guide',
@@ -435,6 +436,16 @@ describe('the guide in the top bar', () => {
     [
       'a locked channel without a guide, after its PIN',
       { streamId: 7, channel: noGuide, listPending: false, locked: true, letThrough: true },
+      null,
+    ],
+    [
+      'no guide id, but the XMLTV guide matches it by name',
+      { ...open, channel: noGuide, matched: new Set([7]) },
+      7,
+    ],
+    [
+      'a guide id the XMLTV guide does not match',
+      { ...open, channel: withGuide, matched: new Set([8]) },
       null,
     ],
   ])('%s', (_case, inputs, expected) => {

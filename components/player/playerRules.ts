@@ -5,6 +5,7 @@ import type { IoniconName } from '@/constants/branding';
 import type { ContentFit, MediaTrack, TrackLists } from '@/platform/videoTypes';
 import type { NowProgramme } from '@/services/guideNow';
 import type { LiveStream } from '@/services/types';
+import { asksGuide, type MatchedChannels } from '@/services/xmltv/xmltvGuide';
 import { createChannelNumbering } from '@/utils/channelNumbers';
 import { pictureAddress } from '@/utils/pictureAddress';
 import { toId, toText } from '@/utils/records';
@@ -408,6 +409,8 @@ export interface GuideChannelInputs {
   locked: boolean;
   /** Its PIN was given: in the player on a switch, or by the screen that opened the player. */
   letThrough: boolean;
+  /** The channels the XMLTV guide matches, where it is the account's guide; else null. */
+  matched?: MatchedChannels | null;
 }
 
 /**
@@ -421,9 +424,10 @@ export function guideChannelOf({
   listPending,
   locked,
   letThrough,
+  matched = null,
 }: GuideChannelInputs): number | null {
   if (locked && !letThrough) return null;
-  if (channel) return channel.hasGuide ? streamId : null;
+  if (channel) return asksGuide(matched, streamId, channel.hasGuide) ? streamId : null;
   return listPending ? null : streamId;
 }
 

@@ -7,6 +7,12 @@ import { useBackupFlow } from '@/components/settings/useBackupFlow';
 import { SettingsProvider } from '@/contexts/SettingsContext';
 import type { BackupServiceApi } from '@/services/backup/backupService';
 import { BACKUP_MESSAGES } from '@/services/backup/format';
+import {
+  originOf,
+  playlistSecretText,
+  playlistUserName,
+  readPlaylistSecret,
+} from '@/services/playlist/m3uClient';
 import { clearDialogs, captureLogs, openDialogTitles, press, promptEntry } from '@/test/accountApp';
 import { ACCOUNTS } from '@/test/accounts';
 import { createDevice } from '@/test/backup';
@@ -178,6 +184,50 @@ describe('restoring a backup', () => {
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect((await device.storage.getCurrentUser())?.password).toBe(stored);
     expect(logs.join('\n')).not.toMatch(/pw-kim|wrong/);
+  });
+
+  test('a playlist account restored without its address asks for its playlist URL', async () => {
+    const playlistUrl = 'https://tv.example/list.m3u?token=s3cret';
+    const source = createDevice();
+    await source.storage.saveUser({
+      id: 'list_1',
+      username: playlistUserName(playlistUrl),
+      serverUrl: originOf(playlistUrl),
+      source: 'm3u',
+      password: playlistSecretText({ playlistUrl, guideUrl: '' }),
+      createdAt: 1,
+    });
+    await source.storage.setCurrentUser('list_1');
+    const checked: string[] = [];
+    const { device, reload } = await renderFlow({
+      picked: await source.backup.exportBackup(''),
+      service: (target) => ({
+        ...target.backup,
+        checkPassword: async (_account, secret) => {
+          checked.push(secret);
+          return readPlaylistSecret(secret)?.playlistUrl === playlistUrl;
+        },
+      }),
+    });
+    await press('restore');
+    await dialogOpens('Restore backup');
+    await press('Replace');
+    await dialogOpens('Playlist URL needed');
+    await answer('Playlist URL needed', 'https://tv.example/other.m3u', 'OK');
+    await dialogOpens('Login Failed');
+    expect(screen.getByText("This address did not give this account's playlist.")).toBeTruthy();
+    await press('OK');
+    await dialogOpens('Playlist URL needed');
+    await answer('Playlist URL needed', playlistUrl, 'OK');
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(checked.map((secret) => readPlaylistSecret(secret)?.playlistUrl)).toEqual([
+      'https://tv.example/other.m3u',
+      playlistUrl,
+    ]);
+    const restored = await device.storage.getCurrentUser();
+    expect(restored?.source).toBe('m3u');
+    expect(readPlaylistSecret(restored?.password)).toEqual({ playlistUrl, guideUrl: '' });
+    expect(logs.join('\n')).not.toMatch(/s3cret/);
   });
 
   test('from the login screen a locked device asks for its PIN before anything is written', async () => {

@@ -7,7 +7,7 @@ import { reloadApp } from '@/platform/appReload';
 import { backupFiles } from '@/platform/backupFile';
 import { logError } from '@/platform/log';
 import type { BackupFiles } from '@/platform/types';
-import { BackupService } from '@/services/backup/backupService';
+import { BackupService, isPlaylistBackup, secretOf } from '@/services/backup/backupService';
 import type { BackupServiceApi } from '@/services/backup/backupService';
 import {
   BACKUP_MESSAGES,
@@ -45,6 +45,9 @@ export const BACKUP_TEXTS = {
   PASSWORD_TITLE: 'Password needed',
   CHECKING: 'Checking the password…',
   WRONG_PASSWORD: 'Invalid credentials',
+  PLAYLIST_TITLE: 'Playlist URL needed',
+  CHECKING_PLAYLIST: 'Reading the playlist…',
+  WRONG_PLAYLIST: "This address did not give this account's playlist.",
   SLOW_NOTE: 'This can take a minute or more on this device.',
 } as const;
 
@@ -63,27 +66,46 @@ function askMode(summary: string): Promise<RestoreMode | null> {
   });
 }
 
-/** Asks until the server takes a password or the user skips; the password, or null. */
+/**
+ * Asks until the server takes a password (a playlist account: until its
+ * playlist URL reads its playlist) or the user skips; the secret to keep, or null.
+ */
 async function askPassword(
   account: BackupAccount,
-  check: (password: string) => Promise<boolean>,
+  check: (secret: string) => Promise<boolean>,
 ): Promise<string | null> {
   const name = account.displayName || account.username;
+  const playlist = isPlaylistBackup(account);
   for (;;) {
-    const entry = await showPrompt({
-      title: BACKUP_TEXTS.PASSWORD_TITLE,
-      message: `Enter the password of ${name} on ${account.serverUrl}, or skip it and sign in later.`,
-      placeholder: 'Password',
-      secure: true,
-      cancelText: 'Skip',
-      confirmText: 'OK',
-    });
+    const entry = await showPrompt(
+      playlist
+        ? {
+            title: BACKUP_TEXTS.PLAYLIST_TITLE,
+            message: `Enter the playlist URL of ${name}, or skip it and sign in later.`,
+            placeholder: 'Playlist URL',
+            // The address often carries the line's password.
+            secure: true,
+            cancelText: 'Skip',
+            confirmText: 'OK',
+          }
+        : {
+            title: BACKUP_TEXTS.PASSWORD_TITLE,
+            message: `Enter the password of ${name} on ${account.serverUrl}, or skip it and sign in later.`,
+            placeholder: 'Password',
+            secure: true,
+            cancelText: 'Skip',
+            confirmText: 'OK',
+          },
+    );
     if (!entry) return null;
-    if (await check(entry)) return entry;
+    const secret = secretOf(account, entry);
+    if (await check(secret)) return secret;
     await new Promise<void>((resolve) =>
-      showAlert('Login Failed', BACKUP_TEXTS.WRONG_PASSWORD, [
-        { text: 'OK', onPress: () => resolve() },
-      ]),
+      showAlert(
+        'Login Failed',
+        playlist ? BACKUP_TEXTS.WRONG_PLAYLIST : BACKUP_TEXTS.WRONG_PASSWORD,
+        [{ text: 'OK', onPress: () => resolve() }],
+      ),
     );
   }
 }
@@ -249,8 +271,11 @@ export function useBackupFlow({
           // Accounts that come without a password ask for theirs now, or are signed in later.
           const passwords = { ...opened.secrets.passwords };
           for (const account of await service.lackingPasswords(opened, mode)) {
-            const password = await askPassword(account, (entry) =>
-              working(BACKUP_TEXTS.CHECKING, () => service.checkPassword(account, entry)),
+            const checking = isPlaylistBackup(account)
+              ? BACKUP_TEXTS.CHECKING_PLAYLIST
+              : BACKUP_TEXTS.CHECKING;
+            const password = await askPassword(account, (secret) =>
+              working(checking, () => service.checkPassword(account, secret)),
             );
             if (password) passwords[account.id] = password;
           }

@@ -4,8 +4,8 @@
  *       (CRLF, no guide address, films and episodes under their stored extension, episodes named
  *       "Title S01 E02"); wrong credentials or an inactive line: 404 with an empty body;
  *   /playlists/quirks.m3u     a few channels written every odd way real lists are, with a guide
- *       address (served by the guide side under /guide/), a Latin-1 name and an entry that plays
- *       only with the demo's User-Agent;
+ *       address (served by the guide side under /guide/), a Latin-1 name, an entry that plays
+ *       only with the demo's User-Agent and one the guide knows by its name alone;
  *   /playlists/large.m3u      200,000 entries, made as they are sent (`?entries=` for another size);
  *   /playlists/page.m3u       an HTML page at an address that looks like a playlist;
  *   /playlists/empty.m3u, /playlists/cut.m3u   a header alone, and a list cut off after an #EXTINF;
@@ -16,6 +16,7 @@
 import { Readable } from 'node:stream';
 
 import type { JsonRecord } from '../catalogue/types';
+import { NAME_ONLY_CHANNEL } from '../xmltvGuides';
 import type { DemoContext } from './context';
 import { CORS, headerValue, text } from './http';
 import { livePlaylist } from './streams';
@@ -162,6 +163,9 @@ export function quirksPlaylist(context: DemoContext, origin: string): Buffer {
     `${origin}/playlists/flussonic/7/index.m3u8?token=demo`,
     '#EXTINF:-1 tvg-id="radio.demo" radio="true" group-title="Radio",Demo Radio',
     `${channel(7)}.m3u8`,
+    // No tvg-id and no tvg-name: the guide finds it by its name.
+    `#EXTINF:-1 group-title="News" tvg-chno="106",${NAME_ONLY_CHANNEL.name}`,
+    `${channel(9)}.m3u8`,
     `#EXTINF:-1 tvg-id="long.demo" group-title="News",Long Address`,
     `${channel(8)}.m3u8?${'pad=0123456789&'.repeat(150)}end=1`,
     `#EXTINF:5400 tvg-logo="${origin}/images/poster/1.svg" group-title="Films",Demo Film (2020)`,

@@ -1,8 +1,17 @@
+import { createBackupService, secretOf } from '@/services/backup/backupService';
 import { BACKUP_MESSAGES } from '@/services/backup/format';
 import { sameAccount } from '@/services/backup/merge';
+import {
+  originOf,
+  playlistSecretText,
+  playlistUserName,
+  readPlaylistSecret,
+} from '@/services/playlist/m3uClient';
 import { STORAGE_KEYS } from '@/services/storage';
 import type { User } from '@/services/types';
-import { createDevice } from '@/test/backup';
+import { createDevice, webCryptoBackup } from '@/test/backup';
+import { playlistFetch } from '@/test/fakePlaylist';
+import { createMemoryKeyValueStore, createMemorySecureStore } from '@/test/memoryStores';
 
 const PASSPHRASE = 'a long family passphrase';
 const ANN: User = {
@@ -263,5 +272,68 @@ describe('which accounts are the same line', () => {
     ['https://tv.example', 'https://tv.example', 'Ann', false],
   ])('%s and %s (%s): %s', (a, b, username, same) => {
     expect(sameAccount(account(a), account(b, username))).toBe(same);
+  });
+});
+
+describe('a playlist account in a backup', () => {
+  const PLAYLIST_URL = 'https://tv.example/get.php?username=ann&password=s3cret&type=m3u_plus';
+  const GUIDE_URL = 'https://tv.example/xmltv.php?username=ann&password=s3cret';
+  const LIST: User = {
+    id: 'list_1',
+    username: playlistUserName(PLAYLIST_URL),
+    displayName: 'Kitchen',
+    serverUrl: originOf(PLAYLIST_URL),
+    source: 'm3u',
+    playlist: { channels: 1, movies: 0, series: 0, guide: 'typed', readAt: 5 },
+    password: playlistSecretText({ playlistUrl: PLAYLIST_URL, guideUrl: GUIDE_URL }),
+    createdAt: 3,
+  };
+
+  async function exportedList(passphrase: string) {
+    const first = createDevice();
+    await first.storage.saveUser(LIST);
+    await first.storage.setCurrentUser(LIST.id);
+    return first.backup.exportBackup(passphrase);
+  }
+
+  test('travels as a playlist account, its playlist and guide addresses only inside the seal', async () => {
+    const sealed = await exportedList(PASSPHRASE);
+    expect(sealed).not.toMatch(/s3cret|get\.php|xmltv\.php/);
+    const second = createDevice();
+    const opened = await second.backup.open(second.backup.readFile(sealed), PASSPHRASE);
+    expect(await second.backup.lackingPasswords(opened, 'replace')).toEqual([]);
+    await second.backup.restore(opened, 'replace');
+    const restored = await second.storage.getCurrentUser();
+    expect(restored).toMatchObject({ id: LIST.id, source: 'm3u', playlist: LIST.playlist });
+    expect(readPlaylistSecret(restored?.password)).toEqual({
+      playlistUrl: PLAYLIST_URL,
+      guideUrl: GUIDE_URL,
+    });
+
+    // Without the seal the account still knows it is a playlist's, so its address is asked for.
+    const open = await exportedList('');
+    expect(open).not.toMatch(/s3cret|get\.php|xmltv\.php/);
+    const unsealed = await second.backup.open(second.backup.readFile(open), '');
+    expect(await createDevice().backup.lackingPasswords(unsealed, 'replace')).toEqual([
+      expect.objectContaining({ id: LIST.id, source: 'm3u' }),
+    ]);
+  });
+
+  test("its check reads the account's own playlist, never the Xtream API", async () => {
+    const other = 'https://tv.example/other.m3u';
+    const { fetchImpl, asked } = playlistFetch({
+      [PLAYLIST_URL]: { body: '#EXTM3U\r\n#EXTINF:-1,One\r\nhttps://tv.example/1.ts\r\n' },
+      [other]: { body: '#EXTM3U\r\n#EXTINF:-1,Two\r\nhttps://tv.example/2.ts\r\n' },
+    });
+    const stores = { kv: createMemoryKeyValueStore(), secure: createMemorySecureStore() };
+    const service = createBackupService({ stores, crypto: webCryptoBackup, fetch: fetchImpl });
+    const { password: _secret, ...account } = { ...LIST, data: {} };
+    const check = (entry: string) => service.checkPassword(account, secretOf(account, entry));
+    expect(await check(` ${PLAYLIST_URL} `)).toBe(true);
+    // Another playlist is another account, however well it reads.
+    expect(await check(other)).toBe(false);
+    expect(await check('s3cret')).toBe(false);
+    expect(asked).toEqual([PLAYLIST_URL]);
+    expect(secretOf({ source: 'xtream' }, ' pw ')).toBe(' pw ');
   });
 });

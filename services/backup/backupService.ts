@@ -21,6 +21,12 @@ import type { BackupAccount, BackupDocument } from '@/services/backup/format';
 import { describeBackup, planRestore } from '@/services/backup/merge';
 import type { OpenedBackup, RestoreMode } from '@/services/backup/merge';
 import { openSecrets, sealSecrets } from '@/services/backup/seal';
+import {
+  M3uClient,
+  playlistSecretText,
+  playlistUserName,
+  readPlaylistSecret,
+} from '@/services/playlist/m3uClient';
 import { XtreamAPI } from '@/services/xtream';
 
 export interface BackupServiceApi {
@@ -37,23 +43,49 @@ export interface BackupServiceApi {
   restore(opened: OpenedBackup, mode: RestoreMode): Promise<string | null>;
   /** The backup's accounts that would arrive without a password, to ask for theirs. */
   lackingPasswords(opened: OpenedBackup, mode: RestoreMode): Promise<BackupAccount[]>;
-  /** Whether the account's server takes this password (a sign-in answer, no more). */
+  /**
+   * Whether the account's server takes this password (a sign-in answer, no
+   * more); for a playlist account, whether its secret (`secretOf`) reads its playlist.
+   */
   checkPassword(account: BackupAccount, password: string): Promise<boolean>;
 }
 
-/** Asks the account's server, as a sign-in does. */
-async function signInAnswers(account: BackupAccount, password: string): Promise<boolean> {
-  try {
-    const client = new XtreamAPI({
-      serverUrl: account.serverUrl,
-      username: account.username,
-      password,
-    });
-    return judgeSignIn(await client.authenticate()).ok;
-  } catch (error) {
-    logError('Error checking password:', error);
-    return false;
-  }
+/** A playlist account's secret is its playlist's address, not a password. */
+export const isPlaylistBackup = (account: Pick<BackupAccount, 'source'>): boolean =>
+  account.source === 'm3u';
+
+/**
+ * What the secure store keeps for what the user typed: the password as it
+ * is, or for a playlist account its playlist address (the guide's comes
+ * from the playlist's header then).
+ */
+export function secretOf(account: Pick<BackupAccount, 'source'>, entry: string): string {
+  return isPlaylistBackup(account)
+    ? playlistSecretText({ playlistUrl: entry.trim(), guideUrl: '' })
+    : entry;
+}
+
+/** Asks the account's server, as a sign-in does; a playlist account reads its playlist. */
+function signInAnswers(fetchImpl?: typeof fetch) {
+  return async (account: BackupAccount, password: string): Promise<boolean> => {
+    try {
+      if (isPlaylistBackup(account)) {
+        const secret = readPlaylistSecret(password);
+        // Only the account's own playlist: its user name is made from the address.
+        if (!secret || playlistUserName(secret.playlistUrl) !== account.username) return false;
+        await new M3uClient(secret, { fetch: fetchImpl }).authenticate();
+        return true;
+      }
+      const client = new XtreamAPI(
+        { serverUrl: account.serverUrl, username: account.username, password },
+        { fetch: fetchImpl },
+      );
+      return judgeSignIn(await client.authenticate()).ok;
+    } catch (error) {
+      logError('Error checking password:', error);
+      return false;
+    }
+  };
 }
 
 export function createBackupService(deps: {
@@ -62,6 +94,8 @@ export function createBackupService(deps: {
   now?: () => number;
   announce?: (key: string) => void;
   checkPassword?: (account: BackupAccount, password: string) => Promise<boolean>;
+  /** What the default check asks servers through. */
+  fetch?: typeof fetch;
 }): BackupServiceApi {
   const { stores, crypto } = deps;
   const readDevice = async () => {
@@ -107,7 +141,7 @@ export function createBackupService(deps: {
       const { withoutPassword } = planRestore(await readDevice(), opened, mode, now());
       return opened.contents.accounts.filter((account) => withoutPassword.includes(account.id));
     },
-    checkPassword: deps.checkPassword ?? signInAnswers,
+    checkPassword: deps.checkPassword ?? signInAnswers(deps.fetch),
   };
 }
 

@@ -2,6 +2,7 @@ import { setLogSink } from '@/platform/log';
 import { createCacheService } from '@/services/cache';
 import {
   M3uClient,
+  originOf,
   playlistTooLargeMessage,
   readPlaylistSecret,
   requestHeadersOf,
@@ -224,5 +225,17 @@ describe('readPlaylistSecret', () => {
     [undefined, null],
   ])('%s', (text, secret) => {
     expect(readPlaylistSecret(text)).toEqual(secret);
+  });
+});
+
+describe('originOf', () => {
+  test.each([
+    ['https://tv.example:8080/get.php?username=u&password=p', 'https://tv.example:8080'],
+    // Credentials before the host stay out of what is stored and shown.
+    ['http://user:s3cret@tv.example/list.m3u', 'http://tv.example'],
+    ['  HTTP://tv.example ', 'HTTP://tv.example'],
+    ['tv.example/list.m3u', ''],
+  ])('%s gives %p', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
   });
 });

@@ -75,10 +75,14 @@ export function readPlaylistSecret(text: string | undefined): PlaylistSecret | n
 export const playlistUserName = (playlistUrl: string): string =>
   `m3u-${stableId(playlistUrl.trim()).toString(36)}`;
 
-/** The origin of an address ("https://host:port"), '' when it has none. */
+/**
+ * The origin of an address ("https://host:port"), '' when it has none. A
+ * user name and password before the host stay out: the origin is stored and
+ * shown in the clear.
+ */
 export function originOf(address: string): string {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]+)/.exec(address.trim());
-  return match ? match[1] : '';
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*:\/\/)(?:[^/?#@]*@)?([^/?#@]+)/.exec(address.trim());
+  return match ? match[1] + match[2] : '';
 }
 
 /** The sign-in's word for a playlist past the byte limit. */

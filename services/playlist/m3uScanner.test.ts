@@ -217,8 +217,17 @@ describe('M3uScanner plain lists', () => {
   it('takes bare addresses as entries, and no other text', () => {
     const { entries } = scan('http://h/a.m3u8\n{"user_info":{"auth":0}}\nrtmp://h/b\n');
     expect(entries.map((entry) => [entry.name, entry.url])).toEqual([
-      ['http://h/a.m3u8', 'http://h/a.m3u8'],
-      ['rtmp://h/b', 'rtmp://h/b'],
+      ['a.m3u8', 'http://h/a.m3u8'],
+      ['b', 'rtmp://h/b'],
     ]);
+  });
+
+  // A nameless entry is named after its address's last part, never its password or token.
+  it.each([
+    ['http://h:8080/movie/ann/s3cret/1010.mp4', '1010.mp4'],
+    ['http://ann:s3cret@h/?token=s3cret', 'h'],
+    ['https://h/play?token=s3cret', 'play'],
+  ])('a nameless entry at %s is named %p', (url, name) => {
+    expect(scan(`#EXTM3U\n#EXTINF:-1 group-title="G",\n${url}\n`).entries[0].name).toBe(name);
   });
 });

@@ -183,6 +183,17 @@ function decodeHeaderValue(text: string): string {
   }
 }
 
+/**
+ * The name of an entry that names none: the last part of its address's
+ * path, else its host; never the whole address, whose path, query or
+ * credentials often carry the line's password (names are shown and stored).
+ */
+export function nameOfAddress(url: string): string {
+  const match = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#]*)([^?#]*)/.exec(url);
+  if (!match) return '';
+  return match[2].split('/').filter(Boolean).at(-1) ?? match[1];
+}
+
 /** The address before a `|User-Agent=…&Referer=…` suffix, and the headers the suffix names. */
 export function splitStreamAddress(text: string): { url: string; headers: StreamHeaders } {
   const bar = text.indexOf('|');
@@ -324,7 +335,7 @@ export class M3uScanner {
     for (const group of this.groups) if (!groups.includes(group)) groups.push(group);
     const chno = Number(attributes['tvg-chno'] ?? attributes['channel-number'] ?? '');
     this.out.push({
-      name: info?.name || tvgName || url,
+      name: info?.name || tvgName || nameOfAddress(url),
       url,
       tvgId: attributes['tvg-id'] ?? '',
       tvgName,

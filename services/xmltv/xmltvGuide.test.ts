@@ -78,6 +78,26 @@ describe("an account's XMLTV guide", () => {
     expect(await titlesOf(guide, 5)).toEqual([]);
   });
 
+  test('the channels to ask: those the stored guide matches by id or name, for a playlist none before', async () => {
+    const { guide } = guideWith({ [URL_A]: { bytes: utf8(GUIDE) } });
+    // An Xtream line's own answers stand in until a guide is stored.
+    expect(await guide.matchedChannels()).toBeNull();
+    await guide.refresh();
+    const matched = await guide.matchedChannels();
+    expect([1, 2, 3, 4, 5].filter((id) => matched?.has(id))).toEqual([1, 2, 3, 4]);
+
+    const playlist = createXmltvGuide({
+      store: guideStore,
+      guide: 'playlist-without-guide',
+      urls: () => [],
+      playlistOnly: () => true,
+      fetch: fakeGuideFetch({}).impl,
+      textChunks: guideTextChunks as never,
+      channels: async () => CHANNELS,
+    });
+    expect((await playlist.matchedChannels())?.has(1)).toBe(false);
+  });
+
   test('refreshes when due, tells its progress, and a failure keeps the stored guide', async () => {
     const answers: Record<string, GuideAnswer> = { [URL_A]: { bytes: utf8(GUIDE) } };
     const { guide, asked } = guideWith(answers);

@@ -35,6 +35,12 @@ export interface XmltvGuide {
   playlistOnly(): boolean;
   /** Whether a refresh has stored a guide (it may still lack some channels). */
   hasGuide(): Promise<boolean>;
+  /**
+   * The live channels the stored guide matches (by tvg-id or by name): the
+   * ones to ask it about. null while no guide is stored and another guide
+   * (an Xtream line's own answers) stands in; none for a playlist then.
+   */
+  matchedChannels(): Promise<MatchedChannels | null>;
   /** A channel's programmes running in [from, to), in start order; none for a channel the guide lacks. */
   programmes(streamId: number, from: number, to: number): Promise<Programme[]>;
   state(): GuideRefreshState;
@@ -59,6 +65,13 @@ export interface XmltvGuideDeps extends Omit<GuideImportDeps, 'store'> {
   /** The account's live channels, to match with the guide's. */
   channels: () => Promise<LiveStream[]>;
 }
+
+/** The channels a guide has programmes for, by stream id. */
+export interface MatchedChannels {
+  has(streamId: number): boolean;
+}
+
+const NO_CHANNELS: MatchedChannels = { has: () => false };
 
 export const GUIDE_REFRESH_MS = 24 * 3_600_000;
 
@@ -110,16 +123,18 @@ export function createXmltvGuide(deps: XmltvGuideDeps): XmltvGuide {
     return found;
   };
 
-  const linkOf = async (streamId: number) => {
+  const allLinks = async (): Promise<Map<number, ChannelLink> | null> => {
     const current = (links ??= linksOf());
     try {
-      return (await current).get(streamId) ?? null;
+      return await current;
     } catch {
       // Asked again next time (the live list may come in later).
       if (links === current) links = null;
       return null;
     }
   };
+
+  const linkOf = async (streamId: number) => (await allLinks())?.get(streamId) ?? null;
 
   const run = async () => {
     const urls = deps.urls();
@@ -156,6 +171,11 @@ export function createXmltvGuide(deps: XmltvGuideDeps): XmltvGuide {
     available: () => deps.urls().length > 0,
     playlistOnly: () => deps.playlistOnly?.() ?? false,
     hasGuide: async () => (await readInfo()) !== null,
+    async matchedChannels() {
+      const none = guide.playlistOnly() ? NO_CHANNELS : null;
+      if (!(await readInfo())) return none;
+      return (await allLinks()) ?? none;
+    },
     async programmes(streamId, from, to) {
       if (!(await readInfo())) return [];
       const link = await linkOf(streamId);
@@ -204,4 +224,18 @@ export function xmltvUrlsOf(own: readonly string[], serverXmltv: (() => string) 
   const named = own.map((url) => url.trim()).filter(Boolean);
   if (named.length > 0) return named;
   return serverXmltv ? [serverXmltv()] : [];
+}
+
+/**
+ * Whether a reader asks the guide about a channel: where the XMLTV guide is
+ * the account's guide, each channel it matches (by tvg-id or by name), else
+ * each channel that names an `epg_channel_id`.
+ */
+export function asksGuide(
+  matched: MatchedChannels | null,
+  streamId: number | null,
+  namesGuideId: boolean,
+): boolean {
+  if (streamId === null) return false;
+  return matched ? matched.has(streamId) : namesGuideId;
 }

@@ -16,6 +16,7 @@ import {
   toPlayerChannels,
 } from '@/components/player/playerRules';
 import type { PlayerChannel } from '@/components/player/playerRules';
+import { useGuideMatches } from '@/hooks/useGuideMatches';
 import { useChannelNowNext } from '@/hooks/useGuideNow';
 import { useLoad } from '@/hooks/useLoad';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
@@ -133,6 +134,7 @@ export function useChannelSwitching({
   );
 
   // The guide of the live channel now playing, for the top bar.
+  const matched = useGuideMatches();
   const playingChannel: PlayerChannel | undefined = channels[currentChannelIndex];
   const playingId = (isLive && playingChannel?.streamId) || streamId;
   const guideChannel = isLive
@@ -142,6 +144,7 @@ export function useChannelSwitching({
         listPending,
         locked: currentChannelIndex >= 0 && isChannelLocked(currentChannelIndex),
         letThrough: letThrough.has(playingId),
+        matched,
       })
     : null;
   const nowNext = useChannelNowNext(guideChannel);
