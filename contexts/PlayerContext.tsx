@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -74,7 +75,9 @@ export function PlayerProvider({
   const setCurrentStream = useCallback(
     (stream: CurrentStream | null) => {
       streamRef.current = stream;
-      setCurrentStreamState(stream);
+      // Every reader of the store redraws with it (the screen under the player too): at low
+      // priority, in slices, so a channel's first frame does not wait for them.
+      startTransition(() => setCurrentStreamState(stream));
       const current = latestUser.current;
       if (!current || stream?.streamType !== 'live') return;
       void (async () => {

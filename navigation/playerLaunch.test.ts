@@ -3,7 +3,10 @@ import type { AppRouter, PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { fileLaunch } from '@/navigation/playerLaunch.shared';
 import { startVideoSource } from '@/platform/videoStart';
 
-jest.mock('@/platform/videoStart', () => ({ startVideoSource: jest.fn() }));
+// Draws the player's screen at once, as on a phone.
+jest.mock('@/platform/videoStart', () => ({
+  startVideoSource: jest.fn((_uri: string, open: () => void) => open()),
+}));
 
 const url = (extension: string) => `https://tv.example/movie/ann/pw/7.${extension}`;
 

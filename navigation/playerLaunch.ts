@@ -38,10 +38,12 @@ export function openPlayer(router: AppRouter, launch: PlayerLaunch): void {
   const ref = `${Date.now().toString(36)}${counter}`;
   const held = withSafePictures(launch);
   pending.set(ref, held);
-  // A live stream starts on the press, while the player's screen is drawn; a file or a
+  const open = () =>
+    router.push({ pathname: ROUTES.player.path, params: { ...launchParams(held), ref } });
+  // A live stream starts on the press, before the player's screen is drawn; a file or a
   // catch-up programme waits for the player, which knows where it resumes.
-  if (held.streamType === 'live' && !held.catchUp) startVideoSource(held.uri);
-  router.push({ pathname: ROUTES.player.path, params: { ...launchParams(held), ref } });
+  if (held.streamType === 'live' && !held.catchUp) startVideoSource(held.uri, open);
+  else open();
 }
 
 /** The launch the app made under the route's reference; null for any other route. */

@@ -48,7 +48,7 @@ describe('a live stream started on the press', () => {
   test('is the one the player takes: loaded once, and played only once the player is there', () =>
     withFakeTimers(() => {
       const { loaded, play } = spies();
-      startVideoSource(CHANNEL);
+      startVideoSource(CHANNEL, jest.fn());
       expect(loaded().map(([, uri]) => uri)).toEqual([CHANNEL]);
       expect(play).not.toHaveBeenCalled();
       const [early] = loaded()[0];
@@ -76,7 +76,7 @@ describe('a live stream started on the press', () => {
   ])('is let go when %s; the player loads its own', (_case, meanwhile, opened) =>
     withFakeTimers(() => {
       const { loaded, release } = spies();
-      startVideoSource(CHANNEL);
+      startVideoSource(CHANNEL, jest.fn());
       const [early] = loaded()[0];
       meanwhile(early);
 
@@ -95,8 +95,8 @@ describe('a live stream started on the press', () => {
   test('a second press lets the first go', () =>
     withFakeTimers(() => {
       const { loaded, release } = spies();
-      startVideoSource(CHANNEL);
-      startVideoSource(OTHER);
+      startVideoSource(CHANNEL, jest.fn());
+      startVideoSource(OTHER, jest.fn());
       const [[first], [second]] = loaded();
       expect(release.mock.contexts).toEqual([first]);
       const { result } = renderHook(() => useVideoSource(OTHER));
@@ -106,12 +106,54 @@ describe('a live stream started on the press', () => {
   test('a render thrown away before it is shown leaves it for the next one, then for the wait', () =>
     withFakeTimers(() => {
       const { loaded, release } = spies();
-      startVideoSource(CHANNEL);
+      startVideoSource(CHANNEL, jest.fn());
       const [[early]] = loaded();
       expect(earlySource(CHANNEL)).toBe(early);
       expect(earlySource(CHANNEL)).toBe(early);
       act(() => jest.advanceTimersByTime(5000));
       expect(release.mock.contexts).toEqual([early]);
       expect(earlySource(CHANNEL)).toBeNull();
+    }));
+
+  test('shows its picture over the app until the player takes it; the screen opens at the first picture, else soon after', () =>
+    withFakeTimers(() => {
+      const { loaded } = spies();
+      const openFirst = jest.fn();
+      startVideoSource(CHANNEL, openFirst);
+      const [[early]] = loaded();
+      const stage = early.element.parentElement;
+      expect(stage?.parentElement).toBe(document.body);
+      expect(stage?.getAttribute('aria-hidden')).toBe('true');
+      expect(openFirst).not.toHaveBeenCalled();
+      early.element.dispatchEvent(new Event('loadeddata'));
+      expect(openFirst).toHaveBeenCalledTimes(1);
+
+      // A stream whose first bytes are slow: the screen does not wait for them.
+      const openSecond = jest.fn();
+      startVideoSource(OTHER, openSecond);
+      act(() => jest.advanceTimersByTime(99));
+      expect(openSecond).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(openSecond).toHaveBeenCalledTimes(1);
+      expect(stage?.isConnected).toBe(false);
+      const [, [second]] = loaded();
+      expect(second.element.parentElement?.parentElement).toBe(document.body);
+
+      const { unmount } = renderHook(() => useVideoSource(OTHER));
+      expect(document.body.children).toHaveLength(0);
+      unmount();
+    }));
+
+  test('a second press before the first screen was drawn draws it at once, each once', () =>
+    withFakeTimers(() => {
+      const first = jest.fn();
+      const second = jest.fn();
+      startVideoSource(CHANNEL, first);
+      startVideoSource(OTHER, second);
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(second).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(5000));
+      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+      expect(document.body.children).toHaveLength(0);
     }));
 });

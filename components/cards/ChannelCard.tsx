@@ -41,6 +41,24 @@ export interface ChannelCardProps {
   favoriteId?: number;
 }
 
+/**
+ * The channel's logo, drawn again only when its address changes: a press or a hover
+ * redraws the card, and a redrawn picture measures itself, which makes the browser lay
+ * out the page in the middle of the press.
+ */
+const ChannelLogo = memo(function ChannelLogo({ uri }: { uri: string }) {
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.logo}
+      contentFit="contain"
+      transition={150}
+      cachePolicy="memory-disk"
+      accessibilityIgnoresInvertColors
+    />
+  );
+});
+
 function ChannelCardView({
   name,
   number,
@@ -92,14 +110,7 @@ function ChannelCardView({
       >
         <View style={[styles.logoArea, tenFoot && tenFootStyles.logoArea]}>
           {showLogo ? (
-            <Image
-              source={{ uri: logoAddress }}
-              style={styles.logo}
-              contentFit="contain"
-              transition={150}
-              cachePolicy="memory-disk"
-              accessibilityIgnoresInvertColors
-            />
+            <ChannelLogo uri={logoAddress} />
           ) : lock.locked ? (
             <Ionicons name="lock-closed" size={iconSize} color={ink} testID="channel-lock-icon" />
           ) : (

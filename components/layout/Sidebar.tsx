@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { router, usePathname } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appBranding, type IoniconName } from '@/constants/branding';
@@ -41,6 +42,22 @@ export function isSidebarEntryActive(entryPath: string, pathname: string): boole
   return pathname.startsWith(entryPath);
 }
 
+/**
+ * The app's logo, drawn again only when the screen size class changes: the sidebar is
+ * redrawn on every route change, and a redrawn picture measures itself, which makes the
+ * browser lay out the page in the middle of the press that navigates.
+ */
+const SidebarLogo = memo(function SidebarLogo({ tenFoot }: { tenFoot: boolean }) {
+  return (
+    <Image
+      source={appBranding.logoImage}
+      style={[styles.logoImage, tenFoot && tenFootStyles.logoImage]}
+      contentFit="contain"
+      accessibilityLabel={`${appBranding.appName} logo`}
+    />
+  );
+});
+
 export function Sidebar() {
   const pathname = usePathname();
   const tenFoot = useTenFoot();
@@ -53,12 +70,7 @@ export function Sidebar() {
     >
       <View style={[styles.logoBlock, tenFoot && tenFootStyles.logoBlock]}>
         {appBranding.logoImage ? (
-          <Image
-            source={appBranding.logoImage}
-            style={[styles.logoImage, tenFoot && tenFootStyles.logoImage]}
-            contentFit="contain"
-            accessibilityLabel={`${appBranding.appName} logo`}
-          />
+          <SidebarLogo tenFoot={tenFoot} />
         ) : (
           <Ionicons
             name={appBranding.logoIcon}
