@@ -164,6 +164,27 @@ describe('removing and sweeping', () => {
     ]);
   });
 
+  it("judges a list's chunks by their fresh head without reading them, and reads the rest", async () => {
+    await cache.setText('u_vod_streams_all_0', '{"ids":[1]}', 1000);
+    await cache.setText('u_vod_streams_all_1', '{"ids":[2]}', 1000);
+    await cache.setText('u_vod_streams_all', '{"version":3}', 5000);
+    await cache.setText('u_live_streams_all_0', '{"ids":[3]}', 5000);
+    await cache.setText('u_live_streams_all', '{"version":3}', 1000);
+    await cache.set('u_vod_info_7', {}, 1000);
+    clock += 1000;
+    const read = jest.spyOn(kv, 'getItem');
+    expect(await cache.sweep()).toBe(2);
+    const keysRead = read.mock.calls.map(([key]) => key);
+    expect(keysRead).not.toContain('iptv_cache_u_vod_streams_all_0');
+    expect(keysRead).toContain('iptv_cache_u_live_streams_all_0');
+    expect(Object.keys(kv.snapshot()).sort()).toEqual([
+      'iptv_cache_u_live_streams_all_0',
+      'iptv_cache_u_vod_streams_all',
+      'iptv_cache_u_vod_streams_all_0',
+      'iptv_cache_u_vod_streams_all_1',
+    ]);
+  });
+
   it('logs a sweep it cannot run and removes nothing', async () => {
     await cache.set('old', [1], 1000);
     clock += 1000;

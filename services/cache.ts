@@ -81,10 +81,25 @@ interface CacheEntry {
 // can judge a large entry from its last characters without parsing its data.
 const ENTRY_TAIL = /"timestamp":(-?\d+(?:\.\d+)?),"ttl":(-?\d+(?:\.\d+)?)}\s*$/;
 
+// A key made of another key, "_" and a number.
+const PART_OF = /^(.+)_\d+$/;
+
 function isEntry(value: unknown): value is CacheEntry {
   if (typeof value !== 'object' || value === null) return false;
   const { timestamp, ttl } = value as Partial<CacheEntry>;
   return Number.isFinite(timestamp) && Number.isFinite(ttl);
+}
+
+/** Whether a stored entry's text is still fresh at `time`; an unreadable one is not. */
+function isFresh(raw: string, time: number): boolean {
+  const tail = ENTRY_TAIL.exec(raw.slice(-80));
+  if (tail) return time - Number(tail[1]) < Number(tail[2]);
+  try {
+    const entry: unknown = JSON.parse(raw);
+    return isEntry(entry) && time - entry.timestamp < entry.ttl;
+  } catch {
+    return false;
+  }
 }
 
 export function createCacheService(deps: {
@@ -168,22 +183,21 @@ export function createCacheService(deps: {
       try {
         const time = now();
         const expired: string[] = [];
-        for (const key of await kv.getAllKeys()) {
-          if (!key.startsWith(CACHE_PREFIX)) continue;
+        const fresh = new Set<string>();
+        // Shorter keys first: a list's head before the entries named after it.
+        const cached = (await kv.getAllKeys())
+          .filter((key) => key.startsWith(CACHE_PREFIX))
+          .sort((a, b) => a.length - b.length);
+        for (const key of cached) {
+          // An entry named after a fresh one and a number (a cached list's chunk, written just
+          // before its head with the same lifetime) is judged by it, without being read: a
+          // sweep would otherwise read every cached list whole into the page.
+          const part = PART_OF.exec(key);
+          if (part && fresh.has(part[1])) continue;
           const raw = await kv.getItem(key);
           if (raw === null) continue;
-          const tail = ENTRY_TAIL.exec(raw.slice(-80));
-          let fresh = false;
-          if (tail) fresh = time - Number(tail[1]) < Number(tail[2]);
-          else {
-            try {
-              const entry: unknown = JSON.parse(raw);
-              fresh = isEntry(entry) && time - entry.timestamp < entry.ttl;
-            } catch {
-              fresh = false;
-            }
-          }
-          if (!fresh) expired.push(key);
+          if (isFresh(raw, time)) fresh.add(key);
+          else expired.push(key);
         }
         if (expired.length > 0) await kv.multiRemove(expired);
         return expired.length;

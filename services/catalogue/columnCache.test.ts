@@ -1,10 +1,13 @@
 import {
   CACHE_CHUNK,
   ColumnCacheWriter,
+  FIRST_CACHE_CHUNK,
+  readCachedColumns,
   readColumns,
+  writeColumns,
   type ColumnCache,
 } from '@/services/catalogue/columnCache';
-import { ColumnBuilder } from '@/services/catalogue/compactList';
+import { ColumnBuilder, CompactList } from '@/services/catalogue/compactList';
 
 /** A column cache in memory that notes every write and removal in order. */
 function memoryCache() {
@@ -69,5 +72,72 @@ describe('caching columns while they are made', () => {
     expect(builder.add([...movies(0, 2), 'not a record'])?.ids).toEqual([0, 1]);
     expect(builder.add([...movies(1, 1), ...movies(2, 1)])?.ids).toEqual([2]);
     expect(builder.add(movies(3, 1))).toBeNull();
+  });
+});
+
+describe('the first entry, for a quick start', () => {
+  const total = FIRST_CACHE_CHUNK + CACHE_CHUNK + 3;
+  const entrySizes = (entries: Map<string, string>) =>
+    [0, 1, 2].map((index) => {
+      const text = entries.get(`engine_movies_${index}`);
+      return text ? (JSON.parse(text) as { ids: unknown[] }).ids.length : 0;
+    });
+
+  test.each([
+    [
+      'written while the columns are made',
+      async (cache: ColumnCache) => {
+        const builder = new ColumnBuilder('movies');
+        const writer = new ColumnCacheWriter('movies', cache, 'engine_movies', 1000);
+        for (let start = 0; start < total; start += 250) {
+          const chunk = builder.add(movies(start, Math.min(250, total - start)));
+          if (chunk) writer.add(chunk);
+        }
+        await writer.finish();
+      },
+    ],
+    [
+      'written from a whole list',
+      async (cache: ColumnCache) => {
+        const chunk = new ColumnBuilder('movies').add(movies(0, total));
+        const list = chunk && CompactList.fromChunks('movies', [chunk]);
+        if (list) await writeColumns(list, cache, 'engine_movies', 1000);
+      },
+    ],
+  ])('%s holds the first screens only, the later ones full entries', async (_, write) => {
+    const { cache, entries } = memoryCache();
+    await write(cache);
+    expect(entrySizes(entries)).toEqual([FIRST_CACHE_CHUNK, CACHE_CHUNK, 3]);
+    const read = await readColumns('movies', cache, 'engine_movies');
+    expect(read?.record(total - 1)).toEqual(movies(total - 1, 1)[0]);
+  });
+
+  test('is asked for together with the head, not after it', async () => {
+    const { cache } = memoryCache();
+    const list = CompactList.fromChunks('movies', [
+      new ColumnBuilder('movies').add(movies(0, 5)) ?? { ids: [], columns: {}, folded: [] },
+    ]);
+    if (list) await writeColumns(list, cache, 'engine_movies', 1000);
+    const asked: string[] = [];
+    let releaseHead = () => undefined as void;
+    const slowHead: ColumnCache = {
+      ...cache,
+      read: async (name) => {
+        asked.push(name);
+        if (name === 'engine_movies') {
+          await new Promise<void>((resolve) => (releaseHead = resolve));
+        }
+        return cache.read(name);
+      },
+    };
+    const chunks: number[] = [];
+    const reading = readCachedColumns('movies', slowHead, 'engine_movies', 100, (chunk) =>
+      chunks.push(chunk.ids.length),
+    );
+    await Promise.resolve();
+    expect(asked.sort()).toEqual(['engine_movies', 'engine_movies_0']);
+    releaseHead();
+    expect(await reading).toBe('complete');
+    expect(chunks).toEqual([5]);
   });
 });

@@ -1,6 +1,7 @@
 /*
  * The compact cache of a list: its columns in entries of CACHE_CHUNK items
- * and a head naming how many there are, in the account's cache.
+ * (the first one shorter, so a start draws its first cards from a short
+ * read) and a head naming how many there are, in the account's cache.
  */
 import { lifetimeOf } from '@/services/cache';
 import { CompactList } from '@/services/catalogue/compactList';
@@ -17,6 +18,11 @@ import { foldForSearch } from '@/utils/searchText';
 
 // Items per cached chunk: each chunk is written and read back in a slice of its own.
 export const CACHE_CHUNK = 10000;
+// Items in a list's first cached chunk: about the first screens of cards, read and parsed quickly.
+export const FIRST_CACHE_CHUNK = 1000;
+
+/** The most items the cached chunk at `index` takes. */
+const chunkItems = (index: number) => (index === 0 ? FIRST_CACHE_CHUNK : CACHE_CHUNK);
 
 /**
  * The cache entry of a list's head: the kind, the item count and how many
@@ -75,7 +81,11 @@ export async function readCachedColumns(
   maxItems: number,
   onChunk: (chunk: CachedChunk, size: number) => void,
 ): Promise<'complete' | 'missing' | 'damaged'> {
+  // The first chunk is read alongside the head: a start waits for one read, not two in turn.
+  const first = cache.read(chunkName(name, 0));
   const head = asRecord<Partial<CachedHead>>(await cache.read(name));
+  // Not waited for when the head names no chunks; its failure is the head's to tell.
+  first.catch(() => undefined);
   if (
     !head ||
     head.version !== 3 ||
@@ -88,7 +98,10 @@ export async function readCachedColumns(
   }
   let count = 0;
   for (let index = 0; index < (head.chunks as number); index++) {
-    const chunk = chunkFromCache(kind, await cache.read(chunkName(name, index)));
+    const chunk = chunkFromCache(
+      kind,
+      await (index === 0 ? first : cache.read(chunkName(name, index))),
+    );
     if (!chunk) return index === 0 ? 'missing' : 'damaged';
     count += chunk.ids.length;
     onChunk(chunk, head.size as number);
@@ -115,12 +128,12 @@ export async function writeColumns(
   ttl: number,
 ): Promise<void> {
   let chunks = 0;
-  for (let start = 0; start < list.size; start += CACHE_CHUNK) {
+  for (let start = 0; start < list.size; chunks += 1) {
     // The columns are read out and written in turns of their own.
-    const chunk = list.chunk(start, CACHE_CHUNK);
+    const chunk = list.chunk(start, chunkItems(chunks));
+    start += chunk.ids.length;
     await yieldToScreen();
     await cache.write(chunkName(name, chunks), JSON.stringify(chunk), ttl);
-    chunks += 1;
     await yieldToScreen();
   }
   const head: CachedHead = { version: 3, kind: list.kind, size: list.size, chunks };
@@ -169,7 +182,7 @@ export class ColumnCacheWriter {
     this.#size += chunk.ids.length;
     this.#pending.push(chunk);
     this.#pendingItems += chunk.ids.length;
-    if (this.#pendingItems >= CACHE_CHUNK) this.#flush();
+    if (this.#pendingItems >= chunkItems(this.#chunks)) this.#flush();
   }
 
   /** Writes what is left and the head; resolves once every write has been made. */

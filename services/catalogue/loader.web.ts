@@ -149,6 +149,23 @@ function catalogueWorker(): Worker | null {
   return started;
 }
 
+// A worker started with the page that no load has asked for by then ends.
+const UNASKED_MS = 10_000;
+
+/**
+ * Starts the worker with the page, so its script is loaded and run while the
+ * app's own start goes on and the first screen's load finds it ready.
+ */
+function startEarly(): void {
+  const started = catalogueWorker();
+  if (!started) return;
+  setTimeout(() => {
+    if (worker === started && busy.size === 0) stop(started);
+  }, UNASKED_MS);
+}
+
+if (typeof document !== 'undefined') startEarly();
+
 /**
  * Loads a list in the page's catalogue worker, so downloading, parsing and
  * indexing never hold the screen's thread: the worker reads the compact
