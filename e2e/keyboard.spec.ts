@@ -296,8 +296,9 @@ test('a card menu by → and by "m", Escape closing it before going back, chips,
   );
   // down to the sports card drawn under the chip (Favorites and Recent stand before the categories)
   await keys.press('ArrowDown');
+  // the sports cards may still be coming in when the old ones have gone
+  await expect.poll(async () => (await gridCards(page)).names).toContain('ESPN 2');
   const sports = (await gridCards(page)).names;
-  expect(sports).toContain('ESPN 2');
   await expect.poll(async () => sports.includes((await focused(page)).name ?? '')).toBe(true);
 
   keys.step('go back by Alt+←');
