@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, ViewToken } from 'react-native';
 
 import { pullToRefresh } from '@/components/layout/pullToRefresh';
@@ -77,9 +77,9 @@ export interface CatalogueGridProps<T> {
   onVisiblePositions?: (positions: number[]) => void;
 }
 
-// Screen-heights of cards kept drawn, the visible one among them. On the web five keep ahead
-// of scrolling with half the cards and posters held; native keeps ten.
-const WINDOW_SIZE = Platform.OS === 'web' ? 5 : 10;
+// About ten screen-heights of cards are kept around the visible part: with fewer, a remote
+// held down outruns the drawing and a press lands on no card.
+const WINDOW_SIZE = 10;
 
 // A card counts as seen when half of it stayed on screen this long.
 const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 400 };
