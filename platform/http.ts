@@ -98,6 +98,27 @@ export class InvalidJsonError extends Error {
   }
 }
 
+/**
+ * A read's error rebuilt from its name, as a worker tells it across to the
+ * page (`status`: an HttpError's); null for a name that is none of these.
+ */
+export function transportErrorNamed(failure: { name: string; status?: number }): Error | null {
+  switch (failure.name) {
+    case 'HttpError':
+      return new HttpError(failure.status ?? 0);
+    case 'TimeoutError':
+      return new TimeoutError();
+    case 'NetworkError':
+      return new NetworkError();
+    case 'InvalidJsonError':
+      return new InvalidJsonError();
+    case 'InsecureRedirectError':
+      return new InsecureRedirectError();
+    default:
+      return null;
+  }
+}
+
 const isHttps = (url: string) => /^https:\/\//i.test(url);
 
 /**

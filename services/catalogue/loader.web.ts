@@ -1,11 +1,4 @@
-import {
-  HttpError,
-  InsecureRedirectError,
-  InvalidJsonError,
-  NetworkError,
-  TimeoutError,
-  TooLargeError,
-} from '@/platform/http';
+import { TooLargeError, transportErrorNamed } from '@/platform/http';
 import { logError } from '@/platform/log';
 import { CompactList, type LoadResult } from '@/services/catalogue/compactList';
 import { loadListHere, type ListRequest } from '@/services/catalogue/loadHere';
@@ -38,20 +31,7 @@ const busy = new Set<number>();
 
 /** The error the page's own read would have raised, rebuilt from the worker's account of it. */
 function errorOf(failure: WorkerFailure): Error {
-  switch (failure.name) {
-    case 'HttpError':
-      return new HttpError(failure.status ?? 0);
-    case 'TimeoutError':
-      return new TimeoutError();
-    case 'NetworkError':
-      return new NetworkError();
-    case 'InvalidJsonError':
-      return new InvalidJsonError();
-    case 'InsecureRedirectError':
-      return new InsecureRedirectError();
-    default:
-      return new Error(failure.message);
-  }
+  return transportErrorNamed(failure) ?? new Error(failure.message);
 }
 
 function settle(reply: Exclude<WorkerReply, { type: 'idle' }>): void {

@@ -3,13 +3,7 @@
  * scanning hundreds of megabytes never hold the screen's thread; the page
  * hears the entries a run at a time. Where no worker can start, it reads here.
  */
-import {
-  HttpError,
-  InsecureRedirectError,
-  NetworkError,
-  TimeoutError,
-  TooLargeError,
-} from '@/platform/http';
+import { NetworkError, TooLargeError, transportErrorNamed } from '@/platform/http';
 import type {
   PlaylistWorkerFailure,
   PlaylistWorkerReply,
@@ -27,22 +21,13 @@ let nextId = 1;
 
 /** The error the page's own read would have raised, rebuilt from the worker's account of it. */
 export function playlistErrorOf(failure: PlaylistWorkerFailure): Error {
-  switch (failure.name) {
-    case 'HttpError':
-      return new HttpError(failure.status ?? 0);
-    case 'TimeoutError':
-      return new TimeoutError();
-    case 'NetworkError':
-      return new NetworkError();
-    case 'InsecureRedirectError':
-      return new InsecureRedirectError();
-    case 'TooLargeError':
-      return new TooLargeError(failure.maxBytes ?? 0);
-    case 'PlaylistError':
-      return new PlaylistError((failure.problem ?? 'notPlaylist') as PlaylistProblem);
-    default:
-      return new Error(failure.message);
+  const transport = transportErrorNamed(failure);
+  if (transport) return transport;
+  if (failure.name === 'TooLargeError') return new TooLargeError(failure.maxBytes ?? 0);
+  if (failure.name === 'PlaylistError') {
+    return new PlaylistError((failure.problem ?? 'notPlaylist') as PlaylistProblem);
   }
+  return new Error(failure.message);
 }
 
 export function readPlaylistAway(
