@@ -1,6 +1,6 @@
 // Shared pieces of the benchmarks: the web build, the demo server, Chromium and sign-in.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -132,4 +132,68 @@ export async function dropCachedAnswers(page, wanted) {
       }),
     doomed,
   );
+}
+
+// The tab's memory as the kernel counts it (Linux only: it reads /proc).
+
+/** Every process's parent, from /proc. */
+function parents() {
+  const map = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      // The command name may hold spaces and brackets: the fields follow the last ")".
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      map.set(Number(name), Number(fields[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return map;
+}
+
+// Chromium rewrites its children's titles, so the command line is read as one text.
+const cmdline = (pid) => {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return '';
+  }
+};
+
+/** The renderer processes of the browsers this process started (Playwright's children). */
+export function rendererPids() {
+  const parentOf = parents();
+  const mine = (pid) => {
+    for (let at = parentOf.get(pid); at > 1; at = parentOf.get(at) ?? 0) {
+      if (at === process.pid) return true;
+    }
+    return false;
+  };
+  return [...parentOf.keys()].filter(
+    (pid) => mine(pid) && cmdline(pid).includes('--type=renderer'),
+  );
+}
+
+/**
+ * The PSS of the processes, and their private memory (what they alone hold), in bytes. PSS
+ * shares the browser's own code with every other Chromium on the machine, so it moves with
+ * them; the private figure does not, and is given beside it.
+ */
+export function memoryOf(pids) {
+  let pss = 0;
+  let own = 0;
+  for (const pid of pids) {
+    try {
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const field = (name) =>
+        Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
+      pss += field('Pss');
+      own += field('Private_Clean') + field('Private_Dirty');
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return { pss: pss * 1024, own: own * 1024 };
 }

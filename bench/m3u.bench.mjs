@@ -8,9 +8,17 @@
 //   (d) the tab's resident memory, workers included (the PSS of the renderer processes, as
 //       memory.bench.mjs reads it): the peak over the load and the figure once settled.
 // Linux only for (d) (it reads /proc).
-import { readdirSync, readFileSync } from 'node:fs';
 
-import { dropCachedAnswers, launchBrowser, line, ms, newContext, startDemoServer } from './lib.mjs';
+import {
+  dropCachedAnswers,
+  launchBrowser,
+  line,
+  memoryOf,
+  ms,
+  newContext,
+  rendererPids,
+  startDemoServer,
+} from './lib.mjs';
 
 const TARGET = { firstCardsRatio: 1.0, longestTaskMs: 100, peakMb: 600 };
 const RUNS = 3;
@@ -20,48 +28,7 @@ const FIRST_CARD = 'Channel 1';
 const PLAYLIST_PATH = '/playlists/large.m3u';
 const READ_MEASURE = 'quorvi:playlist-read';
 
-// Every process's parent, from /proc; the renderers of the browsers this process started.
-function rendererPids() {
-  const parentOf = new Map();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parentOf.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  const mine = (pid) => {
-    for (let at = parentOf.get(pid); at > 1; at = parentOf.get(at) ?? 0) {
-      if (at === process.pid) return true;
-    }
-    return false;
-  };
-  const cmdline = (pid) => {
-    try {
-      return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-    } catch {
-      return '';
-    }
-  };
-  return [...parentOf.keys()].filter(
-    (pid) => mine(pid) && cmdline(pid).includes('--type=renderer'),
-  );
-}
-
-function pssBytes() {
-  let kilobytes = 0;
-  for (const pid of rendererPids()) {
-    try {
-      const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      if (match) kilobytes += Number(match[1]);
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return kilobytes * 1024;
-}
+const pssBytes = () => memoryOf(rendererPids()).pss;
 
 function sampler() {
   let peak = 0;

@@ -8,9 +8,15 @@
 //   floor: a naive page that fetches and `JSON.parse`s the three lists and keeps them.
 // Linux only (it reads /proc).
 //   node bench/memory.bench.mjs [large] [huge]   (huge by default; BENCH_SIZES also picks sizes)
-import { readdirSync, readFileSync } from 'node:fs';
-
-import { DEMO, launchBrowser, ms, newContext, startDemoServer } from './lib.mjs';
+import {
+  DEMO,
+  launchBrowser,
+  memoryOf,
+  ms,
+  newContext,
+  rendererPids,
+  startDemoServer,
+} from './lib.mjs';
 
 const SIZES = {
   large: { channels: 20000, movies: 100000, series: 10000 },
@@ -21,68 +27,6 @@ const SAMPLE_MS = 100;
 const SETTLE_MS = 3000;
 const FIRST_MOVIE = 'The Matrix (1999) [HD]';
 const ACTIONS = ['get_live_streams', 'get_vod_streams', 'get_series'];
-
-/** Every process's parent, from /proc. */
-function parents() {
-  const map = new Map();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      // The command name may hold spaces and brackets: the fields follow the last ")".
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      map.set(Number(name), Number(fields[1]));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return map;
-}
-
-// Chromium rewrites its children's titles, so the command line is read as one text.
-const cmdline = (pid) => {
-  try {
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-  } catch {
-    return '';
-  }
-};
-
-/** The renderer processes of the browsers this process started (Playwright's children). */
-function rendererPids() {
-  const parentOf = parents();
-  const mine = (pid) => {
-    for (let at = parentOf.get(pid); at > 1; at = parentOf.get(at) ?? 0) {
-      if (at === process.pid) return true;
-    }
-    return false;
-  };
-  return [...parentOf.keys()].filter(
-    (pid) => mine(pid) && cmdline(pid).includes('--type=renderer'),
-  );
-}
-
-/**
- * The PSS of the processes, and their private memory (what they alone hold), in bytes. PSS
- * shares the browser's own code with every other Chromium on the machine, so it moves with
- * them; the private figure does not, and is given beside it.
- */
-function memoryOf(pids) {
-  let pss = 0;
-  let own = 0;
-  for (const pid of pids) {
-    try {
-      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-      const field = (name) =>
-        Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
-      pss += field('Pss');
-      own += field('Private_Clean') + field('Private_Dirty');
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return { pss: pss * 1024, own: own * 1024 };
-}
 
 const pssOf = (pids) => memoryOf(pids).pss;
 

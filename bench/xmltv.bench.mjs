@@ -9,12 +9,22 @@
 //            300 MB, what a TV box gives an app.
 // Results: a table on stdout and bench/results/xmltv.json. Linux only (it reads /proc).
 //   node bench/xmltv.bench.mjs [megabytes]
-import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { ROOT, launchBrowser, line, ms, newContext, ratio, startDemoServer } from './lib.mjs';
+import {
+  ROOT,
+  launchBrowser,
+  line,
+  memoryOf,
+  ms,
+  newContext,
+  ratio,
+  rendererPids,
+  startDemoServer,
+} from './lib.mjs';
 
 const MEGABYTES = Number(process.argv[2]) || 100;
 const TARGET = { timeRatio: 8, longestTaskMs: 100, peakBytes: 300 * 1024 * 1024 };
@@ -22,35 +32,8 @@ const SAMPLE_MS = 100;
 const RESULTS_DIR = path.join(ROOT, 'bench', 'results');
 const PAGE = '/__bench/xmltv.html';
 
-/** The renderer processes of the browsers this process started, and their PSS in bytes. */
-function rendererPss() {
-  const parentOf = new Map();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parentOf.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  let kilobytes = 0;
-  for (const pid of parentOf.keys()) {
-    let mine = false;
-    for (let at = parentOf.get(pid); at > 1; at = parentOf.get(at) ?? 0) {
-      if (at === process.pid) mine = true;
-    }
-    if (!mine) continue;
-    try {
-      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
-      const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-      if (match) kilobytes += Number(match[1]);
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return kilobytes * 1024;
-}
+/** The PSS of the renderer processes of the browsers this process started, in bytes. */
+const rendererPss = () => memoryOf(rendererPids()).pss;
 
 /** Samples the tab's PSS while `work` runs: its result and the peak. */
 async function withPeak(work) {
