@@ -57,6 +57,58 @@ describe('caching columns while they are made', () => {
     expect(read?.record(total - 1)).toEqual(movies(total - 1, 1)[0]);
   });
 
+  test('a cache that falls behind holds the reader back until its writes catch up', async () => {
+    const { cache, log } = memoryCache();
+    // Writes of entries wait until let go, one at a time.
+    const held: (() => void)[] = [];
+    const slow: ColumnCache = {
+      ...cache,
+      write: (name, text, ttl) =>
+        new Promise<void>((resolve) => held.push(resolve)).then(() => cache.write(name, text, ttl)),
+    };
+    const builder = new ColumnBuilder('movies');
+    const writer = new ColumnCacheWriter('movies', slow, 'engine_movies', 1000);
+    const add = (start: number, count: number) =>
+      writer.add(builder.add(movies(start, count)) as NonNullable<ReturnType<typeof builder.add>>);
+    // The first entry may wait alone: the reader goes on.
+    expect(add(0, FIRST_CACHE_CHUNK)).toBeUndefined();
+    const waiting = add(FIRST_CACHE_CHUNK, CACHE_CHUNK);
+    expect(waiting).toBeInstanceOf(Promise);
+    let caughtUp = false;
+    void waiting?.then(() => (caughtUp = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(caughtUp).toBe(false);
+    held.shift()?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(caughtUp).toBe(true);
+    const finished = writer.finish();
+    while (held.length > 0 || log.at(-1) !== 'write engine_movies') {
+      held.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await finished;
+    expect((await readColumns('movies', cache, 'engine_movies'))?.size).toBe(
+      FIRST_CACHE_CHUNK + CACHE_CHUNK,
+    );
+  });
+
+  test('a list given up lets a reader held back by the cache go', async () => {
+    const { cache } = memoryCache();
+    const stuck: ColumnCache = { ...cache, write: () => new Promise<void>(() => undefined) };
+    const builder = new ColumnBuilder('movies');
+    const writer = new ColumnCacheWriter('movies', stuck, 'engine_movies', 1000);
+    writer.add(
+      builder.add(movies(0, FIRST_CACHE_CHUNK)) as NonNullable<ReturnType<typeof builder.add>>,
+    );
+    const waiting = writer.add(
+      builder.add(movies(FIRST_CACHE_CHUNK, CACHE_CHUNK)) as NonNullable<
+        ReturnType<typeof builder.add>
+      >,
+    );
+    void writer.abandon();
+    await expect(waiting).resolves.toBeUndefined();
+  });
+
   test('a list that never ends leaves no head, so nothing reads it as whole', async () => {
     const { cache, entries } = memoryCache();
     const writer = new ColumnCacheWriter('movies', cache, 'engine_movies', 1000);

@@ -45,6 +45,9 @@ export interface ColumnCache {
 
 const chunkName = (name: string, index: number) => `${name}_${index}`;
 
+// Entries a list's writer lets wait for the cache before the reader waits too.
+const WRITES_AHEAD = 1;
+
 /** A cached chunk of this kind's columns as read back, names folded; null when it is not one. */
 function chunkFromCache(kind: CatalogueKind, value: unknown): CachedChunk | null {
   const chunk = asRecord<Partial<CachedChunk>>(value);
@@ -168,6 +171,10 @@ export class ColumnCacheWriter {
   #chunks = 0;
   #size = 0;
   #writing: Promise<void> = Promise.resolve();
+  /** Entries handed to the cache and not yet written. */
+  #unwritten = 0;
+  /** Resolves the wait of the reader held back until the writes catch up. */
+  #caughtUp: (() => void) | null = null;
 
   constructor(kind: CatalogueKind, cache: ColumnCache, name: string, ttl: number) {
     this.#kind = kind;
@@ -176,13 +183,26 @@ export class ColumnCacheWriter {
     this.#ttl = ttl;
   }
 
-  /** Takes the next run of items; full entries are written in the background, in order. */
-  add(chunk: CachedChunk): void {
+  /**
+   * Takes the next run of items; full entries are written in the background,
+   * in order. Resolves once no more than WRITES_AHEAD entries wait to be
+   * written: a reader that waits for it is held back while the network
+   * outruns the cache, so entries never pile up in memory.
+   */
+  add(chunk: CachedChunk): Promise<void> | undefined {
     if (this.#size === 0 && chunk.ids.length > 0) this.#queue(() => this.#cache.remove(this.#name));
     this.#size += chunk.ids.length;
     this.#pending.push(chunk);
     this.#pendingItems += chunk.ids.length;
     if (this.#pendingItems >= chunkItems(this.#chunks)) this.#flush();
+    if (this.#unwritten <= WRITES_AHEAD) return undefined;
+    return new Promise((resolve) => {
+      const before = this.#caughtUp;
+      this.#caughtUp = () => {
+        before?.();
+        resolve();
+      };
+    });
   }
 
   /** Writes what is left and the head; resolves once every write has been made. */
@@ -205,6 +225,7 @@ export class ColumnCacheWriter {
    * cached. Resolves once they are gone.
    */
   abandon(): Promise<void> {
+    this.#release();
     this.#pending = [];
     this.#pendingItems = 0;
     const written = this.#chunks;
@@ -223,8 +244,20 @@ export class ColumnCacheWriter {
     if (!list) return;
     const name = chunkName(this.#name, this.#chunks);
     this.#chunks += 1;
-    const text = JSON.stringify(list.chunk(0, list.size));
-    this.#queue(() => this.#cache.write(name, text, this.#ttl));
+    this.#unwritten += 1;
+    // The entry's text is made when its turn comes, so only one is held at a time.
+    this.#queue(() => this.#cache.write(name, JSON.stringify(list.chunk(0, list.size)), this.#ttl));
+    this.#queue(() => {
+      this.#unwritten -= 1;
+      if (this.#unwritten <= WRITES_AHEAD) this.#release();
+      return Promise.resolve();
+    });
+  }
+
+  #release(): void {
+    const caughtUp = this.#caughtUp;
+    this.#caughtUp = null;
+    caughtUp?.();
   }
 
   #queue(write: () => Promise<void>): void {

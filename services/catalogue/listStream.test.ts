@@ -98,6 +98,31 @@ describe('reading a list answer', () => {
     expect(pulled.count).toBeLessThan(TEXT.length / 1000 - 30);
   });
 
+  test('a listener that asks to wait holds the read back until it is ready', async () => {
+    const { fetchImpl, pulled } = serve(TEXT, { size: 500 });
+    let ready: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (ready = resolve));
+    const batches: unknown[][] = [];
+    const reading = readListStream(
+      'https://line.example/player_api.php',
+      { timeoutMs: 0, maxBytes: 1e9, fetchImpl, batchChars: 2000 },
+      (items) => {
+        batches.push(items);
+        return held;
+      },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // the first batch (its first 32,000 characters) is cut, and the read goes no further
+    expect(batches).toHaveLength(1);
+    const pulledWhileHeld = pulled.count;
+    expect(pulledWhileHeld).toBeLessThan(36_000 / 500);
+    expect(TEXT.length / 500).toBeGreaterThan(3 * pulledWhileHeld);
+    ready();
+    await expect(reading).resolves.toEqual({ array: true });
+    expect(batches.flat()).toEqual(RECORDS);
+    expect(pulled.count).toBeGreaterThan(pulledWhileHeld);
+  });
+
   test('an HTTPS list moved to plain HTTP fails before the HTTP address is asked', async () => {
     const asked: string[] = [];
     const fetchImpl = (async (url: string) => {

@@ -24,9 +24,13 @@ export interface ListStreamOptions {
 /**
  * How the answer's items come, a batch at a time. A source may tell whether
  * its answer declared its length; nothing waits on it, as the byte limit is
- * checked as the bytes come either way.
+ * checked as the bytes come either way. A listener that gives a promise holds
+ * the read back until it settles (the answer's next part is read after it).
  */
-export type BatchListener = (items: unknown[], lengthDeclared?: boolean) => void;
+export type BatchListener = (
+  items: unknown[],
+  lengthDeclared?: boolean,
+) => void | Promise<void> | undefined;
 
 // The first batch is cut early, so the first cards need only the first records.
 const FIRST_BATCH_CHARS = 32_000;
@@ -40,11 +44,23 @@ export async function readListStream(
   options: ListStreamOptions,
   onBatch: BatchListener,
 ): Promise<CutEnd> {
+  // What the listener asked the read to wait for, heard while the last part was cut.
+  let waits: Promise<void>[] = [];
   const cutter = new JsonArrayCutter({
     firstBatchChars: FIRST_BATCH_CHARS,
     batchChars: options.batchChars,
-    onBatch: (items) => onBatch(items),
+    onBatch: (items) => {
+      const wait = onBatch(items);
+      if (wait) waits.push(wait);
+    },
   });
+  const caughtUp = async (): Promise<void> => {
+    while (waits.length > 0) {
+      const pending = waits;
+      waits = [];
+      await Promise.all(pending);
+    }
+  };
   // The platform's read: its time-out, redirect rule and byte limit, counted as the bytes come.
   const whole = await fetchText(
     url,
@@ -54,9 +70,13 @@ export async function readListStream(
       noStore: options.noStore,
       fetchImpl: options.fetchImpl,
     },
-    (part) => cutter.push(part),
+    (part) => {
+      cutter.push(part);
+      return waits.length > 0 ? caughtUp() : undefined;
+    },
   );
-  if (whole !== null) await cutInTurns(cutter, whole, options);
+  if (whole !== null) await cutInTurns(cutter, whole, options, caughtUp);
+  // Nothing is left to read: the last batches' writes need not be waited for.
   return cutter.end();
 }
 
@@ -65,10 +85,12 @@ async function cutInTurns(
   cutter: JsonArrayCutter,
   text: string,
   options: ListStreamOptions,
+  caughtUp: () => Promise<void>,
 ): Promise<void> {
   const turn = options.batchChars ?? 256_000;
   for (let start = 0; start < text.length; start += turn) {
     cutter.push(text.slice(start, start + turn));
+    await caughtUp();
     if (options.handBack) await options.handBack();
   }
 }

@@ -94,8 +94,8 @@ export async function loadColumns<K extends CatalogueKind>(
       if (chunk.ids.length === 0) return;
       if (onChunk) {
         onChunk(chunk, null, false);
-        writer.add(chunk);
-        return;
+        // The read waits while the cache falls behind.
+        return writer.add(chunk);
       }
       kept ??= CompactList.growing(kind);
       kept.append(chunk);
