@@ -84,6 +84,11 @@ async function benchApp(baseURL, size) {
     await page.getByPlaceholder('Password').fill(DEMO.password);
     const before = pssOf(rendererPids());
     const memory = sampler();
+    // What the tab holds as each worker ends: after the last, the page's own share.
+    const workerEnds = [];
+    const watch = (worker) => worker.once('close', () => workerEnds.push(memory.now()));
+    page.workers().forEach(watch);
+    page.on('worker', watch);
     await page.evaluate(() => (window.__from = performance.now()));
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.waitForURL((url) => url.pathname === '/', { timeout: 120_000 });
@@ -93,13 +98,23 @@ async function benchApp(baseURL, size) {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);
     const atHome = memory.now();
+    const atWorkerEnd = workerEnds.at(-1) ?? Number.NaN;
     await page.getByRole('navigation').getByRole('link', { name: 'Movies' }).click();
     await page.getByLabel(FIRST_MOVIE).first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(SETTLE_MS);
     const { peak, last, ownPeak, ownLast } = memory.stop();
     const longestTask = await page.evaluate(() => window.__longest);
     await context.close();
-    return { before, peak, atHome, after: last, ownPeak, ownAfter: ownLast, longestTask };
+    return {
+      before,
+      peak,
+      atWorkerEnd,
+      atHome,
+      after: last,
+      ownPeak,
+      ownAfter: ownLast,
+      longestTask,
+    };
   } finally {
     await browser.close();
   }
@@ -169,6 +184,8 @@ for (const name of wanted.length ? wanted : ['huge']) {
       `naive ${mb(naive.ownPeak)}`,
       `${(app.ownPeak / naive.ownPeak).toFixed(2)}×, ${(app.ownAfter / naive.ownPeak).toFixed(2)}×`,
     );
+    const workerEnd = Number.isFinite(app.atWorkerEnd) ? mb(app.atWorkerEnd) : 'n/a';
+    row('  as the catalogue worker ended', workerEnd, '', '');
     row('  at Home, counts settled', mb(app.atHome), '', '');
     row('  before sign-in', mb(app.before), `naive ${mb(naive.before)}`, '');
     row('  naive page once it holds the lists', mb(naive.after), '', '');
