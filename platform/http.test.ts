@@ -1,4 +1,4 @@
-import { fetchJson, fetchText } from '@/platform/http';
+import { fetchJson } from '@/platform/http';
 
 const ADDRESS = 'https://tv.example/player_api.php?username=u&password=secret';
 
@@ -213,32 +213,5 @@ describe('the answer time-out', () => {
     const read = fetchJson(ADDRESS, { fetchImpl, timeoutMs: 30000, answerTimeoutMs: 5000 });
     await jest.advanceTimersByTimeAsync(20000);
     await expect(read).resolves.toEqual([2]);
-  });
-});
-
-describe('a streamed body', () => {
-  it('is handed over in short parts, a character split between them kept whole', async () => {
-    // One piece of the body far longer than a part, with a two-byte character at every 7th place.
-    const text = 'abcdefé'.repeat(20_000);
-    const bytes = new TextEncoder().encode(text);
-    const fetchImpl = (async () =>
-      ({
-        ok: true,
-        status: 200,
-        headers: new Headers(),
-        body: new ReadableStream<Uint8Array>({
-          start(controller) {
-            controller.enqueue(bytes);
-            controller.close();
-          },
-        }),
-      }) as unknown as Response) as unknown as typeof fetch;
-    const parts: string[] = [];
-    await expect(fetchText(ADDRESS, { fetchImpl }, (part) => void parts.push(part))).resolves.toBe(
-      null,
-    );
-    expect(parts.join('')).toBe(text);
-    expect(parts.length).toBeGreaterThan(4);
-    expect(Math.max(...parts.map((part) => part.length))).toBeLessThanOrEqual(32_768);
   });
 });

@@ -180,9 +180,6 @@ export async function fetchJsonText(
   }
 }
 
-// Bytes decoded and handed over as one part of a streamed body.
-const PART_BYTES = 32_768;
-
 /**
  * Hears a body's text as it arrives, a decoded part at a time (a part may
  * end inside a character's UTF-8 bytes: the decoder keeps them for the next).
@@ -273,13 +270,7 @@ export async function fetchText(
         throw new TooLargeError(maxBytes);
       }
       try {
-        // Decoded a short slice at a time: short texts die young, where one long text would
-        // live in the engine's old space until its next full collection.
-        const { value } = chunk;
-        for (let start = 0; start < value.byteLength; start += PART_BYTES) {
-          const slice = value.subarray(start, Math.min(value.byteLength, start + PART_BYTES));
-          await onPart(decoder.decode(slice, { stream: true }));
-        }
+        await onPart(decoder.decode(chunk.value, { stream: true }));
       } catch (error) {
         stop();
         throw error;

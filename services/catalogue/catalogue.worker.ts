@@ -26,7 +26,7 @@ const scope = globalThis as unknown as WorkerScope;
 workInOneGo();
 
 // Batches this short leave their records to die young, so the heap stays small.
-const BATCH_CHARS = 48_000;
+const BATCH_CHARS = 256_000;
 // Items sent to the page together after the first run: fewer, larger runs cost the page less.
 const SEND_ITEMS = 5000;
 
