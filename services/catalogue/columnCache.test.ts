@@ -109,6 +109,29 @@ describe('caching columns while they are made', () => {
     await expect(waiting).resolves.toBeUndefined();
   });
 
+  test('a cache that stalls holds the reader back only a while: the list still loads', async () => {
+    jest.useFakeTimers();
+    try {
+      const { cache } = memoryCache();
+      const stuck: ColumnCache = { ...cache, write: () => new Promise<void>(() => undefined) };
+      const builder = new ColumnBuilder('movies');
+      const writer = new ColumnCacheWriter('movies', stuck, 'engine_movies', 1000);
+      const add = (start: number, count: number) =>
+        writer.add(
+          builder.add(movies(start, count)) as NonNullable<ReturnType<typeof builder.add>>,
+        );
+      add(0, FIRST_CACHE_CHUNK);
+      let goesOn = false;
+      void add(FIRST_CACHE_CHUNK, CACHE_CHUNK)?.then(() => (goesOn = true));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(goesOn).toBe(false);
+      await jest.advanceTimersByTimeAsync(1500);
+      expect(goesOn).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a list that never ends leaves no head, so nothing reads it as whole', async () => {
     const { cache, entries } = memoryCache();
     const writer = new ColumnCacheWriter('movies', cache, 'engine_movies', 1000);

@@ -47,6 +47,8 @@ const chunkName = (name: string, index: number) => `${name}_${index}`;
 
 // Entries a list's writer lets wait for the cache before the reader waits too.
 const WRITES_AHEAD = 1;
+// The longest a reader is held back for one wait: a cache that stalls costs memory, never the list.
+const LONGEST_WAIT_MS = 2000;
 
 /** A cached chunk of this kind's columns as read back, names folded; null when it is not one. */
 function chunkFromCache(kind: CatalogueKind, value: unknown): CachedChunk | null {
@@ -198,8 +200,10 @@ export class ColumnCacheWriter {
     if (this.#unwritten <= WRITES_AHEAD) return undefined;
     return new Promise((resolve) => {
       const before = this.#caughtUp;
+      const timer = setTimeout(resolve, LONGEST_WAIT_MS);
       this.#caughtUp = () => {
         before?.();
+        clearTimeout(timer);
         resolve();
       };
     });
