@@ -193,3 +193,34 @@ describe('a card whose cell is recycled', () => {
     expect(document.activeElement).toBe(byLabel('Two')[0]);
   });
 });
+
+describe('a grid scrolled under the chips drawn over its top', () => {
+  // A chip over the grid, and the grid's cards: one scrolled out of sight above
+  // the grid's top (behind the chip), the focused one at the top in sight, and
+  // a card beside the first column of none.
+  const GRID = `
+    <div role="button" tabindex="0" aria-label="Action" data-box="0,100,100,30"></div>
+    <div style="overflow-y: auto" data-box="0,140,400,400">
+      <div id="card-0" data-box="0,-60,100,150">
+        <div role="button" tabindex="0" aria-label="Above" data-box="0,-60,100,150"></div>
+      </div>
+      <div id="card-1" data-box="0,140,100,150">
+        <div role="button" tabindex="0" aria-label="In sight" data-box="0,140,100,150"></div>
+      </div>
+    </div>
+    <div role="link" tabindex="0" aria-label="Sidebar" data-box="-200,140,100,40"></div>
+  `;
+
+  test.each([
+    ['↑ goes to the card above, past the chip', 'In sight', 'ArrowUp', 'Above', []],
+    ['↑ from the grid’s first row goes to the chip', 'In sight', 'ArrowUp', 'Action', ['card-0']],
+    ['← with no card that way leaves the grid', 'In sight', 'ArrowLeft', 'Sidebar', []],
+    ['↓ from the chip comes into the grid', 'Action', 'ArrowDown', 'In sight', ['card-0']],
+  ])('%s', (_name, from, key, to, without: string[]) => {
+    document.body.innerHTML = GRID;
+    for (const id of without) document.getElementById(id)?.remove();
+    byLabel(from)[0].focus();
+    press(key);
+    expect(document.activeElement).toBe(byLabel(to)[0]);
+  });
+});

@@ -147,10 +147,49 @@ function move(direction: Direction): boolean {
     }
   }
   const candidates = tabStops(scope).filter((element) => element !== current);
-  const index = nearestInDirection(rectOf(current), candidates.map(rectOf), direction);
-  if (index < 0) return false;
-  focusOn(candidates[index]);
+  const target =
+    nextInList(current, candidates, direction) ?? nearest(current, candidates, direction);
+  if (!target) return false;
+  focusOn(target);
   return true;
+}
+
+function nearest(
+  from: HTMLElement,
+  candidates: HTMLElement[],
+  direction: Direction,
+): HTMLElement | null {
+  const index = nearestInDirection(rectOf(from), candidates.map(rectOf), direction);
+  return index < 0 ? null : candidates[index];
+}
+
+/** The nearest ancestor that scrolls: the list a card is drawn in. */
+function scrollerOf(element: Element): Element | null {
+  for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)) return at;
+  }
+  return null;
+}
+
+/**
+ * From a card, the nearest card of the same list that way. The list's cards
+ * scrolled out of sight lie past the controls drawn over its edge (the
+ * category chips over a grid): they come first, and the focus leaves the list
+ * only where it has no card that way.
+ */
+function nextInList(
+  current: HTMLElement,
+  candidates: HTMLElement[],
+  direction: Direction,
+): HTMLElement | null {
+  const card = current.closest(`[id^="${CARD_PREFIX}"]`);
+  const list = card ? scrollerOf(card) : null;
+  if (!list) return null;
+  const cards = candidates.filter(
+    (element) => list.contains(element) && element.closest(`[id^="${CARD_PREFIX}"]`) !== null,
+  );
+  return nearest(current, cards, direction);
 }
 
 /** The first card of the screen showing, else the control it offers first. */

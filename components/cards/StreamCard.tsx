@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FavoriteHeart } from '@/components/cards/FavoriteHeart';
 import type { FavoriteKey } from '@/components/cards/FavoriteHeart';
+import { useNearSight } from '@/components/cards/useNearSight';
 import { LockPrompt } from '@/components/parental/LockPrompt';
 import { useParentalLock } from '@/components/parental/useParentalLock';
 import { appBranding } from '@/constants/branding';
@@ -75,6 +76,8 @@ function StreamCardView({
   const shownRating = ratingText(rating);
   // A picture is drawn only from a web address or an inline image.
   const picture = pictureAddress(thumbnail);
+  // A poster is held only in sight of its list or near it: a long grid keeps fewer decoded.
+  const [pictureRef, nearSight] = useNearSight<View>(Boolean(picture) && !lock.locked);
   const progressShown =
     showProgress && typeof progress === 'number' && Number.isFinite(progress) && progress > 0;
 
@@ -88,18 +91,20 @@ function StreamCardView({
           hideName ? 'Restricted Content, locked' : lock.locked ? `${title}, locked` : title
         }
       >
-        <View style={styles.picture}>
+        <View style={styles.picture} ref={pictureRef}>
           {picture && !lock.locked ? (
-            <Image
-              source={{ uri: picture }}
-              placeholder={appBranding.logoImage}
-              placeholderContentFit="contain"
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              transition={200}
-              cachePolicy="memory-disk"
-              accessibilityIgnoresInvertColors
-            />
+            nearSight ? (
+              <Image
+                source={{ uri: picture }}
+                placeholder={appBranding.logoImage}
+                placeholderContentFit="contain"
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                transition={200}
+                cachePolicy="memory-disk"
+                accessibilityIgnoresInvertColors
+              />
+            ) : null
           ) : lock.locked ? (
             <View style={[styles.placeholder, styles.lockedPlaceholder]}>
               <Ionicons name="lock-closed" size={iconSize} color={theme.colors.error} />

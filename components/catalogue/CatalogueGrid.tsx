@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, ViewToken } from 'react-native';
 
+import { GridRowFrame, SCREENS_DRAWN } from '@/components/catalogue/GridRowFrame';
 import { pullToRefresh } from '@/components/layout/pullToRefresh';
 import { GridSkeleton } from '@/components/skeletons/GridSkeleton';
 import type { CardSkeletonProps } from '@/components/skeletons/StreamCardSkeleton';
@@ -77,10 +78,6 @@ export interface CatalogueGridProps<T> {
   onVisiblePositions?: (positions: number[]) => void;
 }
 
-// About ten screen-heights of cards are kept around the visible part: with fewer, a remote
-// held down outruns the drawing and a press lands on no card.
-const WINDOW_SIZE = 10;
-
 // A card counts as seen when half of it stayed on screen this long.
 const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 400 };
 
@@ -142,7 +139,10 @@ function CatalogueGridView<T>({
       renderItem={renderItem}
       initialNumToRender={rowsPerBatch}
       maxToRenderPerBatch={rowsPerBatch}
-      windowSize={WINDOW_SIZE}
+      // A remote held down cannot outrun the cards drawn: the list draws the rows a screen
+      // above and below the focused one as the focus moves (GridRowFrame hears it on the web).
+      windowSize={SCREENS_DRAWN}
+      CellRendererComponent={GridRowFrame}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
