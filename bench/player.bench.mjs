@@ -26,7 +26,7 @@ import {
 const TARGET = { tapRatio: 2, nextRatio: 1.3 };
 const SLOW_START_MS = 800;
 // Taps are few and spread over a screen refresh or more: medians of several, with their spread.
-const RUNS = Number(process.env.BENCH_PLAYER_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_PLAYER_RUNS ?? 9);
 const SWITCHES_PER_RUN = 3;
 const CHANNEL = { id: 1, name: 'CNN International HD', category: 'News' };
 
