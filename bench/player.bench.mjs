@@ -3,7 +3,10 @@
 //   (a) channel tap: from the press on a channel card in Live TV to the first video frame drawn;
 //   (b) next channel: from the press on "Next channel" to the first frame of the new channel.
 // Floor, in the same run: a bare <video> fed the same address by the same library (hls.js for
-// HLS, mpegts.js for MPEG-TS) on an empty page, from the start of loading to the first frame.
+// HLS, mpegts.js for MPEG-TS) with the app's own start options, on an empty page, from the start
+// of loading to the first frame. The app taps its channel in a freshly loaded page and then
+// switches on in it, so the floor does the same: the tap's floor is the first start in a fresh
+// page, the next channel's floor the starts after it in that page.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -22,14 +25,31 @@ import {
 
 const TARGET = { tapRatio: 2, nextRatio: 1.3 };
 const SLOW_START_MS = 800;
-const RUNS = 3;
+// Taps are few and spread over a screen refresh or more: medians of several, with their spread.
+const RUNS = Number(process.env.BENCH_PLAYER_RUNS ?? 9);
 const SWITCHES_PER_RUN = 3;
-const FLOOR_RUNS = 5;
 const CHANNEL = { id: 1, name: 'CNN International HD', category: 'News' };
 
+// The libraries' own start options as the app gives them (platform/videoHls.ts,
+// platform/videoMpegts.ts), so the floor starts a stream the way the app does.
 const FORMATS = [
-  { label: 'HLS (hls.js)', setting: 'm3u8', library: 'hls.js/dist/hls.min.js' },
-  { label: 'MPEG-TS (mpegts.js)', setting: 'ts', library: 'mpegts.js/dist/mpegts.js' },
+  {
+    label: 'HLS (hls.js)',
+    setting: 'm3u8',
+    library: 'hls.js/dist/hls.min.js',
+    options: { debug: false, enableWorker: true, testBandwidth: false, startFragPrefetch: true },
+  },
+  {
+    label: 'MPEG-TS (mpegts.js)',
+    setting: 'ts',
+    library: 'mpegts.js/dist/mpegts.js',
+    options: {
+      enableWorker: false,
+      enableStashBuffer: false,
+      lazyLoad: false,
+      deferLoadAfterSourceOpen: false,
+    },
+  },
 ];
 
 // Runs in the page before the app: keeps the time of the last pointer press and, for every
@@ -140,58 +160,78 @@ async function benchApp(browser, baseURL, format) {
   return { taps, switches };
 }
 
+/** Starts the address once in the floor's page and resolves with the time to its first frame. */
+function floorStart([uri, kind, options]) {
+  const floor = (window.__floor ??= { bandwidth: null });
+  return new Promise((resolve) => {
+    document.body.innerHTML = '';
+    document.body.style.margin = '0';
+    const video = document.createElement('video');
+    video.muted = true;
+    // Drawn as large as the app draws it.
+    Object.assign(video.style, {
+      position: 'fixed',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      backgroundColor: 'black',
+      objectFit: 'contain',
+    });
+    document.body.append(video);
+    const start = performance.now();
+    let player;
+    video.requestVideoFrameCallback((now) => {
+      resolve(now - start);
+      if (kind === 'm3u8') {
+        // The app starts its next stream from the bandwidth the last one measured.
+        floor.bandwidth = player.bandwidthEstimate;
+        player.destroy();
+      } else {
+        player.unload();
+        player.detachMediaElement();
+        player.destroy();
+      }
+    });
+    if (kind === 'm3u8') {
+      const estimate = floor.bandwidth > 0 ? { abrEwmaDefaultEstimate: floor.bandwidth } : {};
+      player = new window.Hls({ ...options, ...estimate });
+      player.loadSource(uri);
+      player.attachMedia(video);
+    } else {
+      window.mpegts.LoggingControl.applyConfig({ enableAll: false });
+      player = window.mpegts.createPlayer({ type: 'mpegts', isLive: true, url: uri }, options);
+      player.attachMediaElement(video);
+      player.load();
+    }
+    video.play().catch(() => undefined);
+  });
+}
+
 async function benchFloor(browser, baseURL, format) {
   const context = await newContext(browser, baseURL);
   const page = await context.newPage();
-  // Any page of the demo origin serves as the empty page.
-  await page.goto('/__demo/requests?since=0');
-  await page.addScriptTag({
-    content: readFileSync(path.join(ROOT, 'node_modules', format.library), 'utf8'),
-  });
-  const times = [];
-  for (let run = 0; run < FLOOR_RUNS; run++) {
-    const address = `${baseURL}/live/${DEMO.username}/${DEMO.password}/${CHANNEL.id}.${format.setting}`;
-    times.push(
-      await page.evaluate(
-        ([uri, kind]) =>
-          new Promise((resolve) => {
-            document.body.innerHTML = '';
-            const video = document.createElement('video');
-            video.muted = true;
-            document.body.append(video);
-            const start = performance.now();
-            let player;
-            video.requestVideoFrameCallback((now) => {
-              resolve(now - start);
-              if (kind === 'm3u8') player.destroy();
-              else {
-                player.unload();
-                player.detachMediaElement();
-                player.destroy();
-              }
-            });
-            if (kind === 'm3u8') {
-              player = new window.Hls();
-              player.loadSource(uri);
-              player.attachMedia(video);
-            } else {
-              window.mpegts.LoggingControl.applyConfig({ enableAll: false });
-              player = window.mpegts.createPlayer(
-                { type: 'mpegts', isLive: true, url: uri },
-                { enableWorker: false, enableStashBuffer: false },
-              );
-              player.attachMediaElement(video);
-              player.load();
-            }
-            video.play().catch(() => undefined);
-          }),
-        [address, format.setting],
-      ),
-    );
+  const library = readFileSync(path.join(ROOT, 'node_modules', format.library), 'utf8');
+  const address = `${baseURL}/live/${DEMO.username}/${DEMO.password}/${CHANNEL.id}.${format.setting}`;
+  const args = [address, format.setting, format.options];
+  const taps = [];
+  const switches = [];
+  for (let run = 0; run < RUNS; run++) {
+    // Any page of the demo origin serves as the empty page, loaded afresh as the app's Live TV is.
+    await page.goto('/__demo/requests?since=0');
+    await page.addScriptTag({ content: library });
+    taps.push(await page.evaluate(floorStart, args));
+    for (let step = 0; step < SWITCHES_PER_RUN; step++) {
+      await page.waitForTimeout(500);
+      switches.push(await page.evaluate(floorStart, args));
+    }
   }
   await context.close();
-  return times;
+  return { taps, switches };
 }
+
+/** "median (min–max)" of the values. */
+const spread = (values) =>
+  `${ms(median(values))} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
 async function benchServer(label, extraArgs) {
   const server = await startDemoServer({ size: 'large', extraArgs });
@@ -199,24 +239,24 @@ async function benchServer(label, extraArgs) {
   try {
     browser = await launchBrowser();
     for (const format of FORMATS) {
-      const floor = median(await benchFloor(browser, server.url, format));
-      const { taps, switches } = await benchApp(browser, server.url, format);
-      const tap = median(taps);
-      const next = median(switches);
+      const floor = await benchFloor(browser, server.url, format);
+      const app = await benchApp(browser, server.url, format);
       console.log(
-        `Player, ${format.label}, ${label}: medians of ${taps.length} taps, ` +
-          `${switches.length} switches`,
+        `Player, ${format.label}, ${label}: medians (min–max) of ${app.taps.length} taps, ` +
+          `${app.switches.length} switches`,
       );
-      line(
-        'channel tap → first frame',
-        `${ms(tap)}  (floor ${ms(floor)}, ${ratio(tap, floor)})`,
-        tap <= TARGET.tapRatio * floor,
-      );
-      line(
-        'next channel → first frame',
-        `${ms(next)}  (floor ${ms(floor)}, ${ratio(next, floor)})`,
-        next <= TARGET.nextRatio * floor,
-      );
+      for (const [name, key, target] of [
+        ['channel tap → first frame', 'taps', TARGET.tapRatio],
+        ['next channel → first frame', 'switches', TARGET.nextRatio],
+      ]) {
+        const value = median(app[key]);
+        const bare = median(floor[key]);
+        line(
+          name,
+          `${spread(app[key])}  (floor ${spread(floor[key])}, ${ratio(value, bare)})`,
+          value <= target * bare,
+        );
+      }
     }
   } finally {
     await browser?.close();

@@ -144,6 +144,35 @@ describe('a live stream started on the press', () => {
       unmount();
     }));
 
+  test.each([
+    ['the player takes the stream', () => renderHook(() => useVideoSource(CHANNEL)).unmount],
+    [
+      'no player comes for it',
+      () => {
+        act(() => jest.advanceTimersByTime(5000));
+        return () => undefined;
+      },
+    ],
+  ])('leaves the app beneath undrawn until %s', (_case, end) =>
+    withFakeTimers(() => {
+      const root = document.createElement('div');
+      root.id = 'root';
+      document.body.appendChild(root);
+      try {
+        startVideoSource(CHANNEL, jest.fn());
+        expect(root.hasAttribute('data-under-stage')).toBe(true);
+        expect(document.head.textContent).toContain(
+          '[data-under-stage] { content-visibility: hidden; }',
+        );
+        const unmount = end();
+        expect(root.hasAttribute('data-under-stage')).toBe(false);
+        unmount();
+      } finally {
+        root.remove();
+      }
+    }),
+  );
+
   test('a second press before the first screen was drawn draws it at once, each once', () =>
     withFakeTimers(() => {
       const first = jest.fn();

@@ -36,8 +36,22 @@ function dropEarly(): void {
   clearTimeout(early.timer);
   early.handle.release();
   early.handle.element.remove();
-  early.stage.remove();
+  takeDown(early.stage);
   early = null;
+}
+
+/** Marks the page's app while the stage covers it. */
+const COVERED = 'data-under-stage';
+
+/** The page's app, which React draws into; the rule leaving it undrawn when covered is put in once. */
+function appRoot(): HTMLElement | null {
+  if (!document.getElementById(COVERED)) {
+    const rule = document.createElement('style');
+    rule.id = COVERED;
+    rule.textContent = `[${COVERED}] { content-visibility: hidden; }`;
+    document.head.appendChild(rule);
+  }
+  return document.getElementById('root');
 }
 
 /**
@@ -55,7 +69,16 @@ function showOnStage(element: HTMLVideoElement): HTMLElement {
   });
   stage.appendChild(element);
   document.body.appendChild(stage);
+  // The app beneath is not drawn while the stage covers it: a frame of the page holds the
+  // main thread, where the stream's first bytes are read, for several milliseconds.
+  appRoot()?.setAttribute(COVERED, '');
   return stage;
+}
+
+/** Takes the stage down, and the app shows again. */
+function takeDown(stage: HTMLElement): void {
+  stage.remove();
+  appRoot()?.removeAttribute(COVERED);
 }
 
 /** Calls `then` once the element has drawn its first picture (or, without the means to tell, has its first data). */
@@ -104,7 +127,7 @@ export function earlySource(uri: string): WebVideoHandle | null {
 export function keepEarly(handle: WebVideoHandle): void {
   if (early?.handle !== handle) return;
   clearTimeout(early.timer);
-  early.stage.remove();
+  takeDown(early.stage);
   early = null;
 }
 
