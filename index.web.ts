@@ -1,7 +1,7 @@
 // The page's entry. Evaluated at once, the libraries and the app's frame would hold the
 // screen's thread for one long task before the first screen; each step here runs in a
 // task of its own: the runtime, then React's DOM renderer, react-native-web, the gesture
-// handler, the icon sets, and last expo-router with the routes in app/.
+// handler, the icon set, and last expo-router with the routes in app/.
 // The stores' first reads (the settings, the saved account) begin before all of them and
 // wait on other threads meanwhile; the app's frame is drawn once they are in, so the first
 // screen starts signed in and begins its own loads in its first render. A store that does
@@ -25,7 +25,7 @@ async function start(): Promise<void> {
   await nextTask();
   await import('react-native-gesture-handler');
   await nextTask();
-  await import('@expo/vector-icons');
+  await import('@expo/vector-icons/Ionicons');
   await nextTask();
   await Promise.race([reads, atMost(START_READS_WAIT_MS)]);
   await import('expo-router/entry');
