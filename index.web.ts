@@ -10,7 +10,7 @@
 import '@expo/metro-runtime';
 import 'expo';
 
-import { beginStartReads } from '@/contexts/startReads';
+import { beginStartReads, lineAccountAtStart } from '@/contexts/startReads';
 
 const START_READS_WAIT_MS = 500;
 
@@ -28,6 +28,10 @@ async function start(): Promise<void> {
   await import('@expo/vector-icons/Ionicons');
   await nextTask();
   await Promise.race([reads, atMost(START_READS_WAIT_MS)]);
+  // Signed in, the first screen asks the catalogue worker for its list: the worker starts now,
+  // and its script has run by the time the screen is drawn.
+  // (Should its load fail, the screen's own import of it reports that.)
+  if (lineAccountAtStart()) import('@/services/catalogue/loader').catch(() => undefined);
   await import('expo-router/entry');
 }
 

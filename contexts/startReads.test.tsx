@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { useSettings } from '@/contexts/SettingsContext';
-import { beginStartReads, takeStartRead } from '@/contexts/startReads';
+import { beginStartReads, lineAccountAtStart, takeStartRead } from '@/contexts/startReads';
 import { setLogSink } from '@/platform/log';
 import type { StorageServiceApi } from '@/services/storage';
 import { AllStores, createTestStorage, fakeClientFactory } from '@/test/providers';
@@ -11,7 +11,7 @@ import { AllStores, createTestStorage, fakeClientFactory } from '@/test/provider
 const SERVER = 'https://demo.example.com';
 
 /** A storage with one saved, current account; its streams set to MPEG-TS unless told. */
-async function savedAccount(format: 'ts' | null = 'ts') {
+async function savedAccount(format: 'ts' | null = 'ts', source?: 'm3u') {
   const stores = createTestStorage();
   const { storage } = stores;
   await storage.saveUser({
@@ -20,6 +20,7 @@ async function savedAccount(format: 'ts' | null = 'ts') {
     serverUrl: SERVER,
     password: 'pw',
     createdAt: 1,
+    ...(source ? { source } : {}),
   });
   await storage.setCurrentUser('alice_1');
   if (format)
@@ -62,6 +63,23 @@ describe("the start's reads of the stores", () => {
     expect(takeStartRead('account', storage)).toBeNull();
     expect((await takeStartRead('settings', storage)!.promise).streamFormat).toBe('ts');
     expect(takeStartRead('settings', storage)).toBeNull();
+  });
+
+  test.each([
+    ['an Xtream line', undefined, true],
+    ['a playlist', 'm3u' as const, false],
+  ])('tell whether a saved account of %s has a catalogue to load', async (_case, source, line) => {
+    const { storage } = await savedAccount('ts', source);
+    beginStartReads(storage);
+    expect(lineAccountAtStart()).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(lineAccountAtStart()).toBe(line);
+  });
+
+  test('with no account saved, tell of none', async () => {
+    beginStartReads(createTestStorage().storage);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(lineAccountAtStart()).toBe(false);
   });
 
   test('done by the first render, the providers start signed in with the saved settings', async () => {

@@ -61,6 +61,15 @@ export function beginStartReads(storage: StorageServiceApi = StorageService): Pr
 }
 
 /**
+ * Whether the start's read has come with a saved account of an Xtream line, whose first screen
+ * loads its lists through the catalogue worker (a playlist account reads its own playlist).
+ */
+export function lineAccountAtStart(): boolean {
+  const account = begun?.reads.account?.result()?.value.restored.user;
+  return account !== undefined && account !== null && account.source !== 'm3u';
+}
+
+/**
  * The start's read of `name` from `storage`, once: the first provider to ask takes it, and
  * every later load reads the store afresh. Null when no read of that store was begun.
  */
