@@ -10,7 +10,11 @@ export interface AppBranding {
   readonly showLogo: boolean;
   /** Drawn wherever no logo picture is configured. */
   readonly logoIcon: IoniconName;
-  /** The packaged logo picture (an asset module), or null for none. */
+  /**
+   * The packaged logo picture (an asset module), or null for none. It is drawn small (100 points
+   * on the sign-in, a card's picture as a placeholder), so a 384-pixel copy serves: the
+   * 1024-pixel original (the app's icon) would hold 4 MB of decoded picture on every screen.
+   */
   readonly logoImage: number | null;
 }
 
@@ -18,7 +22,7 @@ export const appBranding: AppBranding = {
   appName: 'Quorvi TV',
   showLogo: true,
   logoIcon: 'play-circle',
-  logoImage: require('@/assets/images/logo.png') as number,
+  logoImage: require('@/assets/images/logo-384.png') as number,
 };
 
 export interface ChannelBrand {

@@ -10,6 +10,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { useSettings } from '@/contexts/SettingsContext';
+import { readAccount, takeStartRead, type StartAccount } from '@/contexts/startReads';
 import { logError } from '@/platform/log';
 import {
   allowedFormatsOf,
@@ -116,6 +117,28 @@ function clientOf(
   });
 }
 
+/** What a read of the saved account publishes: the account and the saved ones, and its client. */
+function restoredState(
+  read: StartAccount,
+  format: StreamFormat,
+  createClient: ClientFactory,
+  createPlaylistClient: PlaylistClientFactory,
+) {
+  const current = read.restored.user;
+  let api: XtreamAPI | null = null;
+  if (current) {
+    api = clientOf(current, createClient, createPlaylistClient);
+    api.setDefaultExtension(extensionForFormat(format, current.allowedFormats));
+  }
+  return {
+    user: current,
+    users: read.users,
+    api,
+    secureUnreadable: read.restored.secureStoreUnreadable,
+    chooseAccount: read.restored.chooseAccount === true,
+  };
+}
+
 /** The playlist summary an M3U client's finished read gives. */
 function summaryOf(client: M3uClient, readAt: number): User['playlist'] {
   const counts = client.counts() ?? { channels: 0, movies: 0, series: 0 };
@@ -139,12 +162,24 @@ export function AuthProvider({
 }) {
   const { settings } = useSettings();
   const streamFormat = settings.streamFormat;
-  const [user, setUser] = useState<User | null>(null);
-  const [users, setUsers] = useState<User[]>([]);
-  const [api, setApi] = useState<XtreamAPI | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [secureUnreadable, setSecureUnreadable] = useState(false);
-  const [chooseAccount, setChooseAccount] = useState(false);
+  // The start's read of the account, when the page's entry began one; done already, the first
+  // render starts from it, and the first screen starts its loads with the account's client.
+  const [startRead] = useState(() => takeStartRead('account', storage));
+  const [atStart] = useState(() => {
+    const read = startRead?.result();
+    return read
+      ? restoredState(read.value, streamFormat, createClient, createPlaylistClient)
+      : null;
+  });
+  const [user, setUser] = useState<User | null>(atStart?.user ?? null);
+  const [users, setUsers] = useState<User[]>(atStart?.users ?? []);
+  const [api, setApi] = useState<XtreamAPI | null>(atStart?.api ?? null);
+  const [loading, setLoading] = useState(atStart === null);
+  const [secureUnreadable, setSecureUnreadable] = useState(atStart?.secureUnreadable ?? false);
+  const [chooseAccount, setChooseAccount] = useState(atStart?.chooseAccount ?? false);
+  // The start's read still coming serves the first restore; every later one reads afresh.
+  const startPending = useRef(atStart ? null : startRead);
+  const restoredAtStart = useRef(atStart !== null);
 
   // The restore step always reads the format in force when it runs.
   const formatRef = useRef(streamFormat);
@@ -161,20 +196,16 @@ export function AuthProvider({
   const loadCurrentUser = useCallback(async () => {
     setLoading(true);
     try {
-      const restored = await storage.restoreCurrentUser();
-      const current = restored.user;
-      const saved = await storage.getUsers();
-      setSecureUnreadable(restored.secureStoreUnreadable);
+      const start = startPending.current;
+      startPending.current = null;
+      const read = await (start?.promise ?? readAccount(storage));
+      const restored = restoredState(read, formatRef.current, createClient, createPlaylistClient);
+      setSecureUnreadable(restored.secureUnreadable);
       if (restored.chooseAccount) setChooseAccount(true);
-      setUser(current);
-      setUsers(saved);
+      setUser(restored.user);
+      setUsers(restored.users);
       // Signed out (here or in another tab): the old client and its password go too.
-      if (!current) setApi(null);
-      else {
-        const client = clientOf(current, createClient, createPlaylistClient);
-        client.setDefaultExtension(extensionForFormat(formatRef.current, current.allowedFormats));
-        setApi(client);
-      }
+      setApi(restored.api);
     } catch (error) {
       logError('Error loading current user:', error);
     } finally {
@@ -183,8 +214,12 @@ export function AuthProvider({
   }, [storage, createClient, createPlaylistClient]);
 
   useEffect(() => {
+    // Restored at start already: the first render holds the account.
+    if (restoredAtStart.current) {
+      restoredAtStart.current = false;
+      return;
+    }
     // The restore step publishes `loading` at once, on mount and on each format change.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadCurrentUser();
   }, [loadCurrentUser, streamFormat]);
 

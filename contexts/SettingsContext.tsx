@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { takeStartRead } from '@/contexts/startReads';
 import { logError } from '@/platform/log';
 import { STORAGE_KEYS, StorageService } from '@/services/storage';
 import type { StorageServiceApi } from '@/services/storage';
@@ -47,8 +48,12 @@ export function SettingsProvider({
   children: ReactNode;
   storage?: StorageServiceApi;
 }) {
-  const [settings, setSettings] = useState<AppSettings>(DEFAULT_SETTINGS);
-  const [loading, setLoading] = useState(true);
+  // The start's read of the settings, when the page's entry began one; done already, the first
+  // render starts from what it read.
+  const [startRead] = useState(() => takeStartRead('settings', storage));
+  const [readAtStart] = useState(() => startRead?.result() ?? null);
+  const [settings, setSettings] = useState<AppSettings>(readAtStart?.value ?? DEFAULT_SETTINGS);
+  const [loading, setLoading] = useState(readAtStart === null);
   const [lockGeneration, setLockGeneration] = useState(0);
   const enabledRef = useRef(settings.parentalControls.enabled);
 
@@ -74,10 +79,10 @@ export function SettingsProvider({
   }, [storage, publish]);
 
   useEffect(() => {
-    // The first load: `loading` is already true.
+    // The first load (`loading` is already true), unless the start's read had come by then.
+    if (readAtStart) return;
     let active = true;
-    storage
-      .getSettings()
+    (startRead?.promise ?? storage.getSettings())
       .then((stored) => {
         if (active) publish(stored);
       })
@@ -91,7 +96,7 @@ export function SettingsProvider({
     return () => {
       active = false;
     };
-  }, [storage, publish]);
+  }, [storage, publish, startRead, readAtStart]);
 
   // Another tab changed the settings or the PIN: reload, and lock again when
   // that turned parental controls on or replaced the PIN.
