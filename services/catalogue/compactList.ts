@@ -73,11 +73,23 @@ function packedLinesUp(kind: CatalogueKind, chunk: PackedChunk): boolean {
     chunk.idForms.length === size &&
     chunk.categoryCodes.length === size &&
     (chunk.folded === null || chunk.folded.ends.length === size) &&
+    othersInOrder(chunk.foldedOthers, size) &&
     chunk.categoryCodes.every((code) => code < chunk.categories.length) &&
     SHAPES[kind].fields.every(
       (field) => field === CATEGORY || textLinesUp(chunk.texts[field], size),
     )
   );
+}
+
+/** Whether the items folded apart are in order, each inside the run. */
+function othersInOrder(others: readonly [number, string][], size: number): boolean {
+  let last = -1;
+  for (const [index, name] of others) {
+    if (!Number.isInteger(index) || index <= last || index >= size || typeof name !== 'string')
+      return false;
+    last = index;
+  }
+  return true;
 }
 
 function textLinesUp(packed: PackedText | undefined, size: number): boolean {

@@ -87,6 +87,50 @@ describe('packed columns', () => {
     expect(list.positions(null, folded[1])).toContain(1);
   });
 
+  test('a few names folded beyond lower case cross alone, the rest made from the names', () => {
+    const letters = [...'bcdfghijklmnopq'];
+    const names = ['EN - Amélie', ...letters.slice(0, 3), 'ﬁle Ⅻ', ...letters.slice(3)];
+    const folded = ['en amelie', ...letters.slice(0, 3), 'file xii', ...letters.slice(3)];
+    const empty = names.map(() => '');
+    const { chunk, transfer } = forTransfer(
+      packChunk('series', {
+        ids: names.map((__, index) => index),
+        columns: {
+          name: names,
+          cover: empty,
+          category_id: empty,
+          category_ids: empty,
+          rating: empty,
+          genre: empty,
+        },
+        folded,
+      }),
+    );
+    // ids, id forms and categories; bytes and ends of the five text columns, the covers'
+    // folder codes; no folded names
+    expect(transfer).toHaveLength(3 + 2 * 5 + 1);
+    const list = CompactList.growing('series');
+    list.append(chunk);
+    expect(list.folded).toEqual(folded);
+    expect(list.chunk(0, list.size).folded).toEqual(folded);
+    expect(list.positions(null, 'amelie')).toEqual([0]);
+    expect(list.positions(null, 'file x')).toEqual([4]);
+    // past the items folded apart, every name keeps its place
+    expect(list.positions(null, 'g')).toEqual([6]);
+    expect(list.positions(null, 'q')).toEqual([names.length - 1]);
+  });
+
+  test('folded names out of order or past the run end the list broken', () => {
+    const chunk = packChunk('movies', CHUNK);
+    chunk.foldedOthers = [
+      [2, 'x'],
+      [1, 'y'],
+    ];
+    const list = CompactList.growing('movies');
+    list.append(chunk);
+    expect(list.broken).toBe(true);
+  });
+
   test('addresses sharing a folder come back whole; so do ones that hardly share', () => {
     const many = Array.from(
       { length: 300 },

@@ -50,9 +50,16 @@ export interface PackedChunk {
   categories: string[];
   /**
    * The names folded for the filter and search; null where they are the
-   * names in lower case, as they are made from the names when first searched.
+   * names in lower case but for `foldedOthers`, as they are then made from
+   * the names when first searched.
    */
   folded: PackedText | null;
+  /**
+   * Where `folded` is null, the few items whose folded name is more than
+   * their name in lower case (a provider's tag, accents), by position in the
+   * run in order, with that folded name.
+   */
+  foldedOthers: [number, string][];
 }
 
 const CATEGORY = 'category_id';
@@ -118,7 +125,6 @@ export function packChunk(kind: CatalogueKind, chunk: CachedChunk): PackedChunk 
     const values = chunk.columns[field];
     texts[field] = ADDRESS_FIELDS.has(field) ? packAddresses(values) : packTexts(values);
   }
-  const folded = packTexts(chunk.folded);
   const categoryCodes = new Uint32Array(size);
   const categories: string[] = [];
   const codeOf = new Map<string, number>();
@@ -141,22 +147,73 @@ export function packChunk(kind: CatalogueKind, chunk: CachedChunk): PackedChunk 
     texts,
     categoryCodes,
     categories,
-    folded: isLowerCaseOf(folded, texts.name) ? null : folded,
+    ...packFolded(chunk.folded, texts.name),
   };
 }
 
-/** Whether folded names are the names in lower case, each as long as its name. */
-function isLowerCaseOf(folded: PackedText, names: PackedText): boolean {
-  const { ends } = folded;
-  if (ends.length !== names.ends.length || folded.text !== names.text?.toLowerCase()) return false;
-  return ends.every((end, index) => end === names.ends[index]);
+// Past one item in this many folded beyond lower case, the folded names are kept whole.
+const FOLDED_OTHERS_SHARE = 8;
+
+/**
+ * The folded names as a run keeps them: only those that are more than their
+ * name in lower case, the rest made from the names when first searched; all
+ * of them where many are, or where lower case changes the names' lengths.
+ */
+function packFolded(
+  folded: readonly string[],
+  names: PackedText,
+): Pick<PackedChunk, 'folded' | 'foldedOthers'> {
+  const whole = { folded: packTexts(folded), foldedOthers: [] };
+  const text = names.text ?? '';
+  const lower = text.toLowerCase();
+  if (lower.length !== text.length || folded.length !== names.ends.length) return whole;
+  const { ends } = names;
+  const others: [number, string][] = [];
+  for (let index = 0; index < folded.length; index++) {
+    const start = index === 0 ? 0 : ends[index - 1];
+    const name = folded[index];
+    if (name.length === ends[index] - start && lower.startsWith(name, start)) continue;
+    others.push([index, name]);
+    if (others.length * FOLDED_OTHERS_SHARE > folded.length) return whole;
+  }
+  return { folded: null, foldedOthers: others };
+}
+
+/** The names in lower case (`lower`, ending at `nameEnds`) with the items of `others` folded as they say. */
+function withOthers(
+  lower: string,
+  nameEnds: Uint32Array,
+  others: readonly [number, string][],
+): PackedText {
+  const ends = new Uint32Array(nameEnds.length);
+  const pieces: string[] = [];
+  // Where the next piece of `lower` starts, and how much longer the folded names run so far.
+  let from = 0;
+  let shift = 0;
+  let next = 0;
+  for (const [index, name] of others) {
+    const start = index === 0 ? 0 : nameEnds[index - 1];
+    pieces.push(lower.slice(from, start), name);
+    for (; next < index; next++) ends[next] = nameEnds[next] + shift;
+    shift += name.length - (nameEnds[index] - start);
+    ends[index] = nameEnds[index] + shift;
+    next = index + 1;
+    from = nameEnds[index];
+  }
+  pieces.push(lower.slice(from));
+  for (; next < ends.length; next++) ends[next] = nameEnds[next] + shift;
+  return { text: pieces.join(''), bytes: null, ends, heads: null, headCodes: null };
 }
 
 /** The folded names of a run, made from its names the first time they are read when not sent. */
 export function foldedOf(chunk: PackedChunk): PackedText {
   if (chunk.folded === null) {
     const names = chunk.texts.name;
-    chunk.folded = { ...names, text: joinedText(names).toLowerCase(), bytes: null };
+    const lower = joinedText(names).toLowerCase();
+    chunk.folded =
+      chunk.foldedOthers.length === 0
+        ? { ...names, text: lower, bytes: null }
+        : withOthers(lower, names.ends, chunk.foldedOthers);
   }
   return chunk.folded;
 }
