@@ -191,7 +191,8 @@ for (const name of wanted.length ? wanted : ['huge']) {
     row('  naive page once it holds the lists', mb(naive.after), '', '');
     row(
       'longest task, sign-in to Movies',
-      ms(app.longestTask),
+      // The long-task API reports only tasks over 50 ms.
+      app.longestTask > 0 ? ms(app.longestTask) : 'none > 50 ms',
       '',
       mark(app.longestTask <= TARGET.longestTaskMs),
     );
