@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { programmeAfter, programmeRunning } from '../dev/catalogue/guide';
+import { programmeAfter, programmeRunning, programmesBetween } from '../dev/catalogue/guide';
 import { button, setParentalPin, signIn } from './helpers';
 import { withOwnDemoServer } from './ownDemoServer';
 
@@ -103,10 +103,22 @@ test.describe('the TV guide', () => {
     await expect(now.getByText(running.title, { exact: true })).toBeVisible();
     await expect(page.getByTestId('guide-now-line')).toBeVisible();
     // Programmes of unequal lengths, off the half hour, drawn as wide as they last.
-    const sky = programmeRunning(4, Date.now());
-    const skyBox = await block(page, 4, sky.start).boundingBox();
-    const skyNext = await block(page, 4, programmeAfter(4, sky).start).boundingBox();
-    expect(Math.abs(skyNext!.x - (skyBox!.x + skyBox!.width))).toBeLessThan(4);
+    // Two that follow each other and are both drawn: a narrow window draws about an hour, and
+    // a long programme running now may push the next one past it.
+    await expect(block(page, 4, programmeRunning(4, Date.now()).start)).toBeVisible();
+    const sky = programmesBetween(4, Date.now() - 3 * 3_600_000, Date.now() + 3 * 3_600_000);
+    let pairs = 0;
+    for (let index = 0; index + 1 < sky.length; index += 1) {
+      const [first, second] = [
+        block(page, 4, sky[index].start),
+        block(page, 4, sky[index + 1].start),
+      ];
+      if ((await first.count()) === 0 || (await second.count()) === 0) continue;
+      const [firstBox, secondBox] = [await first.boundingBox(), await second.boundingBox()];
+      expect(Math.abs(secondBox!.x - (firstBox!.x + firstBox!.width))).toBeLessThan(4);
+      pairs += 1;
+    }
+    expect(pairs).toBeGreaterThan(0);
     // A guide that holds nothing says so.
     await scrollUntilVisible(
       page,
