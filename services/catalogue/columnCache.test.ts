@@ -153,7 +153,7 @@ describe('caching columns while they are made', () => {
 describe('the first entry, for a quick start', () => {
   const total = FIRST_CACHE_CHUNK + CACHE_CHUNK + 3;
   const entrySizes = (entries: Map<string, string>) =>
-    [0, 1, 2].map((index) => {
+    [0, 1, 2, 3].map((index) => {
       const text = entries.get(`engine_movies_${index}`);
       return text ? (JSON.parse(text) as { ids: unknown[] }).ids.length : 0;
     });
@@ -170,6 +170,7 @@ describe('the first entry, for a quick start', () => {
         }
         await writer.finish();
       },
+      [FIRST_CACHE_CHUNK, CACHE_CHUNK, 3, 0],
     ],
     [
       'written from a whole list',
@@ -178,14 +179,19 @@ describe('the first entry, for a quick start', () => {
         const list = chunk && CompactList.fromChunks('movies', [chunk]);
         if (list) await writeColumns(list, cache, 'engine_movies', 1000);
       },
+      // Written on the screen's thread, in entries short enough for a turn each.
+      [FIRST_CACHE_CHUNK, CACHE_CHUNK / 2, CACHE_CHUNK / 2, 3],
     ],
-  ])('%s holds the first screens only, the later ones full entries', async (_, write) => {
-    const { cache, entries } = memoryCache();
-    await write(cache);
-    expect(entrySizes(entries)).toEqual([FIRST_CACHE_CHUNK, CACHE_CHUNK, 3]);
-    const read = await readColumns('movies', cache, 'engine_movies');
-    expect(read?.record(total - 1)).toEqual(movies(total - 1, 1)[0]);
-  });
+  ] as const)(
+    '%s holds the first screens only, the later ones full entries',
+    async (_, write, sizes) => {
+      const { cache, entries } = memoryCache();
+      await write(cache);
+      expect(entrySizes(entries)).toEqual(sizes);
+      const read = await readColumns('movies', cache, 'engine_movies');
+      expect(read?.record(total - 1)).toEqual(movies(total - 1, 1)[0]);
+    },
+  );
 
   test('is asked for together with the head, not after it', async () => {
     const { cache } = memoryCache();

@@ -21,6 +21,9 @@ export const CACHE_CHUNK = 10000;
 // Items in a list's first cached chunk: about the first screens of cards, read and parsed quickly.
 export const FIRST_CACHE_CHUNK = 1000;
 
+// Items per cached chunk when a whole list is written at once, on the screen's own thread.
+const WHOLE_LIST_CHUNK = CACHE_CHUNK / 2;
+
 /** The most items the cached chunk at `index` takes. */
 const chunkItems = (index: number) => (index === 0 ? FIRST_CACHE_CHUNK : CACHE_CHUNK);
 
@@ -134,8 +137,9 @@ export async function writeColumns(
 ): Promise<void> {
   let chunks = 0;
   for (let start = 0; start < list.size; chunks += 1) {
-    // The columns are read out and written in turns of their own.
-    const chunk = list.chunk(start, chunkItems(chunks));
+    // The columns are read out and written in turns of their own, in entries of half the
+    // usual size: on a phone's thread one of CACHE_CHUNK items takes longer than a turn may.
+    const chunk = list.chunk(start, chunks === 0 ? FIRST_CACHE_CHUNK : WHOLE_LIST_CHUNK);
     start += chunk.ids.length;
     await yieldToScreen();
     await cache.write(chunkName(name, chunks), JSON.stringify(chunk), ttl);
