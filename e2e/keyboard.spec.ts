@@ -294,10 +294,10 @@ test('a card menu by → and by "m", Escape closing it before going back, chips,
   await expect(page.getByRole('button', { name: 'CNN International HD', exact: true })).toHaveCount(
     0,
   );
+  // the sports cards may still be coming in when the old ones have gone: ↓ waits for them
+  await expect.poll(async () => (await gridCards(page)).names).toContain('ESPN 2');
   // down to the sports card drawn under the chip (Favorites and Recent stand before the categories)
   await keys.press('ArrowDown');
-  // the sports cards may still be coming in when the old ones have gone
-  await expect.poll(async () => (await gridCards(page)).names).toContain('ESPN 2');
   const sports = (await gridCards(page)).names;
   await expect.poll(async () => sports.includes((await focused(page)).name ?? '')).toBe(true);
 
