@@ -2,6 +2,7 @@
 // poster is held only there, so a long grid does not keep every picture it
 // has drawn decoded. One observer serves each list.
 import type { NearSightListener } from '@/platform/nearSightTypes';
+import { scrollerOf } from '@/platform/scroller.web';
 
 export type { NearSightListener } from '@/platform/nearSightTypes';
 
@@ -17,15 +18,6 @@ interface Watch {
 }
 
 const watches = new WeakMap<Element | Document, Watch>();
-
-/** The nearest ancestor that scrolls, else the page. */
-function scrollerOf(element: Element): Element | Document {
-  for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
-    const style = getComputedStyle(at);
-    if (/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)) return at;
-  }
-  return document;
-}
 
 function watchOf(root: Element | Document): Watch {
   const known = watches.get(root);
@@ -48,7 +40,7 @@ export function watchNearSight(element: unknown, listener: NearSightListener): (
     listener(true);
     return () => undefined;
   }
-  const watch = watchOf(scrollerOf(element));
+  const watch = watchOf(scrollerOf(element) ?? document);
   watch.listeners.set(element, listener);
   watch.observer.observe(element);
   return () => {

@@ -2,6 +2,7 @@
 // nearest control in the pressed direction on the screen showing (or inside
 // the open dialog), Back keys go back, and the focus comes back to the card it
 // left, by the card's key, after a recycled cell or a visit to another screen.
+import { scrollerOf } from '@/platform/scroller.web';
 import type { SpatialFocusOptions } from '@/platform/spatialFocusTypes';
 import { keyIntent, nearestInDirection } from '@/utils/spatialNavigation';
 import type { Direction, KeyIntent, Rect } from '@/utils/spatialNavigation';
@@ -161,15 +162,6 @@ function nearest(
 ): HTMLElement | null {
   const index = nearestInDirection(rectOf(from), candidates.map(rectOf), direction);
   return index < 0 ? null : candidates[index];
-}
-
-/** The nearest ancestor that scrolls: the list a card is drawn in. */
-function scrollerOf(element: Element): Element | null {
-  for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
-    const style = getComputedStyle(at);
-    if (/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)) return at;
-  }
-  return null;
 }
 
 /**

@@ -163,10 +163,11 @@ function packFolded(
   folded: readonly string[],
   names: PackedText,
 ): Pick<PackedChunk, 'folded' | 'foldedOthers'> {
-  const whole = { folded: packTexts(folded), foldedOthers: [] };
+  // Packed only when kept: most runs send none of them.
+  const whole = () => ({ folded: packTexts(folded), foldedOthers: [] });
   const text = names.text ?? '';
   const lower = text.toLowerCase();
-  if (lower.length !== text.length || folded.length !== names.ends.length) return whole;
+  if (lower.length !== text.length || folded.length !== names.ends.length) return whole();
   const { ends } = names;
   const others: [number, string][] = [];
   for (let index = 0; index < folded.length; index++) {
@@ -174,7 +175,7 @@ function packFolded(
     const name = folded[index];
     if (name.length === ends[index] - start && lower.startsWith(name, start)) continue;
     others.push([index, name]);
-    if (others.length * FOLDED_OTHERS_SHARE > folded.length) return whole;
+    if (others.length * FOLDED_OTHERS_SHARE > folded.length) return whole();
   }
   return { folded: null, foldedOthers: others };
 }
