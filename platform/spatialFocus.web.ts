@@ -13,6 +13,10 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]';
 /** The wrapper of a card whose key outlives its cell: `card-<key>`. */
 const CARD_PREFIX = 'card-';
+const CARD = `[id^="${CARD_PREFIX}"]`;
+
+/** The card `element` is drawn in, if any. */
+const cardOf = (element: Element) => element.closest(CARD);
 /** The control a screen without cards offers first. */
 const FIRST_ID = 'focus-first';
 /** How long an opening screen is watched for its first card to appear. */
@@ -175,20 +179,16 @@ function nextInList(
   candidates: HTMLElement[],
   direction: Direction,
 ): HTMLElement | null {
-  const card = current.closest(`[id^="${CARD_PREFIX}"]`);
+  const card = cardOf(current);
   const list = card ? scrollerOf(card) : null;
   if (!list) return null;
-  const cards = candidates.filter(
-    (element) => list.contains(element) && element.closest(`[id^="${CARD_PREFIX}"]`) !== null,
-  );
+  const cards = candidates.filter((element) => list.contains(element) && cardOf(element) !== null);
   return nearest(current, cards, direction);
 }
 
 /** The first card of the screen showing, else the control it offers first. */
 function screenStart(scope: ParentNode): HTMLElement | null {
-  const marked = Array.from(
-    scope.querySelectorAll(`[id^="${CARD_PREFIX}"], [id="${FIRST_ID}"]`),
-  ).filter(visible);
+  const marked = Array.from(scope.querySelectorAll(`${CARD}, [id="${FIRST_ID}"]`)).filter(visible);
   for (const element of marked) {
     const target = element.matches(FOCUSABLE) ? element : tabStops(element)[0];
     if (target && target.getAttribute('tabindex') !== '-1') return target as HTMLElement;
@@ -204,7 +204,7 @@ function firstContentStop(scope: ParentNode): HTMLElement | null {
 
 function firstCardInSight(scope: ParentNode): HTMLElement | null {
   const height = window.innerHeight;
-  const cards = Array.from(scope.querySelectorAll(`[id^="${CARD_PREFIX}"]`)).filter((card) => {
+  const cards = Array.from(scope.querySelectorAll(CARD)).filter((card) => {
     if (!visible(card)) return false;
     const box = card.getBoundingClientRect();
     return box.bottom > 0 && box.top < height;
@@ -225,7 +225,7 @@ function focusScreenStart(scope: ParentNode): boolean {
 
 /** The key an item is found again by: its card's key, else its role and name. */
 function focusKeyOf(element: HTMLElement): string | null {
-  const card = element.closest(`[id^="${CARD_PREFIX}"]`);
+  const card = cardOf(element);
   if (card) return `#${card.id}`;
   const label = element.getAttribute('aria-label');
   if (!label || element.closest('[role="navigation"]')) return null;
@@ -236,7 +236,7 @@ function findByKey(key: string): HTMLElement | null {
   const scope = openDialog() ?? document;
   if (key.startsWith('#')) {
     const id = key.slice(1);
-    const card = Array.from(scope.querySelectorAll(`[id^="${CARD_PREFIX}"]`)).find(
+    const card = Array.from(scope.querySelectorAll(CARD)).find(
       (element) => element.id === id && visible(element),
     );
     if (!card) return null;
