@@ -202,6 +202,72 @@ export async function fetchText(
   options: FetchJsonOptions,
   onPart: TextPartListener,
 ): Promise<string | null> {
+  const decoder = new TextDecoder();
+  return fetchBody(url, options, (bytes) =>
+    onPart(bytes === null ? decoder.decode() : decoder.decode(bytes, { stream: true })),
+  );
+}
+
+/**
+ * Hears a body's bytes as they arrive, and null once they have all come.
+ * It may take its time (a promise): the next bytes wait for it. The bytes
+ * are lent: they are overwritten by the next ones once it has returned (or
+ * its promise settled), so whatever it keeps of them it copies.
+ */
+export type BytesListener = (bytes: Uint8Array | null) => void | Promise<void>;
+
+// Bytes read from a body at a time into the one buffer a read lends out.
+const READ_BYTES = 64 * 1024;
+
+/** Reads a body's bytes: `read` lends out the next ones. */
+interface BodyReader {
+  read(): Promise<ReadableStreamReadResult<Uint8Array>>;
+  cancel(): Promise<void>;
+}
+
+/**
+ * A reader of `body`, null when the platform gives none (React Native). Where
+ * the body is a byte stream, every read fills one buffer again, so a long
+ * answer leaves no trail of read buffers behind for the collector.
+ */
+function bodyReader(body: ReadableStream<Uint8Array> | null | undefined): BodyReader | null {
+  if (!body?.getReader) return null;
+  const Byob = (globalThis as { ReadableStreamBYOBReader?: unknown }).ReadableStreamBYOBReader;
+  if (typeof Byob === 'function') {
+    let byob: ReadableStreamBYOBReader | null = null;
+    try {
+      byob = body.getReader({ mode: 'byob' });
+    } catch {
+      // Not a byte stream: read as it comes.
+    }
+    if (byob instanceof (Byob as typeof ReadableStreamBYOBReader)) {
+      const reader = byob;
+      let buffer = new ArrayBuffer(READ_BYTES);
+      return {
+        read: async () => {
+          const result = await reader.read(new Uint8Array(buffer));
+          // The buffer comes back with the bytes (the one lent out is let go).
+          if (result.value) buffer = result.value.buffer as ArrayBuffer;
+          return result.done
+            ? { done: true, value: undefined }
+            : { done: false, value: result.value as Uint8Array };
+        },
+        cancel: () => reader.cancel(),
+      };
+    }
+  }
+  return body.getReader();
+}
+
+/**
+ * As fetchText, but hands over the body's bytes as they arrive, undecoded;
+ * a platform without a streaming body gives its text whole as the result.
+ */
+export async function fetchBody(
+  url: string,
+  options: FetchJsonOptions,
+  onBytes: BytesListener,
+): Promise<string | null> {
   const { timeoutMs = DEFAULT_TIMEOUT_MS, answerTimeoutMs = 0, headers, maxBytes } = options;
   const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
   const controller = new AbortController();
@@ -238,7 +304,7 @@ export async function fetchText(
       controller.abort();
       throw new TooLargeError(maxBytes);
     }
-    const reader = response.body?.getReader?.();
+    const reader = bodyReader(response.body);
     if (!reader) {
       let text: string;
       try {
@@ -249,7 +315,6 @@ export async function fetchText(
       if (maxBytes !== undefined && text.length > maxBytes) throw new TooLargeError(maxBytes);
       return text;
     }
-    const decoder = new TextDecoder();
     let bytes = 0;
     // Nothing more is read: the rest of the body is let go.
     const stop = () => {
@@ -270,13 +335,13 @@ export async function fetchText(
         throw new TooLargeError(maxBytes);
       }
       try {
-        await onPart(decoder.decode(chunk.value, { stream: true }));
+        await onBytes(chunk.value);
       } catch (error) {
         stop();
         throw error;
       }
     }
-    await onPart(decoder.decode());
+    await onBytes(null);
     return null;
   };
 

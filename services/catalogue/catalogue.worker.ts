@@ -1,8 +1,9 @@
 /*
  * The catalogue worker: reads, parses, de-duplicates, folds and caches lists
- * away from the screen's thread. An answer is read as it arrives, cut into
- * batches of records that become columns at once, so the whole text and all
- * its records are never held together; the page gets the columns a chunk at
+ * away from the screen's thread. An answer's bytes are read as they arrive
+ * into batches of records, each holding only the fields the columns keep,
+ * that become columns at once, so the whole text and all its records are
+ * never held; the page gets the columns a chunk at
  * a time (from the cache, each chunk as soon as it is read).
  */
 import { listRefusal } from '@/services/accountAnswer';
@@ -25,7 +26,7 @@ const scope = globalThis as unknown as WorkerScope;
 
 workInOneGo();
 
-// Batches this short leave their records to die young, so the heap stays small.
+// Batches this short leave their records to die young, so the heap stays small (bytes).
 const BATCH_CHARS = 256_000;
 // Items sent to the page together after the first run: fewer, larger runs cost the page less.
 const SEND_ITEMS = 5000;
@@ -90,7 +91,7 @@ const sourceOf = (request: WorkerRequest): ListSource => ({
     write: (name, text, ttl) => CacheService.setText(request.cachePrefix + name, text, ttl),
     remove: (name) => CacheService.remove(request.cachePrefix + name),
   },
-  readList: (_kind, fresh, onBatch) =>
+  readList: (kind, fresh, onBatch) =>
     readListStream(
       request.url,
       {
@@ -98,6 +99,8 @@ const sourceOf = (request: WorkerRequest): ListSource => ({
         maxBytes: request.maxBytes,
         noStore: fresh,
         batchChars: BATCH_CHARS,
+        // Only what the columns keep is built of each record.
+        fields: [SHAPES[kind].idField, ...SHAPES[kind].fields],
       },
       onBatch,
     ),

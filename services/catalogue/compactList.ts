@@ -534,8 +534,10 @@ export class CompactList<K extends CatalogueKind = CatalogueKind> {
  */
 function otherCategoriesOf(record: Record<string, unknown>): string {
   const listed = record.category_ids;
-  if (!Array.isArray(listed)) return '';
+  if (!Array.isArray(listed) || listed.length === 0) return '';
   const own = toText(record.category_id);
+  // Most items are listed in their own category alone.
+  if (listed.length === 1 && own !== '' && toText(listed[0]) === own) return '';
   const ids = new Set<string>();
   if (own !== '') ids.add(own);
   for (const id of listed) {

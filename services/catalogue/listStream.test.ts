@@ -4,19 +4,28 @@ import { readListStream } from '@/services/catalogue/listStream';
 const RECORDS = Array.from({ length: 3000 }, (_, id) => ({ stream_id: id, name: `Movie ${id}` }));
 const TEXT = JSON.stringify(RECORDS);
 
-/** A fetch answering one body, streamed in pieces of `size` bytes unless `whole`. */
-function serve(body: string, { size = 7, whole = false, length = false } = {}) {
+/**
+ * A fetch answering one body, streamed in pieces of `size` bytes unless
+ * `whole`; as a byte stream (read into one lent buffer) when `byteStream`.
+ */
+function serve(body: string, { size = 7, whole = false, length = false, byteStream = false } = {}) {
   const bytes = new TextEncoder().encode(body);
   const pulled = { count: 0 };
   const fetchImpl = async () => {
-    const stream = new ReadableStream<Uint8Array>({
-      pull(controller) {
+    const stream = new ReadableStream({
+      ...(byteStream ? { type: 'bytes' as const } : {}),
+      pull(controller: ReadableStreamDefaultController<Uint8Array>) {
         const start = pulled.count * size;
         pulled.count += 1;
-        if (start >= bytes.length) controller.close();
-        else controller.enqueue(bytes.slice(start, start + size));
+        if (start < bytes.length) {
+          controller.enqueue(bytes.slice(start, start + size));
+          return;
+        }
+        controller.close();
+        // A byte stream's read waiting on its buffer is answered with none.
+        (controller as unknown as ReadableByteStreamController).byobRequest?.respond(0);
       },
-    });
+    } as UnderlyingDefaultSource<Uint8Array>);
     const headers = new Headers(length ? { 'content-length': String(bytes.length) } : {});
     return {
       ok: true,
@@ -29,7 +38,7 @@ function serve(body: string, { size = 7, whole = false, length = false } = {}) {
   return { fetchImpl: fetchImpl as unknown as typeof fetch, pulled };
 }
 
-async function read(fetchImpl: typeof fetch, maxBytes = 1e9) {
+async function read(fetchImpl: typeof fetch, maxBytes = 1e9, fields?: string[]) {
   const batches: unknown[][] = [];
   let turns = 0;
   const end = await readListStream(
@@ -39,6 +48,7 @@ async function read(fetchImpl: typeof fetch, maxBytes = 1e9) {
       maxBytes,
       fetchImpl,
       batchChars: 2000,
+      fields,
       handBack: async () => {
         turns += 1;
       },
@@ -61,6 +71,25 @@ describe('reading a list answer', () => {
     expect(batches.flat()).toEqual(RECORDS);
     expect(batches.length).toBeGreaterThan(2);
     if (how.whole) expect(turns).toBeGreaterThan(2);
+  });
+
+  test.each<[string, { size?: number; whole?: boolean; byteStream?: boolean }]>([
+    ['streamed', { size: 61 }],
+    ['streamed as bytes into one buffer', { size: 61, byteStream: true }],
+  ])('%s, the records hold the fields asked for only', async (_, how) => {
+    const records = RECORDS.map((record) => ({ ...record, plot: `Plot of ${record.name}` }));
+    const { end, batches } = await read(serve(JSON.stringify(records), how).fetchImpl, 1e9, [
+      'stream_id',
+      'name',
+    ]);
+    expect(end).toEqual({ array: true });
+    expect(batches.flat()).toEqual(RECORDS);
+    expect(batches.length).toBeGreaterThan(2);
+  });
+
+  test("received whole, the records come as they are (the fields asked for are a streamed read's)", async () => {
+    const { batches } = await read(serve(TEXT, { whole: true }).fetchImpl, 1e9, ['name']);
+    expect(batches.flat()).toEqual(RECORDS);
   });
 
   test('a refusal comes whole, as the value it is', async () => {

@@ -1,11 +1,14 @@
 /*
- * Reads a list answer through the array cutter: as its body arrives where the
- * platform streams bodies (the web), else from the text received whole, in
- * turns that hand the thread back (React Native's fetch has no streaming
- * body). Errors are the HTTP adapter's own, and never name the address.
+ * Reads a list answer a batch of records at a time. Where the platform
+ * streams bodies (the web), its bytes are read as they arrive, each record
+ * built with the fields asked for only; else the text received whole goes
+ * through the array cutter, in turns that hand the thread back (React
+ * Native's fetch has no streaming body). Errors are the HTTP adapter's own,
+ * and never name the address.
  */
-import { fetchText } from '@/platform/http';
+import { fetchBody } from '@/platform/http';
 import { JsonArrayCutter, type CutEnd } from '@/services/catalogue/jsonArrayCutter';
+import { JsonRecordReader } from '@/services/catalogue/jsonRecordReader';
 
 export interface ListStreamOptions {
   /** Milliseconds until the request and its body are given up; 0 waits for ever. */
@@ -19,6 +22,11 @@ export interface ListStreamOptions {
   batchChars?: number;
   /** Between turns over a text received whole: hands the thread back to the screen. */
   handBack?: () => Promise<void>;
+  /**
+   * The fields the records are read for: a streamed answer's records hold
+   * these only, the rest never built. Without them records come whole.
+   */
+  fields?: readonly string[];
 }
 
 /**
@@ -44,16 +52,27 @@ export async function readListStream(
   options: ListStreamOptions,
   onBatch: BatchListener,
 ): Promise<CutEnd> {
-  // What the listener asked the read to wait for, heard while the last part was cut.
+  // What the listener asked the read to wait for, heard while the last part was read.
   let waits: Promise<void>[] = [];
+  const hear = (items: unknown[]) => {
+    const wait = onBatch(items);
+    if (wait) waits.push(wait);
+  };
   const cutter = new JsonArrayCutter({
     firstBatchChars: FIRST_BATCH_CHARS,
     batchChars: options.batchChars,
-    onBatch: (items) => {
-      const wait = onBatch(items);
-      if (wait) waits.push(wait);
-    },
+    onBatch: hear,
   });
+  const { fields } = options;
+  const reader = fields
+    ? new JsonRecordReader({
+        fields,
+        firstBatchBytes: FIRST_BATCH_CHARS,
+        batchBytes: options.batchChars,
+        onBatch: hear,
+      })
+    : null;
+  const decoder = reader ? null : new TextDecoder();
   const caughtUp = async (): Promise<void> => {
     while (waits.length > 0) {
       const pending = waits;
@@ -62,7 +81,7 @@ export async function readListStream(
     }
   };
   // The platform's read: its time-out, redirect rule and byte limit, counted as the bytes come.
-  const whole = await fetchText(
+  const whole = await fetchBody(
     url,
     {
       timeoutMs: options.timeoutMs,
@@ -70,14 +89,21 @@ export async function readListStream(
       noStore: options.noStore,
       fetchImpl: options.fetchImpl,
     },
-    (part) => {
-      cutter.push(part);
+    (bytes) => {
+      if (reader) {
+        if (bytes !== null) reader.push(bytes);
+      } else if (decoder) {
+        cutter.push(bytes === null ? decoder.decode() : decoder.decode(bytes, { stream: true }));
+      }
       return waits.length > 0 ? caughtUp() : undefined;
     },
   );
-  if (whole !== null) await cutInTurns(cutter, whole, options, caughtUp);
+  if (whole !== null) {
+    await cutInTurns(cutter, whole, options, caughtUp);
+    return cutter.end();
+  }
   // Nothing is left to read: the last batches' writes need not be waited for.
-  return cutter.end();
+  return reader ? reader.end() : cutter.end();
 }
 
 /** Feeds a text received whole to the cutter a batch's length at a time, handing the thread back between. */
