@@ -750,6 +750,26 @@ describe('the whole list from the catalogue engine', () => {
     await waitFor(() => expect(result.current.itemCount).toBe(3));
   });
 
+  test('a list that ended while the categories were still coming is shown whole', async () => {
+    const server = fakeXtreamServer(ANSWERS);
+    const release = server.hold('get_live_categories');
+    const client = server.client();
+    const full = await CompactList.fromRecords('live', CHANNELS);
+    if (!full) throw new Error('refused');
+    const growing = CompactList.growing('live');
+    growing.append(full.chunk(0, 1));
+    jest
+      .spyOn(catalogueEngineFor(client), 'load')
+      .mockResolvedValue({ status: 'loaded', list: growing, fromCache: false });
+    const { result } = renderCatalogue(client);
+    await act(async () => {});
+    growing.append(full.chunk(1, 2));
+    growing.finish();
+    await act(async () => release());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(shown(result.current)).toEqual(['Zeta News', 'alpha SPORTS', 'Beta Sports HD']);
+  });
+
   test('a list given up midway for passing the byte limit gives way to its message', async () => {
     const server = fakeXtreamServer(ANSWERS);
     const client = server.client();

@@ -429,16 +429,21 @@ export function useCatalogue<K extends CatalogueKind>(
     setItemNotice(read.notice ?? null);
     setItemFailed(read.failed === true);
     const list = read.engineList;
-    if (list && !list.complete) {
+    if (!list) return;
+    const grown = () => {
+      // A list given up midway for passing a limit gives way to its message.
+      if (list.tooLarge !== null) {
+        setLoaded(EMPTY);
+        setItemTooLarge(list.tooLarge);
+        return;
+      }
+      setLoaded((shown) => (sameView(shown, list) ? shown : loadedFrom(list)));
+    };
+    // What came (or the end) while the read waited on the categories is shown too.
+    grown();
+    if (!list.complete) {
       stopGrowth.current = list.onGrow(() => {
-        if (!isCurrent()) return;
-        // A list given up midway for passing a limit gives way to its message.
-        if (list.tooLarge !== null) {
-          setLoaded(EMPTY);
-          setItemTooLarge(list.tooLarge);
-          return;
-        }
-        setLoaded((shown) => (sameView(shown, list) ? shown : loadedFrom(list)));
+        if (isCurrent()) grown();
       });
     }
   }, []);
