@@ -80,6 +80,15 @@ export interface VideoHandle {
   ): VideoSubscription;
 }
 
+/**
+ * When the screen draws a channel switch whose stream has already been told
+ * to play. Each `later` draws a switch still waiting first; `cancel` drops one.
+ */
+export interface SwitchDrawing {
+  later(draw: () => void): void;
+  cancel(): void;
+}
+
 /** What a player is made with besides its address. */
 /** Request headers a stream asks for ("User-Agent", "Referer"). */
 export type RequestHeaders = Record<string, string>;

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { categoryNamesOf } from '@/components/parental/serverLock';
 import { useLockRule, usePinGate } from '@/components/parental/useParentalLock';
@@ -21,6 +21,7 @@ import { useChannelNowNext } from '@/hooks/useGuideNow';
 import { useLoad } from '@/hooks/useLoad';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { logError } from '@/platform/log';
+import { createSwitchDrawing } from '@/platform/switchDrawing';
 import type { VideoHandle } from '@/platform/videoTypes';
 import { requestHeadersOf } from '@/services/playlist/m3uClient';
 import type { XtreamAPI } from '@/services/xtream';
@@ -168,6 +169,9 @@ export function useChannelSwitching({
   useLayoutEffect(() => {
     live.set(values);
   });
+  // A switch not yet drawn when the player closes is never drawn.
+  const [drawing] = useState(() => createSwitchDrawing(player));
+  useEffect(() => () => drawing.cancel(), [drawing]);
 
   const actions = useMemo(() => {
     // Opened or closed, the list's focus starts again at the channel playing.
@@ -186,19 +190,25 @@ export function useChannelSwitching({
       const id = channel.streamId;
       if (!client || id === null) return;
       const change = () => {
-        setPicked({ channels: list, index });
+        // Before the new stream can tell its tracks or fail.
         live.get().onSwitch();
         // The client's default extension follows the stream-format setting;
         // an entry's `stream_type` ("live") names no file type.
         player.replace(client.getLiveStreamUrl(id), undefined, requestHeadersOf(client, id));
         player.play();
-        showOverlay(channel.name);
+        // The channel playing, its name and the list it is in are drawn apart from the press
+        // where the platform wants the time for the stream (any input draws them first).
+        drawing.later(() => {
+          if (list !== live.get().channels) setAllChannels(list);
+          setPicked({ channels: list, index });
+          showOverlay(channel.name);
+        });
       };
-      if (list !== live.get().channels) setAllChannels(list);
       if (!lockedIn(list, index)) {
         change();
         return;
       }
+      if (list !== live.get().channels) setAllChannels(list);
       setAskedFor(channel.name);
       askPin(() => {
         setLetThrough((ids) => new Set([...ids, id]));
@@ -284,7 +294,7 @@ export function useChannelSwitching({
         if (focused >= 0) selectChannel(focused);
       },
     };
-  }, [player, live, showOverlay, flipChannelList, shutChannelList]);
+  }, [player, live, drawing, showOverlay, flipChannelList, shutChannelList]);
 
   return {
     channels,
