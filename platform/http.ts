@@ -202,10 +202,12 @@ export async function fetchText(
   options: FetchJsonOptions,
   onPart: TextPartListener,
 ): Promise<string | null> {
-  const decoder = new TextDecoder();
-  return fetchBody(url, options, (bytes) =>
-    onPart(bytes === null ? decoder.decode() : decoder.decode(bytes, { stream: true })),
-  );
+  // Made with the first bytes: an engine that gives the text whole may have no decoder.
+  let decoder: TextDecoder | null = null;
+  return fetchBody(url, options, (bytes) => {
+    decoder ??= new TextDecoder();
+    return onPart(bytes === null ? decoder.decode() : decoder.decode(bytes, { stream: true }));
+  });
 }
 
 /**

@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import type { PlayerContextValue } from '@/contexts/PlayerContext';
 import { NO_TRACKS } from '@/platform/videoTypes';
 import type {
   TrackLists,
@@ -176,4 +177,15 @@ export const fakeBrightnessModule = {
     fakeBrightness.level = level;
   },
   useSurfaceBrightness: () => 1,
+};
+
+/** A player store with nothing played: what the player reads when nothing else matters. */
+export const idlePlayback: PlayerContextValue = {
+  currentStream: null,
+  continueWatching: [],
+  recentChannels: [],
+  setCurrentStream: () => {},
+  updateProgress: async () => {},
+  loadContinueWatching: async () => {},
+  removeFromContinueWatching: async () => {},
 };

@@ -11,12 +11,11 @@ import * as tracksSheet from '@/components/player/TracksSheet';
 import { VideoPlayer } from '@/components/player/VideoPlayer';
 import { AuthContext } from '@/contexts/AuthContext';
 import { PlayerContext } from '@/contexts/PlayerContext';
-import type { PlayerContextValue } from '@/contexts/PlayerContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
 import { authValue } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import { settingsValue } from '@/test/settings';
-import { fakeVideos } from '@/test/videoFakes';
+import { fakeVideos, idlePlayback } from '@/test/videoFakes';
 
 jest.mock('@/platform/video', () => jest.requireActual('@/test/videoFakes').fakeVideoModule);
 jest.mock(
@@ -28,15 +27,7 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 1280, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const playback: PlayerContextValue = {
-  currentStream: null,
-  continueWatching: [],
-  recentChannels: [],
-  setCurrentStream: () => {},
-  updateProgress: async () => {},
-  loadContinueWatching: async () => {},
-  removeFromContinueWatching: async () => {},
-};
+const playback = idlePlayback;
 
 // Each call of a part's function is one redraw of it.
 const parts = {

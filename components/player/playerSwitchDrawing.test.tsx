@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { usePlayerController } from '@/components/player/usePlayerController';
 import { AuthContext } from '@/contexts/AuthContext';
 import { PlayerContext } from '@/contexts/PlayerContext';
-import type { PlayerContextValue } from '@/contexts/PlayerContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { DRAW_WITHIN_MS } from '@/platform/switchDrawing.web';
@@ -15,7 +14,7 @@ import { NO_TRACKS } from '@/platform/videoTypes';
 import { authValue } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import { settingsValue } from '@/test/settings';
-import { FakeVideo } from '@/test/videoFakes';
+import { FakeVideo, idlePlayback } from '@/test/videoFakes';
 
 jest.mock('@/platform/switchDrawing', () => jest.requireActual('@/platform/switchDrawing.web'));
 jest.mock(
@@ -39,15 +38,7 @@ beforeAll(() => {
 });
 afterAll(() => Object.assign(window, windowBefore));
 
-const playback: PlayerContextValue = {
-  currentStream: null,
-  continueWatching: [],
-  recentChannels: [],
-  setCurrentStream: () => {},
-  updateProgress: async () => {},
-  loadContinueWatching: async () => {},
-  removeFromContinueWatching: async () => {},
-};
+const playback = idlePlayback;
 
 const BBC: PlayerLaunch = {
   uri: 'https://tv.example/live/ann/S3cret-pw/2.ts',

@@ -5,13 +5,12 @@ import { LOCKED_HINT } from '@/components/player/playerRules';
 import { usePlayerController } from '@/components/player/usePlayerController';
 import { AuthContext } from '@/contexts/AuthContext';
 import { PlayerContext } from '@/contexts/PlayerContext';
-import type { PlayerContextValue } from '@/contexts/PlayerContext';
 import { SettingsContext } from '@/contexts/SettingsContext';
 import type { PlayerLaunch } from '@/navigation/playerLaunch.shared';
 import { authValue } from '@/test/accounts';
 import { fakeXtreamServer } from '@/test/fakeXtream';
 import { settingsValue } from '@/test/settings';
-import { FakeVideo } from '@/test/videoFakes';
+import { FakeVideo, idlePlayback } from '@/test/videoFakes';
 
 jest.mock(
   '@/platform/brightness',
@@ -25,15 +24,7 @@ jest.mock('@/platform/videoKeys', () => ({
 
 const fullscreen = jest.requireMock<{ toggleFullscreen: jest.Mock }>('@/platform/videoKeys');
 
-const playback: PlayerContextValue = {
-  currentStream: null,
-  continueWatching: [],
-  recentChannels: [],
-  setCurrentStream: () => {},
-  updateProgress: async () => {},
-  loadContinueWatching: async () => {},
-  removeFromContinueWatching: async () => {},
-};
+const playback = idlePlayback;
 
 const MOVIE: PlayerLaunch = {
   uri: 'https://tv.example/movie/ann/S3cret-pw/1001.mp4',

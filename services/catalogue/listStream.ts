@@ -64,15 +64,16 @@ export async function readListStream(
     onBatch: hear,
   });
   const { fields } = options;
-  const reader = fields
-    ? new JsonRecordReader({
-        fields,
-        firstBatchBytes: FIRST_BATCH_CHARS,
-        batchBytes: options.batchChars,
-        onBatch: hear,
-      })
-    : null;
-  const decoder = reader ? null : new TextDecoder();
+  // Made with the first bytes: an engine that gives the text whole may have no decoder.
+  let reader: JsonRecordReader | null = null;
+  let decoder: TextDecoder | null = null;
+  const recordReader = (kept: readonly string[]) =>
+    (reader ??= new JsonRecordReader({
+      fields: kept,
+      firstBatchBytes: FIRST_BATCH_CHARS,
+      batchBytes: options.batchChars,
+      onBatch: hear,
+    }));
   const caughtUp = async (): Promise<void> => {
     while (waits.length > 0) {
       const pending = waits;
@@ -90,9 +91,10 @@ export async function readListStream(
       fetchImpl: options.fetchImpl,
     },
     (bytes) => {
-      if (reader) {
-        if (bytes !== null) reader.push(bytes);
-      } else if (decoder) {
+      if (fields) {
+        if (bytes !== null) recordReader(fields).push(bytes);
+      } else {
+        decoder ??= new TextDecoder();
         cutter.push(bytes === null ? decoder.decode() : decoder.decode(bytes, { stream: true }));
       }
       return waits.length > 0 ? caughtUp() : undefined;
@@ -103,7 +105,7 @@ export async function readListStream(
     return cutter.end();
   }
   // Nothing is left to read: the last batches' writes need not be waited for.
-  return reader ? reader.end() : cutter.end();
+  return fields ? recordReader(fields).end() : cutter.end();
 }
 
 /** Feeds a text received whole to the cutter a batch's length at a time, handing the thread back between. */
