@@ -6,7 +6,7 @@
  * Native's fetch has no streaming body). Errors are the HTTP adapter's own,
  * and never name the address.
  */
-import { fetchBody } from '@/platform/http';
+import { fetchBody, fetchText } from '@/platform/http';
 import { JsonArrayCutter, type CutEnd } from '@/services/catalogue/jsonArrayCutter';
 import { JsonRecordReader } from '@/services/catalogue/jsonRecordReader';
 
@@ -64,9 +64,8 @@ export async function readListStream(
     onBatch: hear,
   });
   const { fields } = options;
-  // Made with the first bytes: an engine that gives the text whole may have no decoder.
+  // Made with the first bytes: an engine that gives the text whole has no decoder to make one.
   let reader: JsonRecordReader | null = null;
-  let decoder: TextDecoder | null = null;
   const recordReader = (kept: readonly string[]) =>
     (reader ??= new JsonRecordReader({
       fields: kept,
@@ -81,25 +80,23 @@ export async function readListStream(
       await Promise.all(pending);
     }
   };
+  const heldBack = () => (waits.length > 0 ? caughtUp() : undefined);
   // The platform's read: its time-out, redirect rule and byte limit, counted as the bytes come.
-  const whole = await fetchBody(
-    url,
-    {
-      timeoutMs: options.timeoutMs,
-      maxBytes: options.maxBytes,
-      noStore: options.noStore,
-      fetchImpl: options.fetchImpl,
-    },
-    (bytes) => {
-      if (fields) {
+  const request = {
+    timeoutMs: options.timeoutMs,
+    maxBytes: options.maxBytes,
+    noStore: options.noStore,
+    fetchImpl: options.fetchImpl,
+  };
+  const whole = fields
+    ? await fetchBody(url, request, (bytes) => {
         if (bytes !== null) recordReader(fields).push(bytes);
-      } else {
-        decoder ??= new TextDecoder();
-        cutter.push(bytes === null ? decoder.decode() : decoder.decode(bytes, { stream: true }));
-      }
-      return waits.length > 0 ? caughtUp() : undefined;
-    },
-  );
+        return heldBack();
+      })
+    : await fetchText(url, request, (part) => {
+        cutter.push(part);
+        return heldBack();
+      });
   if (whole !== null) {
     await cutInTurns(cutter, whole, options, caughtUp);
     return cutter.end();
